@@ -1,0 +1,139 @@
+import { InjectionToken } from '@angular/core';
+
+export type Entorn = 'cardela' | 'lumo';
+
+/** How the 12 digits behind the login check value are laid out from the local date. */
+export type LoginCheckArrangement = 'DDMMYYYYMMDD';
+
+/** The fixed configuration of one build: one association under one brand. */
+export interface BuildConfig {
+  /** Switches the UI framework into production mode at start; nothing else. */
+  readonly production: boolean;
+  readonly ENTORN: Entorn;
+  readonly ID_ASSOCIACIO: number;
+  /** The single API endpoint: the API host followed by "/index.php". */
+  readonly URL_API: string;
+  /** Base of uploaded images: the intranet host followed by "/uploads". */
+  readonly URL_UPLOADS: string;
+  /** Host of the brand's terms-of-use and privacy pages. */
+  readonly URL_TERMS_HOST: string;
+  /** Host from which card pictures are shown (followed by the path the server returns). */
+  readonly URL_CARD_IMAGES_HOST: string;
+  /** Host of the payment socket service. */
+  readonly URL_SOCKET: string;
+  /** Euro unit label of the brand's coin. */
+  readonly EURO_LABEL: string;
+  readonly SUPPORT_EMAIL: string;
+  /** Support phone numbers as written in most languages, e.g. "93 000 00 00 / 600 00 00 00". */
+  readonly SUPPORT_PHONES: string;
+  /** The same numbers in compact form (the Spanish message writes them so). */
+  readonly SUPPORT_PHONES_COMPACT: string;
+  /** Key of the maps service (interactive map and static images). */
+  readonly MAPS_KEY: string;
+  readonly LOGIN_CHECK: LoginCheckArrangement;
+}
+
+export const BUILD_CONFIG = new InjectionToken<BuildConfig>('BUILD_CONFIG');
+
+const ENTITIES_ASSOCIATIONS = [117, 122, 66, 129, 132];
+
+/** `cardela` serving association 117. */
+export function isDefaultAssociationBuild(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
+  return c.ENTORN === 'cardela' && c.ID_ASSOCIACIO === 117;
+}
+
+/** Every build that is not the default-association build. */
+export function isOtherBuild(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
+  return !isDefaultAssociationBuild(c);
+}
+
+/** Builds whose association publishes member entities and an agenda. */
+export function hasEntities(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
+  return c.ENTORN === 'cardela' && ENTITIES_ASSOCIATIONS.includes(c.ID_ASSOCIACIO);
+}
+
+/** Builds that ask for the child associations (the association filter). */
+export function hasChildAssociations(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
+  return c.ENTORN === 'lumo' || (c.ENTORN === 'cardela' && c.ID_ASSOCIACIO !== 110);
+}
+
+export function isValencianAssociation(c: Pick<BuildConfig, 'ID_ASSOCIACIO'>): boolean {
+  return c.ID_ASSOCIACIO === 107;
+}
+
+/** The promotions list is titled after the association number alone. */
+export function promotionsTitlesAsEntities(c: Pick<BuildConfig, 'ID_ASSOCIACIO'>): boolean {
+  return c.ID_ASSOCIACIO === 117;
+}
+
+export type TermsKind = 'condicions' | 'privacitat';
+
+const TERMS_PATHS: Record<Entorn, Record<TermsKind, Partial<Record<string, string>>>> = {
+  cardela: {
+    condicions: {
+      ca: '/CONDICIONS_CARDELA_USUARIS.htm',
+      es: '/CONDICIONES_CARDELA_USUARIOS.htm',
+      en: '/CLIENT_CARDELA_CONDITIONS.htm',
+    },
+    privacitat: {},
+  },
+  lumo: {
+    condicions: {
+      ca: '/cat/condicions.html?reducedview',
+      es: '/es/condiciones.html?reducedview',
+      en: '/cat/condicions.html?reducedview',
+    },
+    privacitat: {
+      ca: '/cat/politica-privacitat-targeta.html?reducedview',
+      es: '/es/politica-privacidad-tarjeta.html?reducedview',
+      en: '/cat/politica-privacitat-targeta.html?reducedview',
+    },
+  },
+};
+
+/** The brand's terms (or privacy) page for a language, or null where the brand has none. */
+export function termsPageUrl(
+  c: Pick<BuildConfig, 'ENTORN' | 'URL_TERMS_HOST'>,
+  lang: string | null | undefined,
+  kind: TermsKind = 'condicions',
+): string | null {
+  const path = TERMS_PATHS[c.ENTORN]?.[kind]?.[lang ?? ''];
+  return path ? c.URL_TERMS_HOST + path : null;
+}
+
+/** Settings shared by every build, overridden per brand and per host arrangement. */
+export interface BrandSettings {
+  apiHost: string;
+  intranetHost: string;
+  termsHost: string;
+  cardImagesHost: string;
+  socketHost: string;
+}
+
+export function makeBuildConfig(
+  base: Omit<
+    BuildConfig,
+    'URL_API' | 'URL_UPLOADS' | 'URL_TERMS_HOST' | 'URL_CARD_IMAGES_HOST' | 'URL_SOCKET'
+  >,
+  hosts: BrandSettings,
+): BuildConfig {
+  return {
+    ...base,
+    URL_API: hosts.apiHost + '/index.php',
+    URL_UPLOADS: hosts.intranetHost + '/uploads',
+    URL_TERMS_HOST: hosts.termsHost,
+    URL_CARD_IMAGES_HOST: hosts.cardImagesHost,
+    URL_SOCKET: hosts.socketHost,
+  };
+}
+
+/** Every host taken from the page's own origin: the local platform serves all of them. */
+export function localHosts(origin: string): BrandSettings {
+  const o = origin.replace(/\/$/, '');
+  return { apiHost: o, intranetHost: o, termsHost: o, cardImagesHost: o, socketHost: o };
+}
+
+export function pageOrigin(): string {
+  const loc = globalThis.location;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://localhost:8100';
+}

@@ -1,0 +1,118 @@
+import ca from '../../assets/global/i18n/ca.json';
+import en from '../../assets/global/i18n/en.json';
+import es from '../../assets/global/i18n/es.json';
+import fr from '../../assets/global/i18n/fr.json';
+
+type Catalogue = Record<string, string>;
+type Lang = 'ca' | 'es' | 'en' | 'fr';
+
+const CATALOGUES: Record<Lang, Catalogue> = { ca, es, en, fr };
+const LANGS = Object.keys(CATALOGUES) as Lang[];
+
+/** Template key of the server-down message; the loader fills in the brand's contacts. */
+const SERVER_DOWN =
+  "No s'ha pogut connectar amb el servidor, contacti amb el servei tècnic %EMAIL% o truqui al telèfon %TELEFONS%.";
+
+/** The only Catalan entries whose text differs from their key. */
+const CATALAN_TEXTS: Catalogue = {
+  ' I FINS EL ': ' Y FINS EL ',
+  venda: 'Venda',
+  traspas: 'Traspàs',
+  recarrega: 'Recàrrega',
+  recarrega_inicial: 'Recàrrega inicial',
+  recarrega_rebut: 'Recàrrega rebut',
+  transferencia: 'Transferència',
+  premi_sorteig: 'Premi sorteig',
+  bescanvi: 'Bescanvi',
+  caducitat: 'Caducitat',
+  precarrega: 'Precàrrega',
+  devolucio: 'Devolució',
+  punts: 'Punts',
+};
+
+// [key, ca, es, en, fr]: fixed texts, quirks included.
+const FIXED_ROWS: [string, string, string, string, string][] = [
+  ['Carregant...', 'Carregant...', 'Cargando...', 'Loading...', 'Chargement...'],
+  ["D'acord", "D'acord", 'De acuerdo', 'OK', "D'accord"],
+  [' I FINS EL ', ' Y FINS EL ', ' Y HASTA EL ', ' AND UNTIL ', ' ET JUSQUE LE '],
+  [' i ', ' i ', ' i ', ' and ', ' et '],
+  ['venda', 'Venda', 'Venta', 'Sale', 'Vente'],
+  ['punts', 'Punts', 'Puntos', 'points', 'Points'],
+  ['Punts Xx1', 'Punts Xx1', 'Puntos Xx1', 'Xx1 Points', 'Points Xx1'],
+  ['€ de Proximitat', '€ de Proximitat', '€ de Proximidad', 'Proximity Euros', '€ de Proximité'],
+  ['Qui som', 'Qui som', 'Quiénes somos', 'Who we are', 'Qui est-ce qui sommes'],
+  ['Agenda', 'Agenda', 'Agenda', 'Shedule', 'Agenda'],
+  ['Import', 'Import', 'Import', 'Import', 'Montant'],
+  ['Castellà', 'Castellà', 'Castellano', 'Spanish', 'espagnol'],
+  [
+    'Hem traspassat correctament aquest saldo a ',
+    'Hem traspassat correctament aquest saldo a ',
+    'Hemos traspasado correctamente este saldo a ',
+    'We have successfully transferred this balance to',
+    'Avons transferé correctement ce solde à ',
+  ],
+  [
+    'La contrasenya ha de tenir un mínim de 8 caràcters i incloure algun número',
+    'La contrasenya ha de tenir un mínim de 8 caràcters i incloure algun número',
+    'La contraseña debe tener un mínimo de 8 caracteres e incluir algún número',
+    'The password must have a minimum of 8 characters and include any number',
+    'Le mot de passe il doit avoir un minimum de 8 caractères et comprendre quelque numero',
+  ],
+];
+
+// Placeholders each server-down text must carry, and ones it must not.
+const SERVER_DOWN_PLACEHOLDERS: [Lang, string[], string[]][] = [
+  ['ca', ['%EMAIL%', '%TELEFONS%'], ['%TELEFONS_COMPACTES%']],
+  ['es', ['%EMAIL%', '%TELEFONS_COMPACTES%'], ['%TELEFONS%']],
+  ['en', ['%EMAIL%', '%TELEFONS%'], ['%TELEFONS_COMPACTES%']],
+  ['fr', ['%EMAIL%', '%TELEFONS%'], ['%TELEFONS_COMPACTES%']],
+];
+
+// Keys that screens join with other texts: their edge blanks must survive translation.
+const JOINED_KEYS = [
+  ' I FINS EL ',
+  'ENHORABONA, ',
+  "S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ",
+  " € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ",
+  'Geocode no ha tingut èxit per la següent raó: ',
+  "L'import a pagar només és de: ",
+  'Només disposes de: ',
+];
+
+describe('translation catalogues', () => {
+  const caKeys = Object.keys(ca);
+
+  it.each(LANGS)('%s has the 216 keys in the Catalan order, none with an empty text', (lang) => {
+    const catalogue = CATALOGUES[lang];
+    expect(Object.keys(catalogue)).toEqual(caKeys);
+    expect(caKeys).toHaveLength(216);
+    const empty = Object.entries(catalogue).filter(([, text]) => typeof text !== 'string' || !text.trim());
+    expect(empty).toEqual([]);
+  });
+
+  it('Catalan shows every key as itself except the thirteen renamed ones', () => {
+    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(13);
+    const expected = Object.fromEntries(caKeys.map((key) => [key, CATALAN_TEXTS[key] ?? key]));
+    expect(ca).toEqual(expected);
+    expect(caKeys).toEqual(expect.arrayContaining(Object.keys(CATALAN_TEXTS)));
+  });
+
+  it.each(FIXED_ROWS)('%j has its fixed texts', (key, ...texts) => {
+    expect(LANGS.map((lang) => CATALOGUES[lang][key])).toEqual(texts);
+  });
+
+  it.each(SERVER_DOWN_PLACEHOLDERS)(
+    '%s server-down text carries the contact placeholders',
+    (lang, present, absent) => {
+      const text = CATALOGUES[lang][SERVER_DOWN];
+      expect(text).toBeDefined();
+      for (const placeholder of present) expect(text).toContain(placeholder);
+      for (const placeholder of absent) expect(text).not.toContain(placeholder);
+    },
+  );
+
+  it.each(LANGS)('%s keeps the edge blanks of joined texts', (lang) => {
+    const edges = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
+    for (const key of JOINED_KEYS) expect(edges(CATALOGUES[lang][key]), key).toEqual(edges(key));
+  });
+});

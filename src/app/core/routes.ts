@@ -1,0 +1,31 @@
+import { Routes } from '@angular/router';
+
+const bare = () => import('../shared/bare-page').then((m) => m.BarePage);
+
+/** Every route of the app; each screen is loaded the first time its route is entered. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: bare, data: { title: 'Inici' } },
+  { path: 'establiments', loadComponent: bare, data: { title: 'Establiments' } },
+  { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
+  { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },
+  { path: 'infoasso', loadComponent: bare, data: { title: 'Informació' } },
+  { path: 'config', loadComponent: bare, data: { title: 'Configuració' } },
+  { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" } },
+  { path: 'modal-view-targeta', loadComponent: bare, data: { title: 'Targeta' } },
+  { path: 'modal-login', loadComponent: bare, data: { title: 'Login' } },
+  { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' } },
+  { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' } },
+  { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
+  { path: 'alta-client', loadComponent: bare, data: { title: 'Nou usuari' } },
+  { path: 'condicionsdus', loadComponent: bare, data: { title: "Condicions d'ús" } },
+  { path: 'moviments', loadComponent: bare, data: { title: 'Data' } },
+  { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' } },
+  { path: 'idioma', loadComponent: bare, data: { title: 'Idioma' } },
+  { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
+  { path: 'llistat-reserves', loadComponent: bare, data: { title: 'Llistat reserves' } },
+  { path: 'detall-reserva', loadComponent: bare, data: { title: 'Detalls reserva' } },
+  { path: 'crear-reserva', loadComponent: bare, data: { title: 'Nova reserva' } },
+  // Anything else leads home.
+  { path: '**', redirectTo: 'home' },
+];

@@ -1,0 +1,115 @@
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * The device's key-value store of texts. Reads are synchronous (served from memory after
+ * `load()`), writes are kept in memory at once and persisted in the background.
+ */
+export interface KeyValueStore {
+  /** Reads every persisted key into memory; called once before the app starts. */
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Keys kept in the platform's protected credential store on a device. */
+export const PROTECTED_KEYS: readonly string[] = ['dataLS'];
+
+/** Browser storage: `localStorage`, or memory where the browser refuses it. */
+export class BrowserStore implements KeyValueStore {
+  private readonly memory = new Map<string, string>();
+
+  constructor(private readonly backing: Storage | null = BrowserStore.localStorageOrNull()) {}
+
+  private static localStorageOrNull(): Storage | null {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async load(): Promise<void> {
+    /* localStorage is synchronous: nothing to preload. */
+  }
+
+  get(key: string): string | null {
+    try {
+      if (this.backing) return this.backing.getItem(key);
+    } catch {
+      /* fall back to memory */
+    }
+    return this.memory.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    try {
+      if (this.backing) {
+        this.backing.setItem(key, value);
+        return;
+      }
+    } catch {
+      /* quota or privacy mode: keep it for this run at least */
+    }
+    this.memory.set(key, value);
+  }
+
+  remove(key: string): void {
+    try {
+      this.backing?.removeItem(key);
+    } catch {
+      /* nothing stored there */
+    }
+    this.memory.delete(key);
+  }
+}
+
+/** On a device: Preferences for ordinary keys, the secure store for the stored login. */
+export class DeviceStore implements KeyValueStore {
+  private readonly cache = new Map<string, string>();
+
+  async load(): Promise<void> {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) this.cache.set(key, value);
+    }
+    for (const key of PROTECTED_KEYS) {
+      try {
+        const value = await SecureStorage.getItem(key);
+        if (value !== null) this.cache.set(key, value);
+      } catch {
+        /* unreadable protected entry counts as absent */
+      }
+    }
+  }
+
+  get(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.cache.set(key, value);
+    if (PROTECTED_KEYS.includes(key)) void SecureStorage.setItem(key, value).catch(() => undefined);
+    else void Preferences.set({ key, value });
+  }
+
+  remove(key: string): void {
+    this.cache.delete(key);
+    if (PROTECTED_KEYS.includes(key)) void SecureStorage.removeItem(key).catch(() => undefined);
+    else void Preferences.remove({ key });
+  }
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new DeviceStore() : new BrowserStore()),
+});
+
+/** Loads the store before the first screen reads it. */
+export function loadStore(): Promise<void> {
+  return inject(KEY_VALUE_STORE).load();
+}

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { Client, balanceValue } from './client';
+import { UsersProvider } from './users-provider';
+
+describe('Client', () => {
+  it('keeps only its own fields from a record', () => {
+    const c = new Client({ nom: 'Anna', cognom1: 'Puig', id: '7', foo: 'bar', saldo: [] });
+    expect(c.fullName()).toBe('Anna Puig');
+    expect(c.id).toBe('7');
+    expect('foo' in c).toBe(false);
+    expect(c.tipusVia_array).toHaveLength(12);
+    expect(c.tipusVia_array[8]).toEqual({ value: '9', name: 'Plaça' });
+  });
+
+  it('reads, adds and replaces balances by coin', () => {
+    const c = new Client();
+    expect(c.getSaldo('5')).toBe(0);
+    c.setSaldo('5', '10.50', 'euros_proximitat');
+    c.setSaldo('5', '8.00', 'punts_xx1');
+    expect(c.saldo).toEqual([{ id: '5', total: '8.00', tipus: 'euros_proximitat' }]);
+    c.setSaldo(undefined, undefined);
+    expect(c.saldo).toHaveLength(1);
+  });
+
+  it('sums euros and points by kind', () => {
+    const c = new Client();
+    c.setSaldo('1', '10.50', 'euros_proximitat');
+    c.setSaldo('2', '2', 'euros_establiment');
+    c.setSaldo('3', '30', 'punts_xx1');
+    c.saldo.push({ id: '4', total: '99', tipus: '' });
+    expect(c.getSaldoTotalEuros()).toBe(12.5);
+    expect(c.getSaldoTotalPunts()).toBe(30);
+  });
+
+  it('reads the leading number of a balance text, and a text without one spoils the sum', () => {
+    expect(balanceValue('12.50')).toBe(12.5);
+    expect(balanceValue('3.5 €')).toBe(3.5);
+    expect(balanceValue('abc')).toBeNaN();
+    const c = new Client();
+    c.setSaldo('1', 'abc', 'euros_proximitat');
+    expect(c.getSaldoTotalEuros()).toBeNaN();
+  });
+
+  it('finds its shop entries by identifier as text', () => {
+    const c = new Client({ botigues: [{ id: '12', ev_botiga: '3' }] });
+    expect(c.getBotiga('12')).toEqual({ trobat: true, botiga: { id: '12', ev_botiga: '3' } });
+    expect(c.getBotiga('13')).toEqual({ trobat: false, botiga: {} });
+    expect(c.getBotiga()).toEqual({});
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['abc', false],
+    ['12', true],
+    [12, true],
+  ])('with id %j counts as logged in: %s', (id, logged) => {
+    expect(new Client({ id }).isLogged()).toBe(logged);
+  });
+});
+
+describe('UsersProvider', () => {
+  it('creates, replaces and forgets the current client', () => {
+    const users = TestBed.inject(UsersProvider);
+    const empty = users.getInstance();
+    expect(empty.id).toBe('');
+    expect(users.getInstance()).toBe(empty);
+    const anna = users.createInstance({ id: '3', nom: 'Anna' });
+    expect(users.getInstance()).toBe(anna);
+    expect(users.isLogged()).toBe(true);
+    users.setProps({ nom: 'Anna Maria' });
+    expect(users.client()?.nom).toBe('Anna Maria');
+    users.setBotigues([{ id: '9' }]);
+    expect(users.getBotiga('9').trobat).toBe(true);
+    users.clearInstance();
+    expect(users.isLogged()).toBe(false);
+    expect(users.getInstance().id).toBe('');
+  });
+});

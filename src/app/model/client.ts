@@ -1,0 +1,162 @@
+export type CoinKind =
+  | 'euros_proximitat'
+  | 'euros_establiment'
+  | 'punts_proximitat'
+  | 'punts_establiment'
+  | 'punts_xx1';
+
+/** One balance of the client: `id` is the client's balance in the coin. */
+export interface SaldoEntry {
+  id: string;
+  total: string;
+  tipus: string;
+}
+
+export interface ClientBotiga {
+  id: string;
+  ev_associacio?: string;
+  ev_botiga?: string;
+  ev_pais?: string;
+  [field: string]: unknown;
+}
+
+export interface Targeta {
+  tokenCurt: string;
+  [field: string]: unknown;
+}
+
+export interface TipusVia {
+  value: string;
+  name: string;
+}
+
+export const TIPUS_VIA: readonly TipusVia[] = [
+  { value: '1', name: 'Avinguda' },
+  { value: '2', name: 'Camí' },
+  { value: '3', name: 'Carrer' },
+  { value: '4', name: 'Carretera' },
+  { value: '5', name: 'Disseminat' },
+  { value: '6', name: 'Passatge' },
+  { value: '7', name: 'Passeig' },
+  { value: '8', name: 'Pla' },
+  { value: '9', name: 'Plaça' },
+  { value: '10', name: 'Polígon' },
+  { value: '11', name: 'Rambla' },
+  { value: '12', name: 'Ronda' },
+];
+
+/**
+ * The numeric value of a balance text: its longest leading decimal number ("12.50" → 12.5);
+ * NaN when it has none.
+ */
+export function balanceValue(total: unknown): number {
+  if (typeof total === 'number') return total;
+  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(String(total ?? ''));
+  return m ? parseFloat(m[0]) : NaN;
+}
+
+/** A client identifier counts as logged in when its numeric value is above 0. */
+export function isLoggedId(id: unknown): boolean {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  return text !== '' && Number(text) > 0;
+}
+
+/** The logged-in customer: identity, address, consents, cards and balances. */
+export class Client {
+  contrassenya = '';
+  apiKey = '';
+  nom = '';
+  cognom1 = '';
+  cognom2 = '';
+  dni = '';
+  sexe = '';
+  data_naixament = '';
+  adresa = '';
+  poblacio = '';
+  provincia = '';
+  tipus_via = '';
+  cp = '';
+  tel_fix = '';
+  tel_mobil = '';
+  email = '';
+  usuari = '';
+  usernameOriginal = '';
+  passwordOriginal = '';
+  pais = '';
+  saldo: SaldoEntry[] = [];
+  id = '';
+  idClient = '';
+  condicionsdus = '';
+  idAssociacio = '';
+  botigues: ClientBotiga[] = [];
+  idBarri: unknown[] = [];
+  push: string | number = '';
+  newsletter: string | number = '';
+  targetes: Targeta[] = [];
+  tipusVia_array: TipusVia[] = TIPUS_VIA.map((t) => ({ ...t }));
+
+  constructor(record?: unknown) {
+    if (record) this.setProps(record);
+  }
+
+  /** Copies every field of the record that the client has; ignores the others. */
+  setProps(record: unknown): this {
+    if (!record || typeof record !== 'object') return this;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
+      if (Object.prototype.hasOwnProperty.call(this, key)) self[key] = value;
+    }
+    return this;
+  }
+
+  fullName(): string {
+    return `${this.nom} ${this.cognom1}`;
+  }
+
+  setContrassenya(digest: string): void {
+    this.contrassenya = digest;
+  }
+
+  getContrassenya(): string {
+    return this.contrassenya;
+  }
+
+  getBotiga(idBotiga?: string): { trobat?: boolean; botiga?: ClientBotiga | Record<string, never> } {
+    if (idBotiga === undefined) return {};
+    const botiga = (Array.isArray(this.botigues) ? this.botigues : []).find(
+      (b) => String(b?.id) === String(idBotiga),
+    );
+    return botiga ? { trobat: true, botiga } : { trobat: false, botiga: {} };
+  }
+
+  getSaldo(idMoneda: string): string | number {
+    const entry = this.saldo.find((s) => String(s.id) === String(idMoneda));
+    return entry ? entry.total : 0;
+  }
+
+  setSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): void {
+    if (idMoneda === undefined && nouSaldo === undefined) return;
+    const entry = this.saldo.find((s) => String(s.id) === String(idMoneda));
+    if (entry) entry.total = nouSaldo ?? '';
+    else this.saldo.push({ id: String(idMoneda ?? ''), total: nouSaldo ?? '', tipus: tipus ?? '' });
+  }
+
+  getSaldoTotalEuros(): number {
+    return this.sumOf('euros_');
+  }
+
+  getSaldoTotalPunts(): number {
+    return this.sumOf('punts_');
+  }
+
+  /** Whether the numeric value of `id` is above 0. */
+  isLogged(): boolean {
+    return isLoggedId(this.id);
+  }
+
+  private sumOf(kind: string): number {
+    return this.saldo
+      .filter((s) => typeof s.tipus === 'string' && s.tipus.includes(kind))
+      .reduce((sum, s) => sum + balanceValue(s.total), 0);
+  }
+}

@@ -1,0 +1,93 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import ca from '../assets/global/i18n/ca.json';
+import en from '../assets/global/i18n/en.json';
+import es from '../assets/global/i18n/es.json';
+import fr from '../assets/global/i18n/fr.json';
+import { environment } from '../environments/environment';
+import { BUILD_CONFIG, BuildConfig } from '../app/core/build-config';
+import { brandCatalogue } from '../app/core/translation';
+import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
+import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
+import { BrowserStore, KEY_VALUE_STORE } from '../app/device/storage';
+
+const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
+
+/** Serves the real catalogues without HTTP. */
+class StaticCatalogues implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment));
+  }
+}
+
+export class FakePlatform implements PlatformAdapter {
+  platformKind: 'ios' | 'android' | '' = 'android';
+  statusBarCalls = 0;
+  splashHidden = false;
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  kind() {
+    return this.platformKind;
+  }
+  setDefaultStatusBar(): void {
+    this.statusBarCalls++;
+  }
+  hideSplash(): void {
+    this.splashHidden = true;
+  }
+}
+
+export class FakePush implements PushAdapter {
+  token: string | null = 'tok-1';
+  private refresh: ((t: string) => void) | null = null;
+  getToken(): Promise<string> {
+    return this.token ? Promise.resolve(this.token) : Promise.reject(new Error('no token'));
+  }
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.refresh = listener;
+  }
+  onNotification(): void {
+    /* nothing happens inside the app */
+  }
+  renew(token: string): void {
+    this.refresh?.(token);
+  }
+}
+
+/** A memory store, seeded with the given keys. */
+export function memoryStore(seed: Record<string, string> = {}): BrowserStore {
+  const store = new BrowserStore(null);
+  for (const [k, v] of Object.entries(seed)) store.set(k, v);
+  return store;
+}
+
+export interface TestAppOptions {
+  config?: Partial<BuildConfig>;
+  store?: BrowserStore;
+  platform?: FakePlatform;
+  push?: FakePush;
+  extra?: Provider[];
+}
+
+/** The app's providers with fake device adapters and the real catalogues. */
+export function provideTestApp(options: TestAppOptions = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: BUILD_CONFIG, useValue: { ...environment, ...options.config } },
+    { provide: KEY_VALUE_STORE, useValue: options.store ?? memoryStore() },
+    { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
+    { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([]),
+    provideTranslateService({ loader: provideTranslateLoader(StaticCatalogues) }),
+    ...(options.extra ?? []),
+  ]);
+}
