@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: BUILD_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     // No fallback language: a key missing from the installed catalogue shows as itself.

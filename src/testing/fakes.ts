@@ -85,7 +85,7 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: KEY_VALUE_STORE, useValue: options.store ?? memoryStore() },
     { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter([]),
     provideTranslateService({ loader: provideTranslateLoader(StaticCatalogues) }),
     ...(options.extra ?? []),

@@ -5,7 +5,7 @@ const bare = () => import('../shared/bare-page').then((m) => m.BarePage);
 /** Every route of the app; each screen is loaded the first time its route is entered. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: bare, data: { title: 'Inici' } },
+  { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
   { path: 'establiments', loadComponent: bare, data: { title: 'Establiments' } },
   { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
   { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },
@@ -13,7 +13,10 @@ export const routes: Routes = [
   { path: 'config', loadComponent: bare, data: { title: 'Configuració' } },
   { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" } },
   { path: 'modal-view-targeta', loadComponent: bare, data: { title: 'Targeta' } },
-  { path: 'modal-login', loadComponent: bare, data: { title: 'Login' } },
+  {
+    path: 'modal-login',
+    loadComponent: () => import('../pages/modal-login/modal-login').then((m) => m.ModalLoginPage),
+  },
   { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' } },
   { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' } },
   { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
@@ -21,7 +24,7 @@ export const routes: Routes = [
   { path: 'condicionsdus', loadComponent: bare, data: { title: "Condicions d'ús" } },
   { path: 'moviments', loadComponent: bare, data: { title: 'Data' } },
   { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' } },
-  { path: 'idioma', loadComponent: bare, data: { title: 'Idioma' } },
+  { path: 'idioma', loadComponent: () => import('../pages/idioma/idioma').then((m) => m.IdiomaPage) },
   { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
   { path: 'llistat-reserves', loadComponent: bare, data: { title: 'Llistat reserves' } },
   { path: 'detall-reserva', loadComponent: bare, data: { title: 'Detalls reserva' } },

@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startPlatform } from '../server/platform';
+
+export interface Platform {
+  url: string;
+}
+
+interface Fixtures {
+  /** Which build the platform serves: the default `cardela` one or the `lumo` one. */
+  appDir: string;
+  /** The local platform with a fresh database, on a free port. */
+  platform: Platform;
+}
+
+const ROOT = resolve(__dirname, '..');
+
+export const test = base.extend<Fixtures>({
+  appDir: [join(ROOT, 'www'), { option: true }],
+  platform: async ({ appDir }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-e2e-'));
+    const running = await startPlatform({ port: 0, dbPath: join(dir, 'platform.sqlite'), appDir, quiet: true });
+    await use({ url: running.url });
+    await running.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ platform }, use) => {
+    await use(platform.url);
+  },
+});
+
+export { expect };
+
+export const LUMO_APP_DIR = join(ROOT, 'dist', 'lumo-local');
+
+/** Opens the side menu and waits until it has slid in. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await expect(page.getByTestId('side-menu')).toHaveClass(/show-menu/);
+}
+
+/** Labels of the side menu entries, top to bottom, with the version label last. */
+export async function menuLabels(page: Page): Promise<string[]> {
+  const texts = await page.locator('ion-menu ion-item, ion-menu .app-version').allInnerTexts();
+  return texts.map((t) => t.trim());
+}
+
+/** Keeps a screenshot for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ROOT, 'e2e', '.screens', `${name}.png`) });
+}
+
+/** The app's local storage, as the app wrote it. */
+export function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}

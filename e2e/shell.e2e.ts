@@ -1,0 +1,87 @@
+import { expect, menuLabels, openMenu, snap, storage, test } from './fixtures';
+
+test.describe('shell', () => {
+  test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(page.getByTestId('menu-home')).toHaveText('Inici');
+    expect(await menuLabels(page)).toEqual([
+      'Inici',
+      'Establiments',
+      'Mapa',
+      'Entitats',
+      'Activitats',
+      'Agenda',
+      'Qui som',
+      'Accedir',
+      'Idioma',
+      'v 8.0.1',
+    ]);
+    const stored = await storage(page);
+    expect(stored['FirstLog']).toBe('1');
+    expect(stored['idiomaLS']).toBe('ca');
+    await snap(page, 'shell-menu-ca');
+  });
+
+  test('a stored Spanish language starts in Spanish', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', 'es');
+    });
+    await page.goto('/home');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-establiments')).toHaveText('Establecimientos');
+    await expect(page.getByTestId('menu-login')).toHaveText('Acceder');
+    expect((await storage(page))['FirstLog']).toBeUndefined();
+    await snap(page, 'shell-menu-es');
+  });
+
+  test('choosing a language changes the menu labels at once', async ({ page }) => {
+    await page.goto('/home');
+    await openMenu(page);
+    await page.getByTestId('menu-idioma').click();
+    await expect(page).toHaveURL(/\/idioma$/);
+    await page.getByTestId('idioma-en').click();
+    await openMenu(page);
+    await expect(page.getByTestId('menu-establiments')).toHaveText('Shops');
+    await expect(page.getByTestId('menu-calendari')).toHaveText('Shedule');
+    await expect(page.getByTestId('menu-home')).toHaveText('Inici');
+    const stored = await storage(page);
+    expect(stored['idiomaLS']).toBe('en');
+    expect(stored['FirstLog']).toBe('0');
+    await snap(page, 'shell-menu-en');
+  });
+
+  test('damaged storage and unknown routes neither crash nor strand the user', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      localStorage.setItem('dataLS', '{"user":{"id":');
+      localStorage.setItem('idiomaLS', '"zz"');
+    });
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(page.getByTestId('menu-login')).toHaveText('Accedir');
+    expect(errors).toEqual([]);
+  });
+
+  test('each menu entry opens its screen', async ({ page }) => {
+    await page.goto('/home');
+    for (const [entry, url] of [
+      ['menu-establiments', /\/establiments$/],
+      ['menu-mapa', /\/mapa$/],
+      ['menu-entitats', /\/entitats$/],
+      ['menu-noticia', /\/promocions-noticies\?tipus=noticia$/],
+      ['menu-calendari', /\/promocions-noticies\?tipus=calendari$/],
+      ['menu-infoasso', /\/infoasso$/],
+      ['menu-login', /\/modal-login$/],
+      ['menu-home', /\/home$/],
+    ] as const) {
+      await openMenu(page);
+      await page.getByTestId(entry).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
+    }
+  });
+});

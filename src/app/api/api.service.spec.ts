@@ -1,0 +1,707 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
+import { Mock } from 'vitest';
+import { environment } from '../../environments/environment';
+import {
+  errorAnswer,
+  expectApi,
+  fnOf,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+  settle,
+} from '../../testing/api-fakes';
+import { memoryStore } from '../../testing/fakes';
+import { Client } from '../model/client';
+import { ApiService } from './api.service';
+
+const URL = environment.URL_API;
+const SERVER_DOWN_CA =
+  "No s'ha pogut connectar amb el servidor, contacti amb el servei tècnic suport@cardela.cat " +
+  'o truqui al telèfon 93 800 10 20 / 660 10 20 30.';
+/** MD5 of "070320240307", the check digits of 7 March 2024. */
+const HASH_2024_03_07 = 'e1a90aaf8bcd32817181eb0f85792c20';
+
+function setUp(seed: Record<string, string> = {}) {
+  const store = memoryStore(seed);
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store }) });
+  const overlays = recordOverlays();
+  const api = TestBed.inject(ApiService);
+  return { api, overlays, store, http: TestBed.inject(HttpTestingController) };
+}
+
+/** A session as the last login left it. */
+function loggedIn(api: ApiService): ApiService {
+  api.auth.setApiKey('K-1');
+  api.auth.setUserName('anna');
+  api.auth.setIdUser('41');
+  return api;
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+interface OperationCase {
+  call: (api: ApiService, cb: Mock) => void;
+  fn: string;
+  fields: [string, string][];
+  answer: object;
+  calledWith: unknown[];
+  overlay?: boolean;
+}
+
+const session: [string, string][] = [
+  ['apiKey', 'K-1'],
+  ['userName', 'anna'],
+  ['idUser', '41'],
+];
+
+function profileClient(): Client {
+  const client = new Client({
+    idAssociacio: '117',
+    nom: 'Anna',
+    cognom1: 'Puig',
+    cognom2: 'Soler',
+    data_naixament: '1990-05-04',
+    dni: '12345678Z',
+    sexe: 'F',
+    email: 'anna@example.cat',
+    tipus_via: '3',
+    adresa: 'Major 5',
+    cp: '08800',
+    poblacio: '8027',
+    tel_fix: '938001122',
+    idBarri: ['3', '7'],
+    push: 1,
+    newsletter: 0,
+  });
+  client.setContrassenya('5f4dcc3b5aa765d61d8327deb882cf99');
+  return client;
+}
+
+const OPERATIONS: Record<string, OperationCase> = {
+  login: {
+    call: (api, cb) => api.login('anna', '5f4dcc3b5aa765d61d8327deb882cf99', cb),
+    fn: 'getClientFromUserAndPasswd_2',
+    fields: [
+      ['userName', 'anna'],
+      ['password', '5f4dcc3b5aa765d61d8327deb882cf99'],
+      ['idAssociacio', '117'],
+      ['hash', HASH_2024_03_07],
+    ],
+    answer: okAnswer({ client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }, 'data'),
+    calledWith: ['false', { client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }],
+  },
+  setClientMobil: {
+    call: (api, cb) =>
+      api.setClientMobil(
+        'Anna',
+        'Puig Soler',
+        '1990-05-04T00:00:00',
+        '12345678Z',
+        'F',
+        '3',
+        'Major 5',
+        '08800',
+        '8027',
+        '938001122',
+        'anna@example.cat',
+        'secret 1',
+        true,
+        false,
+        cb,
+      ),
+    fn: 'setClientMobil',
+    fields: [
+      ...session,
+      ['nom', 'Anna'],
+      ['dni', '12345678Z'],
+      ['email', 'anna@example.cat'],
+      ['contrasenya', 'secret 1'],
+      ['cognom1', 'Puig Soler'],
+      ['cp', '08800'],
+      ['form_poblacio', '8027'],
+      ['form_sexe', 'F'],
+      ['tipus_via', '3'],
+      ['adreca', 'Major 5'],
+      ['tel_fix', '938001122'],
+      ['form_data', '1990-05-04T00:00:00'],
+      ['idAssociacio', '117'],
+      ['pais', 'espanya'],
+      ['push', '0'],
+      ['newsletter', '1'],
+      ['origen', '2'],
+    ],
+    answer: okAnswer({ client: [{ mailEnviat: 1, smsEnviat: 0 }, { mailEnviat: 0 }] }),
+    calledWith: [{ mailEnviat: 1, smsEnviat: 0 }],
+  },
+  updateUser: {
+    call: (api, cb) => api.updateUser('41', profileClient(), cb),
+    fn: 'updateClient',
+    fields: [
+      ...session,
+      ['idClient', '41'],
+      ['idAssociacio', '117'],
+      ['form_nom', 'Anna'],
+      ['form_cog1', 'Puig'],
+      ['form_cog2', 'Soler'],
+      ['form_data', '1990-05-04'],
+      ['form_dni', '12345678Z'],
+      ['form_sexe', 'F'],
+      ['form_correu', 'anna@example.cat'],
+      ['tipus_via', '3'],
+      ['form_adreca', 'Major 5'],
+      ['form_cp', '08800'],
+      ['form_poblacio', '8027'],
+      ['form_telffix', '938001122'],
+      ['pass', '5f4dcc3b5aa765d61d8327deb882cf99'],
+      ['idBarri', '3,7'],
+      ['push', '1'],
+      ['newsletter', '0'],
+      ['modClient', '1'],
+      ['from', 'app'],
+    ],
+    answer: okAnswer({ saved: 1 }),
+    calledWith: [{ saved: 1 }],
+  },
+  updateAccessClient: {
+    call: (api, cb) => api.updateAccessClient('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
+    fn: 'updateAccesClient_2',
+    fields: [
+      ['apiKey', 'K-1'],
+      ['idUser', '41'],
+      ['idClient', '41'],
+      ['usuari', 'anna2'],
+      ['password', '0cc175b9c0f1b6a831c399e269772661'],
+    ],
+    answer: okAnswer({ ignored: 1 }),
+    calledWith: [true],
+  },
+  rememberPassword: {
+    call: (api, cb) => api.rememberPassword('anna@example.cat', cb),
+    fn: 'reenviaPass',
+    fields: [
+      ['emailUsuari', 'anna@example.cat'],
+      ['tipus', 'client'],
+    ],
+    answer: okAnswer({ sent: 1 }, 'data'),
+    calledWith: ['false', { sent: 1 }],
+  },
+  setToken: {
+    call: (api, cb) => api.setToken('tok-9', 'ios', cb),
+    fn: 'setToken',
+    fields: [
+      ['token', 'tok-9'],
+      ['idClient', '41'],
+      ['device', 'ios'],
+    ],
+    answer: okAnswer({ stored: 1 }, 'data'),
+    calledWith: [{ stored: 1 }],
+  },
+  acceptaConApp: {
+    call: (api, cb) => api.acceptaConApp('7', cb),
+    fn: 'acceptaConApp',
+    fields: [...session, ['idClient', '7']],
+    answer: okAnswer({ accepted: 1 }),
+    calledWith: [{ accepted: 1 }],
+  },
+  getParametresAltaClient: {
+    call: (api, cb) => api.getParametresAltaClient(cb),
+    fn: 'getParamAltaClientsForms',
+    fields: [
+      ['idAssociacio', '117'],
+      ['apiKey', 'K-1'],
+    ],
+    answer: okAnswer({ parametres: { reg_client_cp_no_mostrar: '1' } }),
+    calledWith: [{ parametres: { reg_client_cp_no_mostrar: '1' } }],
+  },
+  getPoblacio: {
+    call: (api, cb) => api.getPoblacio('08800', 'espanya', cb),
+    fn: 'getMunicipiListByCP',
+    fields: [...session, ['cp', '08800'], ['pais', 'espanya']],
+    answer: okAnswer({ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }),
+    calledWith: [{ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }],
+  },
+  assignarTargeta: {
+    call: (api, cb) => api.assignarTargeta('TG 1+2', cb),
+    fn: 'assignarTargeta',
+    fields: [
+      ['token', 'TG 1+2'],
+      ['idClient', '41'],
+      ['apiKey', 'K-1'],
+    ],
+    answer: okAnswer({ assignada: 1 }),
+    calledWith: [{ assignada: 1 }],
+  },
+  getBarcode: {
+    call: (api, cb) => api.getBarcode('ABC123', cb),
+    fn: 'getBarcode2',
+    fields: [['codi', 'ABC123']],
+    answer: okAnswer({ url: '/cards/ABC123.png' }),
+    calledWith: [{ url: '/cards/ABC123.png' }],
+  },
+  getSaldoMonedesAllBotigues: {
+    call: (api, cb) => api.getSaldoMonedesAllBotigues('9', cb),
+    fn: 'getSaldoMonedesAllBotigues',
+    fields: [...session, ['idClient', '9']],
+    answer: okAnswer({ monedes: [] }),
+    calledWith: [{ monedes: [] }],
+  },
+  getVendesUser: {
+    call: (api, cb) => api.getVendesUser('9', 'm-3', 20, cb),
+    fn: 'getVendesClient2',
+    fields: [
+      ...session,
+      ['dataInici', '2000-01-01'],
+      ['dataFi', '2024-03-07'],
+      ['idClient', '9'],
+      ['idMoneda', 'm-3'],
+      ['start', '20'],
+    ],
+    answer: okAnswer({ operacions: [], totalOperacions: 0 }),
+    calledWith: [{ operacions: [], totalOperacions: 0 }],
+  },
+  transferirMonedes: {
+    call: (api, cb) => api.transferirMonedes('9', 'pere', 'm-3', '12.50', cb),
+    fn: 'traspassarClient',
+    fields: [...session, ['idClient', '9'], ['saldo', '12.50'], ['receptor', 'pere'], ['idMoneda', 'm-3']],
+    answer: okAnswer({ total: '7.50' }),
+    calledWith: [{ total: '7.50' }],
+  },
+  checkQrBotiga: {
+    call: (api, cb) => api.checkQrBotiga('QR-77', '9', cb),
+    fn: 'checkQrBotiga',
+    fields: [...session, ['idClient', '9'], ['qr', 'QR-77'], ['versio', '2']],
+    answer: okAnswer({ botiga: { idBotiga: '5' } }, 'data'),
+    calledWith: ['false', { botiga: { idBotiga: '5' } }],
+  },
+  getBotiguesIframe: {
+    call: (api, cb) => api.getBotiguesIframe('122', 'en', true, 'entitat', cb),
+    fn: 'getBotiguesIframe',
+    fields: [
+      ...session,
+      ['idAssociacio', '122'],
+      ['cercador', ''],
+      ['tipusEstabliment', 'entitat'],
+      ['idioma', 'en'],
+    ],
+    answer: okAnswer({ botigues: '' }),
+    calledWith: [{ botigues: '' }],
+  },
+  getFillesAssociacio: {
+    call: (api, cb) => api.getFillesAssociacio(cb),
+    fn: 'getFilles',
+    fields: [
+      ['apiKey', 'K-1'],
+      ['idUser', '41'],
+      ['perApp', '1'],
+      ['idAssociacio', '117'],
+    ],
+    answer: okAnswer({ associacions: [{ idAssociacio: '122' }] }),
+    calledWith: [{ associacions: [{ idAssociacio: '122' }] }],
+  },
+  getIframeInfoBotiga: {
+    call: (api, cb) => api.getIframeInfoBotiga('5', 'es', cb),
+    fn: 'getIframeInfoBotiga',
+    fields: [
+      ['idBotiga', '5'],
+      ['multiIdioma', '1'],
+      ['idioma', 'es'],
+    ],
+    answer: okAnswer({ infoBotiga: { nom: 'Forn' }, imatges: '' }),
+    calledWith: [{ infoBotiga: { nom: 'Forn' }, imatges: '' }],
+  },
+  getIframeInfoAsso: {
+    call: (api, cb) => api.getIframeInfoAsso('ca', cb),
+    fn: 'getInformacioAsso',
+    fields: [
+      ['idUsuari', '41'],
+      ['idAssociacio', '117'],
+      ['apiKey', 'K-1'],
+      ['idUser', '41'],
+      ['idioma', 'ca'],
+      ['conceptes', '1'],
+    ],
+    answer: okAnswer({ nom: 'Comerç Vilanova' }),
+    calledWith: [{ nom: 'Comerç Vilanova' }],
+  },
+  getAdresaAssociacio: {
+    call: (api, cb) => api.getAdresaAssociacio(cb),
+    fn: 'getAdresaAssociacio',
+    fields: [...session, ['idAssociacio', '117']],
+    answer: okAnswer({ municipi: 'Vilanova i la Geltrú' }),
+    calledWith: [{ municipi: 'Vilanova i la Geltrú' }],
+  },
+  getAllPromocions: {
+    call: (api, cb) => api.getAllPromocions('noticia', '5', cb),
+    fn: 'getAllPromocions',
+    fields: [['tipus', 'noticia'], ...session, ['idBotiga', '5'], ['idAssociacio', '117'], ['idioma', 'es']],
+    answer: okAnswer({ promocions: [] }),
+    calledWith: [{ promocions: [] }],
+    overlay: true,
+  },
+  getAllAssociacions: {
+    call: (api, cb) => api.getAllAssociacions(cb),
+    fn: 'getAssociacioListByName',
+    fields: [...session, ['idAsso', '117']],
+    answer: okAnswer({ llista_asso: [] }),
+    calledWith: [{ llista_asso: [] }],
+  },
+  getIdiomesAssociacio: {
+    call: (api, cb) => api.getIdiomesAssociacio(cb),
+    fn: 'getIdiomesAssociacio',
+    fields: [['idAssociacio', '117']],
+    answer: okAnswer({ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }),
+    calledWith: [{ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }],
+  },
+  setReservaClientBotiga: {
+    call: (api, cb) =>
+      api.setReservaClientBotiga(
+        '5',
+        {
+          data_entrada: '2024-04-01T10:00:00+02:00',
+          hora_entrada: '2024-03-07T09:05:00+01:00',
+          data_sortida: '2024-04-03T00:00:00+02:00',
+          hora_sortida: '2024-03-07T18:30:00+01:00',
+          comentari_client: 'Taula per a 2 & terrassa',
+        },
+        cb,
+      ),
+    fn: 'setReservaClientBotiga',
+    fields: [
+      ['idBotiga', '5'],
+      ['idioma', 'es'],
+      ['apiKey', 'K-1'],
+      ['idUser', '41'],
+      ['idClient', '41'],
+      ['hora_sortida', '18:30:00'],
+      ['data_sortida', '2024-04-03'],
+      ['hora_entrada', '09:05:00'],
+      ['data_entrada', '2024-04-01'],
+      ['comentari_client', 'Taula per a 2 & terrassa'],
+    ],
+    answer: okAnswer({ idReserva: '3' }),
+    calledWith: [{ idReserva: '3' }],
+    overlay: true,
+  },
+};
+
+describe('ApiService operations', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 10, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(Object.entries(OPERATIONS))(
+    '%s posts its fn and fields in order, and calls back with its payload',
+    (_name, op) => {
+      const { api, overlays } = setUp({ idiomaLS: 'es' });
+      loggedIn(api);
+      const cb = vi.fn();
+      op.call(api, cb);
+
+      const req = expectApi(URL);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(formFields(req)).toEqual([['fn', op.fn], ...op.fields]);
+      expect(overlays.loadings.length).toBe(op.overlay ? 1 : 0);
+
+      reply(req, op.answer);
+      expect(cb.mock.calls).toStrictEqual([op.calledWith]);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
+});
+
+describe('ApiService form values', () => {
+  it.each<[string, (api: ApiService) => void, [string, string][]]>([
+    [
+      'registration with both boxes unchecked',
+      (api) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, vi.fn()),
+      [
+        ['push', '0'],
+        ['newsletter', '0'],
+      ],
+    ],
+    [
+      'a push token with no stored token or platform',
+      (api) => api.setToken(null, undefined, vi.fn()),
+      [
+        ['token', ''],
+        ['device', ''],
+      ],
+    ],
+    [
+      'promotions of the whole association',
+      (api) => api.getAllPromocions('promocio', undefined, vi.fn()),
+      [['idBotiga', '']],
+    ],
+    [
+      'a profile without neighbourhoods',
+      (api) => {
+        const client = profileClient();
+        client.idBarri = [];
+        api.updateUser('41', client, vi.fn());
+      },
+      [['idBarri', '']],
+    ],
+    [
+      'a reservation with an entry date alone',
+      (api) =>
+        api.setReservaClientBotiga('5', { data_entrada: '2024-04-01T10:00:00', hora_entrada: null }, vi.fn()),
+      [
+        ['hora_sortida', ':00'],
+        ['data_sortida', ''],
+        ['hora_entrada', ':00'],
+        ['data_entrada', '2024-04-01'],
+        ['comentari_client', ''],
+      ],
+    ],
+    [
+      'a request before any login',
+      (api) => api.getSaldoMonedesAllBotigues('9', vi.fn()),
+      [
+        ['apiKey', ''],
+        ['userName', ''],
+        ['idUser', ''],
+      ],
+    ],
+  ])('%s', (_case, call, expected) => {
+    const { api } = setUp();
+    call(api);
+    const req = expectApi(URL);
+    const sent = new Map(formFields(req));
+    for (const [field, value] of expected) expect([field, sent.get(field)]).toEqual([field, value]);
+    req.flush('');
+  });
+
+  it('reads the reservation values from the form itself', () => {
+    const { api } = setUp();
+    const form = new FormGroup({
+      data_entrada: new FormControl('2024-04-01T10:00:00'),
+      hora_entrada: new FormControl({ value: '2024-03-07T09:05:00', disabled: true }),
+      comentari_client: new FormControl('Sense gluten'),
+    });
+    api.setReservaClientBotiga('5', form, vi.fn());
+    const req = expectApi(URL);
+    const sent = new Map(formFields(req));
+    expect([sent.get('data_entrada'), sent.get('hora_entrada'), sent.get('comentari_client')]).toEqual([
+      '2024-04-01',
+      '09:05:00',
+      'Sense gluten',
+    ]);
+    req.flush('');
+  });
+
+  it('encodes reserved characters, spaces and accents in the standard form encoding', () => {
+    const { api } = setUp();
+    api.rememberPassword('a+b &c=d%é/?@:$,;', vi.fn());
+    const req = expectApi(URL);
+    expect(req.request.body).toBe(
+      'fn=reenviaPass&emailUsuari=a%2Bb+%26c%3Dd%25%C3%A9%2F%3F%40%3A%24%2C%3B&tipus=client',
+    );
+    expect(formFields(req)[1]).toEqual(['emailUsuari', 'a+b &c=d%é/?@:$,;']);
+    req.flush('');
+  });
+
+  it('sends the language stored at creation with a reservation, and the current one with promotions', () => {
+    const { api, store } = setUp({ idiomaLS: 'es' });
+    store.set('idiomaLS', 'fr');
+    api.setReservaClientBotiga('5', {}, vi.fn());
+    api.getAllPromocions('promocio', '5', vi.fn());
+    const [reserva, promos] = TestBed.inject(HttpTestingController).match(URL);
+    expect(new URLSearchParams(String(reserva.request.body)).get('idioma')).toBe('es');
+    expect(new URLSearchParams(String(promos.request.body)).get('idioma')).toBe('fr');
+    reserva.flush('');
+    promos.flush('');
+  });
+});
+
+describe('ApiService answers', () => {
+  function toastTexts(toasts: { message?: unknown }[]): unknown[] {
+    return toasts.map((t) => t.message);
+  }
+
+  it('shows a server error in the danger toast at the top, with no header and a translated button', () => {
+    const { api, overlays } = setUp();
+    TestBed.inject(TranslateService).use('es');
+    const cb = vi.fn();
+    api.getSaldoMonedesAllBotigues('9', cb);
+    reply(expectApi(URL), errorAnswer('Sessió caducada'));
+
+    expect(cb).not.toHaveBeenCalled();
+    expect(overlays.toasts).toHaveLength(1);
+    const toast = overlays.toasts[0];
+    expect(toast.message).toBe('Sessió caducada');
+    expect(toast.color).toBe('danger');
+    expect(toast.position).toBe('top');
+    expect(toast.header).toBeFalsy();
+    expect(toast.duration ?? 0).toBe(0);
+    expect(toast.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['De acuerdo']);
+  });
+
+  it.each(['FALSE', 'False', ' false', 'false ', 'Saldo insuficient'])(
+    'takes cfg.error "%s" as an error: toast with that text, no callback',
+    (error) => {
+      const { api, overlays } = setUp();
+      const cb = vi.fn();
+      api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
+      reply(expectApi(URL), errorAnswer(error));
+      expect(cb).not.toHaveBeenCalled();
+      expect(toastTexts(overlays.toasts)).toEqual([error]);
+    },
+  );
+
+  const unusable: [string, (req: ReturnType<typeof expectApi>) => void][] = [
+    ['a body that is not JSON', (req) => reply(req, '<b>Fatal error</b>')],
+    ['an empty body', (req) => reply(req, '')],
+    ['a JSON list', (req) => reply(req, '[]')],
+    ['JSON null', (req) => reply(req, 'null')],
+    ['no cfg', (req) => reply(req, { data: { client: {} } })],
+    ['a cfg that is not an object', (req) => reply(req, { cfg: 'false' })],
+    ['cfg.error missing', (req) => reply(req, { cfg: { data: {} } })],
+    ['cfg.error the boolean false', (req) => reply(req, { cfg: { error: false, data: {} } })],
+    ['cfg.error a number', (req) => reply(req, { cfg: { error: 0, data: {} } })],
+    ['HTTP 500 with a success body', (req) => reply(req, okAnswer({ botiga: {}, client: {} }, 'data'), 500)],
+    ['HTTP 404', (req) => reply(req, 'Not found', 404)],
+    ['no connection', (req) => req.error(new ProgressEvent('error'))],
+  ];
+
+  describe.each<[string, (api: ApiService, cb: Mock) => void]>([
+    ['getSaldoMonedesAllBotigues', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb)],
+    ['login', (api, cb) => api.login('anna', 'x', cb)],
+    ['checkQrBotiga', (api, cb) => api.checkQrBotiga('QR', '9', cb)],
+  ])('%s without a usable answer', (_op, call) => {
+    it.each(unusable)('%s: server-down toast, no callback', (_case, answer) => {
+      const { api, overlays } = setUp();
+      TestBed.inject(TranslateService).use('ca');
+      const cb = vi.fn();
+      call(api, cb);
+      answer(expectApi(URL));
+      expect(cb).not.toHaveBeenCalled();
+      expect(toastTexts(overlays.toasts)).toEqual([SERVER_DOWN_CA]);
+      expect(overlays.toasts[0].color).toBe('danger');
+    });
+  });
+
+  it.each<[string, (api: ApiService, cb: Mock) => void, object]>([
+    ['balances with no payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer(null)],
+    ['balances with a text payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer('x')],
+    ['login without data.client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ user: {} }, 'data')],
+    ['login with a text client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ client: 'x' }, 'data')],
+    ['shop check without data', (api, cb) => api.checkQrBotiga('QR', '9', cb), okAnswer(null, 'data')],
+    [
+      'registration without the client list',
+      (api, cb) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, cb),
+      okAnswer({ client: [] }),
+    ],
+  ])('takes a success with %s as unusable: server-down toast, no callback', (_case, call, answer) => {
+    const { api, overlays } = setUp();
+    loggedIn(api);
+    const cb = vi.fn();
+    call(api, cb);
+    reply(expectApi(URL), answer);
+    expect(cb).not.toHaveBeenCalled();
+    expect(overlays.toasts).toHaveLength(1);
+    expect(api.auth.getApiKey()).toBe('K-1');
+  });
+
+  it('passes a payload nobody reads as it came', () => {
+    const { api } = setUp();
+    const cb = vi.fn();
+    api.acceptaConApp('7', cb);
+    reply(expectApi(URL), okAnswer(''));
+    expect(cb.mock.calls).toStrictEqual([['']]);
+  });
+
+  it('calls back in the order the answers arrive', () => {
+    const { api, http } = setUp();
+    const order: string[] = [];
+    api.getSaldoMonedesAllBotigues('9', () => order.push('balances'));
+    api.getAdresaAssociacio(() => order.push('address'));
+    const [first, second] = http.match(URL);
+    expect([fnOf(first), fnOf(second)]).toEqual(['getSaldoMonedesAllBotigues', 'getAdresaAssociacio']);
+    reply(second, okAnswer({ municipi: '' }));
+    reply(first, okAnswer({ monedes: [] }));
+    expect(order).toEqual(['address', 'balances']);
+  });
+});
+
+describe('ApiService exceptions to the error rule', () => {
+  it('login with a wrong password shows the message, calls back with it alone and keeps Auth', () => {
+    const { api, overlays } = setUp();
+    api.login('anna', 'good', vi.fn());
+    reply(expectApi(URL), okAnswer({ client: { apiKey: 'K-2', userName: 'Anna', idClient: 41 } }, 'data'));
+    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual([
+      'K-2',
+      'Anna',
+      '41',
+    ]);
+
+    const cb = vi.fn();
+    api.login('anna', 'bad', cb);
+    reply(expectApi(URL), errorAnswer('Usuari o contrasenya incorrectes', { client: { apiKey: 'K-3' } }));
+    expect(cb.mock.calls).toStrictEqual([['Usuari o contrasenya incorrectes']]);
+    expect(toastTexts(overlays.toasts)).toEqual(['Usuari o contrasenya incorrectes']);
+    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual([
+      'K-2',
+      'Anna',
+      '41',
+    ]);
+
+    api.getAdresaAssociacio(vi.fn());
+    const sent = formFields(expectApi(URL));
+    expect(sent.slice(1, 4)).toEqual([
+      ['apiKey', 'K-2'],
+      ['userName', 'Anna'],
+      ['idUser', '41'],
+    ]);
+    TestBed.inject(HttpTestingController).match(URL)[0]?.flush('');
+  });
+
+  it('checkQrBotiga with a code of no shop shows the message and still calls back with it and data', () => {
+    const { api, overlays } = setUp();
+    const cb = vi.fn();
+    api.checkQrBotiga('QR-0', '9', cb);
+    reply(expectApi(URL), errorAnswer('Codi QR desconegut', { botiga: null }));
+    expect(cb.mock.calls).toStrictEqual([['Codi QR desconegut', { botiga: null }]]);
+    expect(toastTexts(overlays.toasts)).toEqual(['Codi QR desconegut']);
+  });
+
+  function toastTexts(toasts: { message?: unknown }[]): unknown[] {
+    return toasts.map((t) => t.message);
+  }
+});
+
+describe('ApiService loading overlay', () => {
+  const outcomes: [string, (req: ReturnType<typeof expectApi>) => void, number][] = [
+    ['an answer', (req) => reply(req, okAnswer({ promocions: [] })), 0],
+    ['a server error', (req) => reply(req, errorAnswer('No disponible')), 1],
+    ['no connection', (req) => req.error(new ProgressEvent('error')), 1],
+  ];
+
+  describe.each<[string, (api: ApiService) => void]>([
+    ['getAllPromocions', (api) => api.getAllPromocions('promocio', undefined, vi.fn())],
+    ['setReservaClientBotiga', (api) => api.setReservaClientBotiga('5', {}, vi.fn())],
+  ])('%s', (_op, call) => {
+    it.each(outcomes)(
+      'shows "Carregant..." translated and dismisses it after %s',
+      async (_case, end, toasts) => {
+        const { api, overlays } = setUp();
+        TestBed.inject(TranslateService).use('es');
+        call(api);
+        end(expectApi(URL));
+        await settle();
+        expect(overlays.loadings.map((l) => [l.options.message, l.presented, l.dismissed])).toEqual([
+          ['Cargando...', 1, 1],
+        ]);
+        expect(overlays.toasts).toHaveLength(toasts);
+      },
+    );
+  });
+});

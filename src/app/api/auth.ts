@@ -1,0 +1,30 @@
+/** The session fields the service adds to requests; filled by the last successful login. */
+export class Auth {
+  apiKey = '';
+  userName = '';
+  idUser = '';
+
+  setApiKey(apiKey: string): void {
+    this.apiKey = apiKey;
+  }
+
+  getApiKey(): string {
+    return this.apiKey;
+  }
+
+  setUserName(userName: string): void {
+    this.userName = userName;
+  }
+
+  getUserName(): string {
+    return this.userName;
+  }
+
+  setIdUser(idUser: string): void {
+    this.idUser = idUser;
+  }
+
+  getIdUser(): string {
+    return this.idUser;
+  }
+}

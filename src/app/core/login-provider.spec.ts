@@ -1,0 +1,221 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Config, IonicSafeString } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { LUMO, LUMO_HOSTS } from '../../environments/brands';
+import {
+  errorAnswer,
+  expectApi,
+  fnOf,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+} from '../../testing/api-fakes';
+import { memoryStore } from '../../testing/fakes';
+import { BuildConfig, makeBuildConfig } from './build-config';
+import { LoginProvider } from './login-provider';
+
+const CARDELA_CONFIG = environment;
+const LUMO_CONFIG = makeBuildConfig({ ...LUMO, ID_ASSOCIACIO: 201 }, LUMO_HOSTS);
+
+function setUp(options: { seed?: Record<string, string>; config?: BuildConfig; html?: boolean } = {}) {
+  const store = memoryStore(options.seed);
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
+  const overlays = recordOverlays();
+  vi.spyOn(TestBed.inject(Config), 'getBoolean').mockImplementation((key, fallback) =>
+    key === 'innerHTMLTemplatesEnabled' ? (options.html ?? true) : (fallback ?? false),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  TestBed.inject(TranslateService).use('ca');
+  return { login: TestBed.inject(LoginProvider), store, overlays, navigate };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+const SERVER_CLIENT = {
+  id: '41',
+  idClient: '41',
+  apiKey: 'K-2',
+  userName: 'anna',
+  username: 'anna',
+  password: 'abc',
+};
+
+describe('LoginProvider session', () => {
+  it.each([
+    ['nothing', undefined, false],
+    ['a client record', '{"id":"41","username":"anna"}', true],
+    ['a damaged entry', '{"id":"41",', false],
+    ['a text that is not a record', '"anna"', false],
+  ])('with %s stored, checkLogin is %s', (_case, stored, expected) => {
+    const { login } = setUp({ seed: stored === undefined ? {} : { dataLS: stored } });
+    expect(login.checkLogin()).toBe(expected);
+  });
+
+  it('has no session on a fresh installation and one after a successful login', () => {
+    const { login, store } = setUp();
+    expect(login.checkLogin()).toBe(false);
+
+    const done = vi.fn();
+    login.login('anna', 'abc', done);
+    const req = expectApi(environment.URL_API);
+    expect(formFields(req).slice(0, 3)).toEqual([
+      ['fn', 'getClientFromUserAndPasswd_2'],
+      ['userName', 'anna'],
+      ['password', 'abc'],
+    ]);
+    reply(req, okAnswer({ client: SERVER_CLIENT }, 'data'));
+
+    expect(done.mock.calls).toStrictEqual([[]]);
+    expect(login.checkLogin()).toBe(true);
+    expect(JSON.parse(store.get('dataLS') ?? 'null')).toEqual(SERVER_CLIENT);
+  });
+
+  it('leaves the stored session and skips the completion when the login fails', () => {
+    const earlier = JSON.stringify({ id: '7', username: 'pere' });
+    const { login, store, overlays } = setUp({ seed: { dataLS: earlier } });
+    const done = vi.fn();
+    login.login('anna', 'wrong', done);
+    reply(expectApi(environment.URL_API), errorAnswer('Contrasenya incorrecta'));
+    expect(done).not.toHaveBeenCalled();
+    expect(store.get('dataLS')).toBe(earlier);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Contrasenya incorrecta']);
+  });
+
+  it.each<[string, object, string[], string[]]>([
+    ['a sent reminder', okAnswer({}, 'data'), ['success'], ["T'hem enviat un correu amb el teu password."]],
+    ['a refused reminder', errorAnswer('Usuari desconegut'), ['danger'], ['Usuari desconegut']],
+  ])('password reminder: %s', (_case, answer, colors, messages) => {
+    const { login, overlays } = setUp();
+    login.recordarContrassenya('12345678Z');
+    const req = expectApi(environment.URL_API);
+    expect(formFields(req)).toEqual([
+      ['fn', 'reenviaPass'],
+      ['emailUsuari', '12345678Z'],
+      ['tipus', 'client'],
+    ]);
+    reply(req, answer);
+    expect(overlays.toasts.map((t) => [t.color, t.header, t.message])).toEqual(
+      colors.map((c, i) => [c, undefined, messages[i]]),
+    );
+  });
+});
+
+describe('LoginProvider terms alert', () => {
+  function messageHtml(message: unknown): HTMLElement {
+    const div = document.createElement('div');
+    div.innerHTML = message instanceof IonicSafeString ? message.value : String(message);
+    return div;
+  }
+
+  it.each<[string, BuildConfig, string, string | null]>([
+    ['cardela, Catalan', CARDELA_CONFIG, 'ca', '/CONDICIONS_CARDELA_USUARIS.htm'],
+    ['cardela, Spanish', CARDELA_CONFIG, 'es', '/CONDICIONES_CARDELA_USUARIOS.htm'],
+    ['cardela, English', CARDELA_CONFIG, 'en', '/CLIENT_CARDELA_CONDITIONS.htm'],
+    ['cardela, French', CARDELA_CONFIG, 'fr', null],
+    ['lumo, Catalan', LUMO_CONFIG, 'ca', '/cat/condicions.html?reducedview'],
+    ['lumo, Spanish', LUMO_CONFIG, 'es', '/es/condiciones.html?reducedview'],
+    ['lumo, English (the Catalan page)', LUMO_CONFIG, 'en', '/cat/condicions.html?reducedview'],
+    ['lumo, an unknown language', LUMO_CONFIG, 'xx', null],
+  ])('%s links to the brand terms page of the stored language', async (_case, config, lang, path) => {
+    const { login, overlays } = setUp({ seed: { idiomaLS: lang }, config });
+    await login.showPopup({ id: '41' });
+
+    const [alert] = overlays.alerts;
+    expect(alert.presented).toBe(true);
+    expect(alert.options.header).toBe('Atenció!');
+    const html = messageHtml(alert.options.message);
+    expect(html.textContent).toBe("Acceptar termes i condicions  condicions d'ús per a usuaris.");
+    const link = html.querySelector('a[data-testid="terms-link"]');
+    expect(link?.textContent).toBe(" condicions d'ús per a usuaris");
+    if (path === null) {
+      expect([link?.getAttribute('href'), link?.getAttribute('target')]).toEqual([null, null]);
+    } else {
+      expect(link?.getAttribute('href')).toBe(config.URL_TERMS_HOST + path);
+      expect([link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual(['_blank', 'noopener']);
+    }
+  });
+
+  it('shows the texts in the installed language', async () => {
+    const { login, overlays } = setUp({ seed: { idiomaLS: 'es' } });
+    TestBed.inject(TranslateService).use('es');
+    await login.showPopup({ id: '41' });
+    const { options } = overlays.alerts[0];
+    expect(messageHtml(options.message).textContent).toBe(
+      'Aceptar términos y condiciones  condiciones de uso para usuarios.',
+    );
+    expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+      'Cancelar',
+      'De acuerdo',
+    ]);
+  });
+
+  it('shows plain words where alerts cannot render markup', async () => {
+    const { login, overlays } = setUp({ html: false });
+    await login.showPopup({ id: '41' });
+    expect(overlays.alerts[0].options.message).toBe(
+      "Acceptar termes i condicions  condicions d'ús per a usuaris.",
+    );
+  });
+
+  it('"D\'acord" records the acceptance of that client and changes nothing locally', async () => {
+    const { login, overlays, store } = setUp({ seed: { dataLS: '{"id":"41","condicionsdus":"0"}' } });
+    await login.showPopup({ id: '41' });
+    await overlays.alerts[0].tap("D'acord");
+    const req = expectApi(environment.URL_API);
+    expect(fnOf(req)).toBe('acceptaConApp');
+    expect(formFields(req).at(-1)).toEqual(['idClient', '41']);
+    reply(req, okAnswer(null));
+    expect(store.get('dataLS')).toBe('{"id":"41","condicionsdus":"0"}');
+  });
+
+  it('"Cancel·lar" only closes the alert', async () => {
+    const { login, overlays } = setUp();
+    await login.showPopup({ id: '41' });
+    const cancel = overlays.alerts[0].button('Cancel·lar');
+    expect(cancel.role).toBe('cancel');
+    await overlays.alerts[0].tap('Cancel·lar');
+    TestBed.inject(HttpTestingController).expectNone(environment.URL_API);
+  });
+
+  it('marks the alert and its buttons for end-to-end tests', async () => {
+    const { login, overlays } = setUp();
+    await login.showPopup({ id: '41' });
+    await login.logOut();
+    const ids = overlays.alerts.map(({ options }) => [
+      options.htmlAttributes?.['data-testid'],
+      ...(options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.htmlAttributes?.['data-testid'])),
+    ]);
+    expect(ids).toEqual([
+      ['terms-alert', 'terms-cancel', 'terms-accept'],
+      ['logout-alert', 'logout-cancel', 'logout-confirm'],
+    ]);
+  });
+});
+
+describe('LoginProvider logout confirmation', () => {
+  it('asks first, and "D\'acord" goes home with logout=true without removing the session', async () => {
+    const { login, overlays, navigate, store } = setUp({ seed: { dataLS: '{"id":"41"}' } });
+    await login.logOut();
+    const [alert] = overlays.alerts;
+    expect([alert.options.header, alert.options.message]).toEqual([
+      'Tancar sessió',
+      'Estas segur que vols sortir?',
+    ]);
+    await alert.tap("D'acord");
+    expect(navigate.mock.calls).toEqual([[['home'], { queryParams: { logout: true } }]]);
+    expect(store.get('dataLS')).toBe('{"id":"41"}');
+  });
+
+  it('"Cancel·lar" leaves the customer logged in', async () => {
+    const { login, overlays, navigate } = setUp({ seed: { dataLS: '{"id":"41"}' } });
+    await login.logOut();
+    await overlays.alerts[0].tap('Cancel·lar');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(login.checkLogin()).toBe(true);
+  });
+});

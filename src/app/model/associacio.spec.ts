@@ -1,0 +1,134 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import {
+  errorAnswer,
+  expectApi,
+  fnOf,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+} from '../../testing/api-fakes';
+import { Associacio } from './associacio';
+import { AssociacionsProvider } from './associacions-provider';
+
+describe('Associacio', () => {
+  it('copies the four fields the record has, numbers as texts, and ignores the rest', () => {
+    const associacio = new Associacio({ idAssociacio: 117, nom: 'Comerç Vilanova', logo: 'v.png', extra: 1 });
+    expect({ ...associacio }).toEqual({
+      idAssociacio: '117',
+      nom: 'Comerç Vilanova',
+      logo: 'v.png',
+      localitsacio: '',
+    });
+  });
+
+  it('reads and writes its fields through the accessors', () => {
+    const associacio = new Associacio();
+    associacio.setIdAssociacio('122');
+    associacio.setNom('Comerç');
+    associacio.setLogo('c.png');
+    associacio.setLocalitsacio('Cubelles');
+    expect([
+      associacio.getIdAssociacio(),
+      associacio.getNom(),
+      associacio.getLogo(),
+      associacio.getLocalitsacio(),
+    ]).toEqual(['122', 'Comerç', 'c.png', 'Cubelles']);
+  });
+});
+
+describe('AssociacionsProvider', () => {
+  const URL = environment.URL_API;
+
+  function setUp() {
+    TestBed.configureTestingModule({ providers: provideApiTestApp() });
+    const overlays = recordOverlays();
+    return { provider: TestBed.inject(AssociacionsProvider), overlays };
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each<[string, unknown, { idAssociacio: string; logo: string }]>([
+    [
+      'the build association among others',
+      [
+        { idAssociacio: '110', logo: 'a.png' },
+        { idAssociacio: '117', nom: 'Vilanova', logo: 'v.png' },
+      ],
+      { idAssociacio: '117', logo: 'v.png' },
+    ],
+    [
+      'an identifier sent as a number',
+      [{ idAssociacio: 117, logo: 'n.png' }],
+      { idAssociacio: '117', logo: 'n.png' },
+    ],
+    [
+      'two elements with the same identifier: the later one',
+      [
+        { idAssociacio: '117', logo: 'first.png' },
+        { idAssociacio: '117', logo: 'second.png' },
+      ],
+      { idAssociacio: '117', logo: 'second.png' },
+    ],
+    [
+      'a list without the build association',
+      [{ idAssociacio: '1170', logo: 'x.png' }],
+      { idAssociacio: '', logo: '' },
+    ],
+    ['an empty list', [], { idAssociacio: '', logo: '' }],
+    ['no list', undefined, { idAssociacio: '', logo: '' }],
+    ['a list of texts', ['117'], { idAssociacio: '', logo: '' }],
+    [
+      'a list keyed by position',
+      { '0': { idAssociacio: '117', logo: 'k.png' } },
+      { idAssociacio: '117', logo: 'k.png' },
+    ],
+  ])('with %s calls back with the matching association', (_case, llista, expected) => {
+    const { provider } = setUp();
+    const cb = vi.fn();
+    provider.createInstanceById(117, cb);
+    const req = expectApi(URL);
+    expect(fnOf(req)).toBe('getAssociacioListByName');
+    reply(req, okAnswer(llista === undefined ? {} : { llista_asso: llista }));
+
+    expect(cb).toHaveBeenCalledTimes(1);
+    const associacio = cb.mock.calls[0][0] as Associacio;
+    expect({ idAssociacio: associacio.getIdAssociacio(), logo: associacio.getLogo() }).toEqual(expected);
+    expect(provider.getInstance()).toBe(associacio);
+  });
+
+  it('keeps the current association and does not call back when the list cannot be had', () => {
+    const { provider, overlays } = setUp();
+    provider.createInstanceById('117', vi.fn());
+    reply(expectApi(URL), okAnswer({ llista_asso: [{ idAssociacio: '117', logo: 'v.png' }] }));
+    const before = provider.getInstance();
+
+    const cb = vi.fn();
+    provider.createInstanceById('117', cb);
+    reply(expectApi(URL), errorAnswer('Sessió caducada'));
+    provider.createInstanceById('117', cb);
+    expectApi(URL).error(new ProgressEvent('error'));
+
+    expect(cb).not.toHaveBeenCalled();
+    expect(provider.getInstance()).toBe(before);
+    expect(before.getLogo()).toBe('v.png');
+    expect(overlays.toasts).toHaveLength(2);
+  });
+
+  it('gives an empty association before any list arrived', () => {
+    const { provider } = setUp();
+    expect(provider.associacio()).toBeNull();
+    expect({ ...provider.getInstance() }).toEqual({ ...new Associacio() });
+  });
+
+  it.each<[string, unknown[], string | number, unknown]>([
+    ['text and number match', [{ idAssociacio: '117' }], 117, { idAssociacio: '117' }],
+    ['number and text match', [{ idAssociacio: 117 }], '117', { idAssociacio: 117 }],
+    ['no partial match', [{ idAssociacio: '11' }, { idAssociacio: '1170' }], '117', undefined],
+    ['elements without an identifier are skipped', [null, 'x', {}], '117', undefined],
+  ])('searchIn: %s', (_case, list, id, expected) => {
+    expect(setUp().provider.searchIn(list, id)).toEqual(expected);
+  });
+});

@@ -1,0 +1,205 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ApiService } from '../../api/api.service';
+import { BuildConfig } from '../../core/build-config';
+import { LoginProvider } from '../../core/login-provider';
+import { Associacio } from '../../model/associacio';
+import { AssociacionsProvider } from '../../model/associacions-provider';
+import { UsersProvider } from '../../model/users-provider';
+import { memoryStore, provideTestApp } from '../../../testing/fakes';
+import { HomePage } from './home';
+
+const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
+
+function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildConfig> } = {}) {
+  const store = memoryStore(options.seed);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestApp({ store, config: options.config }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
+  });
+  const api = TestBed.inject(ApiService);
+  const login = vi.spyOn(api, 'login');
+  const setToken = vi.spyOn(api, 'setToken').mockImplementation(() => undefined);
+  const popup = vi.spyOn(TestBed.inject(LoginProvider), 'showPopup').mockResolvedValue();
+  vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation((_id, cb) =>
+    cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' })),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  const tiles = () => page['rows']().map((row) => row.map((t) => `${t.label}${t.dimmed ? ' (dimmed)' : ''}`));
+  return { store, page, login, setToken, popup, navigate, tiles };
+}
+
+const session = (fields: Record<string, unknown> = {}) => ({
+  dataLS: JSON.stringify({ ...CLIENT, password: 'd41d8cd98f00b204e9800998ecf8427e', ...fields }),
+});
+
+describe('HomePage tiles', () => {
+  it.each<[string, Partial<BuildConfig>, boolean, string[][]]>([
+    [
+      'default build, logged out',
+      { ENTORN: 'cardela', ID_ASSOCIACIO: 117 },
+      false,
+      [
+        ['Client', 'Consultar saldo (dimmed)'],
+        ['Establiments', 'Mapa'],
+        ['Qui som', 'Activitats'],
+        ['Entitats', 'Agenda'],
+      ],
+    ],
+    [
+      'default build, logged in',
+      { ENTORN: 'cardela', ID_ASSOCIACIO: 117 },
+      true,
+      [
+        ['Client', 'Consultar saldo'],
+        ['Establiments', 'Mapa'],
+        ['Qui som', 'Activitats'],
+        ['Entitats', 'Agenda'],
+      ],
+    ],
+    [
+      'lumo, logged out',
+      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      false,
+      [
+        ['Identificar-se (dimmed)', 'Consultar saldo (dimmed)'],
+        ['Establiments', 'Mapa'],
+        ['Promocions', 'Notícies'],
+        ['Informació', 'Accedir'],
+      ],
+    ],
+    [
+      'lumo, logged in',
+      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      true,
+      [
+        ['Identificar-se', 'Consultar saldo'],
+        ['Establiments', 'Mapa'],
+        ['Promocions', 'Notícies'],
+        ['Informació', 'Perfil'],
+      ],
+    ],
+    [
+      'cardela 122, logged out',
+      { ENTORN: 'cardela', ID_ASSOCIACIO: 122 },
+      false,
+      [
+        ['Identificar-se (dimmed)', 'Consultar saldo (dimmed)'],
+        ['Establiments', 'Mapa'],
+        ['Entitats', 'Agenda'],
+        ['Promocions', 'Notícies'],
+        ['Informació', 'Accedir'],
+      ],
+    ],
+  ])('%s', (_name, config, logged, rows) => {
+    const { page, tiles } = setUp({ config });
+    page.isLogin.set(logged);
+    expect(tiles()).toEqual(rows);
+  });
+
+  it('leads each tile to its screen', () => {
+    const { page, navigate } = setUp({ config: { ENTORN: 'lumo', ID_ASSOCIACIO: 201 } });
+    page.isLogin.set(true);
+    const byLabel = new Map(
+      page['rows']()
+        .flat()
+        .map((t) => [t.label, t]),
+    );
+    byLabel.get('Identificar-se')?.action();
+    byLabel.get('Notícies')?.action();
+    byLabel.get('Perfil')?.action();
+    expect(navigate.mock.calls).toEqual([
+      [['venda']],
+      [['promocions-noticies'], { queryParams: { tipus: 'noticia' } }],
+      [['config']],
+    ]);
+  });
+});
+
+describe('HomePage entry', () => {
+  it('logs in again from the stored session, keeps the fresh record and sends the push token', () => {
+    const { page, login, setToken, store } = setUp({
+      seed: { ...session(), tokenDevice: 'tok', platformDevice: 'android', FirstLog: '1' },
+    });
+    login.mockImplementation((_u, _p, cb) => cb('false', { client: { ...CLIENT, nom: 'Anna Maria' } }));
+    page.ionViewWillEnter();
+    expect(login).toHaveBeenCalledWith('demo', 'd41d8cd98f00b204e9800998ecf8427e', expect.any(Function));
+    expect(page.isLogin()).toBe(true);
+    expect(setToken).toHaveBeenCalledWith('tok', 'android', expect.any(Function));
+    expect(store.get('FirstLog')).toBe('0');
+    expect(JSON.parse(store.get('dataLS') ?? '{}').nom).toBe('Anna Maria');
+    const users = TestBed.inject(UsersProvider);
+    expect(users.getInstance().fullName()).toBe('Anna Maria Puig');
+    expect(users.getInstance().getContrassenya()).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(page.urlLogoAsso()).toMatch(/\/uploads\/logosAsso\/logo117\.png$/);
+  });
+
+  it('asks for the terms instead of sending the token when they are not accepted', () => {
+    const { page, login, setToken, popup } = setUp({ seed: session() });
+    login.mockImplementation((_u, _p, cb) => cb('false', { client: { ...CLIENT, condicionsdus: '0' } }));
+    page.ionViewWillEnter();
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(setToken).not.toHaveBeenCalled();
+  });
+
+  it('forgets the stored session when the server refuses it', () => {
+    const { page, login, store } = setUp({ seed: session() });
+    login.mockImplementation((_u, _p, cb) => cb('Contrasenya incorrecta'));
+    page.ionViewWillEnter();
+    expect(page.isLogin()).toBe(false);
+    expect(store.get('dataLS')).toBeNull();
+  });
+
+  it('keeps the session while the server has not answered', () => {
+    const { page, login, store } = setUp({ seed: session() });
+    login.mockImplementation(() => undefined);
+    page.ionViewWillEnter();
+    expect(page.isLogin()).toBe(true);
+    expect(store.get('dataLS')).not.toBeNull();
+  });
+
+  it('sends nothing for a stored session with an empty user name, and shows the logged-in tiles', () => {
+    const { page, login } = setUp({ seed: session({ username: '' }) });
+    page.ionViewWillEnter();
+    expect(login).not.toHaveBeenCalled();
+    expect(page.isLogin()).toBe(true);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a damaged session', { dataLS: '{"username":"demo",' }],
+  ])('with %s shows the logged-out tiles and sends nothing', (_case, seed) => {
+    const { page, login } = setUp({ seed });
+    page.ionViewWillEnter();
+    expect(login).not.toHaveBeenCalled();
+    expect(page.isLogin()).toBe(false);
+  });
+
+  it('on logout removes the session and the current client without asking the server', () => {
+    const { page, login, store } = setUp({ seed: session() });
+    TestBed.inject(UsersProvider).createInstance(CLIENT);
+    page.logout = true;
+    page.ionViewWillEnter();
+    expect(login).not.toHaveBeenCalled();
+    expect(store.get('dataLS')).toBeNull();
+    expect(TestBed.inject(UsersProvider).isLogged()).toBe(false);
+    expect(page.logout).toBe(false);
+  });
+
+  it('a dimmed tile opens the login screen, or just switches the tiles when a session is stored', () => {
+    const first = setUp();
+    first.page.showLogin();
+    expect(first.navigate).toHaveBeenCalledWith(['modal-login']);
+    TestBed.resetTestingModule();
+    const second = setUp({ seed: session() });
+    second.page.showLogin();
+    expect(second.navigate).not.toHaveBeenCalled();
+    expect(second.page.isLogin()).toBe(true);
+  });
+});

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ApiService } from '../../api/api.service';
+import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
+import { StorageKeys } from '../../core/storage-keys';
+import { Utils } from '../../core/utils';
+
+type Offered = Record<'ca' | 'es' | 'en' | 'fr', boolean>;
+
+interface LanguageOption {
+  value: 'ca' | 'es' | 'fr' | 'en';
+  /** A translation key, or the main language's label as computed at creation. */
+  label: string;
+  translated: boolean;
+}
+
+/** A server truth value: false when false, 0, "0", empty or absent. */
+function truthy(value: unknown): boolean {
+  return !(
+    value === false ||
+    value === 0 ||
+    value === '0' ||
+    value === '' ||
+    value === null ||
+    value === undefined
+  );
+}
+
+/** The choice of interface language among those the association offers. */
+@Component({
+  selector: 'app-idioma',
+  templateUrl: './idioma.html',
+  styleUrl: './idioma.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
+})
+export class IdiomaPage implements ViewDidEnter {
+  private readonly api = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly config = inject(BUILD_CONFIG);
+  private readonly translate = inject(TranslateService);
+
+  readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
+  readonly lang = signal(this.utils.loadDataLS(StorageKeys.idiomaLS) ?? '');
+  readonly idiomaPrincipal = this.translate.instant(
+    isValencianAssociation(this.config) ? 'Valencià' : 'Català',
+  ) as string;
+  readonly appNoTeIdioma = this.utils.loadDataLS(StorageKeys.FirstLog);
+  protected readonly cardela = this.config.ENTORN === 'cardela';
+  private asked = false;
+
+  protected readonly options = computed<LanguageOption[]>(() => {
+    const offered = this.idiomesAssociacio();
+    const all: (LanguageOption & { shown: boolean })[] = [
+      { value: 'ca', label: this.idiomaPrincipal, translated: false, shown: offered.ca },
+      { value: 'es', label: 'Castellà', translated: true, shown: offered.es },
+      { value: 'fr', label: 'Francès', translated: true, shown: this.cardela && offered.fr },
+      { value: 'en', label: 'Anglès', translated: true, shown: this.cardela && offered.en },
+    ];
+    return all.filter((o) => o.shown);
+  });
+
+  ionViewDidEnter(): void {
+    if (this.asked) return;
+    this.asked = true;
+    this.api.getIdiomesAssociacio((data) => {
+      const record = data.idiomesAssociacio;
+      if (!record || typeof record !== 'object' || Array.isArray(record)) return;
+      const r = record as Record<string, unknown>;
+      this.idiomesAssociacio.set({
+        ca: truthy(r['ca']),
+        es: truthy(r['es']),
+        en: truthy(r['en']),
+        fr: truthy(r['fr']),
+      });
+    });
+  }
+
+  chnglang(value: string | null | undefined): void {
+    const code = value || 'ca';
+    this.utils.saveDataLS(StorageKeys.FirstLog, '0');
+    this.utils.chnglang(code);
+    this.lang.set(code);
+  }
+}

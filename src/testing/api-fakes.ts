@@ -1,0 +1,124 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  LoadingOptions,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
+import { vi } from 'vitest';
+import { TestAppOptions, provideTestApp } from './fakes';
+
+/** The app's test providers plus an HTTP backend driven by `HttpTestingController`. */
+export function provideApiTestApp(options: TestAppOptions = {}): (Provider | EnvironmentProviders)[] {
+  return [provideTestApp(options), provideHttpClient(), provideHttpClientTesting()];
+}
+
+/** A success answer with the payload in `cfg.data`, or in `data` when asked. */
+export function okAnswer(payload: unknown, place: 'cfg.data' | 'data' = 'cfg.data'): object {
+  return place === 'data'
+    ? { cfg: { error: 'false' }, data: payload }
+    : { cfg: { error: 'false', data: payload } };
+}
+
+/** A server-reported error. */
+export function errorAnswer(message: string, data?: unknown): object {
+  return data === undefined ? { cfg: { error: message } } : { cfg: { error: message }, data };
+}
+
+/** Answers a pending request with a JSON body (the service reads answers as text). */
+export function reply(req: TestRequest, body: unknown, status = 200): void {
+  req.flush(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    statusText: status === 200 ? 'OK' : 'Error',
+  });
+}
+
+/** The one pending request to the API endpoint. */
+export function expectApi(url: string): TestRequest {
+  return TestBed.inject(HttpTestingController).expectOne(url);
+}
+
+/** The form fields of a request, in the order they were sent. */
+export function formFields(req: TestRequest): [string, string][] {
+  return [...new URLSearchParams(String(req.request.body))];
+}
+
+/** The `fn` of a request. */
+export function fnOf(req: TestRequest): string | null {
+  return new URLSearchParams(String(req.request.body)).get('fn');
+}
+
+export interface FakeAlert {
+  options: AlertOptions;
+  presented: boolean;
+  /** The button whose text is given; fails the test when absent. */
+  button(text: string): AlertButton;
+  /** Taps a button as Ionic does: runs its handler, if any. */
+  tap(text: string): Promise<void>;
+}
+
+/**
+ * Replaces Ionic's toast, loading and alert drawing with recorders, so tests read what would
+ * be shown and tap alert buttons.
+ */
+export function recordOverlays() {
+  const toasts: ToastOptions[] = [];
+  const loadings: { options: LoadingOptions; presented: number; dismissed: number }[] = [];
+  const alerts: FakeAlert[] = [];
+
+  vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (options?: ToastOptions) => {
+    toasts.push(options ?? {});
+    return { present: async () => undefined } as unknown as HTMLIonToastElement;
+  });
+
+  vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(
+    async (options?: LoadingOptions) => {
+      const loading = { options: options ?? {}, presented: 0, dismissed: 0 };
+      loadings.push(loading);
+      return {
+        present: async () => {
+          loading.presented++;
+        },
+        dismiss: async () => {
+          loading.dismissed++;
+          return true;
+        },
+      } as unknown as HTMLIonLoadingElement;
+    },
+  );
+
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options?: AlertOptions) => {
+    const opts = options ?? {};
+    const alert: FakeAlert = {
+      options: opts,
+      presented: false,
+      button(text: string): AlertButton {
+        const found = (opts.buttons ?? []).find((b) => typeof b !== 'string' && b.text === text);
+        if (!found || typeof found === 'string') throw new Error(`no alert button "${text}"`);
+        return found;
+      },
+      async tap(text: string): Promise<void> {
+        await alert.button(text).handler?.(undefined);
+      },
+    };
+    alerts.push(alert);
+    return {
+      present: async () => {
+        alert.presented = true;
+      },
+    } as unknown as HTMLIonAlertElement;
+  });
+
+  return { toasts, loadings, alerts };
+}
+
+/** Lets pending promise chains (overlay creation and dismissal) run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
