@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startPlatform } from '../server/platform';
 
 export interface Platform {
@@ -15,13 +16,18 @@ interface Fixtures {
   platform: Platform;
 }
 
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const test = base.extend<Fixtures>({
   appDir: [join(ROOT, 'www'), { option: true }],
   platform: async ({ appDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'platform-e2e-'));
-    const running = await startPlatform({ port: 0, dbPath: join(dir, 'platform.sqlite'), appDir, quiet: true });
+    const running = await startPlatform({
+      port: 0,
+      dbPath: join(dir, 'platform.sqlite'),
+      appDir,
+      quiet: true,
+    });
     await use({ url: running.url });
     await running.close();
     rmSync(dir, { recursive: true, force: true });
@@ -37,7 +43,10 @@ export const LUMO_APP_DIR = join(ROOT, 'dist', 'lumo-local');
 
 /** Opens the side menu and waits until it has slid in. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  // The page on top is the last one in the outlet that is not hidden.
+  const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  await expect(page.locator('ion-router-outlet.menu-content-open')).toHaveCount(0);
+  await top.locator('ion-menu-button').first().click();
   await expect(page.getByTestId('side-menu')).toHaveClass(/show-menu/);
 }
 

@@ -1,7 +1,9 @@
 import { expect, menuLabels, openMenu, snap, storage, test } from './fixtures';
 
 test.describe('shell', () => {
-  test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({ page }) => {
+  test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await openMenu(page);

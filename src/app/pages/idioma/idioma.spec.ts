@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { BuildConfig } from '../../core/build-config';
+import { memoryStore } from '../../../testing/fakes';
+import { provideApiTestApp } from '../../../testing/api-fakes';
+import { IdiomaPage } from './idioma';
+
+async function setUp(
+  options: { config?: Partial<BuildConfig>; offered?: unknown; seed?: Record<string, string> } = {},
+) {
+  const store = memoryStore({ idiomaLS: 'ca', ...options.seed });
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
+  await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+  vi.spyOn(TestBed.inject(ApiService), 'getIdiomesAssociacio').mockImplementation((cb) =>
+    options.offered === undefined ? undefined : cb({ idiomesAssociacio: options.offered }),
+  );
+  const page = TestBed.runInInjectionContext(() => new IdiomaPage());
+  page.ionViewDidEnter();
+  const options_ = () => page['options']().map((o) => `${o.value}:${o.label}`);
+  return { page, store, options: options_ };
+}
+
+describe('IdiomaPage', () => {
+  it.each<[string, Partial<BuildConfig>, unknown, string[]]>([
+    [
+      'cardela, all offered',
+      {},
+      { ca: 1, es: 1, en: 1, fr: 1 },
+      ['ca:Català', 'es:Castellà', 'fr:Francès', 'en:Anglès'],
+    ],
+    ['cardela, only ca and es', {}, { ca: '1', es: '1', en: '0', fr: 0 }, ['ca:Català', 'es:Castellà']],
+    ['cardela, answer not a record', {}, 'x', ['ca:Català', 'es:Castellà', 'fr:Francès', 'en:Anglès']],
+    ['cardela, no answer', {}, undefined, ['ca:Català', 'es:Castellà', 'fr:Francès', 'en:Anglès']],
+    [
+      'lumo never offers fr or en',
+      { ENTORN: 'lumo' },
+      { ca: 1, es: 1, en: 1, fr: 1 },
+      ['ca:Català', 'es:Castellà'],
+    ],
+    ['Valencian association', { ID_ASSOCIACIO: 107 }, { ca: 1, es: 1 }, ['ca:Valencià', 'es:Castellà']],
+  ])('%s', async (_name, config, offered, shown) => {
+    expect((await setUp({ config, offered })).options()).toEqual(shown);
+  });
+
+  it('installs and stores the choice, clears the first-run flag, and keeps the main label', async () => {
+    const { page, store } = await setUp({ seed: { FirstLog: '1' } });
+    expect(page.appNoTeIdioma).toBe('1');
+    page.chnglang('es');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
+    expect(store.get('idiomaLS')).toBe('es');
+    expect(store.get('FirstLog')).toBe('0');
+    expect(page.idiomaPrincipal).toBe('Català');
+    page.chnglang('');
+    expect(store.get('idiomaLS')).toBe('ca');
+  });
+});
