@@ -7,6 +7,8 @@ import { startPlatform } from '../server/platform';
 
 export interface Platform {
   url: string;
+  /** Stops the platform mid-test, as when the server goes down. */
+  stop(): Promise<void>;
 }
 
 interface Fixtures {
@@ -28,8 +30,14 @@ export const test = base.extend<Fixtures>({
       appDir,
       quiet: true,
     });
-    await use({ url: running.url });
-    await running.close();
+    let stopped = false;
+    const stop = async () => {
+      if (stopped) return;
+      stopped = true;
+      await running.close();
+    };
+    await use({ url: running.url, stop });
+    await stop();
     rmSync(dir, { recursive: true, force: true });
   },
   baseURL: async ({ platform }, use) => {
@@ -58,10 +66,27 @@ export async function menuLabels(page: Page): Promise<string[]> {
 
 /** Keeps a screenshot for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let page transitions and overlays finish their animation first.
+  await page.waitForTimeout(450);
   await page.screenshot({ path: join(ROOT, 'e2e', '.screens', `${name}.png`) });
 }
 
 /** The app's local storage, as the app wrote it. */
 export function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Logs in through the login screen and waits for the logged-in home screen. */
+export async function logIn(page: Page, user: string, password = 'demo1234'): Promise<void> {
+  await page.goto('/modal-login');
+  await page.getByTestId('login-username').locator('input').fill(user);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+}
+
+/** The texts of the toasts on screen. */
+export function toastTexts(page: Page) {
+  return page.locator('ion-toast');
 }

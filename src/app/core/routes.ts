@@ -10,7 +10,7 @@ export const routes: Routes = [
   { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
   { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },
   { path: 'infoasso', loadComponent: bare, data: { title: 'Informació' } },
-  { path: 'config', loadComponent: bare, data: { title: 'Configuració' } },
+  { path: 'config', loadComponent: () => import('../pages/config/config').then((m) => m.ConfigPage) },
   { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" } },
   { path: 'modal-view-targeta', loadComponent: bare, data: { title: 'Targeta' } },
   {

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
+import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
+import { LoginProvider } from '../../core/login-provider';
+import { UsersProvider } from '../../model/users-provider';
+
+/** The logged-in customer's account hub. */
+@Component({
+  selector: 'app-config',
+  templateUrl: './config.html',
+  styleUrl: './config.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class ConfigPage {
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly router = inject(Router);
+
+  protected readonly defaultAssociation = isDefaultAssociationBuild(inject(BUILD_CONFIG));
+  protected readonly fullName = computed(() => this.usersProvider.client()?.fullName() ?? '');
+
+  constructor() {
+    addIcons({ qrCodeOutline, personOutline, languageOutline, logOutOutline });
+  }
+
+  goTo(route: string): void {
+    void this.router.navigate([route]);
+  }
+
+  logOut(): void {
+    void this.loginProvider.logOut();
+  }
+}
