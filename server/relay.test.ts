@@ -1,0 +1,315 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Session, sessionFields, startTestPlatform, type TestPlatform } from './testing';
+
+type Payload = Record<string, unknown>;
+
+/** Collects every event a socket receives, so a test can wait for the next one of a name. */
+class Recorder {
+  private readonly seen: Array<{ event: string; payload: Payload }> = [];
+  private waiters: Array<{ event: string; resolve: (p: Payload) => void }> = [];
+
+  constructor(readonly socket: Socket) {
+    socket.onAny((event: string, payload: Payload) => {
+      const w = this.waiters.find((x) => x.event === event);
+      if (w) {
+        this.waiters = this.waiters.filter((x) => x !== w);
+        w.resolve(payload);
+      } else this.seen.push({ event, payload });
+    });
+  }
+
+  next(event: string, timeoutMs = 3000): Promise<Payload> {
+    const i = this.seen.findIndex((x) => x.event === event);
+    if (i >= 0) return Promise.resolve(this.seen.splice(i, 1)[0].payload);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no "${event}" within ${timeoutMs} ms; got ${this.events()}`)),
+        timeoutMs,
+      );
+      this.waiters.push({ event, resolve: (p) => (clearTimeout(timer), resolve(p)) });
+    });
+  }
+
+  events(): string {
+    return this.seen.map((x) => x.event).join(', ') || 'nothing';
+  }
+
+  /** Waits a moment and returns what arrived meanwhile (to check that nothing did). */
+  async quiet(ms = 150): Promise<string[]> {
+    await new Promise((r) => setTimeout(r, ms));
+    return this.seen.map((x) => x.event);
+  }
+}
+
+describe('payment relay', () => {
+  let p: TestPlatform;
+  let demo: Session;
+  let maria: Session;
+  const sockets: Socket[] = [];
+
+  const connect = async (namespace = ''): Promise<Recorder> => {
+    const s = io(`${p.url}${namespace}`, { transports: ['websocket'], forceNew: true, reconnection: false });
+    sockets.push(s);
+    const r = new Recorder(s);
+    await new Promise<void>((resolve, reject) => {
+      s.once('connect', () => resolve());
+      s.once('connect_error', reject);
+    });
+    return r;
+  };
+
+  const openTill = async (qr: string): Promise<Recorder> => {
+    const till = await connect('/till');
+    till.socket.emit('open', { qr });
+    expect(await till.next('opened')).toMatchObject({ shop: { qr } });
+    return till;
+  };
+
+  /** A phone that has identified at the shop and asked for the amount. */
+  const identify = async (till: Recorder, user: Session, qr: string): Promise<Recorder> => {
+    const phone = await connect();
+    phone.socket.emit('ping', { user_id: user.id, commerce_id: qr });
+    const pong = await phone.next('pong');
+    expect(await till.next('customer')).toMatchObject({ client: { id: user.id } });
+    phone.socket.emit('how_much', pong);
+    await till.next('customer_ready');
+    return phone;
+  };
+
+  const available = async (user: Session, qr: string): Promise<string> => {
+    const r = await p.post({ fn: 'checkQrBotiga', ...sessionFields(user), qr, versio: '2' });
+    return (r.data!.botiga as { saldo: string }).saldo;
+  };
+
+  beforeAll(async () => {
+    p = await startTestPlatform();
+    demo = await p.login('demo');
+    maria = await p.login('maria');
+  });
+  afterEach(() => {
+    for (const s of sockets.splice(0)) s.disconnect();
+  });
+  afterAll(() => p?.close());
+
+  it('runs a sale: amount, choice, close, reward and one recorded movement', async () => {
+    const before = Number(await available(demo, 'CDL-101'));
+    const till = await openTill('CDL-101');
+    const phone = await identify(till, demo, 'CDL-101');
+
+    till.socket.emit('bill', {
+      amount: '20.00',
+      textImportMinim: 'Compra mínima 5 €',
+      textSaldoMinim: 'Saldo mínim 1 €',
+    });
+    expect(await phone.next('the_bill')).toEqual({
+      bill: 20,
+      saldo: before.toFixed(2),
+      textImportMinim: 'Compra mínima 5 €',
+      textSaldoMinim: 'Saldo mínim 1 €',
+    });
+    expect(await till.next('bill_sent')).toMatchObject({ bill: 20, delivered: true });
+
+    phone.socket.emit('my_choice', { user_id: demo.id, commerce_id: 'CDL-101', choice: 500 });
+    expect(await till.next('choice')).toMatchObject({ entered: 500, applied: 20 });
+    phone.socket.emit('my_choice', { user_id: demo.id, commerce_id: 'CDL-101', choice: '5,5' });
+    expect(await till.next('choice')).toMatchObject({ entered: 5.5, applied: 5.5 });
+
+    till.socket.emit('close');
+    const money = await phone.next('transfer_money');
+    // Forn Cal Xicu gives 5% of the part paid (14.50) in its own coin: 0.73.
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 0.73 });
+    const after = before - 5.5 + 0.73;
+    expect(money).toEqual({ money: after.toFixed(2) });
+    expect(await till.next('closed')).toMatchObject({
+      sale: { import: '20.00', utilitzat: '5.50', gratificacio: '0.73' },
+    });
+    expect(await available(demo, 'CDL-101')).toBe(after.toFixed(2));
+
+    const moves = await p.post({
+      fn: 'getVendesClient2',
+      ...sessionFields(demo),
+      dataInici: '2000-01-01',
+      dataFi: '2099-12-31',
+      idMoneda: '3',
+      start: '0',
+    });
+    const last = (moves.cfg.data!.operacions as Array<Record<string, unknown>>)[0];
+    expect(last).toMatchObject({ operacio: 'venda', import: '20.00', usuari: 'Forn Cal Xicu' });
+    const lines = Object.values(last.monedes as Record<string, { entregats: string; cobrats: string }>);
+    expect(lines.reduce((s, l) => s + Number(l.entregats), 0)).toBeCloseTo(5.5, 6);
+    expect(lines.reduce((s, l) => s + Number(l.cobrats), 0)).toBeCloseTo(0.73, 6);
+    expect(
+      p.db.prepare('SELECT import_cents, used_cents, reward_cents FROM sale ORDER BY id DESC LIMIT 1').get(),
+    ).toEqual({ import_cents: 2000, used_cents: 550, reward_cents: 73 });
+    expect(await phone.quiet()).toEqual([]);
+  });
+
+  it('sends a new amount and a choice proposed by the till, resetting the choice on a new amount', async () => {
+    const till = await openTill('CDL-102');
+    const phone = await identify(till, demo, 'CDL-102');
+    till.socket.emit('bill', { amount: 10 });
+    expect(await phone.next('the_bill')).toMatchObject({ bill: 10 });
+    till.socket.emit('choice', { choice: 4 });
+    expect(await phone.next('the_bill')).toMatchObject({ bill: 10, choice: 4 });
+    till.socket.emit('bill', { amount: 12.5 });
+    const again = await phone.next('the_bill');
+    expect(again).toMatchObject({ bill: 12.5 });
+    expect(again).not.toHaveProperty('choice');
+    await till.next('bill_sent');
+    await till.next('bill_sent');
+    expect(await till.next('bill_sent')).toMatchObject({ choice: 0 });
+  });
+
+  it('gives the phone the amount that was set before it asked', async () => {
+    const till = await openTill('CDL-103');
+    const phone = await connect();
+    phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-103' });
+    const pong = await phone.next('pong');
+    await till.next('customer');
+    till.socket.emit('bill', { amount: 8 });
+    expect(await till.next('bill_sent')).toMatchObject({ delivered: false });
+    expect(await phone.quiet()).toEqual([]);
+    phone.socket.emit('how_much', pong);
+    expect(await phone.next('the_bill')).toMatchObject({ bill: 8 });
+  });
+
+  it('cancels a sale with kick_out and changes nothing', async () => {
+    const before = await available(demo, 'CDL-101');
+    const till = await openTill('CDL-101');
+    const phone = await identify(till, demo, 'CDL-101');
+    till.socket.emit('bill', { amount: 30 });
+    await phone.next('the_bill');
+    phone.socket.emit('my_choice', { user_id: demo.id, commerce_id: 'CDL-101', choice: 10 });
+    await till.next('choice');
+    till.socket.emit('cancel');
+    expect(await phone.next('kick_out')).toEqual({});
+    await till.next('cancelled');
+    expect(await available(demo, 'CDL-101')).toBe(before);
+  });
+
+  it('tells the phone user_out when the till drops mid-sale', async () => {
+    const till = await openTill('CDL-104');
+    const phone = await identify(till, maria, 'CDL-104');
+    till.socket.emit('bill', { amount: 3 });
+    await phone.next('the_bill');
+    till.socket.disconnect();
+    expect(await phone.next('user_out')).toEqual({});
+  });
+
+  it('tells the till when the phone leaves, and frees it for the next customer', async () => {
+    const till = await openTill('CDL-106');
+    const phone = await identify(till, maria, 'CDL-106');
+    phone.socket.disconnect();
+    expect(await till.next('customer_left')).toMatchObject({ client: { id: maria.id } });
+    await identify(till, demo, 'CDL-106');
+  });
+
+  it('answers trader_out when no till is open, and exception for what it cannot accept', async () => {
+    const phone = await connect();
+    phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-159' });
+    expect(await phone.next('trader_out')).toEqual({});
+    const refusals: Array<[Payload | string | null, RegExp]> = [
+      [{ user_id: '999999', commerce_id: 'CDL-101' }, /Client desconegut/],
+      [{ user_id: '1003', commerce_id: 'CDL-101' }, /Client desconegut/],
+      [{ user_id: demo.id, commerce_id: 'NO-SUCH' }, /no correspon a cap establiment/],
+      [{ user_id: demo.id, commerce_id: 'LUMO-301' }, /no forma part/],
+      [{ user_id: demo.id, commerce_id: 'x'.repeat(51) }, /no correspon a cap establiment/],
+      ['garbage', /Client desconegut/],
+      [null, /Client desconegut/],
+    ];
+    for (const [payload, message] of refusals) {
+      phone.socket.emit('ping', payload);
+      expect(((await phone.next('exception')) as { message: string }).message).toMatch(message);
+    }
+    phone.socket.emit('how_much', { session: 'forged' });
+    expect(((await phone.next('exception')) as { message: string }).message).toMatch(/sessió de pagament/);
+  });
+
+  it('keeps several shops and customers apart, and one customer per till', async () => {
+    const tillA = await openTill('CDL-107');
+    const tillB = await openTill('CDL-108');
+    const phoneA = await identify(tillA, demo, 'CDL-107');
+    const phoneB = await identify(tillB, maria, 'CDL-108');
+    tillA.socket.emit('bill', { amount: 11 });
+    tillB.socket.emit('bill', { amount: 22 });
+    expect(await phoneA.next('the_bill')).toMatchObject({ bill: 11 });
+    expect(await phoneB.next('the_bill')).toMatchObject({ bill: 22 });
+    phoneB.socket.emit('my_choice', { user_id: maria.id, commerce_id: 'CDL-108', choice: 1 });
+    expect(await tillB.next('choice')).toMatchObject({ entered: 1 });
+    expect(await tillA.quiet()).toEqual(['bill_sent']);
+
+    const intruder = await connect();
+    intruder.socket.emit('ping', { user_id: maria.id, commerce_id: 'CDL-107' });
+    expect(((await intruder.next('exception')) as { message: string }).message).toMatch(
+      /atenent un altre client/,
+    );
+
+    tillB.socket.emit('close');
+    await phoneB.next('all_ok');
+    expect(await phoneA.quiet()).toEqual([]);
+  });
+
+  it('hands a shop to the till that opens it last', async () => {
+    const first = await openTill('CDL-109');
+    const phone = await identify(first, demo, 'CDL-109');
+    await openTill('CDL-109');
+    await first.next('replaced');
+    expect(await phone.next('user_out')).toEqual({});
+  });
+
+  it('rewards points at a points shop', async () => {
+    const till = await openTill('CDL-120');
+    const phone = await identify(till, demo, 'CDL-120');
+    till.socket.emit('bill', { amount: 12 });
+    await phone.next('the_bill');
+    till.socket.emit('choice', { choice: 2 });
+    await phone.next('the_bill');
+    till.socket.emit('close');
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 12 });
+  });
+
+  it('refuses till requests it cannot act on', async () => {
+    const till = await connect('/till');
+    const cases: Array<[string, Payload | undefined, RegExp]> = [
+      ['open', { qr: 'NO-SUCH' }, /no correspon a cap establiment/],
+      ['bill', { amount: 5 }, /no està oberta/],
+      ['close', undefined, /no està oberta/],
+    ];
+    for (const [event, payload, message] of cases) {
+      till.socket.emit(event, payload);
+      expect(((await till.next('error_message')) as { message: string }).message).toMatch(message);
+    }
+    till.socket.emit('open', { qr: 'CDL-110' });
+    await till.next('opened');
+    till.socket.emit('bill', { amount: 5 });
+    expect(((await till.next('error_message')) as { message: string }).message).toMatch(/cap client/);
+    const phone = await identify(till, demo, 'CDL-110');
+    for (const amount of ['-3', 'abc', { x: 1 }, 1e12]) {
+      till.socket.emit('bill', { amount });
+      expect(((await till.next('error_message')) as { message: string }).message).toMatch(
+        /import no és vàlid/,
+      );
+    }
+    till.socket.emit('close');
+    expect(((await till.next('error_message')) as { message: string }).message).toMatch(/import no és vàlid/);
+    expect(await phone.quiet()).toEqual([]);
+  });
+});
+
+describe('till key', () => {
+  it('opens a till only with the configured key', async () => {
+    const p = await startTestPlatform({ tillKey: 'clau-secreta' });
+    try {
+      const s = io(`${p.url}/till`, { transports: ['websocket'], forceNew: true, reconnection: false });
+      const r = new Recorder(s);
+      s.emit('open', { qr: 'CDL-101', key: 'wrong' });
+      expect(((await r.next('error_message')) as { message: string }).message).toMatch(/clau/);
+      s.emit('open', { qr: 'CDL-101', key: 'clau-secreta' });
+      await r.next('opened');
+      s.disconnect();
+    } finally {
+      await p.close();
+    }
+  });
+});

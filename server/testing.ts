@@ -1,0 +1,84 @@
+/** Helpers for the platform's own tests: a fresh platform on a free port and a small API client. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { md5Hex } from './lib/crypto';
+import { loginCheckDigits } from './lib/dates';
+import { type RunningPlatform, startPlatform, type StartOptions } from './platform';
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface TestPlatform extends RunningPlatform {
+  dir: string;
+  post(fields: Record<string, string>): Promise<Envelope>;
+  login(user: string, password?: string, association?: string): Promise<Session>;
+}
+
+export interface Envelope {
+  cfg: { error: string; data?: Record<string, unknown> };
+  data?: Record<string, unknown>;
+}
+
+export interface Session {
+  apiKey: string;
+  userName: string;
+  id: string;
+  client: Record<string, unknown>;
+}
+
+export const loginCheck = (d = new Date()): string => md5Hex(loginCheckDigits(d));
+
+export async function startTestPlatform(opts: StartOptions = {}): Promise<TestPlatform> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));
+  const p = await startPlatform({
+    port: 0,
+    dbPath: path.join(dir, 'platform.sqlite'),
+    appDir: path.join(dir, 'www'),
+    quiet: true,
+    ...opts,
+  });
+  const post = async (fields: Record<string, string>): Promise<Envelope> => {
+    const res = await fetch(`${p.url}/index.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams(fields),
+    });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+    return (await res.json()) as Envelope;
+  };
+  const login = async (user: string, password = DEMO_PASSWORD, association = '117'): Promise<Session> => {
+    const r = await post({
+      fn: 'getClientFromUserAndPasswd_2',
+      userName: user,
+      password: md5Hex(password),
+      idAssociacio: association,
+      hash: loginCheck(),
+    });
+    if (r.cfg.error !== 'false') throw new Error(`login of ${user} refused: ${r.cfg.error}`);
+    const client = r.data!.client as Record<string, unknown>;
+    return {
+      apiKey: String(client.apiKey),
+      userName: String(client.userName),
+      id: String(client.id),
+      client,
+    };
+  };
+  return {
+    ...p,
+    dir,
+    post,
+    login,
+    close: async () => {
+      await p.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The session fields most wallet and account functions send. */
+export const sessionFields = (s: Session): Record<string, string> => ({
+  apiKey: s.apiKey,
+  userName: s.userName,
+  idUser: s.id,
+  idClient: s.id,
+});
