@@ -40,6 +40,14 @@ import { UsersProvider } from './model/users-provider';
 
 type PromoKind = 'promo' | 'noticia' | 'calendari';
 
+/** One entry of the side menu. */
+export interface MenuEntry {
+  id: string;
+  label: string;
+  icon: string;
+  action: () => void;
+}
+
 interface StoredSession {
   user?: { id?: unknown; nom?: unknown; cognom1?: unknown };
 }
@@ -92,6 +100,31 @@ export class AppComponent {
   });
 
   readonly logged = computed(() => isLoggedId(this.user().id));
+
+  /** The side menu's entries, top to bottom, as brand, association and login state allow. */
+  protected readonly menuEntries = computed<MenuEntry[]>(() => {
+    const logged = this.logged();
+    const other = !this.defaultAssociation;
+    const entry = (id: string, label: string, icon: string, action: () => void, shown = true) =>
+      shown ? [{ id, label, icon, action }] : [];
+    const page = (route: string) => () => void this.goPage(route);
+    const promos = (tipus: PromoKind) => () => void this.goPromosINoticies(tipus);
+    return [
+      ...entry('home', 'Inici', 'home-outline', page('home')),
+      ...entry('venda', 'Identificar-se', 'qr-code-outline', page('venda'), logged),
+      ...entry('saldos', 'Consultar saldo', 'bar-chart-outline', page('saldos'), logged),
+      ...entry('establiments', 'Establiments', 'storefront-outline', page('establiments')),
+      ...entry('mapa', 'Mapa', 'location-outline', page('mapa')),
+      ...entry('promo', 'Promocions', 'pricetags-outline', promos('promo'), other),
+      ...entry('entitats', 'Entitats', 'people-outline', page('entitats'), this.entities),
+      ...entry('noticia', other ? 'Notícies' : 'Activitats', 'newspaper-outline', promos('noticia')),
+      ...entry('calendari', 'Agenda', 'calendar-outline', promos('calendari'), this.entities),
+      ...entry('infoasso', other ? 'Informació' : 'Qui som', 'information-circle-outline', page('infoasso')),
+      ...entry('config', 'Perfil', 'person-circle-outline', page('config'), logged),
+      ...entry('login', 'Accedir', 'log-in-outline', page('modal-login'), !logged),
+      ...entry('idioma', 'Idioma', 'language-outline', page('idioma')),
+    ];
+  });
 
   constructor() {
     addIcons({

@@ -1,16 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
@@ -24,18 +15,7 @@ import { UsersProvider } from '../../model/users-provider';
   templateUrl: './config.html',
   styleUrl: './config.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonMenuButton,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [PageHeader, IonContent, IonButton, IonIcon, TranslatePipe],
 })
 export class ConfigPage {
   private readonly loginProvider = inject(LoginProvider);

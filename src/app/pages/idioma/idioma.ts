@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup, ViewDidEnter } from '@ionic/angular';
+import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../api/api.service';
 import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
@@ -46,20 +34,7 @@ function truthy(value: unknown): boolean {
   templateUrl: './idioma.html',
   styleUrl: './idioma.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonMenuButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
 })
 export class IdiomaPage implements ViewDidEnter {
   private readonly api = inject(ApiService);

@@ -1,20 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { md5 } from 'js-md5';
 import { addIcons } from 'ionicons';
@@ -32,13 +20,8 @@ const REMINDER_NEEDS_USER =
   styleUrl: './modal-login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageHeader,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonMenuButton,
     IonContent,
     IonList,
     IonItem,

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The header bar of a screen: back button, title and the side-menu button. */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton],
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="home" text="" />
+        </ion-buttons>
+        <ion-title data-testid="page-title">{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class PageHeader {
+  /** The title, already translated. */
+  readonly title = input.required<string>();
+}
