@@ -43,7 +43,10 @@ test.describe('shell', () => {
     await openMenu(page);
     await page.getByTestId('menu-idioma').click();
     await expect(page).toHaveURL(/\/idioma$/);
+    await expect(page.getByTestId('idioma-first-run')).toBeVisible();
     await page.getByTestId('idioma-en').click();
+    await expect(page.getByTestId('page-title').locator('visible=true')).toHaveText('Language');
+    await snap(page, 'idioma');
     await openMenu(page);
     await expect(page.getByTestId('menu-establiments')).toHaveText('Shops');
     await expect(page.getByTestId('menu-calendari')).toHaveText('Shedule');
