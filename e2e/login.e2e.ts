@@ -99,13 +99,11 @@ test.describe('signing in (cardela, association 117)', () => {
     expect(await (await accepted).json()).toMatchObject({ cfg: { error: 'false' } });
     await expect(alert).toBeHidden();
 
-    // The next login brings the server's value: no more asking.
+    // The next login brings the server's value: the push token goes out instead of the question.
+    const tokenSent = page.waitForRequest((r) => r.postData()?.startsWith('fn=setToken') ?? false);
     await page.reload();
     await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
-    await page.waitForResponse(
-      (r) => r.request().postData()?.startsWith('fn=getClientFromUserAndPasswd_2') ?? false,
-    );
-    await page.waitForTimeout(500);
+    await tokenSent;
     await expect(page.getByTestId('terms-alert')).toHaveCount(0);
   });
 
