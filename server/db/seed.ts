@@ -5,6 +5,7 @@ import { percentOf } from '../lib/money';
 import { dniWithLetter } from '../lib/validate';
 import type { Db } from './database';
 import { getMeta, setMeta } from './database';
+import type { MovementKind } from '../ledger';
 import {
   BARRIS,
   CARDELA_ENTITIES,
@@ -58,19 +59,6 @@ export const COINS = {
 
 /** First identifier of the customers' balances, kept apart from coin identifiers. */
 const FIRST_BALANCE_ID = 100001;
-
-type MovementKind =
-  | 'venda'
-  | 'traspas'
-  | 'recarrega'
-  | 'recarrega_inicial'
-  | 'recarrega_rebut'
-  | 'transferencia'
-  | 'premi_sorteig'
-  | 'bescanvi'
-  | 'caducitat'
-  | 'precarrega'
-  | 'devolucio';
 
 interface PlannedMovement {
   client: number;
