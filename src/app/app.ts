@@ -31,14 +31,13 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from './core/build-config';
+import { PromoKind } from './core/routes';
 import { StorageKeys } from './core/storage-keys';
 import { Utils } from './core/utils';
 import { PLATFORM_ADAPTER } from './device/platform';
 import { PUSH_ADAPTER } from './device/push';
 import { Client, isLoggedId } from './model/client';
 import { UsersProvider } from './model/users-provider';
-
-type PromoKind = 'promo' | 'noticia' | 'calendari';
 
 /** One entry of the side menu. */
 export interface MenuEntry {

@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
 
+/** What the promotions screen lists, given as its `tipus` query parameter. */
+export type PromoKind = 'promo' | 'noticia' | 'calendari';
+
 const bare = () => import('../shared/bare-page').then((m) => m.BarePage);
 
 /** Every route of the app; each screen is loaded the first time its route is entered. */

@@ -10,8 +10,6 @@ export const StorageKeys = {
   platformDevice: 'platformDevice',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 export const LANGUAGES = ['ca', 'es', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 

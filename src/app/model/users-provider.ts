@@ -4,7 +4,7 @@ import { Client, ClientBotiga } from './client';
 /** Holds the one current client of the app. */
 @Injectable({ providedIn: 'root' })
 export class UsersProvider {
-  // Changes made in place (profile edits, balances) are announced with `changed()`.
+  // Every update is announced, also when the same client was changed in place.
   private readonly current = signal<Client | null>(null, { equal: () => false });
 
   /** The current client as a signal, for screens that redraw on login, logout and edits. */
@@ -45,10 +45,5 @@ export class UsersProvider {
 
   getBotiga(idBotiga?: string): ReturnType<Client['getBotiga']> {
     return this.getInstance().getBotiga(idBotiga);
-  }
-
-  /** Tells the screens that the current client was changed in place. */
-  changed(): void {
-    this.current.set(this.current());
   }
 }

@@ -20,13 +20,12 @@ import {
 import { ApiService } from '../../api/api.service';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../../core/build-config';
 import { LoginProvider } from '../../core/login-provider';
+import { PromoKind } from '../../core/routes';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../model/users-provider';
-
-type PromoKind = 'promo' | 'noticia' | 'calendari';
 
 export interface Tile {
   id: string;

@@ -46,9 +46,9 @@ export class ModalLoginPage {
     addIcons({ languageOutline, personAddOutline });
   }
 
-  onSubmit(form: FormGroup = this.form): void {
+  onSubmit(form: typeof this.form = this.form): void {
     if (form.invalid) return;
-    const { username, password } = this.form.getRawValue();
+    const { username, password } = form.getRawValue();
     this.loginProvider.login(username, md5(password), () => this.closeLogin());
   }
 
