@@ -14,6 +14,11 @@ export interface StartOptions extends Partial<PlatformSettings> {
   logger?: (msg: string) => void;
   /** No diagnostics at all (end-to-end runs). */
   quiet?: boolean;
+  /**
+   * The platform's clock: API key issue and expiry, login checks, the relay, the payment and
+   * push-token windows and the rate limits all read it. Tests pass a fake one.
+   */
+  now?: () => Date;
 }
 
 export interface RunningPlatform {
@@ -30,7 +35,7 @@ export interface RunningPlatform {
  * all on one port. Port 0 picks a free one. Tests call it with a temporary database.
  */
 export async function startPlatform(options: StartOptions = {}): Promise<RunningPlatform> {
-  const { logger, quiet, ...settings } = options;
+  const { logger, quiet, now = () => new Date(), ...settings } = options;
   const s: PlatformSettings = { ...DEFAULT_SETTINGS, host: '127.0.0.1', ...stripUndefined(settings) };
   const log = quiet
     ? () => undefined
@@ -38,7 +43,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
 
   const { db, created } = openDatabase(s.dbPath, s.reset);
   try {
-    if (created) await seedDemo(db, { demoPassword: s.demoPassword });
+    if (created) await seedDemo(db, { demoPassword: s.demoPassword, now: now() });
     if (s.largeDirectory > 0) {
       const added = seedLargeDirectory(db, s.largeDirectory);
       if (added) log(`added ${added} generated shops to association 117`);
@@ -66,7 +71,6 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   });
 
   const ledger = new Ledger(db);
-  const now = (): Date => new Date();
   registerApi(app, { db, ledger, apiKeyTtlMs: s.apiKeyTtlHours * 3_600_000, now }, log);
   registerWeb(app, db, s.appDir);
 

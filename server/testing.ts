@@ -28,6 +28,22 @@ export interface Session {
 
 export const loginCheck = (d = new Date()): string => md5Hex(loginCheckDigits(d));
 
+/** A clock for the platform that only moves when a test moves it. */
+export class FakeClock {
+  private t: number;
+
+  constructor(start: Date | number = Date.now()) {
+    this.t = typeof start === 'number' ? start : start.getTime();
+  }
+
+  /** The function to hand to `startPlatform({ now })`. */
+  readonly now = (): Date => new Date(this.t);
+
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
 export async function startTestPlatform(opts: StartOptions = {}): Promise<TestPlatform> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'));
   const p = await startPlatform({
@@ -52,7 +68,7 @@ export async function startTestPlatform(opts: StartOptions = {}): Promise<TestPl
       userName: user,
       password: md5Hex(password),
       idAssociacio: association,
-      hash: loginCheck(),
+      hash: loginCheck(opts.now?.()),
     });
     if (r.cfg.error !== 'false') throw new Error(`login of ${user} refused: ${r.cfg.error}`);
     const client = r.data!.client as Record<string, unknown>;

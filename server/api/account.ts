@@ -80,7 +80,7 @@ const isPostcode = (v: string): boolean => /^\d{5}$/.test(v);
 
 export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
   const { db } = ctx;
-  const session = sessionChecker(db);
+  const session = sessionChecker(db, ctx.now);
   const record = clientRecords(db);
   const throttle = new LoginThrottle();
   const q = {
@@ -168,7 +168,7 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
         }
         throttle.clear(throttleKey);
         const { key, hash } = newApiKey();
-        const issued = Date.now();
+        const issued = now.getTime();
         db.transaction(() => {
           q.addKey.run(hash, client.id, issued, issued + ctx.apiKeyTtlMs);
           q.pruneKeys.run({ client: client.id, now: issued });
@@ -355,7 +355,7 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
         const device = choice(f, 'device', ['', 'ios', 'android']);
         if (!q.clientExists.get(id)) throw new ApiError('unknownClient');
         // No key travels with this call: only customers with a live login may record a token.
-        if (!q.hasLiveKey.get(id, Date.now())) throw new ApiError('sessionInvalid');
+        if (!q.hasLiveKey.get(id, ctx.now().getTime())) throw new ApiError('sessionInvalid');
         q.setToken.run(token, device, id);
         return { token: token ? '1' : '0' };
       },

@@ -28,13 +28,13 @@ export interface FnEntry {
  * Checks the session of a request: `apiKey` must be a live key, and each of `idFields` must
  * name the key's client. Returns the client's id.
  */
-export function sessionChecker(db: Db): (f: Fields, idFields: readonly string[]) => number {
+export function sessionChecker(db: Db, now: () => Date): (f: Fields, idFields: readonly string[]) => number {
   const byKey = db.prepare('SELECT client_id, expires_at FROM api_key WHERE key_hash = ?');
   return (f, idFields) => {
     const key = f.text('apiKey', 200).trim();
     if (!key) throw new ApiError('sessionInvalid');
     const row = byKey.get(sha256Hex(key)) as { client_id: number; expires_at: number } | undefined;
-    if (!row || row.expires_at < Date.now()) throw new ApiError('sessionInvalid');
+    if (!row || row.expires_at <= now().getTime()) throw new ApiError('sessionInvalid');
     for (const name of idFields) {
       if (f.text(name, 20).trim() !== String(row.client_id)) throw new ApiError('foreignClient');
     }

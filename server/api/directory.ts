@@ -69,7 +69,7 @@ const flagOf = (v: unknown): string => (v === 0 || v === '0' || v === '' || v ==
 
 export function directoryFunctions(ctx: ApiContext): Record<string, FnEntry> {
   const { db } = ctx;
-  const session = sessionChecker(db);
+  const session = sessionChecker(db, ctx.now);
   const q = {
     association: db.prepare('SELECT * FROM association WHERE id = ?'),
     associations: db.prepare('SELECT * FROM association ORDER BY id'),

@@ -12,7 +12,7 @@ const KIND_ORDER = `CASE c.tipus WHEN 'euros_proximitat' THEN 1 WHEN 'punts_prox
 
 export function walletFunctions(ctx: ApiContext): Record<string, FnEntry> {
   const { db, ledger } = ctx;
-  const session = sessionChecker(db);
+  const session = sessionChecker(db, ctx.now);
   const q = {
     balances: db.prepare(`SELECT b.id AS balance_id, b.cents, c.id AS coin_id, c.tipus, c.nom AS coin_nom,
         s.nom AS shop_nom, s.municipi AS shop_town, COALESCE(p.nom, a.nom) AS asso_nom, a.municipi AS asso_town

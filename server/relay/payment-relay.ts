@@ -107,10 +107,10 @@ export class PaymentRelay {
     socket: Socket,
     onError: (message: string) => void,
   ): (fn: (p: Payload | null) => void) => (raw: unknown) => void {
-    let windowStart = Date.now();
+    let windowStart = this.opts.now().getTime();
     let count = 0;
     return (fn) => (raw) => {
-      const now = Date.now();
+      const now = this.opts.now().getTime();
       if (now - windowStart > WINDOW_MS) {
         windowStart = now;
         count = 0;
@@ -158,7 +158,7 @@ export class PaymentRelay {
             | { id: number; nom: string; cognom1: string; usuari: string; root_id: number }
             | undefined);
     // The phone's events carry no key: only a customer with a live login is accepted.
-    if (!client || !this.q.liveKey.get(client.id, Date.now())) {
+    if (!client || !this.q.liveKey.get(client.id, this.opts.now().getTime())) {
       phone.emit('exception', { message: this.msg('unknownClient') });
       return;
     }

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { md5Hex } from './lib/crypto';
+import { FakeClock, loginCheck, sessionFields, startTestPlatform, type TestPlatform } from './testing';
+
+const HOUR = 3_600_000;
+
+describe('sessions on the platform clock', () => {
+  let p: TestPlatform | undefined;
+  afterEach(async () => {
+    await p?.close();
+    p = undefined;
+  });
+
+  it('accepts an API key until its lifetime is over', async () => {
+    const clock = new FakeClock();
+    p = await startTestPlatform({ now: clock.now, apiKeyTtlHours: 2 });
+    const demo = await p.login('demo');
+    const balances = () => p!.post({ fn: 'getSaldoMonedesAllBotigues', ...sessionFields(demo) });
+    clock.advance(2 * HOUR - 1);
+    expect((await balances()).cfg.error).toBe('false');
+    clock.advance(1);
+    expect((await balances()).cfg.error).toMatch(/sessió no és vàlida/);
+    expect((await p.login('demo')).apiKey).not.toBe(demo.apiKey);
+  });
+
+  it('checks the login value against the platform date, and lifts a hold-off after ten minutes', async () => {
+    const clock = new FakeClock(new Date(2031, 4, 20, 12, 0, 0));
+    p = await startTestPlatform({ now: clock.now });
+    const login = (password: string, hash = loginCheck(clock.now())) =>
+      p!.post({
+        fn: 'getClientFromUserAndPasswd_2',
+        userName: 'maria',
+        password: md5Hex(password),
+        idAssociacio: '117',
+        hash,
+      });
+    expect((await login('demo1234', loginCheck(new Date(2031, 4, 17)))).cfg.error).toMatch(/data/);
+    for (let i = 0; i < 10; i++) await login(`guess${i}`);
+    expect((await login('demo1234')).cfg.error).toMatch(/Massa intents fallits/);
+    clock.advance(10 * 60_000 - 1);
+    expect((await login('demo1234')).cfg.error).toMatch(/Massa intents fallits/);
+    clock.advance(1);
+    expect((await login('demo1234')).cfg.error).toBe('false');
+  });
+});
