@@ -1,46 +1,14 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Session, sessionFields, startTestPlatform, type TestPlatform } from './testing';
-
-type Payload = Record<string, unknown>;
-
-/** Collects every event a socket receives, so a test can wait for the next one of a name. */
-class Recorder {
-  private readonly seen: Array<{ event: string; payload: Payload }> = [];
-  private waiters: Array<{ event: string; resolve: (p: Payload) => void }> = [];
-
-  constructor(readonly socket: Socket) {
-    socket.onAny((event: string, payload: Payload) => {
-      const w = this.waiters.find((x) => x.event === event);
-      if (w) {
-        this.waiters = this.waiters.filter((x) => x !== w);
-        w.resolve(payload);
-      } else this.seen.push({ event, payload });
-    });
-  }
-
-  next(event: string, timeoutMs = 3000): Promise<Payload> {
-    const i = this.seen.findIndex((x) => x.event === event);
-    if (i >= 0) return Promise.resolve(this.seen.splice(i, 1)[0].payload);
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`no "${event}" within ${timeoutMs} ms; got ${this.events()}`)),
-        timeoutMs,
-      );
-      this.waiters.push({ event, resolve: (p) => (clearTimeout(timer), resolve(p)) });
-    });
-  }
-
-  events(): string {
-    return this.seen.map((x) => x.event).join(', ') || 'nothing';
-  }
-
-  /** Waits a moment and returns what arrived meanwhile (to check that nothing did). */
-  async quiet(ms = 150): Promise<string[]> {
-    await new Promise((r) => setTimeout(r, ms));
-    return this.seen.map((x) => x.event);
-  }
-}
+import {
+  connectRecorder,
+  Recorder,
+  type Payload,
+  type Session,
+  sessionFields,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing';
 
 describe('payment relay', () => {
   let p: TestPlatform;
@@ -49,13 +17,8 @@ describe('payment relay', () => {
   const sockets: Socket[] = [];
 
   const connect = async (namespace = ''): Promise<Recorder> => {
-    const s = io(`${p.url}${namespace}`, { transports: ['websocket'], forceNew: true, reconnection: false });
-    sockets.push(s);
-    const r = new Recorder(s);
-    await new Promise<void>((resolve, reject) => {
-      s.once('connect', () => resolve());
-      s.once('connect_error', reject);
-    });
+    const r = await connectRecorder(p.url, namespace);
+    sockets.push(r.socket);
     return r;
   };
 

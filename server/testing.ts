@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
 import { md5Hex } from './lib/crypto';
 import { loginCheckDigits } from './lib/dates';
 import { type RunningPlatform, startPlatform, type StartOptions } from './platform';
@@ -98,3 +99,59 @@ export const sessionFields = (s: Session): Record<string, string> => ({
   idUser: s.id,
   idClient: s.id,
 });
+
+export type Payload = Record<string, unknown>;
+
+/** Collects every event a socket receives, so a test can wait for the next one of a name. */
+export class Recorder {
+  private readonly seen: Array<{ event: string; payload: Payload }> = [];
+  private waiters: Array<{ event: string; resolve: (p: Payload) => void }> = [];
+
+  constructor(readonly socket: Socket) {
+    socket.onAny((event: string, payload: Payload) => {
+      const w = this.waiters.find((x) => x.event === event);
+      if (w) {
+        this.waiters = this.waiters.filter((x) => x !== w);
+        w.resolve(payload);
+      } else this.seen.push({ event, payload });
+    });
+  }
+
+  next(event: string, timeoutMs = 3000): Promise<Payload> {
+    const i = this.seen.findIndex((x) => x.event === event);
+    if (i >= 0) return Promise.resolve(this.seen.splice(i, 1)[0].payload);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no "${event}" within ${timeoutMs} ms; got ${this.events()}`)),
+        timeoutMs,
+      );
+      this.waiters.push({ event, resolve: (p) => (clearTimeout(timer), resolve(p)) });
+    });
+  }
+
+  /** The message of the next `event` (an exception or error_message). */
+  async message(event: string): Promise<string> {
+    return String((await this.next(event)).message);
+  }
+
+  events(): string {
+    return this.seen.map((x) => x.event).join(', ') || 'nothing';
+  }
+
+  /** Waits a moment and returns what arrived meanwhile (to check that nothing did). */
+  async quiet(ms = 150): Promise<string[]> {
+    await new Promise((r) => setTimeout(r, ms));
+    return this.seen.map((x) => x.event);
+  }
+}
+
+/** A connected Socket.IO client of the platform (`namespace` "" for the phone, "/till" for a till). */
+export async function connectRecorder(url: string, namespace = ''): Promise<Recorder> {
+  const s = io(`${url}${namespace}`, { transports: ['websocket'], forceNew: true, reconnection: false });
+  const r = new Recorder(s);
+  await new Promise<void>((resolve, reject) => {
+    s.once('connect', () => resolve());
+    s.once('connect_error', reject);
+  });
+  return r;
+}

@@ -1,77 +1,192 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from './testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  connectRecorder,
+  type Payload,
+  type Recorder,
+  type Session,
+  sessionFields,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing';
 
-const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (p): p is string => !!p && fs.existsSync(p),
-);
+/** CHROMIUM_PATH when set (and then only it), else Debian's and Ubuntu's Chromium. */
+const CHROMIUM_CANDIDATES = process.env.CHROMIUM_PATH
+  ? [process.env.CHROMIUM_PATH]
+  : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+const CHROMIUM = CHROMIUM_CANDIDATES.find((p) => fs.existsSync(p));
 
-/** The till page in a real browser against a phone played by a socket client. */
-describe.skipIf(!CHROMIUM)('till page', () => {
+/**
+ * The till page in a real browser. The phone is played by a socket client of a customer who
+ * logged in and checked the shop's QR code over HTTP, as the app does before paying.
+ */
+describe('till page', () => {
   let p: TestPlatform;
   let browser: Browser;
   let page: Page;
-  let phone: Socket;
-  const received: Array<[string, unknown]> = [];
+  let demo: Session;
+  let pageErrors: string[];
+  const sockets: Recorder[] = [];
 
-  const phoneGot = async (event: string): Promise<unknown> => {
-    await expect.poll(() => received.some(([e]) => e === event), { timeout: 5000 }).toBe(true);
-    return received.find(([e]) => e === event)![1];
+  const byId = (id: string) => page.getByTestId(id);
+  const state = () => byId('till-status').getAttribute('data-state');
+  const logLines = () => byId('till-log').locator('li').allTextContents();
+
+  /** The customer's available balance at a shop, as the payment screen reads it. */
+  const saldoAt = async (qr: string): Promise<string> => {
+    const r = await p.post({ fn: 'checkQrBotiga', ...sessionFields(demo), qr, versio: '2' });
+    expect(r.cfg.error).toBe('false');
+    return String((r.data!.botiga as { saldo: string }).saldo);
   };
+
+  /** A phone that checked the shop's QR code and sent its ping. */
+  const pingFrom = async (qr: string): Promise<Recorder> => {
+    await saldoAt(qr);
+    const phone = await connectRecorder(p.url);
+    sockets.push(phone);
+    phone.socket.emit('ping', { user_id: demo.id, commerce_id: qr });
+    return phone;
+  };
+
+  /** A phone identified at the shop's till. */
+  const phoneAt = async (qr: string): Promise<{ phone: Recorder; pong: Payload }> => {
+    const phone = await pingFrom(qr);
+    return { phone, pong: await phone.next('pong') };
+  };
+
+  const openTill = async (qr: string): Promise<void> => {
+    await page.goto(`${p.url}/till`);
+    await expect.poll(state).toBe('closed');
+    await byId('till-qr').fill(qr);
+    await byId('till-open').click();
+    await expect.poll(state).toBe('open');
+  };
+
+  if (!CHROMIUM) {
+    // Never skipped: without a browser the page is not tested, and that is a failure.
+    it('runs in Chromium', () => {
+      throw new Error(
+        `The till page test needs Chromium, and none was found at ${CHROMIUM_CANDIDATES.join(', ')}. ` +
+          'Install it (`apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+      );
+    });
+    return;
+  }
 
   beforeAll(async () => {
     p = await startTestPlatform();
-    await p.login('demo');
+    demo = await p.login('demo');
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  });
+  beforeEach(async () => {
+    pageErrors = [];
     page = await browser.newPage();
-    phone = io(p.url, { transports: ['websocket'], forceNew: true, reconnection: false });
-    phone.onAny((event: string, payload: unknown) => received.push([event, payload]));
+    page.on('pageerror', (err) => pageErrors.push(err.message));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') pageErrors.push(msg.text());
+    });
+  });
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.socket.disconnect();
+    await page?.close();
+    expect(pageErrors).toEqual([]);
   });
   afterAll(async () => {
-    phone?.disconnect();
     await browser?.close();
     await p?.close();
   });
 
-  it('opens a till, serves an identified customer and closes the sale', async () => {
-    await page.goto(`${p.url}/till`);
-    await expect.poll(() => page.getByTestId('till-status').getAttribute('data-state')).toBe('closed');
-    await page.getByTestId('till-qr').fill('CDL-117');
-    await page.getByTestId('till-open').click();
-    await expect.poll(() => page.getByTestId('till-shop-name').textContent()).toBe('Restaurant El Mirador');
+  it('opens the till and runs a whole sale: customer, amount, choice, close, new balance', async () => {
+    const before = Number(await saldoAt('CDL-117'));
+    await openTill('CDL-117');
+    expect(await byId('till-shop-name').textContent()).toBe('Restaurant El Mirador');
+    expect(await byId('till-shop-kind').textContent()).toBe('(euros)');
+    expect(await byId('till-status').textContent()).toMatch(/Caixa oberta/);
+    await expect.poll(() => byId('till-leave').isEnabled()).toBe(true);
+    expect(await logLines()).toEqual([expect.stringMatching(/Caixa oberta: Restaurant El Mirador$/)]);
 
-    phone.emit('ping', { user_id: '1001', commerce_id: 'CDL-117' });
-    const pong = await phoneGot('pong');
-    await expect.poll(() => page.getByTestId('till-customer-name').textContent()).toBe('Marta Serra');
-    phone.emit('how_much', pong);
-    await expect.poll(() => page.getByTestId('till-customer-ready').getAttribute('data-ready')).toBe('1');
+    const { phone, pong } = await phoneAt('CDL-117');
+    await expect.poll(state).toBe('customer');
+    expect(await byId('till-customer').isVisible()).toBe(true);
+    expect(await byId('till-customer-name').textContent()).toBe('Marta Serra');
+    expect(await byId('till-customer-user').textContent()).toBe('demo');
+    expect(await byId('till-customer-id').textContent()).toBe(demo.id);
+    expect(await byId('till-customer-saldo').textContent()).toBe(before.toFixed(2));
 
-    await page.getByTestId('till-amount').fill('42,50');
-    await page.getByTestId('till-note-import').fill('Menú de migdia');
-    await page.getByTestId('till-send-bill').click();
-    expect(await phoneGot('the_bill')).toMatchObject({
+    phone.socket.emit('how_much', pong);
+    await expect.poll(state).toBe('ready');
+    expect(await byId('till-customer-ready').getAttribute('data-ready')).toBe('1');
+
+    await byId('till-amount').fill('42,50');
+    await byId('till-note-import').fill('Menú de migdia');
+    await byId('till-send-bill').click();
+    expect(await phone.next('the_bill')).toEqual({
       bill: 42.5,
+      saldo: before.toFixed(2),
       textImportMinim: 'Menú de migdia',
       textSaldoMinim: '',
     });
+    await expect.poll(state).toBe('billed');
+    expect(await byId('till-bill-sent').textContent()).toBe('42.50');
 
-    phone.emit('my_choice', { user_id: '1001', commerce_id: 'CDL-117', choice: 10 });
-    await expect.poll(() => page.getByTestId('till-choice-applied').textContent()).toBe('10.00');
-    await page.getByTestId('till-close-sale').click();
-    expect(await phoneGot('all_ok')).toEqual({ gratificacio: 1.3 });
-    await expect.poll(() => page.getByTestId('till-last-sale-used').textContent()).toBe('10.00');
-    expect(await page.getByTestId('till-status').getAttribute('data-state')).toBe('open');
+    phone.socket.emit('my_choice', { user_id: demo.id, commerce_id: 'CDL-117', choice: 10 });
+    await expect.poll(() => byId('till-choice-applied').textContent()).toBe('10.00');
+    expect(await byId('till-choice-entered').textContent()).toBe('10.00');
+
+    await byId('till-close-sale').click();
+    // El Mirador gives 4 % of the part paid with money (32.50): 1.30.
+    const after = (before - 10 + 1.3).toFixed(2);
+    expect(await phone.next('transfer_money')).toEqual({ money: after });
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 1.3 });
+    await expect.poll(() => byId('till-last-sale').isVisible()).toBe(true);
+    expect(
+      await Promise.all(
+        ['import', 'used', 'reward', 'saldo'].map((k) => byId(`till-last-sale-${k}`).textContent()),
+      ),
+    ).toEqual(['42.50', '10.00', '1.30', after]);
+    expect(await state()).toBe('open');
+    expect(await byId('till-customer').isHidden()).toBe(true);
+    expect(await saldoAt('CDL-117')).toBe(after);
+
+    const log = (await logLines()).reverse().map((l) => l.replace(/^\d{2}:\d{2}:\d{2} /, ''));
+    expect(log).toEqual([
+      'Caixa oberta: Restaurant El Mirador',
+      'Client identificat: Marta Serra',
+      'Import enviat: 42.50',
+      'El client vol fer servir 10.00 (aplicat 10.00)',
+      'Venda tancada: 42.50',
+    ]);
   });
 
-  it('cancels a sale from the page', async () => {
-    received.length = 0;
-    phone.emit('ping', { user_id: '1001', commerce_id: 'CDL-117' });
-    phone.emit('how_much', await phoneGot('pong'));
-    await expect.poll(() => page.getByTestId('till-customer-ready').getAttribute('data-ready')).toBe('1');
-    await page.getByTestId('till-cancel-sale').click();
-    await phoneGot('kick_out');
-    await expect.poll(() => page.getByTestId('till-customer').isHidden()).toBe(true);
+  it('cancels a sale, then closes the till so that the next phone finds none', async () => {
+    const before = await saldoAt('CDL-101');
+    await openTill('CDL-101');
+    const { phone, pong } = await phoneAt('CDL-101');
+    phone.socket.emit('how_much', pong);
+    await expect.poll(state).toBe('ready');
+    await byId('till-amount').fill('8');
+    await byId('till-send-bill').click();
+    await phone.next('the_bill');
+    await byId('till-cancel-sale').click();
+    await phone.next('kick_out');
+    await expect.poll(() => byId('till-customer').isHidden()).toBe(true);
+    expect(await state()).toBe('open');
+    expect(await saldoAt('CDL-101')).toBe(before);
+
+    await byId('till-leave').click();
+    await expect.poll(state).toBe('closed');
+    expect(await byId('till-leave').isDisabled()).toBe(true);
+    expect(await byId('till-shop-name').textContent()).toBe('');
+    expect(await (await pingFrom('CDL-101')).next('trader_out')).toEqual({});
+  });
+
+  it('shows what the relay refuses', async () => {
+    await page.goto(`${p.url}/till`);
+    await expect.poll(state).toBe('closed');
+    await byId('till-qr').fill('NO-SUCH');
+    await byId('till-open').click();
+    await expect.poll(() => byId('till-error').textContent()).toMatch(/no correspon a cap establiment/);
+    expect(await state()).toBe('closed');
   });
 });

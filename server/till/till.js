@@ -12,9 +12,17 @@
     s.dataset.state = state;
     s.textContent = label;
   }
+  function clock() {
+    var d = new Date();
+    return [d.getHours(), d.getMinutes(), d.getSeconds()]
+      .map(function (n) {
+        return (n < 10 ? '0' : '') + n;
+      })
+      .join(':');
+  }
   function log(text) {
     var li = document.createElement('li');
-    li.textContent = new Date().toLocaleTimeString() + ' ' + text;
+    li.textContent = clock() + ' ' + text;
     var list = $('till-log');
     list.insertBefore(li, list.firstChild);
   }
@@ -57,7 +65,7 @@
     showError('');
     $('till-shop-name').textContent = p.shop.nom;
     $('till-shop-kind').textContent = String(p.shop.punts_xx1) === '1' ? '(punts)' : '(euros)';
-    $('leave').disabled = false;
+    $('till-leave').disabled = false;
     setStatus('open', 'Caixa oberta: esperant client');
     log('Caixa oberta: ' + p.shop.nom);
   });
@@ -65,7 +73,7 @@
     openQr = '';
     resetCustomer();
     $('till-shop-name').textContent = '';
-    $('leave').disabled = true;
+    $('till-leave').disabled = true;
     setStatus('closed', 'Caixa oberta en un altre lloc');
     log('Aquesta caixa s\u2019ha obert en un altre lloc');
   });
@@ -73,7 +81,7 @@
     openQr = '';
     resetCustomer();
     $('till-shop-name').textContent = '';
-    $('leave').disabled = true;
+    $('till-leave').disabled = true;
     setStatus('closed', 'Connectat: caixa tancada');
     log('Caixa tancada');
   });
