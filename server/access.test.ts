@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { md5Hex } from './lib/crypto';
-import { FakeClock, loginCheck, sessionFields, startTestPlatform, type TestPlatform } from './testing';
+import {
+  connectRecorder,
+  FakeClock,
+  loginCheck,
+  type Recorder,
+  sessionFields,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing';
 
 const HOUR = 3_600_000;
 
@@ -41,5 +49,46 @@ describe('sessions on the platform clock', () => {
     expect((await login('demo1234')).cfg.error).toMatch(/Massa intents fallits/);
     clock.advance(1);
     expect((await login('demo1234')).cfg.error).toBe('false');
+  });
+});
+
+describe('payment window', () => {
+  let p: TestPlatform | undefined;
+  const sockets: Recorder[] = [];
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.socket.disconnect();
+    await p?.close();
+    p = undefined;
+  });
+
+  it('lets the phone identify within the window after the QR check, and not later', async () => {
+    const clock = new FakeClock();
+    p = await startTestPlatform({ now: clock.now, paymentWindowSeconds: 120 });
+    const demo = await p.login('demo');
+    const connect = async (namespace = ''): Promise<Recorder> => {
+      const r = await connectRecorder(p!.url, namespace);
+      sockets.push(r);
+      return r;
+    };
+    const till = await connect('/till');
+    till.socket.emit('open', { qr: 'CDL-101' });
+    await till.next('opened');
+    const checkThenPing = async (waitMs: number): Promise<Recorder> => {
+      const r = await p!.post({ fn: 'checkQrBotiga', ...sessionFields(demo), qr: 'CDL-101', versio: '2' });
+      expect(r.cfg.error).toBe('false');
+      clock.advance(waitMs);
+      const phone = await connect();
+      phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-101' });
+      return phone;
+    };
+
+    const inTime = await checkThenPing(120_000 - 1);
+    await inTime.next('pong');
+    await till.next('customer');
+    inTime.socket.disconnect();
+    await till.next('customer_left');
+
+    const late = await checkThenPing(120_000);
+    expect(await late.message('exception')).toMatch(/escanejar el codi QR/);
   });
 });

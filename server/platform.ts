@@ -1,4 +1,5 @@
 import Fastify from 'fastify';
+import { Access } from './access';
 import type { AddressInfo } from 'node:net';
 import { apiErrorEnvelope, BODY_LIMIT, registerApi } from './api/route';
 import { type Db, openDatabase } from './db/database';
@@ -71,7 +72,8 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   });
 
   const ledger = new Ledger(db);
-  registerApi(app, { db, ledger, apiKeyTtlMs: s.apiKeyTtlHours * 3_600_000, now }, log);
+  const access = new Access(s, now);
+  registerApi(app, { db, ledger, access, apiKeyTtlMs: s.apiKeyTtlHours * 3_600_000, now }, log);
   registerWeb(app, db, s.appDir);
 
   app.setErrorHandler((err: { code?: string; statusCode?: number; message?: string }, req, reply) => {
@@ -87,7 +89,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   });
 
   await app.ready();
-  const relay = new PaymentRelay(app.server, db, ledger, { tillKey: s.tillKey, now, log });
+  const relay = new PaymentRelay(app.server, db, ledger, { tillKey: s.tillKey, access, now, log });
   try {
     await app.listen({ port: s.port, host: s.host });
   } catch (err) {

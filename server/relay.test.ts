@@ -29,8 +29,12 @@ describe('payment relay', () => {
     return till;
   };
 
-  /** A phone that has identified at the shop and asked for the amount. */
+  /**
+   * A phone that has identified at the shop and asked for the amount: the customer checks the
+   * shop's QR code over HTTP, as the app does before opening the payment screen, then pings.
+   */
   const identify = async (till: Recorder, user: Session, qr: string): Promise<Recorder> => {
+    await available(user, qr);
     const phone = await connect();
     phone.socket.emit('ping', { user_id: user.id, commerce_id: qr });
     const pong = await phone.next('pong');
@@ -126,6 +130,7 @@ describe('payment relay', () => {
 
   it('gives the phone the amount that was set before it asked', async () => {
     const till = await openTill('CDL-103');
+    await available(demo, 'CDL-103');
     const phone = await connect();
     phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-103' });
     const pong = await phone.next('pong');
@@ -169,14 +174,24 @@ describe('payment relay', () => {
   });
 
   it('answers trader_out when no till is open, and exception for what it cannot accept', async () => {
+    await available(demo, 'CDL-159');
     const phone = await connect();
     phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-159' });
     expect(await phone.next('trader_out')).toEqual({});
+    // An unknown customer, one who never logged in, and a shop of another association (whose QR
+    // check is refused) get the same answer as any customer who did not check the shop's code.
+    const foreign = await p.post({
+      fn: 'checkQrBotiga',
+      ...sessionFields(demo),
+      qr: 'LUMO-301',
+      versio: '2',
+    });
+    expect(foreign.cfg.error).toMatch(/no forma part/);
     const refusals: Array<[Payload | string | null, RegExp]> = [
-      [{ user_id: '999999', commerce_id: 'CDL-101' }, /Client desconegut/],
-      [{ user_id: '1003', commerce_id: 'CDL-101' }, /Client desconegut/],
+      [{ user_id: '999999', commerce_id: 'CDL-101' }, /escanejar el codi QR/],
+      [{ user_id: '1003', commerce_id: 'CDL-101' }, /escanejar el codi QR/],
       [{ user_id: demo.id, commerce_id: 'NO-SUCH' }, /no correspon a cap establiment/],
-      [{ user_id: demo.id, commerce_id: 'LUMO-301' }, /no forma part/],
+      [{ user_id: demo.id, commerce_id: 'LUMO-301' }, /escanejar el codi QR/],
       [{ user_id: demo.id, commerce_id: 'x'.repeat(51) }, /no correspon a cap establiment/],
       ['garbage', /Client desconegut/],
       [null, /Client desconegut/],
@@ -187,6 +202,37 @@ describe('payment relay', () => {
     }
     phone.socket.emit('how_much', { session: 'forged' });
     expect(((await phone.next('exception')) as { message: string }).message).toMatch(/sessió de pagament/);
+  });
+
+  it('lets a ping through only for the customer who just checked that shop’s QR code, and once', async () => {
+    const till = await openTill('CDL-111');
+    const check = async (user: Session, qr: string): Promise<void> => {
+      const r = await p.post({ fn: 'checkQrBotiga', ...sessionFields(user), qr, versio: '2' });
+      expect(r.cfg.error).toBe('false');
+    };
+    const ping = async (userId: string): Promise<Recorder> => {
+      const phone = await connect();
+      phone.socket.emit('ping', { user_id: userId, commerce_id: 'CDL-111' });
+      return phone;
+    };
+    const refused = async (userId: string): Promise<void> =>
+      expect(await (await ping(userId)).message('exception')).toMatch(/escanejar el codi QR/);
+
+    // A socket that never logged in, naming a customer who holds a live key.
+    await refused(demo.id);
+    // That customer's check of another shop, or another customer's check of this one.
+    await check(demo, 'CDL-112');
+    await check(maria, 'CDL-111');
+    await refused(demo.id);
+
+    const phone = await ping(maria.id);
+    await phone.next('pong');
+    // The first customer the till hears of is maria: none of the refused pings reached it.
+    expect(await till.next('customer')).toMatchObject({ client: { id: maria.id } });
+    phone.socket.disconnect();
+    await till.next('customer_left');
+    // The check was used up by that ping.
+    await refused(maria.id);
   });
 
   it('keeps several shops and customers apart, and one customer per till', async () => {
@@ -202,11 +248,10 @@ describe('payment relay', () => {
     expect(await tillB.next('choice')).toMatchObject({ entered: 1 });
     expect(await tillA.quiet()).toEqual(['bill_sent']);
 
-    const intruder = await connect();
-    intruder.socket.emit('ping', { user_id: maria.id, commerce_id: 'CDL-107' });
-    expect(((await intruder.next('exception')) as { message: string }).message).toMatch(
-      /atenent un altre client/,
-    );
+    await available(maria, 'CDL-107');
+    const second = await connect();
+    second.socket.emit('ping', { user_id: maria.id, commerce_id: 'CDL-107' });
+    expect(await second.message('exception')).toMatch(/atenent un altre client/);
 
     tillB.socket.emit('close');
     await phoneB.next('all_ok');

@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AccessSettings } from './access';
 
 /** Root of the repository (the folder above server/). */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Everything the platform can be told from outside; each has a default that works locally. */
-export interface PlatformSettings {
+export interface PlatformSettings extends AccessSettings {
   port: number;
   host: string;
   dbPath: string;
@@ -30,6 +31,10 @@ export const DEFAULT_SETTINGS: PlatformSettings = {
   demoPassword: 'demo1234',
   tillKey: '',
   apiKeyTtlHours: 24 * 30,
+  paymentWindowSeconds: 120,
+  tokenWindowSeconds: 600,
+  remindersPerIdentifier: 3,
+  remindersPerAddress: 10,
   log: false,
 };
 
@@ -59,6 +64,30 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): P
     demoPassword: env.PLATFORM_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
     tillKey: env.PLATFORM_TILL_KEY ?? '',
     apiKeyTtlHours: intSetting(env.PLATFORM_KEY_TTL_HOURS, DEFAULT_SETTINGS.apiKeyTtlHours, 1, 24 * 3650),
+    paymentWindowSeconds: intSetting(
+      env.PLATFORM_PAYMENT_WINDOW_SECONDS,
+      DEFAULT_SETTINGS.paymentWindowSeconds,
+      1,
+      3600,
+    ),
+    tokenWindowSeconds: intSetting(
+      env.PLATFORM_TOKEN_WINDOW_SECONDS,
+      DEFAULT_SETTINGS.tokenWindowSeconds,
+      1,
+      86_400,
+    ),
+    remindersPerIdentifier: intSetting(
+      env.PLATFORM_REMINDERS_PER_IDENTIFIER,
+      DEFAULT_SETTINGS.remindersPerIdentifier,
+      1,
+      1000,
+    ),
+    remindersPerAddress: intSetting(
+      env.PLATFORM_REMINDERS_PER_ADDRESS,
+      DEFAULT_SETTINGS.remindersPerAddress,
+      1,
+      10_000,
+    ),
     log: truthy(env.PLATFORM_LOG),
   };
   for (let i = 0; i < argv.length; i++) {

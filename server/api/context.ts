@@ -1,3 +1,4 @@
+import type { Access } from '../access';
 import type { Db } from '../db/database';
 import type { Ledger } from '../ledger';
 import { sha256Hex } from '../lib/crypto';
@@ -8,6 +9,7 @@ import { ApiError, type Lang } from './messages';
 export interface ApiContext {
   db: Db;
   ledger: Ledger;
+  access: Access;
   apiKeyTtlMs: number;
   now(): Date;
 }

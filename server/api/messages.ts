@@ -96,6 +96,12 @@ const M = {
     en: 'This shop is not part of your association.',
     fr: 'Ce commerce ne fait pas partie de votre association.',
   },
+  paymentNotChecked: {
+    ca: "Torneu a escanejar el codi QR de l'establiment per pagar.",
+    es: 'Vuelva a escanear el código QR del establecimiento para pagar.',
+    en: "Scan the shop's QR code again to pay.",
+    fr: 'Scannez à nouveau le code QR du commerce pour payer.',
+  },
   receiverUnknown: {
     ca: 'No existeix cap usuari amb aquest nom.',
     es: 'No existe ningún usuario con este nombre.',

@@ -164,6 +164,8 @@ export function walletFunctions(ctx: ApiContext): Record<string, FnEntry> {
         const clientRoot = (q.clientRoot.get(id) as { root_id: number }).root_id;
         if (clientRoot !== shop.root_id) throw new ApiError('shopOtherAssociation');
         const forSale = ledger.shopForSale(shop.id)!;
+        // The phone's ping to this shop's till carries no key: this check is what lets it through.
+        ctx.access.qrChecked(id, shop.id);
         return {
           botiga: shopRecord(shop, lang, { qr: true, saldo: formatCents(ledger.availableAt(id, forSale)) }),
         };

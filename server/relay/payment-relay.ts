@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import type { Access } from '../access';
 import type { Db } from '../db/database';
 import { type Lang, messageText, type MessageKey } from '../api/messages';
 import { type Ledger, SaleRefused, type ShopForSale } from '../ledger';
@@ -10,7 +11,8 @@ import { parseId } from '../lib/validate';
 /**
  * The payment relay between a customer's phone and a shop's till.
  *
- * Phone (default namespace): "ping" {user_id, commerce_id} -> "pong" {session, commerce_id};
+ * Phone (default namespace): "ping" {user_id, commerce_id} -> "pong" {session, commerce_id},
+ * accepted only right after that customer's checkQrBotiga of that shop (see Access);
  * "how_much" {pong payload} -> "the_bill" once the till has an amount; "my_choice"
  * {user_id, commerce_id, choice}. The relay sends the phone "the_bill", "transfer_money",
  * "all_ok", "kick_out", "trader_out", "user_out" and "exception" {message}.
@@ -49,6 +51,7 @@ interface Sale {
 
 export interface RelayOptions {
   tillKey: string;
+  access: Access;
   now(): Date;
   log(msg: string): void;
 }
@@ -151,20 +154,27 @@ export class PaymentRelay {
     const userId = parseId(text(p?.user_id, 12)?.trim() ?? '');
     const qr = text(p?.commerce_id, 50)?.trim() ?? '';
     this.phoneGone(phone);
-    const client =
-      userId === null
-        ? undefined
-        : (this.q.client.get(userId) as
-            | { id: number; nom: string; cognom1: string; usuari: string; root_id: number }
-            | undefined);
-    // The phone's events carry no key: only a customer with a live login is accepted.
-    if (!client || !this.q.liveKey.get(client.id, this.opts.now().getTime())) {
+    if (userId === null) {
       phone.emit('exception', { message: this.msg('unknownClient') });
       return;
     }
     const shop = qr ? (this.q.shopByQr.get(qr) as ShopInfo | undefined) : undefined;
     if (!shop) {
       phone.emit('exception', { message: this.msg('qrUnknown') });
+      return;
+    }
+    // The phone's events carry no key. A ping is accepted only for a customer who has just
+    // checked this shop's QR code with their key (checkQrBotiga), and each check lets one
+    // ping through; the same refusal answers whether or not the customer exists.
+    if (!this.opts.access.takePayment(userId, shop.id)) {
+      phone.emit('exception', { message: this.msg('paymentNotChecked') });
+      return;
+    }
+    const client = this.q.client.get(userId) as
+      | { id: number; nom: string; cognom1: string; usuari: string; root_id: number }
+      | undefined;
+    if (!client || !this.q.liveKey.get(client.id, this.opts.now().getTime())) {
+      phone.emit('exception', { message: this.msg('paymentNotChecked') });
       return;
     }
     if (shop.root_id !== client.root_id) {
