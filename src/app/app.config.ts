@@ -6,13 +6,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { BUILD_CONFIG } from './core/build-config';
-import { routes } from './core/routes';
+import { routes } from './app.routes';
 import { CatalogueLoader } from './core/translation';
-import { loadStore } from './device/storage';
+import { loadStore, provideKeyValueStore } from './device/storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,11 +21,13 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: BUILD_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // Server texts reach toasts and alerts as text: overlays never render markup.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    provideKeyValueStore(),
     provideAppInitializer(loadStore),
   ],
 };

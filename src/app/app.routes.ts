@@ -1,33 +1,40 @@
 import { Routes } from '@angular/router';
+import { requireLogin } from './session/require-login';
 
-/** What the promotions screen lists, given as its `tipus` query parameter. */
-export type PromoKind = 'promo' | 'noticia' | 'calendari';
-
-const bare = () => import('../shared/bare-page').then((m) => m.BarePage);
+const bare = () => import('./shared/bare-page').then((m) => m.BarePage);
 
 /** Every route of the app; each screen is loaded the first time its route is entered. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: () => import('./pages/home/home').then((m) => m.HomePage) },
   { path: 'establiments', loadComponent: bare, data: { title: 'Establiments' } },
   { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
   { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },
   { path: 'infoasso', loadComponent: bare, data: { title: 'Informació' } },
-  { path: 'config', loadComponent: () => import('../pages/config/config').then((m) => m.ConfigPage) },
-  { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" } },
-  { path: 'modal-view-targeta', loadComponent: bare, data: { title: 'Targeta' } },
+  {
+    path: 'config',
+    loadComponent: () => import('./pages/config/config').then((m) => m.ConfigPage),
+    canActivate: [requireLogin],
+  },
+  { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" }, canActivate: [requireLogin] },
+  {
+    path: 'modal-view-targeta',
+    loadComponent: bare,
+    data: { title: 'Targeta' },
+    canActivate: [requireLogin],
+  },
   {
     path: 'modal-login',
-    loadComponent: () => import('../pages/modal-login/modal-login').then((m) => m.ModalLoginPage),
+    loadComponent: () => import('./pages/modal-login/modal-login').then((m) => m.ModalLoginPage),
   },
-  { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' } },
-  { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' } },
+  { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' }, canActivate: [requireLogin] },
+  { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' }, canActivate: [requireLogin] },
   { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
   { path: 'alta-client', loadComponent: bare, data: { title: 'Nou usuari' } },
   { path: 'condicionsdus', loadComponent: bare, data: { title: "Condicions d'ús" } },
-  { path: 'moviments', loadComponent: bare, data: { title: 'Data' } },
-  { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' } },
-  { path: 'idioma', loadComponent: () => import('../pages/idioma/idioma').then((m) => m.IdiomaPage) },
+  { path: 'moviments', loadComponent: bare, data: { title: 'Data' }, canActivate: [requireLogin] },
+  { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' }, canActivate: [requireLogin] },
+  { path: 'idioma', loadComponent: () => import('./pages/idioma/idioma').then((m) => m.IdiomaPage) },
   { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
   { path: 'llistat-reserves', loadComponent: bare, data: { title: 'Llistat reserves' } },
   { path: 'detall-reserva', loadComponent: bare, data: { title: 'Detalls reserva' } },

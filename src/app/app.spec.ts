@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { FakePlatform, FakePush, memoryStore, provideTestApp } from '../testing/fakes';
+import { provideApiTestApp } from '../testing/api-fakes';
+import { FakePlatform, FakePush, memoryStore } from '../testing/fakes';
 import { AppComponent } from './app';
 import { BuildConfig } from './core/build-config';
 import { Utils } from './core/utils';
@@ -13,7 +14,7 @@ async function start(
   const platform = new FakePlatform();
   const push = options.push ?? new FakePush();
   TestBed.configureTestingModule({
-    providers: [provideTestApp({ store, platform, push, config: options.config })],
+    providers: provideApiTestApp({ store, platform, push, config: options.config }),
   });
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();

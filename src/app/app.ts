@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -30,14 +28,15 @@ import {
   qrCodeOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from './core/build-config';
-import { PromoKind } from './core/routes';
+import { BUILD_CONFIG } from './core/build-config';
+import { Language } from './core/language';
+import { LocalStore } from './core/local-store';
+import { PromoKind } from './core/promo-kind';
 import { StorageKeys } from './core/storage-keys';
-import { Utils } from './core/utils';
+import { ToastStack } from './core/toast-stack';
 import { PLATFORM_ADAPTER } from './device/platform';
 import { PUSH_ADAPTER } from './device/push';
-import { Client, isLoggedId } from './model/client';
-import { UsersProvider } from './model/users-provider';
+import { Session } from './session/session';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -45,10 +44,6 @@ export interface MenuEntry {
   label: string;
   icon: string;
   action: () => void;
-}
-
-interface StoredSession {
-  user?: { id?: unknown; nom?: unknown; cognom1?: unknown };
 }
 
 @Component({
@@ -67,12 +62,14 @@ interface StoredSession {
     IonLabel,
     IonRouterOutlet,
     TranslatePipe,
+    ToastStack,
   ],
 })
 export class AppComponent {
   private readonly config = inject(BUILD_CONFIG);
-  private readonly utils = inject(Utils);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly store = inject(LocalStore);
+  private readonly language = inject(Language);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(PLATFORM_ADAPTER);
@@ -84,26 +81,17 @@ export class AppComponent {
   readonly URL_API = this.config.URL_API;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  protected readonly defaultAssociation = isDefaultAssociationBuild(this.config);
-  protected readonly entities = hasEntities(this.config);
-
-  /** The stored session as read once at start. */
-  readonly dataLS: StoredSession | null;
+  /** The stored session as read at start. */
+  readonly dataLS = this.session.stored();
 
   /** The client shown in the menu header: the current one, or the stored session's user. */
-  readonly user = computed<{ id?: unknown; nom?: unknown; cognom1?: unknown }>(() => {
-    const current = this.usersProvider.client() ?? new Client();
-    const stored = this.dataLS?.user;
-    if (current.id === '' && stored && typeof stored === 'object' && isLoggedId(stored.id)) return stored;
-    return current;
-  });
+  readonly user = this.session.menuUser;
 
-  readonly logged = computed(() => isLoggedId(this.user().id));
+  readonly logged = computed(() => this.session.conditions().menuLogged);
 
   /** The side menu's entries, top to bottom, as brand, association and login state allow. */
   protected readonly menuEntries = computed<MenuEntry[]>(() => {
-    const logged = this.logged();
-    const other = !this.defaultAssociation;
+    const { menuLogged: logged, other, entities } = this.session.conditions();
     const entry = (id: string, label: string, icon: string, action: () => void, shown = true) =>
       shown ? [{ id, label, icon, action }] : [];
     const page = (route: string) => () => void this.goPage(route);
@@ -115,9 +103,9 @@ export class AppComponent {
       ...entry('establiments', 'Establiments', 'storefront-outline', page('establiments')),
       ...entry('mapa', 'Mapa', 'location-outline', page('mapa')),
       ...entry('promo', 'Promocions', 'pricetags-outline', promos('promo'), other),
-      ...entry('entitats', 'Entitats', 'people-outline', page('entitats'), this.entities),
+      ...entry('entitats', 'Entitats', 'people-outline', page('entitats'), entities),
       ...entry('noticia', other ? 'Notícies' : 'Activitats', 'newspaper-outline', promos('noticia')),
-      ...entry('calendari', 'Agenda', 'calendar-outline', promos('calendari'), this.entities),
+      ...entry('calendari', 'Agenda', 'calendar-outline', promos('calendari'), entities),
       ...entry('infoasso', other ? 'Informació' : 'Qui som', 'information-circle-outline', page('infoasso')),
       ...entry('config', 'Perfil', 'person-circle-outline', page('config'), logged),
       ...entry('login', 'Accedir', 'log-in-outline', page('modal-login'), !logged),
@@ -146,18 +134,15 @@ export class AppComponent {
     const ready = this.platform.ready();
     void ready.then(() => this.setUpPush());
 
-    const stored = this.utils.loadDataLS<unknown>(StorageKeys.dataLS, 'json');
-    this.dataLS = stored && typeof stored === 'object' ? (stored as StoredSession) : null;
-
     void ready.then(() => {
       this.platform.setDefaultStatusBar();
-      let lang = this.utils.loadDataLS(StorageKeys.idiomaLS);
+      let lang = this.store.loadDataLS(StorageKeys.idiomaLS);
       if (lang === null) {
-        this.utils.saveDataLS(StorageKeys.FirstLog, '1');
+        this.store.saveDataLS(StorageKeys.FirstLog, '1');
         lang = 'ca';
-        this.utils.saveDataLS(StorageKeys.idiomaLS, lang);
+        this.store.saveDataLS(StorageKeys.idiomaLS, lang);
       }
-      this.utils.chnglang(lang);
+      this.language.chnglang(lang);
     });
 
     this.platform.hideSplash();
@@ -185,8 +170,8 @@ export class AppComponent {
   private setUpPush(): void {
     this.platform.setDefaultStatusBar();
     const keep = (token: string) => {
-      this.utils.saveDataLS(StorageKeys.tokenDevice, token);
-      this.utils.saveDataLS(StorageKeys.platformDevice, this.platform.kind());
+      this.store.saveDataLS(StorageKeys.tokenDevice, token);
+      this.store.saveDataLS(StorageKeys.platformDevice, this.platform.kind());
     };
     this.push.getToken().then(keep, () => undefined);
     this.push.onNotification(() => undefined);

@@ -2,15 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  LoadingOptions,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
+import { Messages, Toast } from '../app/core/messages';
 import { vi } from 'vitest';
 import { TestAppOptions, provideTestApp } from './fakes';
 
@@ -57,6 +52,8 @@ export function fnOf(req: TestRequest): string | null {
 export interface FakeAlert {
   options: AlertOptions;
   presented: boolean;
+  /** The alert as drawn: its message is a `.alert-message` element holding the text. */
+  element: HTMLElement;
   /** The button whose text is given; fails the test when absent. */
   button(text: string): AlertButton;
   /** Taps a button as Ionic does: runs its handler, if any. */
@@ -64,18 +61,23 @@ export interface FakeAlert {
 }
 
 /**
- * Replaces Ionic's toast, loading and alert drawing with recorders, so tests read what would
- * be shown and tap alert buttons.
+ * Replaces Ionic's loading and alert drawing with recorders and reads the app's toasts, so tests
+ * see what would be shown and tap alert buttons. `toasts` lists every toast shown, in order.
  */
 export function recordOverlays() {
-  const toasts: ToastOptions[] = [];
+  const messages = TestBed.inject(Messages);
+  const shown: Toast[] = [];
+  const original = messages.presentToast.bind(messages);
+  vi.spyOn(messages, 'presentToast').mockImplementation((color, header, message, buttonKey) => {
+    const drawn = original(color, header, message, buttonKey);
+    const last = messages.toasts().at(-1);
+    if (last) shown.push(last);
+    return drawn;
+  });
+  /** Every toast shown, oldest first; `messages.toasts()` holds the ones still open. */
+  const toasts = shown;
   const loadings: { options: LoadingOptions; presented: number; dismissed: number }[] = [];
   const alerts: FakeAlert[] = [];
-
-  vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (options?: ToastOptions) => {
-    toasts.push(options ?? {});
-    return { present: async () => undefined } as unknown as HTMLIonToastElement;
-  });
 
   vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(
     async (options?: LoadingOptions) => {
@@ -95,9 +97,15 @@ export function recordOverlays() {
 
   vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options?: AlertOptions) => {
     const opts = options ?? {};
+    const element = document.createElement('div');
+    const message = document.createElement('div');
+    message.className = 'alert-message';
+    message.textContent = typeof opts.message === 'string' ? opts.message : '';
+    element.append(message);
     const alert: FakeAlert = {
       options: opts,
       presented: false,
+      element,
       button(text: string): AlertButton {
         const found = (opts.buttons ?? []).find((b) => typeof b !== 'string' && b.text === text);
         if (!found || typeof found === 'string') throw new Error(`no alert button "${text}"`);
@@ -108,14 +116,14 @@ export function recordOverlays() {
       },
     };
     alerts.push(alert);
-    return {
+    return Object.assign(element, {
       present: async () => {
         alert.presented = true;
       },
-    } as unknown as HTMLIonAlertElement;
+    }) as unknown as HTMLIonAlertElement;
   });
 
-  return { toasts, loadings, alerts };
+  return { toasts, loadings, alerts, openToasts: () => messages.toasts() };
 }
 
 /** Lets pending promise chains (overlay creation and dismissal) run. */

@@ -17,7 +17,8 @@ import { BUILD_CONFIG, BuildConfig } from '../app/core/build-config';
 import { brandCatalogue } from '../app/core/translation';
 import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
-import { BrowserStore, KEY_VALUE_STORE } from '../app/device/storage';
+import { KEY_VALUE_STORE } from '../app/core/key-value-store';
+import { BrowserStore } from '../app/device/storage';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 
@@ -85,7 +86,7 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: KEY_VALUE_STORE, useValue: options.store ?? memoryStore() },
     { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     provideRouter([]),
     provideTranslateService({ loader: provideTranslateLoader(StaticCatalogues) }),
     ...(options.extra ?? []),

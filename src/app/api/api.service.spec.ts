@@ -17,7 +17,8 @@ import {
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { Client } from '../model/client';
-import { ApiService } from './api.service';
+import { ApiService, UNUSABLE_ANSWER_KEY } from './api.service';
+import { Outcome } from './outcome';
 
 const URL = environment.URL_API;
 const SERVER_DOWN_CA =
@@ -93,7 +94,20 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['hash', HASH_2024_03_07],
     ],
     answer: okAnswer({ client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }, 'data'),
-    calledWith: ['false', { client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }],
+    calledWith: [
+      'false',
+      {
+        client: {
+          apiKey: 'K-2',
+          userName: 'anna',
+          idClient: '41',
+          id: '',
+          condicionsdus: '',
+          username: '',
+          password: '',
+        },
+      },
+    ],
   },
   setClientMobil: {
     call: (api, cb) =>
@@ -136,7 +150,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['origen', '2'],
     ],
     answer: okAnswer({ client: [{ mailEnviat: 1, smsEnviat: 0 }, { mailEnviat: 0 }] }),
-    calledWith: [{ mailEnviat: 1, smsEnviat: 0 }],
+    calledWith: [{ mailEnviat: true, smsEnviat: false }],
   },
   updateUser: {
     call: (api, cb) => api.updateUser('41', profileClient(), cb),
@@ -165,7 +179,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['from', 'app'],
     ],
     answer: okAnswer({ saved: 1 }),
-    calledWith: [{ saved: 1 }],
+    calledWith: [],
   },
   updateAccessClient: {
     call: (api, cb) => api.updateAccessClient('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
@@ -188,7 +202,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['tipus', 'client'],
     ],
     answer: okAnswer({ sent: 1 }, 'data'),
-    calledWith: ['false', { sent: 1 }],
+    calledWith: ['false'],
   },
   setToken: {
     call: (api, cb) => api.setToken('tok-9', 'ios', cb),
@@ -199,14 +213,14 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['device', 'ios'],
     ],
     answer: okAnswer({ stored: 1 }, 'data'),
-    calledWith: [{ stored: 1 }],
+    calledWith: [],
   },
   acceptaConApp: {
     call: (api, cb) => api.acceptaConApp('7', cb),
     fn: 'acceptaConApp',
     fields: [...session, ['idClient', '7']],
     answer: okAnswer({ accepted: 1 }),
-    calledWith: [{ accepted: 1 }],
+    calledWith: [],
   },
   getParametresAltaClient: {
     call: (api, cb) => api.getParametresAltaClient(cb),
@@ -223,7 +237,7 @@ const OPERATIONS: Record<string, OperationCase> = {
     fn: 'getMunicipiListByCP',
     fields: [...session, ['cp', '08800'], ['pais', 'espanya']],
     answer: okAnswer({ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }),
-    calledWith: [{ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }],
+    calledWith: [{ llista: [{ geonameid: '8027', name: 'Vilanova' }] }],
   },
   assignarTargeta: {
     call: (api, cb) => api.assignarTargeta('TG 1+2', cb),
@@ -234,7 +248,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['apiKey', 'K-1'],
     ],
     answer: okAnswer({ assignada: 1 }),
-    calledWith: [{ assignada: 1 }],
+    calledWith: [{ dadesTargetaPrecarrega: null }],
   },
   getBarcode: {
     call: (api, cb) => api.getBarcode('ABC123', cb),
@@ -262,7 +276,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['start', '20'],
     ],
     answer: okAnswer({ operacions: [], totalOperacions: 0 }),
-    calledWith: [{ operacions: [], totalOperacions: 0 }],
+    calledWith: [{ operacions: [], totalOperacions: 0, moneda: { simbol: '', descripcio: '' } }],
   },
   transferirMonedes: {
     call: (api, cb) => api.transferirMonedes('9', 'pere', 'm-3', '12.50', cb),
@@ -289,7 +303,16 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['idioma', 'en'],
     ],
     answer: okAnswer({ botigues: '' }),
-    calledWith: [{ botigues: '' }],
+    calledWith: [
+      {
+        botigues: [],
+        visualitzaFitxaEstabliment: false,
+        visualitzaBotigaMapa: false,
+        num_info_comanda: 0,
+        num_info_entrega: 0,
+        num_info_reserva: 0,
+      },
+    ],
   },
   getFillesAssociacio: {
     call: (api, cb) => api.getFillesAssociacio(cb),
@@ -301,7 +324,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['idAssociacio', '117'],
     ],
     answer: okAnswer({ associacions: [{ idAssociacio: '122' }] }),
-    calledWith: [{ associacions: [{ idAssociacio: '122' }] }],
+    calledWith: [{ associacions: [{ idAssociacio: '122', nom: '', localitsacio: '' }] }],
   },
   getIframeInfoBotiga: {
     call: (api, cb) => api.getIframeInfoBotiga('5', 'es', cb),
@@ -312,7 +335,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['idioma', 'es'],
     ],
     answer: okAnswer({ infoBotiga: { nom: 'Forn' }, imatges: '' }),
-    calledWith: [{ infoBotiga: { nom: 'Forn' }, imatges: '' }],
+    calledWith: [{ infoBotiga: { nom: 'Forn' }, imatges: [], numPromos: 0, numNoticies: 0, numCalendars: 0 }],
   },
   getIframeInfoAsso: {
     call: (api, cb) => api.getIframeInfoAsso('ca', cb),
@@ -326,7 +349,9 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['conceptes', '1'],
     ],
     answer: okAnswer({ nom: 'Comerç Vilanova' }),
-    calledWith: [{ nom: 'Comerç Vilanova' }],
+    calledWith: [
+      { record: { nom: 'Comerç Vilanova' }, nom: 'Comerç Vilanova', logo: '', adresa: '', fotos: [] },
+    ],
   },
   getAdresaAssociacio: {
     call: (api, cb) => api.getAdresaAssociacio(cb),
@@ -384,7 +409,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['comentari_client', 'Taula per a 2 & terrassa'],
     ],
     answer: okAnswer({ idReserva: '3' }),
-    calledWith: [{ idReserva: '3' }],
+    calledWith: [],
     overlay: true,
   },
 };
@@ -398,7 +423,7 @@ describe('ApiService operations', () => {
 
   it.each(Object.entries(OPERATIONS))(
     '%s posts its fn and fields in order, and calls back with its payload',
-    (_name, op) => {
+    async (_name, op) => {
       const { api, overlays } = setUp({ idiomaLS: 'es' });
       loggedIn(api);
       const cb = vi.fn();
@@ -409,6 +434,7 @@ describe('ApiService operations', () => {
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(req.request.headers.get('Accept')).toBe('application/json');
       expect(formFields(req)).toEqual([['fn', op.fn], ...op.fields]);
+      await settle();
       expect(overlays.loadings.length).toBe(op.overlay ? 1 : 0);
 
       reply(req, op.answer);
@@ -537,12 +563,13 @@ describe('ApiService answers', () => {
     expect(cb).not.toHaveBeenCalled();
     expect(overlays.toasts).toHaveLength(1);
     const toast = overlays.toasts[0];
-    expect(toast.message).toBe('Sessió caducada');
-    expect(toast.color).toBe('danger');
-    expect(toast.position).toBe('top');
-    expect(toast.header).toBeFalsy();
-    expect(toast.duration ?? 0).toBe(0);
-    expect(toast.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['De acuerdo']);
+    expect(toast).toMatchObject({
+      message: 'Sessió caducada',
+      color: 'danger',
+      header: '',
+      button: 'De acuerdo',
+    });
+    expect(overlays.openToasts()).toHaveLength(1);
   });
 
   it.each(['FALSE', 'False', ' false', 'false ', 'Saldo insuficient'])(
@@ -592,32 +619,70 @@ describe('ApiService answers', () => {
   it.each<[string, (api: ApiService, cb: Mock) => void, object]>([
     ['balances with no payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer(null)],
     ['balances with a text payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer('x')],
+    [
+      'balances whose coins are a text',
+      (api, cb) => api.getSaldoMonedesAllBotigues('9', cb),
+      okAnswer({ monedes: 'x' }),
+    ],
     ['login without data.client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ user: {} }, 'data')],
     ['login with a text client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ client: 'x' }, 'data')],
+    [
+      'login without a key',
+      (api, cb) => api.login('anna', 'x', cb),
+      okAnswer({ client: { idClient: '4' } }, 'data'),
+    ],
     ['shop check without data', (api, cb) => api.checkQrBotiga('QR', '9', cb), okAnswer(null, 'data')],
     [
-      'registration without the client list',
-      (api, cb) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, cb),
-      okAnswer({ client: [] }),
+      'a transfer without the new balance',
+      (api, cb) => api.transferirMonedes('9', 'pere', 'm', '1', cb),
+      okAnswer({}),
     ],
-  ])('takes a success with %s as unusable: server-down toast, no callback', (_case, call, answer) => {
-    const { api, overlays } = setUp();
-    loggedIn(api);
-    const cb = vi.fn();
-    call(api, cb);
-    reply(expectApi(URL), answer);
-    expect(cb).not.toHaveBeenCalled();
-    expect(overlays.toasts).toHaveLength(1);
-    expect(api.auth.getApiKey()).toBe('K-1');
-  });
+    ['a card picture without its address', (api, cb) => api.getBarcode('ABC', cb), okAnswer({ url: '' })],
+  ])(
+    'takes a success with %s as unusable: its own message, no callback, Auth kept',
+    (_case, call, answer) => {
+      const { api, overlays } = setUp();
+      TestBed.inject(TranslateService).use('ca');
+      loggedIn(api);
+      const cb = vi.fn();
+      call(api, cb);
+      reply(expectApi(URL), answer);
+      expect(cb).not.toHaveBeenCalled();
+      expect(toastTexts(overlays.toasts)).toEqual([UNUSABLE_ANSWER_KEY]);
+      expect(api.auth.getApiKey()).toBe('K-1');
+    },
+  );
 
-  it('passes a payload nobody reads as it came', () => {
-    const { api } = setUp();
-    const cb = vi.fn();
-    api.acceptaConApp('7', cb);
-    reply(expectApi(URL), okAnswer(''));
-    expect(cb.mock.calls).toStrictEqual([['']]);
-  });
+  describe.each<[string, (api: ApiService, cb: Mock) => void, 'cfg.data' | 'data', unknown[]]>([
+    [
+      'registration',
+      (api, cb) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, cb),
+      'cfg.data',
+      [{ mailEnviat: false, smsEnviat: false }],
+    ],
+    [
+      'card assignment',
+      (api, cb) => api.assignarTargeta('T-1', cb),
+      'cfg.data',
+      [{ dadesTargetaPrecarrega: null }],
+    ],
+    ['access change', (api, cb) => api.updateAccessClient('anna', 'd', cb), 'cfg.data', [true]],
+    ['reminder', (api, cb) => api.rememberPassword('anna', cb), 'data', ['false']],
+    ['push token', (api, cb) => api.setToken('t', 'android', cb), 'data', []],
+    ['terms acceptance', (api, cb) => api.acceptaConApp('7', cb), 'cfg.data', []],
+  ])(
+    'a %s answered with "false" is a success whatever its payload holds',
+    (_case, call, place, calledWith) => {
+      it.each([undefined, null, '', 'x', [], { client: 'x' }])('payload %j', (payload) => {
+        const { api, overlays } = setUp();
+        const cb = vi.fn();
+        call(api, cb);
+        reply(expectApi(URL), okAnswer(payload, place));
+        expect(cb.mock.calls).toStrictEqual([calledWith]);
+        expect(overlays.toasts).toEqual([]);
+      });
+    },
+  );
 
   it('calls back in the order the answers arrive', () => {
     const { api, http } = setUp();
@@ -703,5 +768,39 @@ describe('ApiService loading overlay', () => {
         expect(overlays.toasts).toHaveLength(toasts);
       },
     );
+  });
+});
+
+describe('ApiService outcomes', () => {
+  const endings: [string, (req: ReturnType<typeof expectApi>) => void, Outcome<unknown>['kind']][] = [
+    ['a success', (req) => reply(req, okAnswer({ monedes: [] })), 'ok'],
+    ['a refusal', (req) => reply(req, errorAnswer('Sessió caducada')), 'server'],
+    ['no connection', (req) => req.error(new ProgressEvent('error')), 'transport'],
+    ['an HTTP failure', (req) => reply(req, 'Bad gateway', 502), 'transport'],
+    ['a body that is not the envelope', (req) => reply(req, '<html>'), 'transport'],
+    ['an unreadable payload', (req) => reply(req, okAnswer({ monedes: 7 })), 'unusable'],
+  ];
+
+  it.each(endings)('tells `done` once that the request ended, after %s', (_case, end, kind) => {
+    const { api } = setUp();
+    const done = vi.fn();
+    const cb = vi.fn();
+    api.getSaldoMonedesAllBotigues('9', cb, done);
+    expect(done).not.toHaveBeenCalled();
+    end(expectApi(URL));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0].kind).toBe(kind);
+    expect(cb).toHaveBeenCalledTimes(kind === 'ok' ? 1 : 0);
+  });
+
+  it('tells the login and the shop check, whose callbacks also hear of refusals, when they end', () => {
+    const { api } = setUp();
+    const done = vi.fn();
+    api.login('anna', 'x', vi.fn(), done);
+    api.checkQrBotiga('QR', '9', vi.fn(), done);
+    const [login, check] = TestBed.inject(HttpTestingController).match(URL);
+    login.error(new ProgressEvent('error'));
+    reply(check, errorAnswer('Codi QR desconegut', {}));
+    expect(done.mock.calls.map(([o]) => o.kind)).toEqual(['transport', 'server']);
   });
 });

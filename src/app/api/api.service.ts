@@ -1,16 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { LoadingController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { BUILD_CONFIG } from '../core/build-config';
 import { formatDataMysql, formatHoraMysql, getCurrentDateMysql } from '../core/dates';
+import { LocalStore } from '../core/local-store';
+import { Messages } from '../core/messages';
 import { StorageKeys } from '../core/storage-keys';
 import { serverDownKey } from '../core/translation';
-import { Utils } from '../core/utils';
-import { Client } from '../model/client';
 import { Auth } from './auth';
-import { Answer, SUCCESS, isJsonObject, isJsonRecord, readEnvelope } from './envelope';
+import { SUCCESS, isJsonRecord, readEnvelope } from './envelope';
 import { FormValues, Operation, encodeForm, flag, text } from './form';
 import { loginCheckValue } from './login-check';
 import {
@@ -21,6 +19,12 @@ import {
   LoginData,
   ParametresAltaData,
   PoblacioData,
+  readAltaClient,
+  readAssignarTargeta,
+  readBarcode,
+  readLogin,
+  readParametresAlta,
+  readPoblacio,
 } from './operations/account';
 import {
   AdresaAssociacioData,
@@ -36,6 +40,14 @@ import {
   ReservaForm,
   TipusEstabliment,
   TipusPromocio,
+  readAdresaAssociacio,
+  readAssociacions,
+  readBotigues,
+  readFilles,
+  readIdiomesAssociacio,
+  readInfoAsso,
+  readInfoBotiga,
+  readPromocions,
 } from './operations/directory';
 import {
   CheckQrData,
@@ -44,7 +56,37 @@ import {
   TraspasData,
   VendesData,
   WALLET,
+  readCheckQr,
+  readSaldoMonedes,
+  readTraspas,
+  readVendes,
 } from './operations/wallet';
+import { Outcome, Settled } from './outcome';
+import { Reader, UNUSABLE, acknowledged } from './read';
+
+/** The country sent with a registration. */
+export const DEFAULT_PAIS = 'espanya';
+
+/** The client fields a profile save sends. */
+export interface ProfileFields {
+  idAssociacio: string;
+  nom: string;
+  cognom1: string;
+  cognom2: string;
+  data_naixament: string;
+  dni: string;
+  sexe: string;
+  email: string;
+  tipus_via: string;
+  adresa: string;
+  cp: string;
+  poblacio: string;
+  tel_fix: string;
+  idBarri: unknown;
+  push: string | number;
+  newsletter: string | number;
+  getContrassenya(): string;
+}
 
 export { Auth } from './auth';
 
@@ -54,78 +96,65 @@ export const ELEMENTS_HEADER: Readonly<Record<string, string>> = {
   Accept: 'application/json',
 };
 
-/** Marks a success answer whose payload the callers could not use. */
-const UNUSABLE: unique symbol = Symbol('unusable');
-type Reader<T> = (payload: unknown) => T | typeof UNUSABLE;
+/** Shown when a success answer lacks what the screen needs. */
+export const UNUSABLE_ANSWER_KEY =
+  'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.';
 
-/** Payloads nobody reads are passed on as they came. */
-const asIs: Reader<unknown> = (payload) => payload;
-
-/** Payloads whose fields the callers read must be JSON objects. */
-function record<T>(): Reader<T> {
-  return (payload) => (isJsonObject(payload) ? (payload as T) : UNUSABLE);
-}
-
-/** The registered client: the first element of `cfg.data.client`. */
-const firstClient: Reader<AltaClientResult> = (payload) => {
-  const list = isJsonRecord(payload) ? payload['client'] : undefined;
-  const first: unknown = Array.isArray(list)
-    ? list[0]
-    : isJsonRecord(list)
-      ? Object.values(list)[0]
-      : undefined;
-  return isJsonRecord(first) ? first : UNUSABLE;
-};
+type LoadingElement = HTMLIonLoadingElement;
 
 /**
  * The platform's API client. Every operation posts one form to `URL_API`, checks the answer
- * envelope and calls back with the payload on success. Server-reported errors are shown in the
- * error toast and transport failures as the server-down message; the callback is then not
- * called (except for `login` and `checkQrBotiga`, which are told about server errors too).
+ * envelope, reads the payload through the operation's reader and calls back with it on success.
+ * Server-reported errors are shown in the error toast, transport failures as the server-down
+ * message and unreadable payloads as a message of their own; the callback is then not called
+ * (except for `login` and `checkQrBotiga`, which are told about server errors too). Every
+ * operation also takes an optional `done`, told once when the request has ended, whatever its
+ * outcome.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly utils = inject(Utils);
-  private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly store = inject(LocalStore);
+  private readonly messages = inject(Messages);
+  private readonly injector = inject(Injector);
 
   /** Session fields of the last successful login; kept after a logout until the next login. */
   readonly auth = new Auth();
 
   /** The stored language when the service was created; only the reservation sends it. */
-  readonly idioma: string = this.utils.loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
 
   /** The loading overlay shown by the service, if any. */
-  private loading: HTMLIonLoadingElement | null = null;
+  private loading: LoadingElement | null = null;
 
   // --- account ---
 
   /** Logs in with the password digest; on success fills `auth` from `data.client`. */
-  login(userName: string, password: string, callback: (error: string, data?: LoginData) => void): void {
+  login(
+    userName: string,
+    password: string,
+    callback: (error: string, data?: LoginData) => void,
+    done?: Settled,
+  ): void {
     const values = {
       userName: text(userName),
       password: text(password),
       idAssociacio: this.idAssociacio(),
       hash: loginCheckValue(this.config.LOGIN_CHECK),
     };
-    this.post(ACCOUNT.login, values, (answer) => {
-      if (answer.error !== SUCCESS) {
-        void this.presentToastWithOptions(answer.error);
-        callback(answer.error);
-        return;
+    this.send(ACCOUNT.login, values, readLogin, (outcome) => {
+      this.report(outcome);
+      if (outcome.kind === 'ok') {
+        const client = outcome.payload.client;
+        this.auth.setApiKey(client.apiKey);
+        this.auth.setUserName(client.userName);
+        this.auth.setIdUser(client.idClient);
+        callback(SUCCESS, outcome.payload);
+      } else if (outcome.kind === 'server') {
+        callback(outcome.error);
       }
-      const data = answer.data;
-      if (!isJsonRecord(data) || !isJsonRecord(data['client'])) {
-        void this.mostrarErrorServidor();
-        return;
-      }
-      const client = data['client'];
-      this.auth.setApiKey(text(client['apiKey']));
-      this.auth.setUserName(text(client['userName']));
-      this.auth.setIdUser(text(client['idClient']));
-      callback(SUCCESS, data as LoginData);
+      done?.(outcome);
     });
   }
 
@@ -146,6 +175,7 @@ export class ApiService {
     newsletter: boolean,
     push: boolean,
     callback: (client: AltaClientResult) => void,
+    done?: Settled,
   ): void {
     const values = {
       ...this.session(),
@@ -162,16 +192,16 @@ export class ApiService {
       tel_fix: text(telefon),
       form_data: text(dataNaixement),
       idAssociacio: this.idAssociacio(),
-      pais: Utils.DEFAULT_PAIS,
+      pais: DEFAULT_PAIS,
       push: flag(push),
       newsletter: flag(newsletter),
       origen: '2',
     };
-    this.call(ACCOUNT.setClientMobil, values, firstClient, callback);
+    this.call(ACCOUNT.setClientMobil, values, readAltaClient, callback, done);
   }
 
   /** Saves the profile of the given client record. */
-  updateUser(idClient: string, client: Client, callback: (data: unknown) => void): void {
+  updateUser(idClient: string, client: ProfileFields, callback: () => void, done?: Settled): void {
     const values = {
       ...this.session(),
       idClient: text(idClient),
@@ -195,11 +225,11 @@ export class ApiService {
       modClient: '1',
       from: 'app',
     };
-    this.call(ACCOUNT.updateUser, values, asIs, callback);
+    this.call(ACCOUNT.updateUser, values, acknowledged, () => callback(), done);
   }
 
   /** Changes the user name and password (digest); calls back with true. */
-  updateAccessClient(usuari: string, password: string, callback: (ok: true) => void): void {
+  updateAccessClient(usuari: string, password: string, callback: (ok: true) => void, done?: Settled): void {
     const values = {
       apiKey: this.auth.getApiKey(),
       idUser: this.auth.getIdUser(),
@@ -207,57 +237,63 @@ export class ApiService {
       usuari: text(usuari),
       password: text(password),
     };
-    this.call(ACCOUNT.updateAccessClient, values, asIs, () => callback(true));
+    this.call(ACCOUNT.updateAccessClient, values, acknowledged, () => callback(true), done);
   }
 
   /** Asks for a password reminder for an e-mail, identity number or mobile number. */
-  rememberPassword(emailUsuari: string, callback: (error: string, data: unknown) => void): void {
+  rememberPassword(emailUsuari: string, callback: (error: string) => void, done?: Settled): void {
     const values = { emailUsuari: text(emailUsuari), tipus: 'client' };
-    this.call(ACCOUNT.rememberPassword, values, asIs, (data) => callback(SUCCESS, data));
+    this.call(ACCOUNT.rememberPassword, values, acknowledged, () => callback(SUCCESS), done);
   }
 
   /** Sends the push token and the platform name ("ios", "android" or empty). */
   setToken(
     token: string | null | undefined,
     device: string | null | undefined,
-    callback: (data: unknown) => void,
+    callback: () => void,
+    done?: Settled,
   ): void {
     const values = { token: text(token), idClient: this.auth.getIdUser(), device: text(device) };
-    this.call(ACCOUNT.setToken, values, asIs, callback);
+    this.call(ACCOUNT.setToken, values, acknowledged, () => callback(), done);
   }
 
   /** Records that the client accepted the terms of use. */
-  acceptaConApp(idClient: string, callback: (data: unknown) => void): void {
-    this.call(ACCOUNT.acceptaConApp, { ...this.session(), idClient: text(idClient) }, asIs, callback);
+  acceptaConApp(idClient: string, callback: () => void, done?: Settled): void {
+    const values = { ...this.session(), idClient: text(idClient) };
+    this.call(ACCOUNT.acceptaConApp, values, acknowledged, () => callback(), done);
   }
 
-  getParametresAltaClient(callback: (data: ParametresAltaData) => void): void {
+  getParametresAltaClient(callback: (data: ParametresAltaData) => void, done?: Settled): void {
     const values = { idAssociacio: this.idAssociacio(), apiKey: this.auth.getApiKey() };
-    this.call(ACCOUNT.getParametresAltaClient, values, record<ParametresAltaData>(), callback);
+    this.call(ACCOUNT.getParametresAltaClient, values, readParametresAlta, callback, done);
   }
 
   /** The towns of a postcode. */
-  getPoblacio(cp: string, pais: string, callback: (data: PoblacioData) => void): void {
+  getPoblacio(cp: string, pais: string, callback: (data: PoblacioData) => void, done?: Settled): void {
     const values = { ...this.session(), cp: text(cp), pais: text(pais) };
-    this.call(ACCOUNT.getPoblacio, values, record<PoblacioData>(), callback);
+    this.call(ACCOUNT.getPoblacio, values, readPoblacio, callback, done);
   }
 
   /** Attaches a card, gift voucher or welcome pack by its code. */
-  assignarTargeta(token: string, callback: (data: AssignarTargetaData) => void): void {
+  assignarTargeta(token: string, callback: (data: AssignarTargetaData) => void, done?: Settled): void {
     const values = { token: text(token), idClient: this.auth.getIdUser(), apiKey: this.auth.getApiKey() };
-    this.call(ACCOUNT.assignarTargeta, values, record<AssignarTargetaData>(), callback);
+    this.call(ACCOUNT.assignarTargeta, values, readAssignarTargeta, callback, done);
   }
 
   /** The picture path of a card, by its `tokenCurt`. */
-  getBarcode(codi: string, callback: (data: BarcodeData) => void): void {
-    this.call(ACCOUNT.getBarcode, { codi: text(codi) }, record<BarcodeData>(), callback);
+  getBarcode(codi: string, callback: (data: BarcodeData) => void, done?: Settled): void {
+    this.call(ACCOUNT.getBarcode, { codi: text(codi) }, readBarcode, callback, done);
   }
 
   // --- wallet ---
 
-  getSaldoMonedesAllBotigues(idClient: string, callback: (data: SaldoMonedesData) => void): void {
+  getSaldoMonedesAllBotigues(
+    idClient: string,
+    callback: (data: SaldoMonedesData) => void,
+    done?: Settled,
+  ): void {
     const values = { ...this.session(), idClient: text(idClient) };
-    this.call(WALLET.getSaldoMonedesAllBotigues, values, record<SaldoMonedesData>(), callback);
+    this.call(WALLET.getSaldoMonedesAllBotigues, values, readSaldoMonedes, callback, done);
   }
 
   /** One page of the movements of a coin, from the movement at `start` (counting from 0). */
@@ -266,6 +302,7 @@ export class ApiService {
     idMoneda: string,
     start: number | string,
     callback: (data: VendesData) => void,
+    done?: Settled,
   ): void {
     const values = {
       ...this.session(),
@@ -275,7 +312,7 @@ export class ApiService {
       idMoneda: text(idMoneda),
       start: text(start),
     };
-    this.call(WALLET.getVendesUser, values, record<VendesData>(), callback);
+    this.call(WALLET.getVendesUser, values, readVendes, callback, done);
   }
 
   /** Transfers an amount of a coin to another customer, named by user name. */
@@ -285,6 +322,7 @@ export class ApiService {
     idMoneda: string,
     saldo: string | number,
     callback: (data: TraspasData) => void,
+    done?: Settled,
   ): void {
     const values = {
       ...this.session(),
@@ -293,22 +331,26 @@ export class ApiService {
       receptor: text(receptor),
       idMoneda: text(idMoneda),
     };
-    this.call(WALLET.transferirMonedes, values, record<TraspasData>(), callback);
+    this.call(WALLET.transferirMonedes, values, readTraspas, callback, done);
   }
 
   /** Checks a scanned shop code; the callback runs on server errors too, with the message. */
-  checkQrBotiga(qr: string, idClient: string, callback: (error: string, data?: CheckQrData) => void): void {
+  checkQrBotiga(
+    qr: string,
+    idClient: string,
+    callback: (error: string, data: CheckQrData) => void,
+    done?: Settled,
+  ): void {
     const values = { ...this.session(), idClient: text(idClient), qr: text(qr), versio: '2' };
-    this.post(WALLET.checkQrBotiga, values, (answer) => {
-      const data = isJsonObject(answer.data) ? (answer.data as CheckQrData) : undefined;
-      if (answer.error !== SUCCESS) {
-        void this.presentToastWithOptions(answer.error);
-        callback(answer.error, data);
-      } else if (data) {
-        callback(SUCCESS, data);
-      } else {
-        void this.mostrarErrorServidor();
-      }
+    const read: Reader<CheckQrData> = (payload) => {
+      const data = readCheckQr(payload);
+      return data.botiga ? data : UNUSABLE;
+    };
+    this.send(WALLET.checkQrBotiga, values, read, (outcome, answerData) => {
+      this.report(outcome);
+      if (outcome.kind === 'ok') callback(SUCCESS, outcome.payload);
+      else if (outcome.kind === 'server') callback(outcome.error, readCheckQr(answerData));
+      done?.(outcome);
     });
   }
 
@@ -324,6 +366,7 @@ export class ApiService {
     _refresh: boolean,
     tipusEstabliment: TipusEstabliment,
     callback: (data: BotiguesData) => void,
+    done?: Settled,
   ): void {
     const values = {
       ...this.session(),
@@ -332,27 +375,32 @@ export class ApiService {
       tipusEstabliment: text(tipusEstabliment),
       idioma: text(idioma),
     };
-    this.call(DIRECTORY.getBotiguesIframe, values, record<BotiguesData>(), callback);
+    this.call(DIRECTORY.getBotiguesIframe, values, readBotigues, callback, done);
   }
 
   /** The child associations of the build's association. */
-  getFillesAssociacio(callback: (data: FillesData) => void): void {
+  getFillesAssociacio(callback: (data: FillesData) => void, done?: Settled): void {
     const values = {
       apiKey: this.auth.getApiKey(),
       idUser: this.auth.getIdUser(),
       perApp: '1',
       idAssociacio: this.idAssociacio(),
     };
-    this.call(DIRECTORY.getFillesAssociacio, values, record<FillesData>(), callback);
+    this.call(DIRECTORY.getFillesAssociacio, values, readFilles, callback, done);
   }
 
-  getIframeInfoBotiga(idBotiga: string, idioma: string, callback: (data: InfoBotigaData) => void): void {
+  getIframeInfoBotiga(
+    idBotiga: string,
+    idioma: string,
+    callback: (data: InfoBotigaData) => void,
+    done?: Settled,
+  ): void {
     const values = { idBotiga: text(idBotiga), multiIdioma: '1', idioma: text(idioma) };
-    this.call(DIRECTORY.getIframeInfoBotiga, values, record<InfoBotigaData>(), callback);
+    this.call(DIRECTORY.getIframeInfoBotiga, values, readInfoBotiga, callback, done);
   }
 
   /** The build's association information record. */
-  getIframeInfoAsso(idioma: string, callback: (data: InfoAssoData) => void): void {
+  getIframeInfoAsso(idioma: string, callback: (data: InfoAssoData) => void, done?: Settled): void {
     const values = {
       idUsuari: this.auth.getIdUser(),
       idAssociacio: this.idAssociacio(),
@@ -361,12 +409,12 @@ export class ApiService {
       idioma: text(idioma),
       conceptes: '1',
     };
-    this.call(DIRECTORY.getIframeInfoAsso, values, record<InfoAssoData>(), callback);
+    this.call(DIRECTORY.getIframeInfoAsso, values, readInfoAsso, callback, done);
   }
 
-  getAdresaAssociacio(callback: (data: AdresaAssociacioData) => void): void {
+  getAdresaAssociacio(callback: (data: AdresaAssociacioData) => void, done?: Settled): void {
     const values = { ...this.session(), idAssociacio: this.idAssociacio() };
-    this.call(DIRECTORY.getAdresaAssociacio, values, record<AdresaAssociacioData>(), callback);
+    this.call(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio, callback, done);
   }
 
   /**
@@ -377,27 +425,28 @@ export class ApiService {
     tipus: TipusPromocio,
     idBotiga: string | null | undefined,
     callback: (data: PromocionsData) => void,
+    done?: Settled,
   ): void {
     const values = {
       tipus: text(tipus),
       ...this.session(),
       idBotiga: text(idBotiga),
       idAssociacio: this.idAssociacio(),
-      idioma: this.utils.loadDataLS(StorageKeys.idiomaLS) ?? '',
+      idioma: this.store.loadDataLS(StorageKeys.idiomaLS) ?? '',
     };
-    this.call(DIRECTORY.getAllPromocions, values, record<PromocionsData>(), callback, true);
+    this.call(DIRECTORY.getAllPromocions, values, readPromocions, callback, done, true);
   }
 
   /** Every association; `AssociacionsProvider` picks the build's one. */
-  getAllAssociacions(callback: (data: AssociacionsData) => void): void {
+  getAllAssociacions(callback: (data: AssociacionsData) => void, done?: Settled): void {
     const values = { ...this.session(), idAsso: this.idAssociacio() };
-    this.call(DIRECTORY.getAllAssociacions, values, record<AssociacionsData>(), callback);
+    this.call(DIRECTORY.getAllAssociacions, values, readAssociacions, callback, done);
   }
 
   /** The languages the association offers. */
-  getIdiomesAssociacio(callback: (data: IdiomesAssociacioData) => void): void {
+  getIdiomesAssociacio(callback: (data: IdiomesAssociacioData) => void, done?: Settled): void {
     const values = { idAssociacio: this.idAssociacio() };
-    this.call(DIRECTORY.getIdiomesAssociacio, values, record<IdiomesAssociacioData>(), callback);
+    this.call(DIRECTORY.getIdiomesAssociacio, values, readIdiomesAssociacio, callback, done);
   }
 
   // --- reservations ---
@@ -409,7 +458,8 @@ export class ApiService {
   setReservaClientBotiga(
     idBotiga: string,
     form: ReservaForm | AbstractControl,
-    callback: (data: unknown) => void,
+    callback: () => void,
+    done?: Settled,
   ): void {
     const raw: unknown = form instanceof AbstractControl ? form.getRawValue() : form;
     const reserva: Readonly<Record<string, unknown>> = isJsonRecord(raw) ? raw : {};
@@ -426,19 +476,19 @@ export class ApiService {
       data_entrada: formatDataMysql(picker('data_entrada')),
       comentari_client: picker('comentari_client'),
     };
-    this.call(RESERVATIONS.setReservaClientBotiga, values, asIs, callback, true);
+    this.call(RESERVATIONS.setReservaClientBotiga, values, acknowledged, () => callback(), done, true);
   }
 
   // --- messages ---
 
   /** The error toast: danger colour, at the top, no header, one "D'acord" button, no time-out. */
   presentToastWithOptions(message: string): Promise<void> {
-    return this.utils.presentToast('danger', '', message, "D'acord");
+    return this.messages.presentToast('danger', '', message, "D'acord");
   }
 
   /** The server-down message with the brand's support contacts. */
   mostrarErrorServidor(): Promise<void> {
-    return this.presentToastWithOptions(this.t(serverDownKey(this.config)));
+    return this.presentToastWithOptions(this.messages.t(serverDownKey(this.config)));
   }
 
   // --- transport ---
@@ -455,40 +505,46 @@ export class ApiService {
     };
   }
 
-  private t(key: string): string {
-    const translated: unknown = this.translate.instant(key);
-    return typeof translated === 'string' ? translated : key;
+  /** Shows what went wrong, if anything. */
+  private report(outcome: Outcome<unknown>): void {
+    if (outcome.kind === 'server') void this.presentToastWithOptions(outcome.error);
+    else if (outcome.kind === 'transport') void this.mostrarErrorServidor();
+    else if (outcome.kind === 'unusable')
+      void this.presentToastWithOptions(this.messages.t(UNUSABLE_ANSWER_KEY));
   }
 
-  /** The shared behaviour: payload to the callback on success, the error toast otherwise. */
+  /** The shared behaviour: payload to the callback on success, the failure shown otherwise. */
   private call<O extends Operation, T>(
     op: O,
     values: FormValues<O>,
     read: Reader<T>,
     callback: (payload: T) => void,
+    done: Settled | undefined,
     overlay = false,
   ): void {
-    this.post(
+    this.send(
       op,
       values,
-      (answer) => {
-        if (answer.error !== SUCCESS) {
-          void this.presentToastWithOptions(answer.error);
-          return;
-        }
-        const payload = read(op.payload === 'data' ? answer.data : answer.cfgData);
-        if (payload === UNUSABLE) void this.mostrarErrorServidor();
-        else callback(payload);
+      read,
+      (outcome) => {
+        this.report(outcome);
+        if (outcome.kind === 'ok') callback(outcome.payload);
+        done?.(outcome);
       },
       overlay,
     );
   }
 
-  /** Posts the form; a failure without a usable answer shows the server-down message. */
-  private post<O extends Operation>(
+  /**
+   * The one request path: posts the form and settles exactly once with the outcome, after the
+   * overlay (if any) has been asked to go. `answerData` is the top-level `data` of an answer,
+   * for the operations whose refusals still carry one.
+   */
+  private send<O extends Operation, T>(
     op: O,
     values: FormValues<O>,
-    onAnswer: (answer: Answer) => void,
+    read: Reader<T>,
+    settle: (outcome: Outcome<T>, answerData?: unknown) => void,
     overlay = false,
   ): void {
     const shown = overlay ? this.showLoading() : null;
@@ -501,19 +557,24 @@ export class ApiService {
         next: (body) => {
           finish();
           const answer = readEnvelope(body);
-          if (answer) onAnswer(answer);
-          else void this.mostrarErrorServidor();
+          if (!answer) return settle({ kind: 'transport' });
+          if (answer.error !== SUCCESS) return settle({ kind: 'server', error: answer.error }, answer.data);
+          const payload = read(op.payload === 'data' ? answer.data : answer.cfgData);
+          settle(payload === UNUSABLE ? { kind: 'unusable' } : { kind: 'ok', payload });
         },
         error: () => {
           finish();
-          void this.mostrarErrorServidor();
+          settle({ kind: 'transport' });
         },
       });
   }
 
-  private showLoading(): Promise<HTMLIonLoadingElement | null> {
-    return this.loadingController
-      .create({ message: this.t('Carregant...') })
+  /** The overlay controller is loaded with the first overlay, not at start. */
+  private showLoading(): Promise<LoadingElement | null> {
+    return import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) =>
+        this.injector.get(LoadingController).create({ message: this.messages.t('Carregant...') }),
+      )
       .then(async (loading) => {
         this.loading = loading;
         await loading.present();
@@ -523,7 +584,7 @@ export class ApiService {
   }
 
   /** Dismisses the overlay of one request once it is on screen, even if the answer came first. */
-  private hideLoading(shown: Promise<HTMLIonLoadingElement | null>): void {
+  private hideLoading(shown: Promise<LoadingElement | null>): void {
     void shown
       .then((loading) => {
         if (!loading) return;

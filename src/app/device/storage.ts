@@ -1,19 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
+import { Provider, inject } from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStore } from '../core/key-value-store';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-
-/**
- * The device's key-value store of texts. Reads are synchronous (served from memory after
- * `load()`), writes are kept in memory at once and persisted in the background.
- */
-export interface KeyValueStore {
-  /** Reads every persisted key into memory; called once before the app starts. */
-  load(): Promise<void>;
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-}
 
 /** Keys kept in the platform's protected credential store on a device. */
 export const PROTECTED_KEYS: readonly string[] = ['dataLS'];
@@ -104,10 +93,13 @@ export class DeviceStore implements KeyValueStore {
   }
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new DeviceStore() : new BrowserStore()),
-});
+/** The store of this device: protected and plain storage on a phone, the browser's elsewhere. */
+export function provideKeyValueStore(): Provider {
+  return {
+    provide: KEY_VALUE_STORE,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DeviceStore() : new BrowserStore()),
+  };
+}
 
 /** Loads the store before the first screen reads it. */
 export function loadStore(): Promise<void> {

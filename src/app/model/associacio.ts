@@ -1,4 +1,4 @@
-const FIELDS = ['idAssociacio', 'nom', 'logo', 'localitsacio'] as const;
+import { copyFields } from './fields';
 
 /** One association: identifier, name, logo file name and locality. */
 export class Associacio {
@@ -10,13 +10,7 @@ export class Associacio {
 
   /** Copies the fields that the record has; numbers become texts. */
   constructor(record?: unknown) {
-    if (!record || typeof record !== 'object') return;
-    const source = record as Record<string, unknown>;
-    for (const field of FIELDS) {
-      const value = source[field];
-      if (typeof value === 'string') this[field] = value;
-      else if (typeof value === 'number') this[field] = String(value);
-    }
+    copyFields(this, record);
   }
 
   getIdAssociacio(): string {

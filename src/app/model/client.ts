@@ -1,3 +1,5 @@
+import { FieldKind, copyFields } from './fields';
+
 export type CoinKind =
   | 'euros_proximitat'
   | 'euros_establiment'
@@ -61,6 +63,12 @@ export function isLoggedId(id: unknown): boolean {
   return text !== '' && Number(text) > 0;
 }
 
+/** Consents are kept as the server sent them, 1/0 or "1"/"0". */
+const KINDS: Readonly<Partial<Record<string, FieldKind>>> = {
+  push: 'textOrNumber',
+  newsletter: 'textOrNumber',
+};
+
 /** The logged-in customer: identity, address, consents, cards and balances. */
 export class Client {
   contrassenya = '';
@@ -101,12 +109,7 @@ export class Client {
 
   /** Copies every field of the record that the client has; ignores the others. */
   setProps(record: unknown): this {
-    if (!record || typeof record !== 'object') return this;
-    const self = this as unknown as Record<string, unknown>;
-    for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
-      if (Object.prototype.hasOwnProperty.call(this, key)) self[key] = value;
-    }
-    return this;
+    return copyFields(this, record, KINDS);
   }
 
   fullName(): string {

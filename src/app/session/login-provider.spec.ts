@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Config, IonicSafeString } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { LUMO, LUMO_HOSTS } from '../../environments/brands';
@@ -16,19 +15,16 @@ import {
   reply,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
-import { BuildConfig, makeBuildConfig } from './build-config';
+import { BuildConfig, makeBuildConfig } from '../core/build-config';
 import { LoginProvider } from './login-provider';
 
 const CARDELA_CONFIG = environment;
 const LUMO_CONFIG = makeBuildConfig({ ...LUMO, ID_ASSOCIACIO: 201 }, LUMO_HOSTS);
 
-function setUp(options: { seed?: Record<string, string>; config?: BuildConfig; html?: boolean } = {}) {
+function setUp(options: { seed?: Record<string, string>; config?: BuildConfig } = {}) {
   const store = memoryStore(options.seed);
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
   const overlays = recordOverlays();
-  vi.spyOn(TestBed.inject(Config), 'getBoolean').mockImplementation((key, fallback) =>
-    key === 'innerHTMLTemplatesEnabled' ? (options.html ?? true) : (fallback ?? false),
-  );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   TestBed.inject(TranslateService).use('ca');
   return { login: TestBed.inject(LoginProvider), store, overlays, navigate };
@@ -72,7 +68,7 @@ describe('LoginProvider session', () => {
 
     expect(done.mock.calls).toStrictEqual([[]]);
     expect(login.checkLogin()).toBe(true);
-    expect(JSON.parse(store.get('dataLS') ?? 'null')).toEqual(SERVER_CLIENT);
+    expect(JSON.parse(store.get('dataLS') ?? 'null')).toEqual({ ...SERVER_CLIENT, condicionsdus: '' });
   });
 
   it('leaves the stored session and skips the completion when the login fails', () => {
@@ -100,16 +96,17 @@ describe('LoginProvider session', () => {
     ]);
     reply(req, answer);
     expect(overlays.toasts.map((t) => [t.color, t.header, t.message])).toEqual(
-      colors.map((c, i) => [c, undefined, messages[i]]),
+      colors.map((c, i) => [c, '', messages[i]]),
     );
   });
 });
 
 describe('LoginProvider terms alert', () => {
-  function messageHtml(message: unknown): HTMLElement {
-    const div = document.createElement('div');
-    div.innerHTML = message instanceof IonicSafeString ? message.value : String(message);
-    return div;
+  /** The alert's message as drawn. */
+  function messageOf(alert: { element: HTMLElement }): HTMLElement {
+    const message = alert.element.querySelector<HTMLElement>('.alert-message');
+    if (!message) throw new Error('no message');
+    return message;
   }
 
   it.each<[string, BuildConfig, string, string | null]>([
@@ -128,7 +125,7 @@ describe('LoginProvider terms alert', () => {
     const [alert] = overlays.alerts;
     expect(alert.presented).toBe(true);
     expect(alert.options.header).toBe('Atenció!');
-    const html = messageHtml(alert.options.message);
+    const html = messageOf(alert);
     expect(html.textContent).toBe("Acceptar termes i condicions  condicions d'ús per a usuaris.");
     const link = html.querySelector('a[data-testid="terms-link"]');
     expect(link?.textContent).toBe(" condicions d'ús per a usuaris");
@@ -145,7 +142,7 @@ describe('LoginProvider terms alert', () => {
     TestBed.inject(TranslateService).use('es');
     await login.showPopup({ id: '41' });
     const { options } = overlays.alerts[0];
-    expect(messageHtml(options.message).textContent).toBe(
+    expect(messageOf(overlays.alerts[0]).textContent).toBe(
       'Aceptar términos y condiciones  condiciones de uso para usuarios.',
     );
     expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
@@ -154,12 +151,11 @@ describe('LoginProvider terms alert', () => {
     ]);
   });
 
-  it('shows plain words where alerts cannot render markup', async () => {
-    const { login, overlays } = setUp({ html: false });
+  it('gives the alert its message as text and builds the link as an element', async () => {
+    const { login, overlays } = setUp();
     await login.showPopup({ id: '41' });
-    expect(overlays.alerts[0].options.message).toBe(
-      "Acceptar termes i condicions  condicions d'ús per a usuaris.",
-    );
+    expect(overlays.alerts[0].options.message).toBe('Acceptar termes i condicions ');
+    expect(messageOf(overlays.alerts[0]).querySelectorAll('a')).toHaveLength(1);
   });
 
   it('"D\'acord" records the acceptance of that client and changes nothing locally', async () => {

@@ -1,4 +1,6 @@
+import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
+import { Reader, UNUSABLE, optionalNumber, records, textOf, truth } from '../read';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
 export const DIRECTORY = {
@@ -58,78 +60,141 @@ export type TipusEstabliment = 'establiment' | 'entitat' | '';
 export type TipusPromocio = 'promocio' | 'noticia' | 'calendari';
 
 export interface BotiguesData {
-  /** Shop records (see `Botiga`), or empty text when there are none. */
-  botigues?: Record<string, unknown>[] | '';
-  visualitzaFitxaEstabliment?: unknown;
-  visualitzaBotigaMapa?: unknown;
-  num_info_comanda?: string | number;
-  num_info_entrega?: string | number;
-  num_info_reserva?: string | number;
-  [field: string]: unknown;
+  /** Shop records (see `Botiga`); empty when the server sends none (an empty text or list). */
+  readonly botigues: JsonRecord[];
+  readonly visualitzaFitxaEstabliment: boolean;
+  readonly visualitzaBotigaMapa: boolean;
+  readonly num_info_comanda: number;
+  readonly num_info_entrega: number;
+  readonly num_info_reserva: number;
 }
 
+export const readBotigues: Reader<BotiguesData> = (payload) => {
+  if (!isJsonRecord(payload)) return UNUSABLE;
+  const raw = payload['botigues'];
+  const botigues = raw === undefined || raw === null || raw === '' ? [] : records(raw);
+  if (!botigues) return UNUSABLE;
+  return {
+    botigues,
+    visualitzaFitxaEstabliment: truth(payload['visualitzaFitxaEstabliment']),
+    visualitzaBotigaMapa: truth(payload['visualitzaBotigaMapa']),
+    num_info_comanda: optionalNumber(payload['num_info_comanda']) ?? 0,
+    num_info_entrega: optionalNumber(payload['num_info_entrega']) ?? 0,
+    num_info_reserva: optionalNumber(payload['num_info_reserva']) ?? 0,
+  };
+};
+
 export interface AssociacioFilla {
-  idAssociacio?: string;
-  nom?: string;
-  localitsacio?: string;
-  [field: string]: unknown;
+  readonly idAssociacio: string;
+  readonly nom: string;
+  readonly localitsacio: string;
 }
 
 export interface FillesData {
-  associacions?: AssociacioFilla[];
-  [field: string]: unknown;
+  /** Empty when there are none. */
+  readonly associacions: AssociacioFilla[];
 }
+
+export const readFilles: Reader<FillesData> = (payload) => {
+  if (!isJsonRecord(payload)) return UNUSABLE;
+  const list = records(payload['associacions']) ?? [];
+  return {
+    associacions: list.map((a) => ({
+      idAssociacio: textOf(a['idAssociacio']),
+      nom: textOf(a['nom']),
+      localitsacio: textOf(a['localitsacio']),
+    })),
+  };
+};
 
 /** A text, or one text per language slot: 1 Catalan, 2 Spanish, 3 English. */
 export type MultilingualText = string | Partial<Record<'1' | '2' | '3', string>>;
 
 export interface GaleriaItem {
-  tipus?: string;
-  nom?: string;
-  [field: string]: unknown;
+  readonly tipus: string;
+  readonly nom: string;
+}
+
+function readGaleria(value: unknown): GaleriaItem[] {
+  return (records(value) ?? []).map((g) => ({ tipus: textOf(g['tipus']), nom: textOf(g['nom']) }));
 }
 
 export interface InfoBotigaData {
-  infoBotiga?: Record<string, unknown>;
-  /** Photos and videos, or empty text. */
-  imatges?: GaleriaItem[] | '';
-  numPromos?: string | number;
-  numNoticies?: string | number;
-  numCalendars?: string | number;
-  [field: string]: unknown;
+  /** The shop's information record: its fields are read by the shop detail. */
+  readonly infoBotiga: JsonRecord;
+  /** Photos and videos; empty when the server sends none. */
+  readonly imatges: GaleriaItem[];
+  readonly numPromos: number;
+  readonly numNoticies: number;
+  readonly numCalendars: number;
 }
+
+export const readInfoBotiga: Reader<InfoBotigaData> = (payload) => {
+  if (!isJsonRecord(payload) || !isJsonRecord(payload['infoBotiga'])) return UNUSABLE;
+  return {
+    infoBotiga: payload['infoBotiga'],
+    imatges: readGaleria(payload['imatges']),
+    numPromos: optionalNumber(payload['numPromos']) ?? 0,
+    numNoticies: optionalNumber(payload['numNoticies']) ?? 0,
+    numCalendars: optionalNumber(payload['numCalendars']) ?? 0,
+  };
+};
 
 /** The association's information record; `_vis` flags at 0 hide their item. */
 export interface InfoAssoData {
-  nom?: string;
-  logo?: string;
-  adresa?: string;
-  info_desc?: MultilingualText;
-  info_horaris?: MultilingualText;
-  fotos?: GaleriaItem[];
-  [field: string]: unknown;
+  /** The whole record: the association screen reads its contact fields and flags. */
+  readonly record: JsonRecord;
+  readonly nom: string;
+  readonly logo: string;
+  readonly adresa: string;
+  readonly fotos: GaleriaItem[];
 }
+
+export const readInfoAsso: Reader<InfoAssoData> = (payload) =>
+  isJsonRecord(payload)
+    ? {
+        record: payload,
+        nom: textOf(payload['nom']),
+        logo: textOf(payload['logo']),
+        adresa: textOf(payload['adresa']),
+        fotos: readGaleria(payload['fotos']),
+      }
+    : UNUSABLE;
 
 export interface AdresaAssociacioData {
-  municipi?: string;
-  [field: string]: unknown;
+  /** The association's town; may be empty. */
+  readonly municipi: string;
 }
+
+export const readAdresaAssociacio: Reader<AdresaAssociacioData> = (payload) =>
+  isJsonRecord(payload) ? { municipi: textOf(payload['municipi']) } : UNUSABLE;
 
 export interface PromocionsData {
-  promocions?: Record<string, unknown>[];
-  [field: string]: unknown;
+  /** Promotion records; empty when there are none. */
+  readonly promocions: JsonRecord[];
 }
+
+export const readPromocions: Reader<PromocionsData> = (payload) =>
+  isJsonRecord(payload) ? { promocions: records(payload['promocions']) ?? [] } : UNUSABLE;
 
 export interface AssociacionsData {
-  llista_asso?: unknown;
-  [field: string]: unknown;
+  /** Association records, or absent when the answer has no list. */
+  readonly llista_asso: JsonRecord[] | undefined;
 }
 
+export const readAssociacions: Reader<AssociacionsData> = (payload) =>
+  isJsonRecord(payload) ? { llista_asso: records(payload['llista_asso']) ?? undefined } : UNUSABLE;
+
 export interface IdiomesAssociacioData {
-  /** Flags by language code; used only when it is a record. */
-  idiomesAssociacio?: unknown;
-  [field: string]: unknown;
+  /** Flags by language code; absent unless the server sent a record. */
+  readonly idiomesAssociacio: Readonly<Record<string, unknown>> | undefined;
 }
+
+export const readIdiomesAssociacio: Reader<IdiomesAssociacioData> = (payload) => {
+  if (!isJsonRecord(payload)) return UNUSABLE;
+  const flags = payload['idiomesAssociacio'];
+  return { idiomesAssociacio: isJsonRecord(flags) ? flags : undefined };
+};
 
 /** The reservation form's values: picker date-time texts and the comment. */
 export interface ReservaForm {

@@ -1,4 +1,6 @@
+import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
+import { Reader, UNUSABLE, optionalNumber, recordOrNull, records, textOf, textOrNumber } from '../read';
 
 /** Wallet operations: balances, movements, transfers and the shop check of a payment. */
 export const WALLET = {
@@ -37,56 +39,126 @@ export const WALLET = {
 /** First day asked for when listing movements. */
 export const MOVEMENTS_FROM = '2000-01-01';
 
+/** One coin of the customer, every field a text (absent ones empty). */
 export interface MonedaSaldo {
-  idMonedaBotiga?: string;
-  saldo?: string;
-  tipus?: string;
-  idMoneda?: string;
-  nomMoneda?: string;
-  nomBotiga?: string;
-  nomAssociacio?: string;
-  poblacio?: string;
-  [field: string]: unknown;
+  readonly idMonedaBotiga: string;
+  readonly saldo: string;
+  readonly tipus: string;
+  readonly idMoneda: string;
+  readonly nomMoneda: string;
+  readonly nomBotiga: string;
+  readonly nomAssociacio: string;
+  readonly poblacio: string;
 }
 
 export interface SaldoMonedesData {
-  monedes?: MonedaSaldo[];
-  [field: string]: unknown;
+  readonly monedes: MonedaSaldo[];
 }
 
+const MONEDA_FIELDS = [
+  'idMonedaBotiga',
+  'saldo',
+  'tipus',
+  'idMoneda',
+  'nomMoneda',
+  'nomBotiga',
+  'nomAssociacio',
+  'poblacio',
+] as const;
+
+/** A customer without coins may get no `monedes` at all; a `monedes` that is no list is unusable. */
+export const readSaldoMonedes: Reader<SaldoMonedesData> = (payload) => {
+  if (!isJsonRecord(payload)) return UNUSABLE;
+  const raw = payload['monedes'];
+  if (raw === undefined || raw === null || raw === '') return { monedes: [] };
+  const list = records(raw);
+  if (!list) return UNUSABLE;
+  const monedes = list.map((m) => {
+    const moneda = {} as Record<(typeof MONEDA_FIELDS)[number], string>;
+    for (const field of MONEDA_FIELDS) moneda[field] = textOf(m[field]);
+    return moneda;
+  });
+  return { monedes };
+};
+
 export interface MovimentMoneda {
-  entregats?: string | number;
-  cobrats?: string | number;
-  saldo?: string | number;
-  [field: string]: unknown;
+  readonly entregats: string | number | undefined;
+  readonly cobrats: string | number | undefined;
+  readonly saldo: string | number | undefined;
 }
 
 export interface Moviment {
-  data?: string;
-  operacio?: string;
-  import?: string | number;
-  client?: string;
-  usuari?: string;
-  monedes?: Record<string, MovimentMoneda>;
-  [field: string]: unknown;
+  readonly data: string;
+  readonly operacio: string;
+  readonly import: string | number | undefined;
+  readonly client: string;
+  readonly usuari: string;
+  /** Keyed by coin identifier. */
+  readonly monedes: Readonly<Record<string, MovimentMoneda>>;
 }
 
 export interface VendesData {
-  /** A list, or a record of movements. */
-  operacions?: Moviment[] | Record<string, Moviment>;
-  totalOperacions?: string | number;
-  moneda?: { simbol?: string; descripcio?: string; [field: string]: unknown };
-  [field: string]: unknown;
+  /** The movements of the page, in the server's order (a keyed record reads as a list). */
+  readonly operacions: Moviment[];
+  /** Every movement of the coin; 0 when the server does not say. */
+  readonly totalOperacions: number;
+  readonly moneda: { readonly simbol: string; readonly descripcio: string };
 }
+
+function readMovimentMonedes(value: unknown): Record<string, MovimentMoneda> {
+  const out: Record<string, MovimentMoneda> = {};
+  const source = recordOrNull(value) ?? {};
+  for (const [id, entry] of Object.entries(source)) {
+    if (!isJsonRecord(entry)) continue;
+    out[id] = {
+      entregats: textOrNumber(entry['entregats']),
+      cobrats: textOrNumber(entry['cobrats']),
+      saldo: textOrNumber(entry['saldo']),
+    };
+  }
+  return out;
+}
+
+function readMoviment(m: JsonRecord): Moviment {
+  return {
+    data: textOf(m['data']),
+    operacio: textOf(m['operacio']),
+    import: textOrNumber(m['import']),
+    client: textOf(m['client']),
+    usuari: textOf(m['usuari']),
+    monedes: readMovimentMonedes(m['monedes']),
+  };
+}
+
+export const readVendes: Reader<VendesData> = (payload) => {
+  if (!isJsonRecord(payload)) return UNUSABLE;
+  const raw = payload['operacions'];
+  const list = raw === undefined || raw === null || raw === '' ? [] : records(raw);
+  if (!list) return UNUSABLE;
+  const moneda = recordOrNull(payload['moneda']);
+  return {
+    operacions: list.map(readMoviment),
+    totalOperacions: optionalNumber(payload['totalOperacions']) ?? 0,
+    moneda: { simbol: textOf(moneda?.['simbol']), descripcio: textOf(moneda?.['descripcio']) },
+  };
+};
 
 export interface TraspasData {
   /** The sender's new balance of the coin. */
-  total?: string | number;
-  [field: string]: unknown;
+  readonly total: string | number;
 }
 
+/** The new balance is what the transfer screen shows; without it the answer is unusable. */
+export const readTraspas: Reader<TraspasData> = (payload) => {
+  const total = isJsonRecord(payload) ? textOrNumber(payload['total']) : undefined;
+  return total === undefined ? UNUSABLE : { total };
+};
+
 export interface CheckQrData {
-  /** The scanned shop (see `Botiga`). */
-  botiga?: Record<string, unknown>;
-  [field: string]: unknown;
+  /** The scanned shop's record (see `Botiga`); absent when the answer has none. */
+  readonly botiga: JsonRecord | null;
 }
+
+export const readCheckQr = (payload: unknown): CheckQrData => ({
+  botiga: recordOrNull(isJsonRecord(payload) ? payload['botiga'] : undefined),
+});

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
-import { LoginProvider } from '../../core/login-provider';
+import { LoginProvider } from '../../session/login-provider';
 import { UsersProvider } from '../../model/users-provider';
 
 /** The logged-in customer's account hub. */

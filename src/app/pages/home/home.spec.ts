@@ -3,11 +3,12 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ApiService } from '../../api/api.service';
+import { LoginData, readServerClient } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
-import { LoginProvider } from '../../core/login-provider';
 import { Associacio } from '../../model/associacio';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { UsersProvider } from '../../model/users-provider';
+import { TermsAlert } from '../../session/terms-alert';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
 import { HomePage } from './home';
 
@@ -25,7 +26,7 @@ function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildC
   const api = TestBed.inject(ApiService);
   const login = vi.spyOn(api, 'login');
   const setToken = vi.spyOn(api, 'setToken').mockImplementation(() => undefined);
-  const popup = vi.spyOn(TestBed.inject(LoginProvider), 'showPopup').mockResolvedValue();
+  const popup = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
   vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation((_id, cb) =>
     cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' })),
   );
@@ -34,6 +35,13 @@ function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildC
   const tiles = () => page['rows']().map((row) => row.map((t) => `${t.label}${t.dimmed ? ' (dimmed)' : ''}`));
   return { store, page, login, setToken, popup, navigate, tiles };
 }
+
+/** A login answer as the API's reader hands it on. */
+const answer = (fields: Record<string, unknown> = {}): LoginData => {
+  const client = readServerClient({ ...CLIENT, apiKey: 'K-7', ...fields });
+  if (!client) throw new Error('not a client');
+  return { client };
+};
 
 const session = (fields: Record<string, unknown> = {}) => ({
   dataLS: JSON.stringify({ ...CLIENT, password: 'd41d8cd98f00b204e9800998ecf8427e', ...fields }),
@@ -98,14 +106,13 @@ describe('HomePage tiles', () => {
       ],
     ],
   ])('%s', (_name, config, logged, rows) => {
-    const { page, tiles } = setUp({ config });
-    page.isLogin.set(logged);
+    const { page, tiles } = setUp({ config, seed: logged ? session() : {} });
+    expect(page.isLogin()).toBe(logged);
     expect(tiles()).toEqual(rows);
   });
 
   it('leads each tile to its screen', () => {
-    const { page, navigate } = setUp({ config: { ENTORN: 'lumo', ID_ASSOCIACIO: 201 } });
-    page.isLogin.set(true);
+    const { page, navigate } = setUp({ config: { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, seed: session() });
     const byLabel = new Map(
       page['rows']()
         .flat()
@@ -127,9 +134,14 @@ describe('HomePage entry', () => {
     const { page, login, setToken, store } = setUp({
       seed: { ...session(), tokenDevice: 'tok', platformDevice: 'android', FirstLog: '1' },
     });
-    login.mockImplementation((_u, _p, cb) => cb('false', { client: { ...CLIENT, nom: 'Anna Maria' } }));
+    login.mockImplementation((_u, _p, cb) => cb('false', answer({ nom: 'Anna Maria' })));
     page.ionViewWillEnter();
-    expect(login).toHaveBeenCalledWith('demo', 'd41d8cd98f00b204e9800998ecf8427e', expect.any(Function));
+    expect(login).toHaveBeenCalledWith(
+      'demo',
+      'd41d8cd98f00b204e9800998ecf8427e',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(page.isLogin()).toBe(true);
     expect(setToken).toHaveBeenCalledWith('tok', 'android', expect.any(Function));
     expect(store.get('FirstLog')).toBe('0');
@@ -142,7 +154,7 @@ describe('HomePage entry', () => {
 
   it('asks for the terms instead of sending the token when they are not accepted', () => {
     const { page, login, setToken, popup } = setUp({ seed: session() });
-    login.mockImplementation((_u, _p, cb) => cb('false', { client: { ...CLIENT, condicionsdus: '0' } }));
+    login.mockImplementation((_u, _p, cb) => cb('false', answer({ condicionsdus: '0' })));
     page.ionViewWillEnter();
     expect(popup).toHaveBeenCalledTimes(1);
     expect(setToken).not.toHaveBeenCalled();

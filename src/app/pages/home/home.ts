@@ -17,15 +17,13 @@ import {
   qrCodeOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
-import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../../core/build-config';
-import { LoginProvider } from '../../core/login-provider';
-import { PromoKind } from '../../core/routes';
-import { StorageKeys } from '../../core/storage-keys';
-import { Utils } from '../../core/utils';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { PromoKind } from '../../core/promo-kind';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../model/users-provider';
+import { LoginProvider } from '../../session/login-provider';
+import { NavConditions, Session } from '../../session/session';
 
 export interface Tile {
   id: string;
@@ -34,12 +32,6 @@ export interface Tile {
   /** Needs a login: drawn dimmed, and a tap asks for the login. */
   dimmed: boolean;
   action: () => void;
-}
-
-interface StoredLogin {
-  username?: unknown;
-  password?: unknown;
-  [field: string]: unknown;
 }
 
 /** The start page: the association's logo and the tiles leading to every main function. */
@@ -51,11 +43,10 @@ interface StoredLogin {
   imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe],
 })
 export class HomePage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly session = inject(Session);
   private readonly loginProvider = inject(LoginProvider);
   private readonly usersProvider = inject(UsersProvider);
   private readonly associacionsProvider = inject(AssociacionsProvider);
-  private readonly utils = inject(Utils);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
 
@@ -63,17 +54,22 @@ export class HomePage implements ViewWillEnter {
   readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  readonly isLogin = signal(false);
+  /** Whether the tiles show their logged-in variants: while a session is stored. */
+  readonly isLogin = computed(() => this.session.conditions().homeLogged);
   logout = false;
   readonly urlLogoAsso = signal('');
-  dataLS: StoredLogin | null = null;
-  currentUser: Client | null = null;
 
-  private readonly defaultAssociation = isDefaultAssociationBuild(this.config);
-  private readonly entities = hasEntities(this.config);
+  /** The stored session. */
+  get dataLS() {
+    return this.session.stored();
+  }
+
+  get currentUser(): Client | null {
+    return this.usersProvider.client();
+  }
 
   /** The visible tiles, row by row. */
-  protected readonly rows = computed<Tile[][]>(() => this.tileRows(this.isLogin()));
+  protected readonly rows = computed<Tile[][]>(() => this.tileRows(this.session.conditions()));
 
   constructor() {
     addIcons({
@@ -106,58 +102,24 @@ export class HomePage implements ViewWillEnter {
       this.clean();
       return;
     }
-    if (this.loginProvider.checkLogin()) {
-      // Logged-in tiles at once; a refusal from the server turns them back.
-      this.isLogin.set(true);
-      this.doLogin('dataLS');
-    } else {
-      this.clean();
-    }
+    // Logged-in tiles at once, from the stored session; a refusal from the server turns them back.
+    if (this.loginProvider.checkLogin()) this.doLogin('dataLS');
+    else this.clean();
   }
 
   clean(): void {
-    this.utils.clear(StorageKeys.dataLS);
-    this.dataLS = null;
-    this.currentUser = null;
-    this.usersProvider.clearInstance();
-    this.isLogin.set(false);
+    this.session.clean();
     this.logout = false;
   }
 
   /** Logs in again with the stored user name and password digest. */
   doLogin(source: 'dataLS'): void {
     if (source !== 'dataLS') return;
-    const stored = this.utils.loadDataLS<StoredLogin>(StorageKeys.dataLS, 'json');
-    const userName = typeof stored?.username === 'string' ? stored.username : '';
-    const password = typeof stored?.password === 'string' ? stored.password : '';
-    if (userName === '') return;
-    this.api.login(userName, password, (error, data) => {
-      if (error !== 'false' || !data) {
-        this.clean();
-        return;
-      }
-      const token = this.utils.loadDataLS(StorageKeys.tokenDevice);
-      const device = this.utils.loadDataLS(StorageKeys.platformDevice);
-      this.utils.saveDataLS(StorageKeys.FirstLog, '0');
-      this.dataLS = data.client as StoredLogin;
-      this.utils.saveDataLS(StorageKeys.dataLS, data.client, 'json');
-      const client = this.usersProvider.createInstance(data.client);
-      client.setContrassenya(password);
-      this.currentUser = client;
-      if (client.condicionsdus === '1') {
-        this.api.setToken(token, device, () => undefined);
-      } else {
-        void this.loginProvider.showPopup(client);
-      }
-    });
+    void this.session.restore();
   }
 
   showLogin(): void {
-    if (this.loginProvider.checkLogin()) {
-      this.isLogin.set(true);
-      return;
-    }
-    this.isLogin.set(false);
+    if (this.loginProvider.checkLogin()) return;
     void this.router.navigate(['modal-login']);
   }
 
@@ -175,8 +137,8 @@ export class HomePage implements ViewWillEnter {
     });
   }
 
-  private tileRows(logged: boolean): Tile[][] {
-    const other = !this.defaultAssociation;
+  private tileRows(conditions: NavConditions): Tile[][] {
+    const { homeLogged: logged, other, entities } = conditions;
     const tile = (id: string, label: string, icon: string, action: () => void, dimmed = false): Tile => ({
       id,
       label,
@@ -209,7 +171,7 @@ export class HomePage implements ViewWillEnter {
         tile('noticia', 'Activitats', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
       ]);
     }
-    if (this.entities) {
+    if (entities) {
       rows.push([
         tile('entitats', 'Entitats', 'people-outline', () => this.goPage('entitats')),
         tile('calendari', 'Agenda', 'calendar-outline', () => this.goPromosINoticies('calendari')),

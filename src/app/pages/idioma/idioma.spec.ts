@@ -2,10 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { IdiomesAssociacioData, readIdiomesAssociacio } from '../../api/operations/directory';
+import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
 import { provideApiTestApp } from '../../../testing/api-fakes';
 import { IdiomaPage } from './idioma';
+
+/** The payload as the API's reader hands it on. */
+function offeredAnswer(offered: unknown): IdiomesAssociacioData {
+  const data = readIdiomesAssociacio({ idiomesAssociacio: offered });
+  if (data === UNUSABLE) throw new Error('unusable');
+  return data;
+}
 
 async function setUp(
   options: { config?: Partial<BuildConfig>; offered?: unknown; seed?: Record<string, string> } = {},
@@ -14,7 +23,7 @@ async function setUp(
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   vi.spyOn(TestBed.inject(ApiService), 'getIdiomesAssociacio').mockImplementation((cb) =>
-    options.offered === undefined ? undefined : cb({ idiomesAssociacio: options.offered }),
+    options.offered === undefined ? undefined : cb(offeredAnswer(options.offered)),
   );
   const page = TestBed.runInInjectionContext(() => new IdiomaPage());
   page.ionViewDidEnter();

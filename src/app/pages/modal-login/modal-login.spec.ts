@@ -1,51 +1,113 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { md5 } from 'js-md5';
-import { LoginProvider } from '../../core/login-provider';
-import { Utils } from '../../core/utils';
+import { Settled } from '../../api/outcome';
+import { Messages } from '../../core/messages';
+import { LoginProvider } from '../../session/login-provider';
 import { provideApiTestApp } from '../../../testing/api-fakes';
-import { ModalLoginPage } from './modal-login';
+import { MISSING_HINTS, ModalLoginPage } from './modal-login';
 
-function setUp() {
-  TestBed.configureTestingModule({ providers: provideApiTestApp() });
+function setUp(query: Record<string, string> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideApiTestApp(),
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+    ],
+  });
   const provider = TestBed.inject(LoginProvider);
-  const login = vi.spyOn(provider, 'login').mockImplementation((_u, _p, done) => done());
+  /** The pending login's completion and `done`, as the provider got them. */
+  const pending: { completion: () => void; done?: Settled }[] = [];
+  const login = vi
+    .spyOn(provider, 'login')
+    .mockImplementation((_u, _p, completion, done) => void pending.push({ completion, done }));
   const reminder = vi.spyOn(provider, 'recordarContrassenya').mockImplementation(() => undefined);
-  const danger = vi.spyOn(TestBed.inject(Utils), 'presentToastWithOptionsDanger').mockResolvedValue();
+  const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new ModalLoginPage());
   const form = page['form'];
-  return { page, form, login, reminder, danger, navigate };
+  return { page, form, login, pending, reminder, messages, navigate, navigateByUrl };
 }
 
 describe('ModalLoginPage', () => {
   it.each([
-    ['', '', true],
-    ['demo', '', true],
-    ['', 'secret', true],
-    ['demo', 'secret', false],
-  ])('with user %j and password %j the submit is disabled: %s', (username, password, disabled) => {
-    const { form } = setUp();
-    form.setValue({ username, password });
-    expect(form.invalid).toBe(disabled);
-  });
+    ['', '', true, MISSING_HINTS.both],
+    ['demo', '', true, MISSING_HINTS.password],
+    ['', 'secret', true, MISSING_HINTS.username],
+    ['demo', 'secret', false, ''],
+  ])(
+    'with user %j and password %j the submit is disabled: %s, and the note says what is missing',
+    (username, password, disabled, hint) => {
+      const { page, form } = setUp();
+      form.setValue({ username, password });
+      expect(form.invalid).toBe(disabled);
+      expect(page['missing']()).toBe(hint);
+    },
+  );
 
   it('sends the user name untrimmed with the digest of exactly the typed password, then goes home', () => {
-    const { page, form, login, navigate } = setUp();
+    const { page, form, login, pending, navigateByUrl } = setUp();
     form.setValue({ username: '  demo ', password: ' Secret1 ' });
     page.onSubmit(form);
-    expect(login).toHaveBeenCalledWith('  demo ', md5(' Secret1 '), expect.any(Function));
+    expect(login).toHaveBeenCalledWith(
+      '  demo ',
+      md5(' Secret1 '),
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(md5(' Secret1 ')).toMatch(/^[0-9a-f]{32}$/);
-    expect(navigate).toHaveBeenCalledWith(['home']);
+    pending[0].completion();
+    expect(navigateByUrl).toHaveBeenCalledWith('/home');
+  });
+
+  it('sends one login per tap: the button stays disabled until the request ends, whatever the outcome', () => {
+    const { page, form, login, pending } = setUp();
+    form.setValue({ username: 'demo', password: 'secret' });
+    page.onSubmit(form);
+    page.onSubmit(form);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(page['sending'].busy()).toBe(true);
+
+    pending[0].done?.({ kind: 'transport' });
+    expect(page['sending'].busy()).toBe(false);
+    page.onSubmit(form);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['/saldos', '/saldos'],
+    ['/traspas?x=1', '/traspas?x=1'],
+    ['https://elsewhere.example/', '/home'],
+    ['//elsewhere.example/', '/home'],
+    ['/modal-login', '/home'],
+  ])('after the login opens the screen that asked for it (%s → %s)', (next, expected) => {
+    const { page, form, pending, navigateByUrl } = setUp({ next });
+    form.setValue({ username: 'demo', password: 'secret' });
+    page.onSubmit(form);
+    pending[0].completion();
+    expect(navigateByUrl).toHaveBeenCalledWith(expected);
+  });
+
+  it('dismisses the error toasts shown since the screen opened once the login succeeds', async () => {
+    const { page, form, pending, messages } = setUp();
+    await messages.presentToast('success', '', 'Benvinguda');
+    await messages.presentToast('danger', '', 'Contrasenya incorrecta');
+    await messages.presentToast('danger', '', "No s'ha pogut connectar");
+    form.setValue({ username: 'demo', password: 'secret' });
+    page.onSubmit(form);
+    pending[0].completion();
+    expect(messages.toasts().map((t) => t.message)).toEqual(['Benvinguda']);
   });
 
   it('asks for a reminder only with a user name typed', () => {
-    const { page, form, reminder, danger } = setUp();
+    const { page, form, reminder, messages } = setUp();
     page.recordarContrassenya();
     expect(reminder).not.toHaveBeenCalled();
-    expect(danger).toHaveBeenCalledWith('', expect.stringContaining('Introdueix un E-mail, DNI'));
+    expect(messages.toasts().map((t) => [t.color, t.message])).toEqual([
+      ['danger', expect.stringContaining('Introdueix un E-mail, DNI')],
+    ]);
     form.controls.username.setValue('x');
     page.recordarContrassenya();
-    expect(reminder).toHaveBeenCalledWith('x');
+    expect(reminder).toHaveBeenCalledWith('x', expect.any(Function));
   });
 });

@@ -1,17 +1,33 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
-import { PageHeader } from '../../shared/page-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { md5 } from 'js-md5';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
-import { LoginProvider } from '../../core/login-provider';
-import { Utils } from '../../core/utils';
+import { md5 } from 'js-md5';
+import { Messages } from '../../core/messages';
+import { LoginProvider } from '../../session/login-provider';
+import { NEXT_PARAM, nextAfterLogin } from '../../session/require-login';
+import { Busy } from '../../shared/busy';
+import { PageHeader } from '../../shared/page-header';
 
 const REMINDER_NEEDS_USER =
   "Introdueix un E-mail, DNI o número de telèfon mòbil correcte a nom d'usuari, per tal de rebre un missatge amb recuperació de contrasenya.";
+
+/** What the login form still lacks, as the note under its button says it. */
+export const MISSING_HINTS = {
+  both: 'Escriu el teu usuari i la teva contrasenya per accedir.',
+  username: 'Escriu el teu usuari per accedir.',
+  password: 'Escriu la teva contrasenya per accedir.',
+} as const;
 
 /** Where a customer without a stored session types a user name and password. */
 @Component({
@@ -28,19 +44,38 @@ const REMINDER_NEEDS_USER =
     IonInput,
     IonButton,
     IonIcon,
+    IonSpinner,
     TranslatePipe,
   ],
 })
 export class ModalLoginPage {
   private readonly loginProvider = inject(LoginProvider);
-  private readonly utils = inject(Utils);
+  private readonly messages = inject(Messages);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
+  private readonly route = inject(ActivatedRoute);
 
   protected readonly form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+
+  /** The login under way: one tap sends one login. */
+  protected readonly sending = new Busy();
+  protected readonly reminding = new Busy();
+
+  private readonly values = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
+
+  /** The note under the button while the form lacks something; empty when it is complete. */
+  protected readonly missing = computed(() => {
+    const { username, password } = this.values();
+    if (!username && !password) return MISSING_HINTS.both;
+    if (!username) return MISSING_HINTS.username;
+    if (!password) return MISSING_HINTS.password;
+    return '';
+  });
+
+  /** Error toasts shown from this screen since it opened go once the login succeeds. */
+  private readonly openedAt = this.messages.mark();
 
   constructor() {
     addIcons({ languageOutline, personAddOutline });
@@ -49,18 +84,17 @@ export class ModalLoginPage {
   onSubmit(form: typeof this.form = this.form): void {
     if (form.invalid) return;
     const { username, password } = form.getRawValue();
-    this.loginProvider.login(username, md5(password), () => this.closeLogin());
+    this.sending.run((done) =>
+      this.loginProvider.login(username, md5(password), () => this.closeLogin(), done),
+    );
   }
 
   recordarContrassenya(): void {
     const username = this.form.controls.username;
     if (username.valid) {
-      this.loginProvider.recordarContrassenya(username.value);
+      this.reminding.run((done) => this.loginProvider.recordarContrassenya(username.value, done));
     } else {
-      void this.utils.presentToastWithOptionsDanger(
-        '',
-        this.translate.instant(REMINDER_NEEDS_USER) as string,
-      );
+      void this.messages.presentToast('danger', '', this.messages.t(REMINDER_NEEDS_USER));
     }
   }
 
@@ -72,7 +106,10 @@ export class ModalLoginPage {
     void this.router.navigate([route]);
   }
 
+  /** Home, or the screen that asked for the login. */
   closeLogin(): void {
-    void this.router.navigate(['home']);
+    this.messages.dismissSince(this.openedAt, 'danger');
+    const next = nextAfterLogin(this.route.snapshot.queryParamMap.get(NEXT_PARAM));
+    void this.router.navigateByUrl(next);
   }
 }

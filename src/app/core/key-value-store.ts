@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The device's key-value store of texts. Reads are synchronous (served from memory after
+ * `load()`), writes are kept in memory at once and persisted in the background.
+ */
+export interface KeyValueStore {
+  /** Reads every persisted key into memory; called once before the app starts. */
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Supplied by the device layer: the device's storage on a phone, `localStorage` in a browser. */
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');

@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { LocalStore } from './local-store';
+import { Language as Code, StorageKeys, isLanguage } from './storage-keys';
+
+/** The interface language: installed in the translation service and kept in storage. */
+@Injectable({ providedIn: 'root' })
+export class Language {
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(LocalStore);
+
+  /** Installs a language (unknown codes fall back to Catalan) and stores it. */
+  chnglang(code: string): Code {
+    const lang = isLanguage(code) ? code : 'ca';
+    this.translate.use(lang);
+    this.store.saveDataLS(StorageKeys.idiomaLS, lang);
+    return lang;
+  }
+}

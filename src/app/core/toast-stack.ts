@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Messages } from './messages';
+
+/** Draws the open toasts at the top of the screen, one under the other. */
+@Component({
+  selector: 'app-toast-stack',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (toast of messages.toasts(); track toast.id) {
+      <div
+        class="app-toast app-toast-{{ toast.color }}"
+        [attr.role]="toast.color === 'danger' ? 'alert' : 'status'"
+        data-testid="toast"
+        [attr.data-color]="toast.color"
+      >
+        <div class="text">
+          @if (toast.header) {
+            <strong class="header">{{ toast.header }}</strong>
+          }
+          <span class="message">{{ toast.message }}</span>
+        </div>
+        <button type="button" data-testid="toast-button" (click)="messages.dismiss(toast.id)">
+          {{ toast.button }}
+        </button>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      top: calc(8px + var(--ion-safe-area-top, 0px));
+      left: 8px;
+      right: 8px;
+      z-index: 60000;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      max-height: calc(100% - 16px - var(--ion-safe-area-top, 0px));
+      overflow-y: auto;
+      pointer-events: none;
+    }
+    :host:empty {
+      display: none;
+    }
+    .app-toast {
+      pointer-events: auto;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      max-width: 700px;
+      width: 100%;
+      margin: 0 auto;
+      box-sizing: border-box;
+      padding: 10px 8px 10px 16px;
+      border-radius: 6px;
+      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.3);
+      font-size: 0.875rem;
+      line-height: 1.35;
+      overflow-wrap: anywhere;
+      animation: app-toast-in 150ms ease-out;
+    }
+    .app-toast-danger {
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+    }
+    .app-toast-success {
+      background: var(--ion-color-success-shade);
+      color: var(--ion-color-success-contrast);
+    }
+    .app-toast-warning {
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
+    }
+    .text {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    button {
+      flex: none;
+      min-height: 36px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-weight: 600;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid currentColor;
+    }
+    @keyframes app-toast-in {
+      from {
+        opacity: 0;
+        transform: translateY(-8px);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .app-toast {
+        animation: none;
+      }
+    }
+  `,
+})
+export class ToastStack {
+  protected readonly messages = inject(Messages);
+}

@@ -1,0 +1,24 @@
+/** A town of a postcode, as the server lists it. */
+export interface Town {
+  readonly geonameid: string;
+  readonly name: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The towns of a postcode answer. The server sends either a list of towns or a single town keyed
+ * by "1"; elements that are not towns are dropped.
+ */
+export function getLocalitat(list: unknown): Town[] {
+  const elements = Array.isArray(list) ? list : isRecord(list) && '1' in list ? [list['1']] : [];
+  return elements
+    .filter(isRecord)
+    .map((town) => ({ geonameid: textOf(town['geonameid']), name: textOf(town['name']) }));
+}
