@@ -92,3 +92,38 @@ describe('payment window', () => {
     expect(await late.message('exception')).toMatch(/escanejar el codi QR/);
   });
 });
+
+describe('push token', () => {
+  let p: TestPlatform | undefined;
+  afterEach(async () => {
+    await p?.close();
+    p = undefined;
+  });
+
+  it('is recorded only for a customer who just logged in from the same address', async () => {
+    const clock = new FakeClock();
+    p = await startTestPlatform({ now: clock.now, tokenWindowSeconds: 600 });
+    const stored = () => p!.db.prepare('SELECT push_token AS t FROM client WHERE id = 1001').get();
+    const setToken = (token: string, from = '127.0.0.1', idClient = '1001') =>
+      p!.post({ fn: 'setToken', token, idClient, device: 'android' }, from);
+    const REFUSED = { cfg: { error: expect.stringMatching(/sessió no és vàlida/) }, data: {} };
+
+    // Nobody has logged in yet: an anonymous caller cannot set a token for anyone.
+    expect(await setToken('stolen')).toEqual(REFUSED);
+    expect(await setToken('stolen', '127.0.0.1', '999999')).toEqual(REFUSED);
+
+    await p.login('demo', undefined, undefined, '127.0.0.1');
+    // The customer logged in, but the caller is elsewhere, or names someone else.
+    expect(await setToken('stolen', '127.0.0.2')).toEqual(REFUSED);
+    expect(await setToken('stolen', '127.0.0.1', '1002')).toEqual(REFUSED);
+    expect(stored()).toEqual({ t: '' });
+
+    clock.advance(600_000 - 1);
+    expect(await setToken('device-token')).toEqual({ cfg: { error: 'false' }, data: { token: '1' } });
+    expect(stored()).toEqual({ t: 'device-token' });
+
+    clock.advance(1);
+    expect(await setToken('later')).toEqual(REFUSED);
+    expect(stored()).toEqual({ t: 'device-token' });
+  });
+});

@@ -1,5 +1,6 @@
 /** Helpers for the platform's own tests: a fresh platform on a free port and a small API client. */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
@@ -11,8 +12,9 @@ export const DEMO_PASSWORD = 'demo1234';
 
 export interface TestPlatform extends RunningPlatform {
   dir: string;
-  post(fields: Record<string, string>): Promise<Envelope>;
-  login(user: string, password?: string, association?: string): Promise<Session>;
+  /** Calls the API; `from` is the local address to call from (any 127.x.y.z on Linux). */
+  post(fields: Record<string, string>, from?: string): Promise<Envelope>;
+  login(user: string, password?: string, association?: string, from?: string): Promise<Session>;
 }
 
 export interface Envelope {
@@ -54,23 +56,49 @@ export async function startTestPlatform(opts: StartOptions = {}): Promise<TestPl
     quiet: true,
     ...opts,
   });
-  const post = async (fields: Record<string, string>): Promise<Envelope> => {
-    const res = await fetch(`${p.url}/index.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      body: new URLSearchParams(fields),
+  const post = (fields: Record<string, string>, from?: string): Promise<Envelope> =>
+    new Promise((resolve, reject) => {
+      const body = new URLSearchParams(fields).toString();
+      const req = http.request(
+        `${p.url}/index.php`,
+        {
+          method: 'POST',
+          localAddress: from,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+            accept: 'application/json',
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            if (res.statusCode !== 200) reject(new Error(`HTTP ${res.statusCode}`));
+            else resolve(JSON.parse(text) as Envelope);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
     });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-    return (await res.json()) as Envelope;
-  };
-  const login = async (user: string, password = DEMO_PASSWORD, association = '117'): Promise<Session> => {
-    const r = await post({
-      fn: 'getClientFromUserAndPasswd_2',
-      userName: user,
-      password: md5Hex(password),
-      idAssociacio: association,
-      hash: loginCheck(opts.now?.()),
-    });
+  const login = async (
+    user: string,
+    password = DEMO_PASSWORD,
+    association = '117',
+    from?: string,
+  ): Promise<Session> => {
+    const r = await post(
+      {
+        fn: 'getClientFromUserAndPasswd_2',
+        userName: user,
+        password: md5Hex(password),
+        idAssociacio: association,
+        hash: loginCheck(opts.now?.()),
+      },
+      from,
+    );
     if (r.cfg.error !== 'false') throw new Error(`login of ${user} refused: ${r.cfg.error}`);
     const client = r.data!.client as Record<string, unknown>;
     return {

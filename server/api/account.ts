@@ -124,7 +124,6 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
     reminder: db.prepare(
       'INSERT INTO password_reminder (client_id, identification, created_at) VALUES (?, ?, ?)',
     ),
-    clientExists: db.prepare('SELECT id FROM client WHERE id = ?'),
     hasLiveKey: db.prepare('SELECT 1 FROM api_key WHERE client_id = ? AND expires_at > ? LIMIT 1'),
     setToken: db.prepare('UPDATE client SET push_token = ?, push_device = ? WHERE id = ?'),
     acceptTerms: db.prepare('UPDATE client SET condicionsdus = 1 WHERE id = ?'),
@@ -144,7 +143,7 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
   return {
     getClientFromUserAndPasswd_2: {
       placement: 'top',
-      handler: async ({ f }) => {
+      handler: async ({ f, remote }) => {
         const userName = f.required('userName', 100);
         const password = f.required('password', 64);
         const associationId = f.id('idAssociacio');
@@ -173,6 +172,7 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
           q.addKey.run(hash, client.id, issued, issued + ctx.apiKeyTtlMs);
           q.pruneKeys.run({ client: client.id, now: issued });
         })();
+        ctx.access.loggedIn(client.id, remote);
         const rec = record(client.id)!;
         return {
           client: { ...rec, apiKey: key, userName: rec.usuari, username: rec.usuari, password },
@@ -349,13 +349,15 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
 
     setToken: {
       placement: 'top',
-      handler: ({ f }) => {
+      handler: ({ f, remote }) => {
         const id = f.id('idClient');
         const token = f.text('token', 4096).trim();
         const device = choice(f, 'device', ['', 'ios', 'android']);
-        if (!q.clientExists.get(id)) throw new ApiError('unknownClient');
-        // No key travels with this call: only customers with a live login may record a token.
-        if (!q.hasLiveKey.get(id, ctx.now().getTime())) throw new ApiError('sessionInvalid');
+        // No key travels with this call. A token is recorded only for a customer who logged in
+        // from the same address a short while ago (and still holds a live key); anyone else gets
+        // the session refusal, whether or not the customer exists.
+        if (!ctx.access.recentLogin(id, remote) || !q.hasLiveKey.get(id, ctx.now().getTime()))
+          throw new ApiError('sessionInvalid');
         q.setToken.run(token, device, id);
         return { token: token ? '1' : '0' };
       },

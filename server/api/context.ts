@@ -17,6 +17,8 @@ export interface ApiContext {
 export interface Call {
   f: Fields;
   lang: Lang;
+  /** The caller's address, as the connection shows it. */
+  remote: string;
 }
 
 export type Handler = (call: Call) => unknown;

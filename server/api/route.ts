@@ -52,7 +52,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, log: (msg: st
       const fn = body.required('fn', 64).trim();
       entry = Object.prototype.hasOwnProperty.call(functions, fn) ? functions[fn] : undefined;
       if (!entry) throw new ApiError('unknownFn');
-      const data = await entry.handler({ f: body, lang });
+      const data = await entry.handler({ f: body, lang, remote: req.ip });
       if (data instanceof RawJson) {
         return reply
           .code(200)
