@@ -25,7 +25,7 @@ const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 /** Serves the real catalogues without HTTP. */
 class StaticCatalogues implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment));
+    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment, lang));
   }
 }
 

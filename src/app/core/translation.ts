@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { BUILD_CONFIG, BuildConfig } from './build-config';
+import { EXTRA_TEXTS } from './extra-texts';
+import { isLanguage } from './storage-keys';
 
 /** Template of the server-down key as the catalogues hold it; the brand's contacts fill it. */
 export const SERVER_DOWN_TEMPLATE =
@@ -22,13 +24,23 @@ export function serverDownKey(c: SupportContacts): string {
   return fillSupportContacts(SERVER_DOWN_TEMPLATE, c);
 }
 
-/** Puts the brand's support contacts into a catalogue, keeping its key order. */
-export function brandCatalogue(catalogue: TranslationObject, c: SupportContacts): TranslationObject {
+/**
+ * Puts the brand's support contacts into a catalogue, keeping its key order, and adds the app's
+ * extra texts of the language (a catalogue's own entry wins).
+ */
+export function brandCatalogue(
+  catalogue: TranslationObject,
+  c: SupportContacts,
+  lang?: string,
+): TranslationObject {
   const out: TranslationObject = {};
   for (const [key, value] of Object.entries(catalogue)) {
     const k = key === SERVER_DOWN_TEMPLATE ? serverDownKey(c) : key;
     out[k] =
       typeof value === 'string' && key === SERVER_DOWN_TEMPLATE ? fillSupportContacts(value, c) : value;
+  }
+  if (isLanguage(lang)) {
+    for (const [key, text] of Object.entries(EXTRA_TEXTS[lang])) if (!(key in out)) out[key] = text;
   }
   return out;
 }
@@ -41,7 +53,7 @@ export class CatalogueLoader implements TranslateLoader {
 
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(`assets/global/i18n/${encodeURIComponent(lang)}.json`).pipe(
-      map((catalogue) => brandCatalogue(catalogue, this.config)),
+      map((catalogue) => brandCatalogue(catalogue, this.config, lang)),
       // A catalogue that cannot be read leaves every text as its key.
       catchError(() => of({})),
     );

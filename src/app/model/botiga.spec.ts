@@ -105,6 +105,12 @@ describe('Botiga', () => {
       { info_entrega_vis: 0, info_reserva_vis: 0 },
     ],
     [
+      'a reward kind that is not a number stays not usable, never 0',
+      { punts_xx1: 'x1', info_reserva_vis: 'sí' },
+      { punts_xx1: NaN, info_reserva_vis: NaN },
+    ],
+    ['a reward kind sent as 2 is neither euros nor points', { punts_xx1: 2 }, { punts_xx1: 2 }],
+    [
       'identifiers sent as numbers become texts',
       { idBotiga: 5, idAssociacio: 117 },
       { idBotiga: '5', idAssociacio: '117' },
