@@ -61,12 +61,85 @@ test.describe('signing in (cardela, association 117)', () => {
     await page.getByTestId('login-username').locator('input').fill('demo');
     await page.getByTestId('login-password').locator('input').fill('wrong-password');
     await page.getByTestId('login-submit').click();
-    const toast = page.locator('ion-toast.app-toast-danger, ion-toast[color="danger"]').first();
-    await expect(toast).toBeVisible();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveAttribute('data-color', 'danger');
     await expect(toast).toContainText(/contrasenya|usuari/i);
     await expect(page).toHaveURL(/\/modal-login$/);
     expect((await storage(page))['dataLS']).toBeUndefined();
     await snap(page, 'login-wrong-password');
+
+    // The same refusal again replaces the toast instead of drawing a second one over it.
+    const refused = page.waitForResponse((r) => r.request().postData()?.startsWith('fn=getClient') ?? false);
+    await page.getByTestId('login-submit').click();
+    await refused;
+    await expect(page.getByTestId('login-submit')).not.toHaveAttribute('disabled');
+    await expect(page.getByTestId('toast')).toHaveCount(1);
+
+    // A successful login clears the refusals, so nothing covers the home screen's menu button.
+    await page.getByTestId('login-password').locator('input').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+  });
+
+  test('one tap sends one login: the button is disabled until the answer arrives', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const logins: string[] = [];
+    await page.route('**/index.php', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.startsWith('fn=getClientFromUserAndPasswd_2')) {
+        logins.push(body);
+        if (logins.length === 1) await held;
+      }
+      await route.continue();
+    });
+    await page.goto('/modal-login');
+    await page.getByTestId('login-username').locator('input').fill('demo');
+    await page.getByTestId('login-password').locator('input').fill('demo1234');
+    const submit = page.getByTestId('login-submit');
+    await submit.click();
+    await expect(submit).toHaveAttribute('disabled');
+    await submit.click({ force: true });
+    await page.getByTestId('login-password').locator('input').press('Enter');
+    expect(logins).toHaveLength(1);
+    release();
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+    // The home screen's own login from the stored session is the only other one.
+    await expect.poll(() => logins.length).toBe(2);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    expect(logins).toHaveLength(2);
+  });
+
+  test('the empty login form says what is missing', async ({ page }) => {
+    await page.goto('/modal-login');
+    await expect(page.getByTestId('login-submit')).toHaveAttribute('disabled');
+    await expect(page.getByTestId('login-missing')).toHaveText(
+      'Escriu el teu usuari i la teva contrasenya per accedir.',
+    );
+    await page.getByTestId('login-username').locator('input').fill('demo');
+    await expect(page.getByTestId('login-missing')).toHaveText('Escriu la teva contrasenya per accedir.');
+    await page.getByTestId('login-password').locator('input').fill('x');
+    await expect(page.getByTestId('login-missing')).toHaveCount(0);
+    await expect(page.getByTestId('login-submit')).not.toHaveAttribute('disabled');
+  });
+
+  test('a screen for logged-in customers opened directly asks for the login, then opens', async ({
+    page,
+  }) => {
+    await page.goto('/saldos');
+    await expect(page).toHaveURL(/\/modal-login\?next=%2Fsaldos$/);
+    await page.getByTestId('login-username').locator('input').fill('demo');
+    await page.getByTestId('login-password').locator('input').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/saldos$/);
+    await openMenu(page);
+    await expect(page.getByTestId('menu-user')).toHaveText('Marta Serra');
+
+    // With the session stored, a reload restores it and stays on the screen.
+    await page.reload();
+    await expect(page).toHaveURL(/\/saldos$/);
   });
 
   test('the password reminder without a user name warns and sends nothing', async ({ page }) => {
@@ -78,7 +151,7 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page.getByTestId('login-reminder')).toBeVisible();
     const before = sent.length;
     await page.getByTestId('login-reminder').click();
-    await expect(page.locator('ion-toast').first()).toContainText('Introdueix un E-mail, DNI');
+    await expect(page.getByTestId('toast')).toContainText('Introdueix un E-mail, DNI');
     expect(sent.slice(before).filter((b) => b.includes('reenviaPass'))).toEqual([]);
   });
 
@@ -115,6 +188,7 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page).toHaveURL(/\/config$/);
     await page.getByTestId('config-logout').click();
     await page.getByTestId('logout-alert').getByTestId('logout-cancel').click();
+    await expect(page.getByTestId('logout-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/config$/);
     expect((await storage(page))['dataLS']).toBeDefined();
 
@@ -143,13 +217,14 @@ test.describe('signing in (cardela, association 117)', () => {
     await page.getByTestId('login-username').locator('input').fill('demo');
     await page.getByTestId('login-password').locator('input').fill('demo1234');
     await page.getByTestId('login-submit').click();
-    const toast = page.locator('ion-toast').first();
+    const toast = page.getByTestId('toast');
     await expect(toast).toContainText("No s'ha pogut connectar amb el servidor");
     await expect(toast).toContainText('suport@cardela.cat');
     await expect(page).toHaveURL(/\/modal-login$/);
     await snap(page, 'server-down');
-    await toast.locator('button').first().click();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByTestId('login-submit')).not.toHaveAttribute('disabled');
+    await toast.getByTestId('toast-button').click();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
