@@ -8,6 +8,7 @@ import {
   sessionFields,
   startTestPlatform,
   type TestPlatform,
+  tillKey,
 } from './testing';
 
 const HOUR = 3_600_000;
@@ -71,7 +72,7 @@ describe('payment window', () => {
       return r;
     };
     const till = await connect('/till');
-    till.socket.emit('open', { qr: 'CDL-101' });
+    till.socket.emit('open', { qr: 'CDL-101', key: tillKey('CDL-101') });
     await till.next('opened');
     const checkThenPing = async (waitMs: number): Promise<Recorder> => {
       const r = await p!.post({ fn: 'checkQrBotiga', ...sessionFields(demo), qr: 'CDL-101', versio: '2' });

@@ -12,6 +12,9 @@ export interface AccessSettings {
 }
 
 const HOUR_MS = 3_600_000;
+/** Wrong till keys accepted from one address in ten minutes before it must wait. */
+const TILL_KEY_FAILURES = 20;
+const TILL_KEY_WINDOW_MS = 10 * 60_000;
 
 /**
  * What lets a keyless step through. The phone's relay events and `setToken` carry no API key,
@@ -23,8 +26,10 @@ export class Access {
   private readonly logins: ExpiringGrants;
   private readonly remindersByIdentifier: RateLimit;
   private readonly remindersByAddress: RateLimit;
+  private readonly tillKeyFailures: RateLimit;
 
   constructor(settings: AccessSettings, now: () => Date) {
+    this.tillKeyFailures = new RateLimit(TILL_KEY_FAILURES, TILL_KEY_WINDOW_MS, now);
     this.payments = new ExpiringGrants(settings.paymentWindowSeconds * 1000, now);
     this.logins = new ExpiringGrants(settings.tokenWindowSeconds * 1000, now);
     this.remindersByIdentifier = new RateLimit(settings.remindersPerIdentifier, HOUR_MS, now);
@@ -49,6 +54,15 @@ export class Access {
   /** Whether the customer logged in from `address` within the window. */
   recentLogin(clientId: number, address: string): boolean {
     return this.logins.has(`${clientId}@${address}`);
+  }
+
+  /** Whether a till at `address` may try a key now (it has not given too many wrong ones). */
+  tillKeyAllowed(address: string): boolean {
+    return this.tillKeyFailures.allows(address);
+  }
+
+  tillKeyFailed(address: string): void {
+    this.tillKeyFailures.record(address);
   }
 
   /**

@@ -1,13 +1,21 @@
-import { io, type Socket } from 'socket.io-client';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS } from './db/schema';
 import {
   connectRecorder,
+  documentedTillKeys,
+  FakeClock,
   Recorder,
   type Payload,
   type Session,
   sessionFields,
   startTestPlatform,
   type TestPlatform,
+  tillKey,
 } from './testing';
 
 describe('payment relay', () => {
@@ -24,7 +32,7 @@ describe('payment relay', () => {
 
   const openTill = async (qr: string): Promise<Recorder> => {
     const till = await connect('/till');
-    till.socket.emit('open', { qr });
+    till.socket.emit('open', { qr, key: tillKey(qr) });
     expect(await till.next('opened')).toMatchObject({ shop: { qr } });
     return till;
   };
@@ -288,7 +296,7 @@ describe('payment relay', () => {
       till.socket.emit(event, payload);
       expect(((await till.next('error_message')) as { message: string }).message).toMatch(message);
     }
-    till.socket.emit('open', { qr: 'CDL-110' });
+    till.socket.emit('open', { qr: 'CDL-110', key: tillKey('CDL-110') });
     await till.next('opened');
     till.socket.emit('bill', { amount: 5 });
     expect(((await till.next('error_message')) as { message: string }).message).toMatch(/cap client/);
@@ -305,19 +313,104 @@ describe('payment relay', () => {
   });
 });
 
-describe('till key', () => {
-  it('opens a till only with the configured key', async () => {
-    const p = await startTestPlatform({ tillKey: 'clau-secreta' });
+describe('till keys', () => {
+  let p: TestPlatform | undefined;
+  const sockets: Socket[] = [];
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.disconnect();
+    await p?.close();
+    p = undefined;
+  });
+
+  const till = async (): Promise<Recorder> => {
+    const r = await connectRecorder(p!.url, '/till');
+    sockets.push(r.socket);
+    return r;
+  };
+  /** What the relay answers an `open`: "opened" or the error message. */
+  const open = async (r: Recorder, qr: string, key: unknown): Promise<string> => {
+    r.socket.emit('open', { qr, key });
+    const { event, payload } = await r.nextOf(['opened', 'error_message']);
+    return event === 'opened' ? event : String(payload.message);
+  };
+
+  it("opens every demo shop's till with the key server/README.md lists for it", async () => {
+    p = await startTestPlatform();
+    const listed = documentedTillKeys();
+    const shops = p.db.prepare('SELECT qr FROM shop ORDER BY id').all() as Array<{ qr: string }>;
+    expect([...listed.keys()].sort()).toEqual(shops.map((s) => s.qr).sort());
+    for (const [qr, key] of listed) expect(await open(await till(), qr, key), qr).toBe('opened');
+  });
+
+  it.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+    ["another shop's key", 'SB62-PCPZ'],
+    ['the key in lower case', '4c4x-ypls'],
+    ['a number', 4],
+    ['a key of 201 characters', 'x'.repeat(201)],
+  ])('refuses to open a till with %s', async (_, key) => {
+    p = await startTestPlatform();
+    const r = await till();
+    expect(await open(r, 'CDL-101', key)).toMatch(/clau de la caixa no és correcta/);
+    expect(await open(r, 'CDL-101', ` ${tillKey('CDL-101')} `)).toBe('opened');
+  });
+
+  it('does not open a shop that has no key', async () => {
+    p = await startTestPlatform();
+    p.db
+      .prepare(
+        `INSERT INTO shop (id, association_id, kind, qr, nom, sector_id, licence)
+         VALUES (9002, 117, 'establiment', 'CDL-9002', 'Sense clau', 1, 'completa')`,
+      )
+      .run();
+    const r = await till();
+    for (const key of ['', ' ', 'anything']) expect(await open(r, 'CDL-9002', key)).toMatch(/clau/);
+  });
+
+  it('gives the shops of a database made before till keys their demo keys', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-v1-'));
     try {
-      const s = io(`${p.url}/till`, { transports: ['websocket'], forceNew: true, reconnection: false });
-      const r = new Recorder(s);
-      s.emit('open', { qr: 'CDL-101', key: 'wrong' });
-      expect(((await r.next('error_message')) as { message: string }).message).toMatch(/clau/);
-      s.emit('open', { qr: 'CDL-101', key: 'clau-secreta' });
-      await r.next('opened');
-      s.disconnect();
+      const file = path.join(dir, 'platform.sqlite');
+      const v1 = new Database(file);
+      v1.exec(MIGRATIONS[0] as string);
+      v1.exec(`INSERT INTO meta (key, value) VALUES ('seeded', '1');
+        INSERT INTO association (id, brand, nom) VALUES (117, 'cardela', 'Cardela Vilamar');
+        INSERT INTO sector (id, nom, nom_es, nom_en) VALUES (1, 'Alimentació', 'Alimentación', 'Food');
+        INSERT INTO shop (id, association_id, kind, qr, nom, sector_id, licence)
+          VALUES (101, 117, 'establiment', 'CDL-101', 'Forn Cal Xicu', 1, 'completa');`);
+      v1.pragma('user_version = 1');
+      v1.close();
+      p = await startTestPlatform({ dbPath: file });
+      expect(p.db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+      const r = await till();
+      expect(await open(r, 'CDL-101', 'wrong')).toMatch(/clau/);
+      expect(await open(r, 'CDL-101', tillKey('CDL-101'))).toBe('opened');
     } finally {
-      await p.close();
+      await p?.close();
+      p = undefined;
+      fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("opens every till with PLATFORM_TILL_KEY when it is set, and no longer with the shop's own", async () => {
+    p = await startTestPlatform({ tillKey: 'clau-secreta' });
+    const r = await till();
+    expect(await open(r, 'CDL-101', 'wrong')).toMatch(/clau/);
+    expect(await open(r, 'CDL-101', tillKey('CDL-101'))).toMatch(/clau/);
+    expect(await open(r, 'CDL-101', 'clau-secreta')).toBe('opened');
+    expect(await open(await till(), 'LUMO-305', 'clau-secreta')).toBe('opened');
+  });
+
+  it('holds off an address that gave 20 wrong keys, for ten minutes', async () => {
+    const clock = new FakeClock();
+    p = await startTestPlatform({ now: clock.now });
+    for (let i = 0; i < 20; i++) {
+      expect(await open(await till(), 'CDL-102', `guess-${i}`)).toMatch(/no és correcta/);
+    }
+    const r = await till();
+    expect(await open(r, 'CDL-102', tillKey('CDL-102'))).toMatch(/Massa claus incorrectes/);
+    clock.advance(10 * 60_000);
+    expect(await open(r, 'CDL-102', tillKey('CDL-102'))).toBe('opened');
   });
 });

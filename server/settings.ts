@@ -14,7 +14,7 @@ export interface PlatformSettings extends AccessSettings {
   largeDirectory: number;
   appDir: string;
   demoPassword: string;
-  /** When not empty, a till must give this key to open. */
+  /** When not empty, the one key that opens every shop's till (instead of each shop's own). */
   tillKey: string;
   /** Hours an API key stays valid after login. */
   apiKeyTtlHours: number;

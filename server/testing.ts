@@ -3,12 +3,40 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { io, type Socket } from 'socket.io-client';
 import { md5Hex } from './lib/crypto';
 import { loginCheckDigits } from './lib/dates';
 import { type RunningPlatform, startPlatform, type StartOptions } from './platform';
 
 export const DEMO_PASSWORD = 'demo1234';
+
+let readmeKeys: Map<string, string> | undefined;
+
+/** The demo shops' till keys as server/README.md lists them (QR text -> key). */
+export function documentedTillKeys(): Map<string, string> {
+  if (!readmeKeys) {
+    const readme = fs.readFileSync(
+      path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md'),
+      'utf8',
+    );
+    const section = readme.slice(readme.indexOf('<summary>Till keys'), readme.indexOf('</details>'));
+    readmeKeys = new Map(
+      [...section.matchAll(/^\| `([A-Z]+-\d+)` +\|[^|]+\| `([A-Z0-9]{4}-[A-Z0-9]{4})` +\|$/gm)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+  }
+  return readmeKeys;
+}
+
+/** The till key of a demo shop, from server/README.md. */
+export function tillKey(qr: string): string {
+  const key = documentedTillKeys().get(qr);
+  if (!key) throw new Error(`server/README.md lists no till key for ${qr}`);
+  return key;
+}
 
 export interface TestPlatform extends RunningPlatform {
   dir: string;
@@ -133,27 +161,43 @@ export type Payload = Record<string, unknown>;
 /** Collects every event a socket receives, so a test can wait for the next one of a name. */
 export class Recorder {
   private readonly seen: Array<{ event: string; payload: Payload }> = [];
-  private waiters: Array<{ event: string; resolve: (p: Payload) => void }> = [];
+  private waiters: Array<{ events: readonly string[]; resolve: (event: string, p: Payload) => void }> = [];
 
   constructor(readonly socket: Socket) {
     socket.onAny((event: string, payload: Payload) => {
-      const w = this.waiters.find((x) => x.event === event);
+      const w = this.waiters.find((x) => x.events.includes(event));
       if (w) {
         this.waiters = this.waiters.filter((x) => x !== w);
-        w.resolve(payload);
+        w.resolve(event, payload);
       } else this.seen.push({ event, payload });
     });
   }
 
   next(event: string, timeoutMs = 3000): Promise<Payload> {
-    const i = this.seen.findIndex((x) => x.event === event);
-    if (i >= 0) return Promise.resolve(this.seen.splice(i, 1)[0].payload);
+    return this.nextOf([event], timeoutMs).then((x) => x.payload);
+  }
+
+  /** The next event that is one of `events`, with its name. */
+  nextOf(events: readonly string[], timeoutMs = 3000): Promise<{ event: string; payload: Payload }> {
+    const i = this.seen.findIndex((x) => events.includes(x.event));
+    if (i >= 0) return Promise.resolve(this.seen.splice(i, 1)[0]);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`no "${event}" within ${timeoutMs} ms; got ${this.events()}`)),
-        timeoutMs,
-      );
-      this.waiters.push({ event, resolve: (p) => (clearTimeout(timer), resolve(p)) });
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((x) => x !== waiter);
+        reject(
+          new Error(
+            `no ${events.map((e) => `"${e}"`).join(' or ')} within ${timeoutMs} ms; got ${this.events()}`,
+          ),
+        );
+      }, timeoutMs);
+      const waiter = {
+        events,
+        resolve: (event: string, payload: Payload) => {
+          clearTimeout(timer);
+          resolve({ event, payload });
+        },
+      };
+      this.waiters.push(waiter);
     });
   }
 

@@ -9,6 +9,7 @@ import {
   sessionFields,
   startTestPlatform,
   type TestPlatform,
+  tillKey,
 } from './testing';
 
 /** CHROMIUM_PATH when set (and then only it), else Debian's and Ubuntu's Chromium. */
@@ -59,6 +60,7 @@ describe('till page', () => {
     await page.goto(`${p.url}/till`);
     await expect.poll(state).toBe('closed');
     await byId('till-qr').fill(qr);
+    await byId('till-key').fill(tillKey(qr));
     await byId('till-open').click();
     await expect.poll(state).toBe('open');
   };
@@ -181,12 +183,25 @@ describe('till page', () => {
     expect(await (await pingFrom('CDL-101')).next('trader_out')).toEqual({});
   });
 
-  it('shows what the relay refuses', async () => {
+  it('opens a till only with its key, and shows what the relay refuses', async () => {
     await page.goto(`${p.url}/till`);
     await expect.poll(state).toBe('closed');
+    const error = () => byId('till-error').textContent();
     await byId('till-qr').fill('NO-SUCH');
     await byId('till-open').click();
-    await expect.poll(() => byId('till-error').textContent()).toMatch(/no correspon a cap establiment/);
+    await expect.poll(error).toMatch(/no correspon a cap establiment/);
+    await byId('till-qr').fill('CDL-120');
+    await byId('till-open').click();
+    await expect.poll(error).toMatch(/clau de la caixa no és correcta/);
+    await byId('till-key').fill(tillKey('CDL-147'));
+    await byId('till-open').click();
+    await expect.poll(() => logLines()).toHaveLength(3);
+    expect(await error()).toMatch(/clau de la caixa no és correcta/);
     expect(await state()).toBe('closed');
+    await byId('till-key').fill(tillKey('CDL-120'));
+    await byId('till-open').click();
+    await expect.poll(state).toBe('open');
+    expect(await error()).toBe('');
+    expect(await byId('till-shop-kind').textContent()).toBe('(punts)');
   });
 });

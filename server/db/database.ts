@@ -29,7 +29,9 @@ export function openDatabase(dbPath: string, reset: boolean): { db: Db; created:
   }
   const migrate = db.transaction(() => {
     for (let v = version; v < MIGRATIONS.length; v++) {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     }
   });

@@ -1,10 +1,16 @@
+import { demoTillKey, tillKeyHash } from '../lib/till-keys';
+import type { Db } from './database';
+
+/** One step of the schema: SQL, or a function for steps that also compute values. */
+export type Migration = string | ((db: Db) => void);
+
 /**
  * The platform's tables. Each entry of MIGRATIONS moves the database one version up; the
  * version lives in SQLite's user_version. Texts that exist per language are stored as JSON:
  * either a JSON string (one text for every language) or an object keyed "1", "2", "3"
  * (Catalan, Spanish, English).
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   /* 1 */ `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -257,4 +263,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (folder, name)
   );
   `,
+
+  /* 2: every shop has its own till key (its SHA-256; empty: the till cannot be opened with a
+     shop key). Shops already there get the demo key of their id, as a fresh seed gives them. */
+  (db) => {
+    db.exec(`ALTER TABLE shop ADD COLUMN till_key_hash TEXT NOT NULL DEFAULT ''`);
+    const set = db.prepare('UPDATE shop SET till_key_hash = ? WHERE id = ?');
+    for (const { id } of db.prepare('SELECT id FROM shop').all() as Array<{ id: number }>) {
+      set.run(tillKeyHash(demoTillKey(id)), id);
+    }
+  },
 ];

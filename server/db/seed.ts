@@ -2,6 +2,7 @@ import { hashPasswordDigest, md5Hex } from '../lib/crypto';
 import { addDays, localDate, localDateTime } from '../lib/dates';
 import { bannerSvg, logoSvg, photoSvg } from '../lib/images';
 import { percentOf } from '../lib/money';
+import { demoTillKey, tillKeyHash } from '../lib/till-keys';
 import { dniWithLetter } from '../lib/validate';
 import type { Db } from './database';
 import { getMeta, setMeta } from './database';
@@ -597,11 +598,11 @@ function writeDemo(db: Db, now: Date, hashes: Map<number, string>): void {
     db.prepare(`INSERT INTO shop (id, association_id, kind, qr, nom, nom_fiscal, nif, nom_contacte,
       cognoms_contacte, tipus_via, carrer, numero, cp, municipi, barri, lat, lng, sector_id, subsector_id, tel_fix,
       tel_mobil, email, pag_web, facebook, info, descripcio, horaris, licence, points, reward_rate, text_gratificacio,
-      text_gratificacio_es, orders, deliveries, reservations, logo, imatge, reward_coin_id)
+      text_gratificacio_es, orders, deliveries, reservations, logo, imatge, reward_coin_id, till_key_hash)
     VALUES (@id, @association, @kind, @qr, @nom, @nom_fiscal, @nif, @nom_contacte, @cognoms_contacte, @tipus_via,
       @carrer, @numero, @cp, @municipi, @barri, @lat, @lng, @sector, @subsector, @tel_fix, @tel_mobil, @email,
       @pag_web, @facebook, @info, @descripcio, @horaris, @licence, @points, @reward_rate, @text_gratificacio,
-      @text_gratificacio_es, @orders, @deliveries, @reservations, @logo, @imatge, NULL)`);
+      @text_gratificacio_es, @orders, @deliveries, @reservations, @logo, @imatge, NULL, @till_key_hash)`);
   const insShopMedia = db.prepare(
     'INSERT INTO shop_media (shop_id, position, tipus, nom) VALUES (?, ?, ?, ?)',
   );
@@ -736,6 +737,7 @@ function writeDemo(db: Db, now: Date, hashes: Map<number, string>): void {
       reservations,
       logo,
       imatge: mediaNames[0][1],
+      till_key_hash: tillKeyHash(demoTillKey(p.id)),
     });
     mediaNames.forEach(([tipus, nom], k) => insShopMedia.run(p.id, k, tipus, nom));
   }
@@ -1342,8 +1344,8 @@ export function seedLargeDirectory(db: Db, count: number): number {
   const ins =
     db.prepare(`INSERT INTO shop (id, association_id, kind, qr, nom, nom_fiscal, tipus_via, carrer, numero,
       cp, municipi, barri, lat, lng, sector_id, subsector_id, tel_fix, email, info, descripcio, horaris, licence, points,
-      reward_rate, text_gratificacio, orders, deliveries, reservations, reward_coin_id)
-    VALUES (?, ?, 'establiment', ?, ?, ?, '3', ?, ?, '08800', 'Vilamar', ?, ?, ?, ?, ?, ?, ?, '{}', ?, '""', ?, 0, ?, ?, ?, ?, ?, ?)`);
+      reward_rate, text_gratificacio, orders, deliveries, reservations, reward_coin_id, till_key_hash)
+    VALUES (?, ?, 'establiment', ?, ?, ?, '3', ?, ?, '08800', 'Vilamar', ?, ?, ?, ?, ?, ?, ?, '{}', ?, '""', ?, 0, ?, ?, ?, ?, ?, ?, ?)`);
   const words = ['Botiga', 'Comerç', 'Taller', 'Casa', 'Espai', 'Racó', 'Món', 'Cal'];
   const names = [
     'Aurora',
@@ -1387,6 +1389,7 @@ export function seedLargeDirectory(db: Db, count: number): number {
         n % 6 === 0 ? 1 : 0,
         n % 8 === 0 ? 1 : 0,
         COINS.cardelaEuros,
+        tillKeyHash(demoTillKey(100000 + n)),
       );
     }
     setMeta(db, 'large_directory', String(count));

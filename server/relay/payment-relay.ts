@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { type Lang, messageText, type MessageKey } from '../api/messages';
 import { type Ledger, SaleRefused, type ShopForSale } from '../ledger';
 import { randomToken } from '../lib/crypto';
+import { sameKey, tillKeyMatches } from '../lib/till-keys';
 import { centsToNumber, formatCents, parseLooseAmount } from '../lib/money';
 import { parseId } from '../lib/validate';
 
@@ -17,10 +18,11 @@ import { parseId } from '../lib/validate';
  * {user_id, commerce_id, choice}. The relay sends the phone "the_bill", "transfer_money",
  * "all_ok", "kick_out", "trader_out", "user_out" and "exception" {message}.
  *
- * Till (namespace "/till"): "open" {qr, key?}, "bill" {amount, textImportMinim?,
- * textSaldoMinim?, choice?}, "choice" {choice}, "close", "cancel", "leave". The relay sends
- * the till "opened", "customer", "customer_ready", "choice", "bill_sent", "closed",
- * "cancelled", "customer_left", "replaced", "left" and "error" {message}.
+ * Till (namespace "/till"): "open" {qr, key} (the shop's own till key, or PLATFORM_TILL_KEY
+ * when that is set), "bill" {amount, textImportMinim?, textSaldoMinim?, choice?}, "choice"
+ * {choice}, "close", "cancel", "leave". The relay sends the till "opened", "customer",
+ * "customer_ready", "choice", "bill_sent", "closed", "cancelled", "customer_left", "replaced",
+ * "left" and "error_message" {message}.
  */
 
 const MAX_NOTE = 300;
@@ -89,6 +91,7 @@ export class PaymentRelay {
       client: db.prepare(`SELECT c.id, c.nom, c.cognom1, c.usuari, COALESCE(a.parent_id, a.id) AS root_id
         FROM client c JOIN association a ON a.id = c.association_id WHERE c.id = ?`),
       liveKey: db.prepare('SELECT 1 FROM api_key WHERE client_id = ? AND expires_at > ? LIMIT 1'),
+      tillKeyHash: db.prepare('SELECT till_key_hash FROM shop WHERE id = ?'),
     };
     this.io = new Server(server, { serveClient: true, maxHttpBufferSize: 16_000, cors: { origin: '*' } });
     this.io.on('connection', (s) => this.phoneConnected(s));
@@ -288,13 +291,20 @@ export class PaymentRelay {
 
   private openTill(socket: Socket, p: Payload | null): void {
     const qr = text(p?.qr, 50)?.trim() ?? '';
-    if (this.opts.tillKey && text(p?.key, 200) !== this.opts.tillKey) {
-      this.tillError(socket, TILL_KEY_WRONG);
+    const key = typeof p?.key === 'string' && p.key.length <= 200 ? p.key.trim() : '';
+    const address = socket.handshake.address;
+    if (!this.opts.access.tillKeyAllowed(address)) {
+      this.tillError(socket, TILL_KEY_HELD_OFF);
       return;
     }
     const shop = qr ? (this.q.shopByQr.get(qr) as ShopInfo | undefined) : undefined;
     if (!shop) {
       this.tillError(socket, this.msg('qrUnknown'));
+      return;
+    }
+    if (!this.tillKeyAccepted(shop.id, key)) {
+      this.opts.access.tillKeyFailed(address);
+      this.tillError(socket, TILL_KEY_WRONG);
       return;
     }
     this.tillGone(socket, false);
@@ -310,6 +320,13 @@ export class PaymentRelay {
     socket.emit('opened', {
       shop: { idBotiga: String(shop.id), nom: shop.nom, punts_xx1: shop.points, qr: shop.qr },
     });
+  }
+
+  /** The platform-wide key when one is set (it then opens every till), else the shop's own. */
+  private tillKeyAccepted(shopId: number, key: string): boolean {
+    if (this.opts.tillKey) return sameKey(key, this.opts.tillKey);
+    const row = this.q.tillKeyHash.get(shopId) as { till_key_hash: string } | undefined;
+    return !!row && tillKeyMatches(key, row.till_key_hash);
   }
 
   private currentSale(socket: Socket): Sale | null {
@@ -458,6 +475,8 @@ export class PaymentRelay {
 const BUSY = "L'establiment està atenent un altre client. Torneu-ho a provar en uns moments.";
 const NO_SESSION = 'La sessió de pagament no és vàlida. Torneu a escanejar el codi QR.';
 const TILL_KEY_WRONG = 'La clau de la caixa no és correcta.';
+const TILL_KEY_HELD_OFF =
+  "Massa claus incorrectes des d'aquesta adreça. Torneu-ho a provar d'aquí a uns minuts.";
 const TILL_NOT_OPEN = 'La caixa no està oberta.';
 const NO_CUSTOMER = 'No hi ha cap client identificat.';
 const BAD_BILL = "L'import no és vàlid.";
