@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Platform readiness, kind, status bar and splash screen. */
 export interface PlatformAdapter {

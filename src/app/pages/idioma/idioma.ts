@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup, ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import type { ViewDidEnter } from '@ionic/angular';
 import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../api/api.service';
