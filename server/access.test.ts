@@ -128,3 +128,58 @@ describe('push token', () => {
     expect(stored()).toEqual({ t: 'device-token' });
   });
 });
+
+describe('password reminders', () => {
+  let p: TestPlatform | undefined;
+  afterEach(async () => {
+    await p?.close();
+    p = undefined;
+  });
+
+  const TOO_MANY = {
+    cfg: { error: "S'han demanat massa recordatoris de contrasenya. Torneu-ho a provar més tard." },
+    data: {},
+  };
+  const SENT = { cfg: { error: 'false' }, data: { enviat: '1' } };
+
+  const start = async (clock: FakeClock) => {
+    p = await startTestPlatform({ now: clock.now, remindersPerIdentifier: 3, remindersPerAddress: 10 });
+    const remind = (emailUsuari: string, from = '127.0.0.1') =>
+      p!.post({ fn: 'reenviaPass', emailUsuari, tipus: 'client' }, from);
+    const outbox = () => (p!.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+    return { remind, outbox };
+  };
+
+  it('sends at most 3 an hour for one identifier, however it is written and wherever from', async () => {
+    const clock = new FakeClock();
+    const { remind, outbox } = await start(clock);
+    const before = outbox();
+    expect(await remind('demo@cardela.example', '127.0.0.1')).toEqual(SENT);
+    expect(await remind('DEMO@cardela.example', '127.0.0.2')).toEqual(SENT);
+    expect(await remind(' demo@cardela.example ', '127.0.0.3')).toEqual(SENT);
+    expect(await remind('demo@cardela.example', '127.0.0.4')).toEqual(TOO_MANY);
+    expect(outbox()).toBe(before + 3);
+    // Another identifier of the same customer is another count; the first one's frees up after an hour.
+    expect(await remind('87654321X')).toEqual(SENT);
+    clock.advance(HOUR - 1);
+    expect(await remind('demo@cardela.example', '127.0.0.5')).toEqual(TOO_MANY);
+    clock.advance(1);
+    expect(await remind('demo@cardela.example', '127.0.0.5')).toEqual(SENT);
+  });
+
+  it('answers at most 10 an hour to one address, unknown identifiers included', async () => {
+    const clock = new FakeClock();
+    const { remind, outbox } = await start(clock);
+    const before = outbox();
+    for (let i = 0; i < 9; i++) {
+      expect((await remind(`nobody${i}@example.com`, '127.0.0.2')).cfg.error).toMatch(/No hem trobat/);
+    }
+    expect(await remind('maria', '127.0.0.2')).toEqual(SENT);
+    expect(await remind('buit', '127.0.0.2')).toEqual(TOO_MANY);
+    expect(await remind('nobody@example.com', '127.0.0.2')).toEqual(TOO_MANY);
+    expect(outbox()).toBe(before + 1);
+    expect(await remind('buit', '127.0.0.3')).toEqual(SENT);
+    clock.advance(HOUR);
+    expect(await remind('buit', '127.0.0.2')).toEqual(SENT);
+  });
+});

@@ -329,9 +329,11 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
 
     reenviaPass: {
       placement: 'top',
-      handler: ({ f }) => {
+      handler: ({ f, remote }) => {
         const ident = f.required('emailUsuari', 254).trim();
         if (f.text('tipus', 20).trim() !== 'client') throw new ApiError('invalidField', { field: 'tipus' });
+        // Counted before the lookup, so that unknown identifiers cannot be probed without limit.
+        if (!ctx.access.reminder(ident, remote)) throw new ApiError('tooManyReminders');
         const c = q.findForReminder.get({ v: ident }) as
           | { id: number; email: string; tel_mobil: string; usuari: string }
           | undefined;

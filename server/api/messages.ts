@@ -210,6 +210,12 @@ const M = {
     en: 'No customer was found with these details.',
     fr: "Aucun client n'a été trouvé avec ces données.",
   },
+  tooManyReminders: {
+    ca: "S'han demanat massa recordatoris de contrasenya. Torneu-ho a provar més tard.",
+    es: 'Se han pedido demasiados recordatorios de contraseña. Vuelva a intentarlo más tarde.',
+    en: 'Too many password reminders were requested. Please try again later.',
+    fr: 'Trop de rappels de mot de passe ont été demandés. Réessayez plus tard.',
+  },
   noReservations: {
     ca: 'Aquest establiment no accepta reserves.',
     es: 'Este establecimiento no acepta reservas.',
