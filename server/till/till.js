@@ -1,12 +1,61 @@
 /* The shop's till: opens a shop's till on the payment relay and drives one sale at a time. */
 (function () {
   'use strict';
-  var $ = function (id) {
-    return document.querySelector('[data-testid="' + id + '"]');
-  };
-  var socket = window.io('/till', { transports: ['websocket', 'polling'] });
+
+  /**
+   * What the relay sends the till (see server/README.md, "Payment relay").
+   * @typedef {{ shop: { idBotiga: string, nom: string, punts_xx1: number | string, qr: string } }} Opened
+   * @typedef {{ client: { id: string, nom: string, usuari: string }, saldo: string }} Customer
+   * @typedef {{ bill: number, choice: number, saldo: string, delivered: boolean }} BillSent
+   * @typedef {{ entered: number, applied: number, saldo: string }} Choice
+   * @typedef {{ sale: { id: string, import: string, utilitzat: string, gratificacio: string, saldo: string } }} Closed
+   * @typedef {{ message?: string } | undefined} ErrorMessage
+   */
+
+  /**
+   * The element of a test id. A missing one is a fault of this page: it throws, naming the id.
+   * @template {typeof HTMLElement} T
+   * @param {string} id
+   * @param {T} [kind]
+   * @returns {InstanceType<T>}
+   */
+  function $(id, kind) {
+    var found = document.querySelector('[data-testid="' + id + '"]');
+    if (!(found instanceof (kind || HTMLElement))) {
+      throw new Error('till page: no ' + (kind || HTMLElement).name + ' with data-testid "' + id + '"');
+    }
+    return /** @type {InstanceType<T>} */ (found);
+  }
+  /** @param {string} id */
+  function input(id) {
+    return $(id, HTMLInputElement);
+  }
+  /** @param {string} id */
+  function button(id) {
+    return $(id, HTMLButtonElement);
+  }
+  /**
+   * @param {string} id element id of a form
+   * @param {(e: Event) => void} onSubmit
+   */
+  function onSubmit(id, onSubmit) {
+    var form = document.getElementById(id);
+    if (!(form instanceof HTMLFormElement)) throw new Error('till page: no form #' + id);
+    form.addEventListener('submit', function (e) {
+      e.preventDefault();
+      onSubmit(e);
+    });
+  }
+
+  /** @type {typeof import('socket.io-client').io} */
+  var connect = /** @type {any} */ (window).io;
+  var socket = connect('/till', { transports: ['websocket', 'polling'] });
   var openQr = '';
 
+  /**
+   * @param {string} state
+   * @param {string} label
+   */
   function setStatus(state, label) {
     var s = $('till-status');
     s.dataset.state = state;
@@ -20,15 +69,18 @@
       })
       .join(':');
   }
+  /** @param {string} text */
   function log(text) {
     var li = document.createElement('li');
     li.textContent = clock() + ' ' + text;
     var list = $('till-log');
     list.insertBefore(li, list.firstChild);
   }
+  /** @param {string | undefined} text */
   function showError(text) {
     $('till-error').textContent = text || '';
   }
+  /** @param {unknown} v */
   function amountText(v) {
     return (Math.round(Number(v) * 100) / 100).toFixed(2);
   }
@@ -48,44 +100,45 @@
     var ready = $('till-customer-ready');
     ready.dataset.ready = '0';
     ready.textContent = "Esperant que el mòbil demani l'import…";
-    $('till-amount').value = '';
-    $('till-choice-input').value = '';
+    input('till-amount').value = '';
+    input('till-choice-input').value = '';
+  }
+  function closedTill() {
+    openQr = '';
+    resetCustomer();
+    $('till-shop-name').textContent = '';
+    $('till-shop-kind').textContent = '';
+    button('till-leave').disabled = true;
   }
 
   socket.on('connect', function () {
     setStatus('closed', 'Connectat: caixa tancada');
-    if (openQr) socket.emit('open', { qr: openQr, key: $('till-key').value });
+    if (openQr) socket.emit('open', { qr: openQr, key: input('till-key').value });
   });
   socket.on('disconnect', function () {
     setStatus('connecting', 'Connexió perduda…');
     resetCustomer();
   });
-  socket.on('opened', function (p) {
+  socket.on('opened', function (/** @type {Opened} */ p) {
     openQr = p.shop.qr;
     showError('');
     $('till-shop-name').textContent = p.shop.nom;
     $('till-shop-kind').textContent = String(p.shop.punts_xx1) === '1' ? '(punts)' : '(euros)';
-    $('till-leave').disabled = false;
+    button('till-leave').disabled = false;
     setStatus('open', 'Caixa oberta: esperant client');
     log('Caixa oberta: ' + p.shop.nom);
   });
   socket.on('replaced', function () {
-    openQr = '';
-    resetCustomer();
-    $('till-shop-name').textContent = '';
-    $('till-leave').disabled = true;
+    closedTill();
     setStatus('closed', 'Caixa oberta en un altre lloc');
     log('Aquesta caixa s\u2019ha obert en un altre lloc');
   });
   socket.on('left', function () {
-    openQr = '';
-    resetCustomer();
-    $('till-shop-name').textContent = '';
-    $('till-leave').disabled = true;
+    closedTill();
     setStatus('closed', 'Connectat: caixa tancada');
     log('Caixa tancada');
   });
-  socket.on('customer', function (p) {
+  socket.on('customer', function (/** @type {Customer} */ p) {
     resetCustomer();
     $('till-customer').hidden = false;
     $('till-customer-name').textContent = p.client.nom;
@@ -101,20 +154,20 @@
     ready.textContent = "El mòbil espera l'import";
     setStatus('ready', "El client espera l'import");
   });
-  socket.on('bill_sent', function (p) {
+  socket.on('bill_sent', function (/** @type {BillSent} */ p) {
     $('till-bill-sent').textContent = amountText(p.bill) + (p.delivered ? '' : ' (pendent)');
     $('till-choice-applied').textContent = amountText(p.choice);
     $('till-customer-saldo').textContent = p.saldo;
     if (p.delivered) setStatus('billed', 'Import enviat');
     log('Import enviat: ' + amountText(p.bill));
   });
-  socket.on('choice', function (p) {
+  socket.on('choice', function (/** @type {Choice} */ p) {
     $('till-choice-entered').textContent = amountText(p.entered);
     $('till-choice-applied').textContent = amountText(p.applied);
     $('till-customer-saldo').textContent = p.saldo;
     log('El client vol fer servir ' + amountText(p.entered) + ' (aplicat ' + amountText(p.applied) + ')');
   });
-  socket.on('closed', function (p) {
+  socket.on('closed', function (/** @type {Closed} */ p) {
     resetCustomer();
     $('till-last-sale').hidden = false;
     $('till-last-sale-import').textContent = p.sale.import;
@@ -134,38 +187,35 @@
     setStatus('open', 'El client ha marxat: esperant client');
     log('El client ha sortit');
   });
-  socket.on('error_message', function (p) {
+  socket.on('error_message', function (/** @type {ErrorMessage} */ p) {
     showError(p && p.message);
     log('Error: ' + (p && p.message));
   });
 
-  document.getElementById('open-form').addEventListener('submit', function (e) {
-    e.preventDefault();
+  onSubmit('open-form', function () {
     showError('');
-    socket.emit('open', { qr: $('till-qr').value.trim(), key: $('till-key').value });
+    socket.emit('open', { qr: input('till-qr').value.trim(), key: input('till-key').value });
   });
-  document.getElementById('leave').addEventListener('click', function () {
+  button('till-leave').addEventListener('click', function () {
     socket.emit('leave');
   });
-  document.getElementById('bill-form').addEventListener('submit', function (e) {
-    e.preventDefault();
+  onSubmit('bill-form', function () {
     showError('');
     socket.emit('bill', {
-      amount: $('till-amount').value.trim().replace(',', '.'),
-      textImportMinim: $('till-note-import').value,
-      textSaldoMinim: $('till-note-saldo').value,
+      amount: input('till-amount').value.trim().replace(',', '.'),
+      textImportMinim: input('till-note-import').value,
+      textSaldoMinim: input('till-note-saldo').value,
     });
   });
-  document.getElementById('choice-form').addEventListener('submit', function (e) {
-    e.preventDefault();
+  onSubmit('choice-form', function () {
     showError('');
-    socket.emit('choice', { choice: $('till-choice-input').value.trim().replace(',', '.') });
+    socket.emit('choice', { choice: input('till-choice-input').value.trim().replace(',', '.') });
   });
-  document.getElementById('close-sale').addEventListener('click', function () {
+  button('till-close-sale').addEventListener('click', function () {
     showError('');
     socket.emit('close');
   });
-  document.getElementById('cancel-sale').addEventListener('click', function () {
+  button('till-cancel-sale').addEventListener('click', function () {
     socket.emit('cancel');
   });
 })();
