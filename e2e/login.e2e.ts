@@ -33,6 +33,7 @@ test.describe('signing in (cardela, association 117)', () => {
     await snap(page, 'home-logged-in');
     await openMenu(page);
     await expect(page.getByTestId('menu-user')).toHaveText('Marta Serra');
+    await snap(page, 'menu-logged-in');
     const labels = await menuLabels(page);
     expect(labels.slice(0, 4)).toEqual(['Marta Serra', 'Inici', 'Identificar-se', 'Consultar saldo']);
     expect(labels).toContain('Perfil');
