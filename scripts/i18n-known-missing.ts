@@ -1,0 +1,23 @@
+// Keys that the app uses and the four catalogues do not hold. The catalogues keep the platform's
+// fixed set of keys, so these texts show as their key (the Catalan text) in every language, as
+// they do in the platform's own app. The key check lets exactly these through; an entry whose key
+// gets a text in every language, or that the app no longer uses, fails it, so that the list only
+// ever shrinks.
+
+export interface KnownMissing {
+  readonly key: string;
+  /** Where the app shows it. */
+  readonly where: string;
+}
+
+export const KNOWN_MISSING: readonly KnownMissing[] = [
+  // The first side-menu entry; translation.spec.ts pins that English shows "Inici".
+  { key: 'Inici', where: 'side menu entry of the home screen' },
+  // Header of the alert that asks a customer to accept the terms after login.
+  { key: 'Atenció!', where: 'terms alert header' },
+  // Success toast of the password reminder.
+  { key: "T'hem enviat un correu amb el teu password.", where: 'password reminder toast' },
+  // Titles of the reservation screens.
+  { key: 'Llistat reserves', where: 'route title of llistat-reserves' },
+  { key: 'Detalls reserva', where: 'route title of detall-reserva' },
+];
