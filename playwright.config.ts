@@ -1,14 +1,19 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { chromiumPath } from './scripts/chromium';
 
-function chromiumPath(): string | undefined {
-  const candidates = [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find((p): p is string => !!p && existsSync(p));
+/** The browser to launch; when there is none, the global setup fails the run and says why. */
+function browserPath(): string | undefined {
+  try {
+    return chromiumPath();
+  } catch {
+    return undefined;
+  }
 }
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './scripts/e2e-setup.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
@@ -24,7 +29,7 @@ export default defineConfig({
     actionTimeout: 10_000,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browserPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',
