@@ -64,10 +64,61 @@ export async function menuLabels(page: Page): Promise<string[]> {
   return texts.map((t) => t.trim());
 }
 
-/** Keeps a screenshot for a person to look at. */
+/**
+ * Runs in the page. What keeps it from being still, as one line (empty when it is still): running
+ * finite animations, in the document and in shadow trees (Ionic's page transitions, menu and
+ * overlays run as Web Animations, the toasts as CSS animations; spinners loop forever and are
+ * left out), a page that Ionic has inserted but not yet shown, fonts and images still loading.
+ * Given a number of frames, it counts the frames in a row that were still and answers whether
+ * there were that many.
+ */
+function stillness(frames: number | null): string | boolean {
+  const busy: string[] = [];
+  // document.getAnimations() leaves out shadow trees, where Ionic's components animate their parts.
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) {
+    for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+  }
+  const moving = roots
+    .flatMap((root) => root.getAnimations())
+    .filter((a) => {
+      const timing = a.effect?.getComputedTiming();
+      return (a.playState === 'running' || a.pending) && timing?.iterations !== Infinity;
+    });
+  if (moving.length) {
+    const names = moving.map((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (a as Partial<CSSAnimation>).animationName || target?.localName || 'animation';
+    });
+    busy.push(`${moving.length} animation(s) running (${[...new Set(names)].join(', ')})`);
+  }
+  const entering = document.querySelectorAll('.ion-page-invisible, .header-transitioning').length;
+  if (entering) busy.push(`${entering} page(s) in an Ionic transition`);
+  if (document.fonts.status !== 'loaded') busy.push('fonts loading');
+  const images = [...document.images].filter((img) => !img.complete).length;
+  if (images) busy.push(`${images} image(s) loading`);
+  if (frames === null) return busy.join('; ');
+  const w = window as { __stillFrames?: number };
+  w.__stillFrames = busy.length ? 0 : (w.__stillFrames ?? 0) + 1;
+  return w.__stillFrames >= frames;
+}
+
+/**
+ * Keeps a screenshot for a person to look at, once the page is still: no transition, overlay or
+ * toast animation running and nothing loading, for a few frames in a row (an Ionic transition
+ * can start a frame after the one before it ended).
+ */
 export async function snap(page: Page, name: string): Promise<void> {
-  // Let page transitions and overlays finish their animation first.
-  await page.waitForTimeout(450);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    delete (window as { __stillFrames?: number }).__stillFrames;
+  });
+  try {
+    await page.waitForFunction(stillness, 3, { polling: 'raf', timeout: 10_000 });
+  } catch (err) {
+    const busy = await page.evaluate(stillness, null).catch(() => '');
+    throw new Error(`snap ${name}: the page did not come to rest${busy ? `: ${busy}` : ''}`, { cause: err });
+  }
   await page.screenshot({ path: join(ROOT, 'e2e', '.screens', `${name}.png`) });
 }
 
