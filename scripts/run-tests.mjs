@@ -1,16 +1,26 @@
 #!/usr/bin/env node
-// Runs every check of the project in order: lint, app unit tests, platform tests, end-to-end
-// flows. Prints each step's output and closes with one line "tests: N passed, M failed".
+// Runs every check of the project in order: lint, type check of the Node code, app unit tests,
+// static checks of the sources, platform tests, end-to-end flows. Prints each step's output and
+// closes with one line "tests: N passed, M failed". Names of steps given as arguments run only
+// those steps.
 import { spawn } from 'node:child_process';
 
 const steps = [
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'], counts: null },
+  { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'], counts: null },
   { name: 'unit', cmd: 'npm', args: ['run', '--silent', 'test:unit'], counts: vitestCounts },
+  { name: 'static', cmd: 'npm', args: ['run', '--silent', 'test:static'], counts: vitestCounts },
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: vitestCounts },
   { name: 'e2e', cmd: 'npm', args: ['run', '--silent', 'test:e2e'], counts: playwrightCounts },
 ];
 
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !steps.some((step) => step.name === name));
+if (unknown.length) {
+  console.error(`unknown step ${unknown.join(', ')}; the steps are ${steps.map((s) => s.name).join(', ')}`);
+  console.log('tests: 0 passed, 1 failed');
+  process.exit(1);
+}
 const ANSI = /\x1b\[[0-9;]*m/g;
 
 function vitestCounts(out) {
@@ -19,7 +29,10 @@ function vitestCounts(out) {
 }
 
 function playwrightCounts(out) {
-  return { passed: num(out, /^\s*(\d+) passed/m), failed: num(out, /^\s*(\d+) failed/m) + num(out, /^\s*(\d+) flaky/m) };
+  return {
+    passed: num(out, /^\s*(\d+) passed/m),
+    failed: num(out, /^\s*(\d+) failed/m) + num(out, /^\s*(\d+) flaky/m),
+  };
 }
 
 function num(text, re) {
@@ -54,11 +67,14 @@ for (const step of steps) {
   const { code, out } = await run(step);
   if (step.counts) {
     const c = step.counts(out);
-    // A runner that failed without reporting a failed test still counts as one failure.
-    if (code !== 0 && c.failed === 0) c.failed = 1;
+    // A runner that failed without reporting a failed test (it could not start, its setup
+    // failed, no test ran) still counts as one failure.
+    const silent = code !== 0 && c.failed === 0;
+    if (silent) c.failed = 1;
     passed += c.passed;
     failed += c.failed;
-    summary.push(`${step.name}: ${c.passed} passed, ${c.failed} failed`);
+    const note = silent ? ` (exit code ${code} with no failed test reported; see its output above)` : '';
+    summary.push(`${step.name}: ${c.passed} passed, ${c.failed} failed${note}`);
   } else {
     if (code !== 0) failed += 1;
     summary.push(`${step.name}: ${code === 0 ? 'clean' : 'FAILED'}`);
