@@ -11,7 +11,7 @@ export interface KnownMissing {
 }
 
 export const KNOWN_MISSING: readonly KnownMissing[] = [
-  // The first side-menu entry; translation.spec.ts pins that English shows "Inici".
+  // The first side-menu entry; the translation unit tests pin that English shows "Inici".
   { key: 'Inici', where: 'side menu entry of the home screen' },
   // Header of the alert that asks a customer to accept the terms after login.
   { key: 'Atenció!', where: 'terms alert header' },
