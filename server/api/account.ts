@@ -11,7 +11,7 @@ import {
 import { isDateText, localDateTime } from '../lib/dates';
 import { CARD_CODE_RE, isAcceptablePassword, isEmail, isValidDni, isValidUserName } from '../lib/validate';
 import { formatCents } from '../lib/money';
-import { type ApiContext, type FnEntry, sessionChecker } from './context';
+import { type ApiContext, type Handlers, sessionChecker } from './context';
 import { type Fields } from './fields';
 import { ApiError } from './messages';
 import { clientRecords } from './records';
@@ -78,7 +78,7 @@ const checked = (f: Fields, name: string, test: (v: string) => boolean, max: num
 const isPhone = (v: string): boolean => /^\+?[\d ]{6,20}$/.test(v);
 const isPostcode = (v: string): boolean => /^\d{5}$/.test(v);
 
-export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
+export function accountFunctions(ctx: ApiContext): Handlers {
   const { db } = ctx;
   const session = sessionChecker(db, ctx.now);
   const record = clientRecords(db);
@@ -141,290 +141,257 @@ export function accountFunctions(ctx: ApiContext): Record<string, FnEntry> {
   };
 
   return {
-    getClientFromUserAndPasswd_2: {
-      placement: 'top',
-      handler: async ({ f, remote }) => {
-        const userName = f.required('userName', 100);
-        const password = f.required('password', 64);
-        const associationId = f.id('idAssociacio');
-        const check = f.required('hash', 64);
-        const now = ctx.now();
-        if (!acceptedLoginChecks(now).has(check)) throw new ApiError('badCheck');
-        const throttleKey = userName.toLowerCase();
-        if (throttle.blocked(throttleKey, now.getTime())) throw new ApiError('tooManyAttempts');
-        const client = q.clientByName.get(userName) as
-          | { id: number; association_id: number; password_hash: string | null }
-          | undefined;
-        // The same refusal whatever failed, so that user names cannot be probed.
-        const ok =
-          MD5_HEX_RE.test(password) &&
-          !!client &&
-          rootOf(client.association_id) === rootOf(associationId) &&
-          (await verifyPasswordDigest(password, client.password_hash));
-        if (!ok || !client) {
-          throttle.fail(throttleKey, now.getTime());
-          throw new ApiError('badLogin');
-        }
-        throttle.clear(throttleKey);
-        const { key, hash } = newApiKey();
-        const issued = now.getTime();
-        db.transaction(() => {
-          q.addKey.run(hash, client.id, issued, issued + ctx.apiKeyTtlMs);
-          q.pruneKeys.run({ client: client.id, now: issued });
-        })();
-        ctx.access.loggedIn(client.id, remote);
-        const rec = record(client.id)!;
-        return {
-          client: { ...rec, apiKey: key, userName: rec.usuari, username: rec.usuari, password },
-        };
-      },
+    getClientFromUserAndPasswd_2: async ({ f, remote }) => {
+      const userName = f.required('userName', 100);
+      const password = f.required('password', 64);
+      const associationId = f.id('idAssociacio');
+      const check = f.required('hash', 64);
+      const now = ctx.now();
+      if (!acceptedLoginChecks(now).has(check)) throw new ApiError('badCheck');
+      const throttleKey = userName.toLowerCase();
+      if (throttle.blocked(throttleKey, now.getTime())) throw new ApiError('tooManyAttempts');
+      const client = q.clientByName.get(userName) as
+        | { id: number; association_id: number; password_hash: string | null }
+        | undefined;
+      // The same refusal whatever failed, so that user names cannot be probed.
+      const ok =
+        MD5_HEX_RE.test(password) &&
+        !!client &&
+        rootOf(client.association_id) === rootOf(associationId) &&
+        (await verifyPasswordDigest(password, client.password_hash));
+      if (!ok || !client) {
+        throttle.fail(throttleKey, now.getTime());
+        throw new ApiError('badLogin');
+      }
+      throttle.clear(throttleKey);
+      const { key, hash } = newApiKey();
+      const issued = now.getTime();
+      db.transaction(() => {
+        q.addKey.run(hash, client.id, issued, issued + ctx.apiKeyTtlMs);
+        q.pruneKeys.run({ client: client.id, now: issued });
+      })();
+      ctx.access.loggedIn(client.id, remote);
+      const rec = record(client.id)!;
+      return {
+        client: { ...rec, apiKey: key, userName: rec.usuari, username: rec.usuari, password },
+      };
     },
 
-    setClientMobil: {
-      placement: 'cfg',
-      handler: async ({ f }) => {
-        const associationId = f.id('idAssociacio');
-        const asso = q.association.get(associationId) as
-          | { id: number; parent_id: number | null; nom: string; reg_params: string }
-          | undefined;
-        if (!asso) throw new ApiError('unknownAssociation');
-        const params = JSON.parse(asso.reg_params) as Record<string, string>;
-        const on = (name: string): boolean => String(params[name] ?? '0') === '1';
-        const nom = f.required('nom', 30).trim();
-        const cognom1 = f.required('cognom1', 60).trim();
-        const dni = checked(f, 'dni', isValidDni, 9).toUpperCase();
-        if (!dni && !on('reg_client_dni_no_obligatori')) throw new ApiError('missingField', { field: 'dni' });
-        const tel = checked(f, 'tel_fix', isPhone, 20);
-        if (!tel && !on('reg_client_tel_no_obligatori'))
-          throw new ApiError('missingField', { field: 'tel_fix' });
-        const email = checked(f, 'email', isEmail, 254).toLowerCase();
-        if (!email && !on('reg_client_mail_no_mostrar') && !on('reg_client_mail_no_obligatori'))
-          throw new ApiError('missingField', { field: 'email' });
-        const password = f.text('contrasenya', 128);
-        if (password && !isAcceptablePassword(password)) throw new ApiError('passwordRule');
-        if (
-          !password &&
-          !on('reg_client_contrasenya_no_mostrar') &&
-          !on('reg_client_contrasenya_no_obligatori')
-        )
-          throw new ApiError('missingField', { field: 'contrasenya' });
-        const cp = checked(f, 'cp', isPostcode, 5);
-        const poblacio = f.text('form_poblacio', 100).trim();
-        if (!on('reg_client_cp_no_mostrar') && !on('reg_client_cp_no_obligatori') && (!cp || !poblacio))
-          throw new ApiError('missingField', { field: cp ? 'form_poblacio' : 'cp' });
-        const tipusVia = choice(f, 'tipus_via', STREET_TYPES);
-        const adreca = f.text('adreca', 150).trim();
-        if (
-          !on('reg_client_address_no_mostrar') &&
-          !on('reg_client_address_no_obligatori') &&
-          (!tipusVia || !adreca)
-        )
-          throw new ApiError('missingField', { field: tipusVia ? 'adreca' : 'tipus_via' });
-        const sexe = choice(f, 'form_sexe', ['', 'M', 'F']);
-        const birth = birthDate(f, 'form_data');
-        const root = asso.parent_id ?? asso.id;
-        if (email && q.emailOwner.get(email, root, 0)) throw new ApiError('emailTaken');
-        if (dni && q.dniOwner.get(dni, root, 0)) throw new ApiError('dniTaken');
-        const usuari = email || dni || tel.replace(/\D/g, '');
+    setClientMobil: async ({ f }) => {
+      const associationId = f.id('idAssociacio');
+      const asso = q.association.get(associationId) as
+        | { id: number; parent_id: number | null; nom: string; reg_params: string }
+        | undefined;
+      if (!asso) throw new ApiError('unknownAssociation');
+      const params = JSON.parse(asso.reg_params) as Record<string, string>;
+      const on = (name: string): boolean => String(params[name] ?? '0') === '1';
+      const nom = f.required('nom', 30).trim();
+      const cognom1 = f.required('cognom1', 60).trim();
+      const dni = checked(f, 'dni', isValidDni, 9).toUpperCase();
+      if (!dni && !on('reg_client_dni_no_obligatori')) throw new ApiError('missingField', { field: 'dni' });
+      const tel = checked(f, 'tel_fix', isPhone, 20);
+      if (!tel && !on('reg_client_tel_no_obligatori'))
+        throw new ApiError('missingField', { field: 'tel_fix' });
+      const email = checked(f, 'email', isEmail, 254).toLowerCase();
+      if (!email && !on('reg_client_mail_no_mostrar') && !on('reg_client_mail_no_obligatori'))
+        throw new ApiError('missingField', { field: 'email' });
+      const password = f.text('contrasenya', 128);
+      if (password && !isAcceptablePassword(password)) throw new ApiError('passwordRule');
+      if (
+        !password &&
+        !on('reg_client_contrasenya_no_mostrar') &&
+        !on('reg_client_contrasenya_no_obligatori')
+      )
+        throw new ApiError('missingField', { field: 'contrasenya' });
+      const cp = checked(f, 'cp', isPostcode, 5);
+      const poblacio = f.text('form_poblacio', 100).trim();
+      if (!on('reg_client_cp_no_mostrar') && !on('reg_client_cp_no_obligatori') && (!cp || !poblacio))
+        throw new ApiError('missingField', { field: cp ? 'form_poblacio' : 'cp' });
+      const tipusVia = choice(f, 'tipus_via', STREET_TYPES);
+      const adreca = f.text('adreca', 150).trim();
+      if (
+        !on('reg_client_address_no_mostrar') &&
+        !on('reg_client_address_no_obligatori') &&
+        (!tipusVia || !adreca)
+      )
+        throw new ApiError('missingField', { field: tipusVia ? 'adreca' : 'tipus_via' });
+      const sexe = choice(f, 'form_sexe', ['', 'M', 'F']);
+      const birth = birthDate(f, 'form_data');
+      const root = asso.parent_id ?? asso.id;
+      if (email && q.emailOwner.get(email, root, 0)) throw new ApiError('emailTaken');
+      if (dni && q.dniOwner.get(dni, root, 0)) throw new ApiError('dniTaken');
+      const usuari = email || dni || tel.replace(/\D/g, '');
+      if (q.nameOwner.get(usuari)) throw new ApiError('userTaken');
+      const hash = password ? await hashPasswordDigest(md5Hex(password)) : null;
+      const town = townName(poblacio);
+      const created = localDateTime(ctx.now());
+      const id = db.transaction(() => {
         if (q.nameOwner.get(usuari)) throw new ApiError('userTaken');
-        const hash = password ? await hashPasswordDigest(md5Hex(password)) : null;
-        const town = townName(poblacio);
-        const created = localDateTime(ctx.now());
-        const id = db.transaction(() => {
-          if (q.nameOwner.get(usuari)) throw new ApiError('userTaken');
-          const newId = Number(
-            q.insertClient.run({
-              association: asso.id,
-              usuari,
-              hash,
-              nom,
-              cognom1,
-              dni,
-              sexe,
-              birth,
-              adresa: adreca,
-              poblacio: town.name,
-              provincia: town.province,
-              tipus_via: tipusVia,
-              cp,
-              tel,
-              email,
-              pais: f.text('pais', 40).trim() || 'espanya',
-              push: bit(f, 'push'),
-              newsletter: bit(f, 'newsletter'),
-              origen: f.text('origen', 10).trim(),
-              created,
-            }).lastInsertRowid,
-          );
-          const text = `Benvingut/da a ${asso.nom}. El teu nom d'usuari és: ${usuari}`;
-          if (email) q.outbox.run('mail', email, `Alta a ${asso.nom}`, text, created);
-          else if (tel) q.outbox.run('sms', tel, `Alta a ${asso.nom}`, text, created);
-          return newId;
-        })();
-        return {
-          client: [
-            { id: String(id), idClient: String(id), usuari, mailEnviat: !!email, smsEnviat: !email && !!tel },
-          ],
+        const newId = Number(
+          q.insertClient.run({
+            association: asso.id,
+            usuari,
+            hash,
+            nom,
+            cognom1,
+            dni,
+            sexe,
+            birth,
+            adresa: adreca,
+            poblacio: town.name,
+            provincia: town.province,
+            tipus_via: tipusVia,
+            cp,
+            tel,
+            email,
+            pais: f.text('pais', 40).trim() || 'espanya',
+            push: bit(f, 'push'),
+            newsletter: bit(f, 'newsletter'),
+            origen: f.text('origen', 10).trim(),
+            created,
+          }).lastInsertRowid,
+        );
+        const text = `Benvingut/da a ${asso.nom}. El teu nom d'usuari és: ${usuari}`;
+        if (email) q.outbox.run('mail', email, `Alta a ${asso.nom}`, text, created);
+        else if (tel) q.outbox.run('sms', tel, `Alta a ${asso.nom}`, text, created);
+        return newId;
+      })();
+      return {
+        client: [
+          { id: String(id), idClient: String(id), usuari, mailEnviat: !!email, smsEnviat: !email && !!tel },
+        ],
+      };
+    },
+
+    updateClient: async ({ f }) => {
+      const id = session(f, ['idUser', 'idClient']);
+      const stored = (q.password.get(id) as { password_hash: string | null }).password_hash;
+      if (stored && !(await verifyPasswordDigest(f.text('pass', 64).trim(), stored)))
+        throw new ApiError('passwordWrong');
+      const root = rootOf((q.clientAssociation.get(id) as { association_id: number }).association_id);
+      const dni = checked(f, 'form_dni', isValidDni, 9).toUpperCase();
+      const email = checked(f, 'form_correu', isEmail, 254).toLowerCase();
+      if (email && q.emailOwner.get(email, root, id)) throw new ApiError('emailTaken');
+      if (dni && q.dniOwner.get(dni, root, id)) throw new ApiError('dniTaken');
+      const barri = f.text('idBarri', 200).trim();
+      if (!/^(\d{1,9}(,\d{1,9})*)?$/.test(barri)) throw new ApiError('invalidField', { field: 'idBarri' });
+      const town = townName(f.text('form_poblacio', 100).trim());
+      q.updateClient.run({
+        id,
+        nom: f.required('form_nom', 30).trim(),
+        cognom1: f.required('form_cog1', 60).trim(),
+        cognom2: f.text('form_cog2', 60).trim(),
+        birth: birthDate(f, 'form_data'),
+        dni,
+        sexe: choice(f, 'form_sexe', ['', 'M', 'F']),
+        email,
+        tipus_via: choice(f, 'tipus_via', STREET_TYPES),
+        adresa: f.text('form_adreca', 150).trim(),
+        cp: checked(f, 'form_cp', isPostcode, 5),
+        poblacio: town.name,
+        provincia: town.province,
+        tel: checked(f, 'form_telffix', isPhone, 20),
+        barri,
+        push: bit(f, 'push'),
+        newsletter: bit(f, 'newsletter'),
+      });
+      return { client: record(id) };
+    },
+
+    updateAccesClient_2: async ({ f }) => {
+      const id = session(f, ['idUser', 'idClient']);
+      const usuari = f.required('usuari', 50);
+      if (!isValidUserName(usuari)) throw new ApiError('userNameInvalid');
+      const digest = f.required('password', 64).trim();
+      if (!MD5_HEX_RE.test(digest)) throw new ApiError('invalidField', { field: 'password' });
+      // An empty new password (its digest) keeps the current one.
+      const hash = digest === MD5_OF_EMPTY ? null : await hashPasswordDigest(digest);
+      db.transaction(() => {
+        const owner = q.nameOwner.get(usuari) as { id: number } | undefined;
+        if (owner && owner.id !== id) throw new ApiError('userTaken');
+        q.setAccess.run(usuari, hash, id);
+        if (hash) q.revokeOtherKeys.run(id, sessionKeyHash(f));
+      })();
+      return { usuari, modificat: '1' };
+    },
+
+    reenviaPass: ({ f, remote }) => {
+      const ident = f.required('emailUsuari', 254).trim();
+      if (f.text('tipus', 20).trim() !== 'client') throw new ApiError('invalidField', { field: 'tipus' });
+      // Counted before the lookup, so that unknown identifiers cannot be probed without limit.
+      if (!ctx.access.reminder(ident, remote)) throw new ApiError('tooManyReminders');
+      const c = q.findForReminder.get({ v: ident }) as
+        | { id: number; email: string; tel_mobil: string; usuari: string }
+        | undefined;
+      if (!c) throw new ApiError('reminderUnknown');
+      const at = localDateTime(ctx.now());
+      db.transaction(() => {
+        q.reminder.run(c.id, ident, at);
+        const body = `Hem rebut una petició per recuperar l'accés del compte ${c.usuari}.`;
+        if (c.email) q.outbox.run('mail', c.email, 'Recuperació de contrasenya', body, at);
+        else if (c.tel_mobil) q.outbox.run('sms', c.tel_mobil, 'Recuperació de contrasenya', body, at);
+      })();
+      return { enviat: '1' };
+    },
+
+    setToken: ({ f, remote }) => {
+      const id = f.id('idClient');
+      const token = f.text('token', 4096).trim();
+      const device = choice(f, 'device', ['', 'ios', 'android']);
+      // No key travels with this call. A token is recorded only for a customer who logged in
+      // from the same address a short while ago (and still holds a live key); anyone else gets
+      // the session refusal, whether or not the customer exists.
+      if (!ctx.access.recentLogin(id, remote) || !q.hasLiveKey.get(id, ctx.now().getTime()))
+        throw new ApiError('sessionInvalid');
+      q.setToken.run(token, device, id);
+      return { token: token ? '1' : '0' };
+    },
+
+    acceptaConApp: ({ f }) => {
+      const id = session(f, ['idUser', 'idClient']);
+      q.acceptTerms.run(id);
+      return { condicionsdus: '1' };
+    },
+
+    getParamAltaClientsForms: ({ f }) => {
+      const asso = q.association.get(f.id('idAssociacio')) as { reg_params: string } | undefined;
+      if (!asso) throw new ApiError('unknownAssociation');
+      return { parametres: JSON.parse(asso.reg_params) as Record<string, string> };
+    },
+
+    getMunicipiListByCP: ({ f }) => {
+      const cp = f.required('cp', 10).trim();
+      if (!isPostcode(cp)) throw new ApiError('invalidField', { field: 'cp' });
+      const pais = f.text('pais', 40).trim().toLowerCase();
+      const towns =
+        pais === '' || pais === 'espanya'
+          ? (q.towns.all(cp) as Array<{ geonameid: string; name: string }>)
+          : [];
+      if (towns.length === 0) throw new ApiError('noTowns');
+      return { llista: towns.length === 1 ? { '1': towns[0] } : towns };
+    },
+
+    assignarTargeta: ({ f }) => {
+      const id = session(f, ['idClient']);
+      const code = f.required('token', 64).trim().toUpperCase();
+      if (!CARD_CODE_RE.test(code)) throw new ApiError('cardUnknown');
+      const r = ctx.ledger.assignCard(id, code, ctx.now());
+      const answer: Record<string, unknown> = { targeta: { tokenCurt: code, tipus: r.kind } };
+      if (r.prepaid) {
+        answer.dadesTargetaPrecarrega = {
+          saldoAssignat: r.credited > 0,
+          saldo: formatCents(r.credited),
+          nomAssociacio: r.assoName,
+          caducitat: r.expiresAt ?? '0000-00-00 00:00:00',
         };
-      },
+      }
+      return answer;
     },
 
-    updateClient: {
-      placement: 'cfg',
-      handler: async ({ f }) => {
-        const id = session(f, ['idUser', 'idClient']);
-        const stored = (q.password.get(id) as { password_hash: string | null }).password_hash;
-        if (stored && !(await verifyPasswordDigest(f.text('pass', 64).trim(), stored)))
-          throw new ApiError('passwordWrong');
-        const root = rootOf((q.clientAssociation.get(id) as { association_id: number }).association_id);
-        const dni = checked(f, 'form_dni', isValidDni, 9).toUpperCase();
-        const email = checked(f, 'form_correu', isEmail, 254).toLowerCase();
-        if (email && q.emailOwner.get(email, root, id)) throw new ApiError('emailTaken');
-        if (dni && q.dniOwner.get(dni, root, id)) throw new ApiError('dniTaken');
-        const barri = f.text('idBarri', 200).trim();
-        if (!/^(\d{1,9}(,\d{1,9})*)?$/.test(barri)) throw new ApiError('invalidField', { field: 'idBarri' });
-        const town = townName(f.text('form_poblacio', 100).trim());
-        q.updateClient.run({
-          id,
-          nom: f.required('form_nom', 30).trim(),
-          cognom1: f.required('form_cog1', 60).trim(),
-          cognom2: f.text('form_cog2', 60).trim(),
-          birth: birthDate(f, 'form_data'),
-          dni,
-          sexe: choice(f, 'form_sexe', ['', 'M', 'F']),
-          email,
-          tipus_via: choice(f, 'tipus_via', STREET_TYPES),
-          adresa: f.text('form_adreca', 150).trim(),
-          cp: checked(f, 'form_cp', isPostcode, 5),
-          poblacio: town.name,
-          provincia: town.province,
-          tel: checked(f, 'form_telffix', isPhone, 20),
-          barri,
-          push: bit(f, 'push'),
-          newsletter: bit(f, 'newsletter'),
-        });
-        return { client: record(id) };
-      },
-    },
-
-    updateAccesClient_2: {
-      placement: 'cfg',
-      handler: async ({ f }) => {
-        const id = session(f, ['idUser', 'idClient']);
-        const usuari = f.required('usuari', 50);
-        if (!isValidUserName(usuari)) throw new ApiError('userNameInvalid');
-        const digest = f.required('password', 64).trim();
-        if (!MD5_HEX_RE.test(digest)) throw new ApiError('invalidField', { field: 'password' });
-        // An empty new password (its digest) keeps the current one.
-        const hash = digest === MD5_OF_EMPTY ? null : await hashPasswordDigest(digest);
-        db.transaction(() => {
-          const owner = q.nameOwner.get(usuari) as { id: number } | undefined;
-          if (owner && owner.id !== id) throw new ApiError('userTaken');
-          q.setAccess.run(usuari, hash, id);
-          if (hash) q.revokeOtherKeys.run(id, sessionKeyHash(f));
-        })();
-        return { usuari, modificat: '1' };
-      },
-    },
-
-    reenviaPass: {
-      placement: 'top',
-      handler: ({ f, remote }) => {
-        const ident = f.required('emailUsuari', 254).trim();
-        if (f.text('tipus', 20).trim() !== 'client') throw new ApiError('invalidField', { field: 'tipus' });
-        // Counted before the lookup, so that unknown identifiers cannot be probed without limit.
-        if (!ctx.access.reminder(ident, remote)) throw new ApiError('tooManyReminders');
-        const c = q.findForReminder.get({ v: ident }) as
-          | { id: number; email: string; tel_mobil: string; usuari: string }
-          | undefined;
-        if (!c) throw new ApiError('reminderUnknown');
-        const at = localDateTime(ctx.now());
-        db.transaction(() => {
-          q.reminder.run(c.id, ident, at);
-          const body = `Hem rebut una petició per recuperar l'accés del compte ${c.usuari}.`;
-          if (c.email) q.outbox.run('mail', c.email, 'Recuperació de contrasenya', body, at);
-          else if (c.tel_mobil) q.outbox.run('sms', c.tel_mobil, 'Recuperació de contrasenya', body, at);
-        })();
-        return { enviat: '1' };
-      },
-    },
-
-    setToken: {
-      placement: 'top',
-      handler: ({ f, remote }) => {
-        const id = f.id('idClient');
-        const token = f.text('token', 4096).trim();
-        const device = choice(f, 'device', ['', 'ios', 'android']);
-        // No key travels with this call. A token is recorded only for a customer who logged in
-        // from the same address a short while ago (and still holds a live key); anyone else gets
-        // the session refusal, whether or not the customer exists.
-        if (!ctx.access.recentLogin(id, remote) || !q.hasLiveKey.get(id, ctx.now().getTime()))
-          throw new ApiError('sessionInvalid');
-        q.setToken.run(token, device, id);
-        return { token: token ? '1' : '0' };
-      },
-    },
-
-    acceptaConApp: {
-      placement: 'cfg',
-      handler: ({ f }) => {
-        const id = session(f, ['idUser', 'idClient']);
-        q.acceptTerms.run(id);
-        return { condicionsdus: '1' };
-      },
-    },
-
-    getParamAltaClientsForms: {
-      placement: 'cfg',
-      handler: ({ f }) => {
-        const asso = q.association.get(f.id('idAssociacio')) as { reg_params: string } | undefined;
-        if (!asso) throw new ApiError('unknownAssociation');
-        return { parametres: JSON.parse(asso.reg_params) as Record<string, string> };
-      },
-    },
-
-    getMunicipiListByCP: {
-      placement: 'cfg',
-      handler: ({ f }) => {
-        const cp = f.required('cp', 10).trim();
-        if (!isPostcode(cp)) throw new ApiError('invalidField', { field: 'cp' });
-        const pais = f.text('pais', 40).trim().toLowerCase();
-        const towns =
-          pais === '' || pais === 'espanya'
-            ? (q.towns.all(cp) as Array<{ geonameid: string; name: string }>)
-            : [];
-        if (towns.length === 0) throw new ApiError('noTowns');
-        return { llista: towns.length === 1 ? { '1': towns[0] } : towns };
-      },
-    },
-
-    assignarTargeta: {
-      placement: 'cfg',
-      handler: ({ f }) => {
-        const id = session(f, ['idClient']);
-        const code = f.required('token', 64).trim().toUpperCase();
-        if (!CARD_CODE_RE.test(code)) throw new ApiError('cardUnknown');
-        const r = ctx.ledger.assignCard(id, code, ctx.now());
-        const answer: Record<string, unknown> = { targeta: { tokenCurt: code, tipus: r.kind } };
-        if (r.prepaid) {
-          answer.dadesTargetaPrecarrega = {
-            saldoAssignat: r.credited > 0,
-            saldo: formatCents(r.credited),
-            nomAssociacio: r.assoName,
-            caducitat: r.expiresAt ?? '0000-00-00 00:00:00',
-          };
-        }
-        return answer;
-      },
-    },
-
-    getBarcode2: {
-      placement: 'cfg',
-      handler: ({ f }) => {
-        const code = f.required('codi', 64).trim();
-        if (!CARD_CODE_RE.test(code) || !cardExists(code)) throw new ApiError('cardUnknown');
-        return { url: `/barcodes/${code}.png` };
-      },
+    getBarcode2: ({ f }) => {
+      const code = f.required('codi', 64).trim();
+      if (!CARD_CODE_RE.test(code) || !cardExists(code)) throw new ApiError('cardUnknown');
+      return { url: `/barcodes/${code}.png` };
     },
   };
 

@@ -2,7 +2,7 @@ import type { Access } from '../access';
 import type { Db } from '../db/database';
 import type { Ledger } from '../ledger';
 import { sha256Hex } from '../lib/crypto';
-import type { Placement } from './envelope';
+import type { FunctionName } from './functions';
 import type { Fields } from './fields';
 import { ApiError, type Lang } from './messages';
 
@@ -23,10 +23,8 @@ export interface Call {
 
 export type Handler = (call: Call) => unknown;
 
-export interface FnEntry {
-  placement: Placement;
-  handler: Handler;
-}
+/** Handlers by function name; their placement and fields are in API_FUNCTIONS. */
+export type Handlers = Partial<Record<FunctionName, Handler>>;
 
 /**
  * Checks the session of a request: `apiKey` must be a live key, and each of `idFields` must

@@ -10,7 +10,20 @@ export class Fields {
   private constructor(
     private readonly values: Map<string, string>,
     private readonly repeated: ReadonlySet<string>,
+    /** The names that may be read (null: any); reading another one is a fault of the caller. */
+    private readonly readable: ReadonlySet<string> | null = null,
   ) {}
+
+  /** The same fields, of which only `names` may be read: what a function declares it reads. */
+  only(names: readonly string[]): Fields {
+    return new Fields(this.values, this.repeated, new Set(names));
+  }
+
+  private check(name: string): void {
+    if (this.readable && !this.readable.has(name)) {
+      throw new Error(`field "${name}" is read but not declared in the function's table`);
+    }
+  }
 
   /** Parses a form body; null when it is not a usable form. */
   static parse(body: string): Fields | null {
@@ -31,11 +44,13 @@ export class Fields {
   }
 
   has(name: string): boolean {
+    this.check(name);
     return this.values.has(name);
   }
 
   /** The field's text, '' when absent. Refuses repeated fields and over-long values. */
   text(name: string, max = DEFAULT_MAX): string {
+    this.check(name);
     if (this.repeated.has(name)) throw new ApiError('invalidField', { field: name });
     const v = this.values.get(name) ?? '';
     if (v.length > max) throw new ApiError('invalidField', { field: name });

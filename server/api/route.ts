@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountFunctions } from './account';
-import { type ApiContext, type FnEntry } from './context';
+import { type ApiContext, type Handler } from './context';
 import { directoryFunctions } from './directory';
 import { type Envelope, failure, RawJson, success, successText } from './envelope';
 import { Fields } from './fields';
+import { API_FUNCTIONS, type FunctionName, type FunctionSpec } from './functions';
 import { ApiError, messageText, toLang } from './messages';
 import { walletFunctions } from './wallet';
 
@@ -15,8 +16,26 @@ const NOT_A_FORM = Symbol('not a form');
 
 type Body = Fields | typeof NOT_A_FORM | undefined;
 
-export function apiFunctions(ctx: ApiContext): Record<string, FnEntry> {
-  return { ...accountFunctions(ctx), ...walletFunctions(ctx), ...directoryFunctions(ctx) };
+interface Entry {
+  spec: FunctionSpec;
+  handler: Handler;
+}
+
+/**
+ * Each function of API_FUNCTIONS with its handler. A function of the table without a handler,
+ * or a handler without an entry in the table, is a fault that stops the platform from starting.
+ */
+export function apiFunctions(ctx: ApiContext): Map<string, Entry> {
+  const handlers = { ...accountFunctions(ctx), ...walletFunctions(ctx), ...directoryFunctions(ctx) };
+  const names = Object.keys(API_FUNCTIONS) as FunctionName[];
+  const unlisted = Object.keys(handlers).filter((fn) => !Object.hasOwn(API_FUNCTIONS, fn));
+  const missing = names.filter((fn) => !handlers[fn]);
+  if (unlisted.length || missing.length) {
+    throw new Error(
+      `API functions and handlers differ: no handler for [${missing.join(', ')}], not in the table [${unlisted.join(', ')}]`,
+    );
+  }
+  return new Map(names.map((fn) => [fn, { spec: API_FUNCTIONS[fn], handler: handlers[fn]! }]));
 }
 
 /**
@@ -46,24 +65,24 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, log: (msg: st
       return reply200(reply, failure('cfg', messageText('notForm', 'ca')));
     }
     let lang = toLang(undefined);
-    let entry: FnEntry | undefined;
+    let entry: Entry | undefined;
     try {
       lang = body.lang();
       const fn = body.required('fn', 64).trim();
-      entry = Object.prototype.hasOwnProperty.call(functions, fn) ? functions[fn] : undefined;
+      entry = functions.get(fn);
       if (!entry) throw new ApiError('unknownFn');
-      const data = await entry.handler({ f: body, lang, remote: req.ip });
+      const data = await entry.handler({ f: body.only(entry.spec.reads), lang, remote: req.ip });
       if (data instanceof RawJson) {
         return reply
           .code(200)
           .header('cache-control', 'no-store')
           .header('access-control-allow-origin', '*')
           .type('application/json; charset=utf-8')
-          .send(successText(entry.placement, data));
+          .send(successText(entry.spec.placement, data));
       }
-      return reply200(reply, success(entry.placement, data));
+      return reply200(reply, success(entry.spec.placement, data));
     } catch (err) {
-      const placement = entry?.placement ?? 'cfg';
+      const placement = entry?.spec.placement ?? 'cfg';
       if (err instanceof ApiError)
         return reply200(reply, failure(placement, messageText(err.key, lang, err.params)));
       log(`index.php: ${(err as Error)?.name ?? 'error'}: ${(err as Error)?.message ?? String(err)}`);
