@@ -1,40 +1,20 @@
 import { Language } from './storage-keys';
+import { ACCOUNT_TEXTS } from './texts/account';
+import { BASE_TEXTS } from './texts/base';
+import { DIRECTORY_TEXTS } from './texts/directory';
+import { Texts } from './texts/texts';
+import { WALLET_TEXTS } from './texts/wallet';
+
+const AREAS: readonly Texts[] = [BASE_TEXTS, WALLET_TEXTS, ACCOUNT_TEXTS, DIRECTORY_TEXTS];
 
 /**
  * Texts of the app beyond the four catalogues, which keep the platform's fixed set of keys. The
- * loader adds them to the installed catalogue; the key is the Catalan text, as everywhere.
+ * loader adds them to the installed catalogue; the key is the Catalan text, as everywhere. Each
+ * area of screens keeps its own table under `texts/`.
  */
-export const EXTRA_TEXTS: Readonly<Record<Language, Readonly<Record<string, string>>>> = {
-  ca: {
-    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
-      'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.',
-    'Escriu el teu usuari i la teva contrasenya per accedir.':
-      'Escriu el teu usuari i la teva contrasenya per accedir.',
-    'Escriu el teu usuari per accedir.': 'Escriu el teu usuari per accedir.',
-    'Escriu la teva contrasenya per accedir.': 'Escriu la teva contrasenya per accedir.',
-  },
-  es: {
-    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
-      'La respuesta del servidor no tiene los datos esperados. Vuelve a intentarlo más tarde.',
-    'Escriu el teu usuari i la teva contrasenya per accedir.':
-      'Escribe tu usuario y tu contraseña para acceder.',
-    'Escriu el teu usuari per accedir.': 'Escribe tu usuario para acceder.',
-    'Escriu la teva contrasenya per accedir.': 'Escribe tu contraseña para acceder.',
-  },
-  en: {
-    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
-      "The server's answer lacks the expected data. Please try again later.",
-    'Escriu el teu usuari i la teva contrasenya per accedir.':
-      'Type your user name and your password to log in.',
-    'Escriu el teu usuari per accedir.': 'Type your user name to log in.',
-    'Escriu la teva contrasenya per accedir.': 'Type your password to log in.',
-  },
-  fr: {
-    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
-      'La réponse du serveur ne contient pas les données attendues. Réessayez plus tard.',
-    'Escriu el teu usuari i la teva contrasenya per accedir.':
-      "Saisissez votre nom d'utilisateur et votre mot de passe pour vous connecter.",
-    'Escriu el teu usuari per accedir.': "Saisissez votre nom d'utilisateur pour vous connecter.",
-    'Escriu la teva contrasenya per accedir.': 'Saisissez votre mot de passe pour vous connecter.',
-  },
-};
+export const EXTRA_TEXTS: Texts = Object.fromEntries(
+  (['ca', 'es', 'en', 'fr'] as const).map((lang: Language) => [
+    lang,
+    Object.assign({}, ...AREAS.map((area) => area[lang])) as Record<string, string>,
+  ]),
+) as Texts;

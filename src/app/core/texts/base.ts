@@ -1,0 +1,37 @@
+import { Texts } from './texts';
+
+/** Texts of the login screen and of the request outcomes. */
+export const BASE_TEXTS: Texts = {
+  ca: {
+    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
+      'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.',
+    'Escriu el teu usuari i la teva contrasenya per accedir.':
+      'Escriu el teu usuari i la teva contrasenya per accedir.',
+    'Escriu el teu usuari per accedir.': 'Escriu el teu usuari per accedir.',
+    'Escriu la teva contrasenya per accedir.': 'Escriu la teva contrasenya per accedir.',
+  },
+  es: {
+    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
+      'La respuesta del servidor no tiene los datos esperados. Vuelve a intentarlo más tarde.',
+    'Escriu el teu usuari i la teva contrasenya per accedir.':
+      'Escribe tu usuario y tu contraseña para acceder.',
+    'Escriu el teu usuari per accedir.': 'Escribe tu usuario para acceder.',
+    'Escriu la teva contrasenya per accedir.': 'Escribe tu contraseña para acceder.',
+  },
+  en: {
+    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
+      "The server's answer lacks the expected data. Please try again later.",
+    'Escriu el teu usuari i la teva contrasenya per accedir.':
+      'Type your user name and your password to log in.',
+    'Escriu el teu usuari per accedir.': 'Type your user name to log in.',
+    'Escriu la teva contrasenya per accedir.': 'Type your password to log in.',
+  },
+  fr: {
+    'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
+      'La réponse du serveur ne contient pas les données attendues. Réessayez plus tard.',
+    'Escriu el teu usuari i la teva contrasenya per accedir.':
+      "Saisissez votre nom d'utilisateur et votre mot de passe pour vous connecter.",
+    'Escriu el teu usuari per accedir.': "Saisissez votre nom d'utilisateur pour vous connecter.",
+    'Escriu la teva contrasenya per accedir.': 'Saisissez votre mot de passe pour vous connecter.',
+  },
+};
