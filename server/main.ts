@@ -17,8 +17,8 @@ async function main(): Promise<void> {
     `Local platform at ${platform.url} (listening on ${settings.host}:${platform.port})\n` +
       `  database: ${settings.dbPath}${settings.reset ? ' (reset)' : ''}\n` +
       `  app:      ${settings.appDir}\n` +
-      `  till:     ${platform.url}/till\n` +
-      `  accounts and codes: server/README.md\n`,
+      `  till:     ${platform.url}/till (${settings.tillKey ? 'key: PLATFORM_TILL_KEY' : "each shop's own key"})\n` +
+      `  accounts, codes and till keys: server/README.md\n`,
   );
   let stopping = false;
   const stop = (): void => {
