@@ -137,7 +137,7 @@ export async function logIn(page: Page, user: string, password = 'demo1234'): Pr
   await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
 }
 
-/** The texts of the toasts on screen. */
-export function toastTexts(page: Page) {
-  return page.locator('ion-toast');
+/** The toasts on screen, top to bottom (each has its colour in `data-color`). */
+export function toasts(page: Page) {
+  return page.getByTestId('toast');
 }
