@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5Hex } from '../core/digest';
 import { LoginCheckArrangement } from '../core/build-config';
 import { loginCheckDigits } from '../core/dates';
 
@@ -12,5 +12,5 @@ export function loginCheckText(arrangement: LoginCheckArrangement, date: Date): 
 
 /** The `hash` of a login request: MD5 of the date digits, 32 lowercase hex digits. */
 export function loginCheckValue(arrangement: LoginCheckArrangement, date: Date = new Date()): string {
-  return md5(loginCheckText(arrangement, date));
+  return md5Hex(loginCheckText(arrangement, date));
 }

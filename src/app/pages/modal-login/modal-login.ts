@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
-import { md5 } from 'js-md5';
+import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
 import { NEXT_PARAM, nextAfterLogin } from '../../session/require-login';
@@ -85,7 +85,7 @@ export class ModalLoginPage {
     if (form.invalid) return;
     const { username, password } = form.getRawValue();
     this.sending.run((done) =>
-      this.loginProvider.login(username, md5(password), () => this.closeLogin(), done),
+      this.loginProvider.login(username, passwordDigest(password), () => this.closeLogin(), done),
     );
   }
 
