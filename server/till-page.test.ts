@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
-import fs from 'node:fs';
+import { chromiumPath } from '../scripts/chromium';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   connectRecorder,
@@ -12,11 +12,14 @@ import {
   tillKey,
 } from './testing';
 
-/** CHROMIUM_PATH when set (and then only it), else Debian's and Ubuntu's Chromium. */
-const CHROMIUM_CANDIDATES = process.env.CHROMIUM_PATH
-  ? [process.env.CHROMIUM_PATH]
-  : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
-const CHROMIUM = CHROMIUM_CANDIDATES.find((p) => fs.existsSync(p));
+/** The Chromium of the end-to-end runs, or why there is none. */
+const found: { path: string } | { error: unknown } = (() => {
+  try {
+    return { path: chromiumPath() };
+  } catch (error) {
+    return { error };
+  }
+})();
 
 /**
  * The till page in a real browser. The phone is played by a socket client of a customer who
@@ -65,21 +68,19 @@ describe('till page', () => {
     await expect.poll(state).toBe('open');
   };
 
-  if (!CHROMIUM) {
+  if (!('path' in found)) {
     // Never skipped: without a browser the page is not tested, and that is a failure.
     it('runs in Chromium', () => {
-      throw new Error(
-        `The till page test needs Chromium, and none was found at ${CHROMIUM_CANDIDATES.join(', ')}. ` +
-          'Install it (`apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome binary.',
-      );
+      throw found.error;
     });
     return;
   }
+  const executablePath = found.path;
 
   beforeAll(async () => {
     p = await startTestPlatform();
     demo = await p.login('demo');
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   });
   beforeEach(async () => {
     pageErrors = [];
