@@ -41,6 +41,15 @@ describe('AppComponent start-up', () => {
     expect(app.isLogged()).toBe(false);
   });
 
+  it.each<[string, Partial<BuildConfig>, string]>([
+    ['cardela', {}, 'theme-cardela'],
+    ['lumo', { ENTORN: 'lumo', ID_ASSOCIACIO: 201, THEME: 'lumo' }, 'theme-lumo'],
+  ])('puts the %s colours on the document', async (_brand, config, theme) => {
+    document.documentElement.className = '';
+    await start({ config });
+    expect(document.documentElement.classList.contains(theme)).toBe(true);
+  });
+
   it('installs a stored language and leaves the first-run flag alone', async () => {
     const { store } = await start({ seed: { idiomaLS: 'es', FirstLog: '0' } });
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -114,6 +115,8 @@ export class AppComponent {
   });
 
   constructor() {
+    // The brand's colours, light or dark as the phone is set.
+    inject(DOCUMENT).documentElement.classList.add(`theme-${this.config.THEME}`);
     addIcons({
       personOutline,
       homeOutline,

@@ -14,6 +14,7 @@ export const CARDELA: BrandBase = {
   SUPPORT_PHONES_COMPACT: '938001020 / 660102030',
   MAPS_KEY: '',
   LOGIN_CHECK: 'DDMMYYYYMMDD',
+  THEME: 'cardela',
 };
 
 export const CARDELA_HOSTS: BrandSettings = {
@@ -33,6 +34,7 @@ export const LUMO: BrandBase = {
   SUPPORT_PHONES_COMPACT: '938003040 / 660304050',
   MAPS_KEY: '',
   LOGIN_CHECK: 'DDMMYYYYMMDD',
+  THEME: 'lumo',
 };
 
 export const LUMO_HOSTS: BrandSettings = {

@@ -2,6 +2,9 @@ import { InjectionToken } from '@angular/core';
 
 export type Entorn = 'cardela' | 'lumo';
 
+/** A brand's colour set: the class `theme-<name>` on the document root selects it. */
+export type BrandTheme = 'cardela' | 'lumo';
+
 /** How the 12 digits behind the login check value are laid out from the local date. */
 export type LoginCheckArrangement = 'DDMMYYYYMMDD';
 
@@ -31,6 +34,8 @@ export interface BuildConfig {
   /** Key of the maps service (interactive map and static images). */
   readonly MAPS_KEY: string;
   readonly LOGIN_CHECK: LoginCheckArrangement;
+  /** The brand's colours (light and dark), see `src/theme/variables.scss`. */
+  readonly THEME: BrandTheme;
 }
 
 export const BUILD_CONFIG = new InjectionToken<BuildConfig>('BUILD_CONFIG');

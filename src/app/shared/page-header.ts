@@ -5,23 +5,23 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** The header bar of a screen: back button, title and the side-menu button. */
+/** The header bar of a screen: the side-menu button, the back button and the title. */
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton, TranslatePipe],
   host: { style: 'display: contents' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
+        <!-- The menu button on the side the menu opens from, as on the home screen. -->
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="home" text="" />
+          <ion-menu-button data-testid="page-menu" [attr.aria-label]="'Obrir el menú' | translate" />
+          <ion-back-button defaultHref="home" text="" [attr.aria-label]="'Tornar enrere' | translate" />
         </ion-buttons>
         <ion-title data-testid="page-title">{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-menu-button />
-        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -3,6 +3,8 @@ import { Texts } from './texts';
 /** Texts of the login screen and of the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
+    'Obrir el menú': 'Obrir el menú',
+    'Tornar enrere': 'Tornar enrere',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
       'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.',
     'Escriu el teu usuari i la teva contrasenya per accedir.':
@@ -11,6 +13,8 @@ export const BASE_TEXTS: Texts = {
     'Escriu la teva contrasenya per accedir.': 'Escriu la teva contrasenya per accedir.',
   },
   es: {
+    'Obrir el menú': 'Abrir el menú',
+    'Tornar enrere': 'Volver atrás',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
       'La respuesta del servidor no tiene los datos esperados. Vuelve a intentarlo más tarde.',
     'Escriu el teu usuari i la teva contrasenya per accedir.':
@@ -19,6 +23,8 @@ export const BASE_TEXTS: Texts = {
     'Escriu la teva contrasenya per accedir.': 'Escribe tu contraseña para acceder.',
   },
   en: {
+    'Obrir el menú': 'Open the menu',
+    'Tornar enrere': 'Go back',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
       "The server's answer lacks the expected data. Please try again later.",
     'Escriu el teu usuari i la teva contrasenya per accedir.':
@@ -27,6 +33,8 @@ export const BASE_TEXTS: Texts = {
     'Escriu la teva contrasenya per accedir.': 'Type your password to log in.',
   },
   fr: {
+    'Obrir el menú': 'Ouvrir le menu',
+    'Tornar enrere': 'Revenir en arrière',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
       'La réponse du serveur ne contient pas les données attendues. Réessayez plus tard.',
     'Escriu el teu usuari i la teva contrasenya per accedir.':
