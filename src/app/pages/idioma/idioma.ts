@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { ViewDidEnter } from '@ionic/angular';
@@ -39,7 +38,7 @@ function truthy(value: unknown): boolean {
   templateUrl: './idioma.html',
   styleUrl: './idioma.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [PageHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
 })
 export class IdiomaPage implements ViewDidEnter {
   private readonly api = inject(ApiService);

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,7 +38,6 @@ export const MISSING_HINTS = {
     PageHeader,
     ReactiveFormsModule,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonButton,

@@ -1,0 +1,31 @@
+import { expectAccessible } from './a11y-helpers';
+import { LUMO_APP_DIR, expect, logIn, openMenu, test } from './fixtures';
+
+/** Every screen in light and dark, in both brands: no serious or critical accessibility finding. */
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const brand of ['cardela', 'lumo'] as const) {
+    test.describe(`accessibility, ${brand}, ${colorScheme}`, () => {
+      test.use({ colorScheme, ...(brand === 'lumo' ? { appDir: LUMO_APP_DIR } : {}) });
+      const user = brand === 'lumo' ? 'lumo' : 'demo';
+
+      test('home, login and language screens, logged out', async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
+        await expectAccessible(page, 'home, logged out');
+        await page.goto('/modal-login');
+        await expect(page.getByTestId('login-missing')).toBeVisible();
+        await expectAccessible(page, 'login');
+        await page.goto('/idioma');
+        await expect(page.getByTestId('page-title')).toBeVisible();
+        await expectAccessible(page, 'language');
+      });
+
+      test('home and menu, logged in', async ({ page }) => {
+        await logIn(page, user);
+        await expectAccessible(page, 'home, logged in');
+        await openMenu(page);
+        await expectAccessible(page, 'side menu');
+      });
+    });
+  }
+}
