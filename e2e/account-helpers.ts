@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 import { type RunningPlatform, startPlatform } from '../server/platform';
-import { expect, test as base } from './fixtures';
+import { expect, snap, test as base } from './fixtures';
 
 /**
  * The shared fixtures, with the running platform's database at hand, for tests that check what
@@ -47,16 +47,20 @@ export async function choose(page: Page, testId: string, option: string): Promis
 }
 
 /** Picks a day of the current month in a date field, and confirms. */
-export async function pickDay(page: Page, testId: string, day: number): Promise<void> {
+export async function pickDay(page: Page, testId: string, day: number, shot?: string): Promise<void> {
   await page.getByTestId(testId).click();
   const picker = page.getByTestId(`${testId}-picker`);
   await expect(picker).toBeVisible();
+  // Once ready the calendar shows the current month; a click event (not a pointer, which would
+  // scroll the months first) picks the day.
+  await expect(picker).toHaveClass(/datetime-ready/);
   const now = new Date();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-    )
-    .click();
+  const cell = picker.locator(
+    `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  if (shot) await snap(page, shot);
   await picker.locator('#confirm-button').click();
   await expect(picker).toHaveCount(0);
 }
@@ -65,16 +69,19 @@ export async function pickDay(page: Page, testId: string, day: number): Promise<
 export async function pickTime(page: Page, testId: string, hour: string, minute: string): Promise<void> {
   await page.getByTestId(testId).click();
   const picker = page.getByTestId(`${testId}-picker`);
-  await expect(picker).toBeVisible();
+  await expect(picker).toHaveClass(/datetime-ready/);
   const columns = picker.locator('ion-picker-column');
-  await columns
-    .nth(0)
-    .locator(`ion-picker-column-option[value="${Number(hour)}"]`)
-    .click();
-  await columns
-    .nth(1)
-    .locator(`ion-picker-column-option[value="${Number(minute)}"]`)
-    .click();
+  for (const [index, text] of [hour, minute].entries()) {
+    const column = columns.nth(index);
+    await column
+      .locator('ion-picker-column-option')
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .locator('.picker-column-option-button')
+      .dispatchEvent('click');
+    await expect
+      .poll(() => column.evaluate((c: HTMLElement & { value?: unknown }) => c.value))
+      .toBe(Number(text));
+  }
   await picker.locator('#confirm-button').click();
   await expect(picker).toHaveCount(0);
 }

@@ -73,9 +73,13 @@ let nextId = 1;
       color: var(--ion-color-medium, #888);
     }
     ion-modal.picker-modal {
-      --width: 320px;
+      --width: min(360px, 94vw);
       --height: auto;
       --border-radius: 12px;
+    }
+    ion-modal.picker-modal ion-datetime {
+      width: 100%;
+      max-width: none;
     }
   `,
   template: `
