@@ -175,12 +175,15 @@ export function checkTermsPrivacy(control: AbstractControl, lumo: boolean): bool
 
 export type AltaForm = ReturnType<typeof buildForm>;
 
+const MAIL_SENT =
+  "Rebrà un correu amb la confirmació del seu registre a l'adreça electrònica que ens ha especificat.";
+const SMS_SENT =
+  'Rebrà un SMS amb la confirmació del seu registre al número de telèfon que ens ha especificat.';
+
 /** The message that confirms a registration, by what the platform sent. */
-export function registrationMessage(result: AltaClientResult): string {
-  if (result.mailEnviat)
-    return "Rebrà un correu amb la confirmació del seu registre a l'adreça electrònica que ens ha especificat.";
-  if (result.smsEnviat)
-    return 'Rebrà un SMS amb la confirmació del seu registre al número de telèfon que ens ha especificat.';
+export function registrationMessage(result: AltaClientResult): typeof MAIL_SENT | typeof SMS_SENT | '' {
+  if (result.mailEnviat) return MAIL_SENT;
+  if (result.smsEnviat) return SMS_SENT;
   return '';
 }
 
@@ -309,10 +312,11 @@ export class AltaClientPage {
         v.boxNewsletter,
         v.boxPush,
         (result) => {
+          const message = registrationMessage(result);
           void this.messages.presentToast(
             'success',
             this.messages.t('Registre correcte!'),
-            this.messages.t(registrationMessage(result)),
+            message === '' ? '' : this.messages.t(message),
           );
           this.closeForm();
         },
