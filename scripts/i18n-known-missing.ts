@@ -20,4 +20,18 @@ export const KNOWN_MISSING: readonly KnownMissing[] = [
   // Titles of the reservation screens.
   { key: 'Llistat reserves', where: 'route title of llistat-reserves' },
   { key: 'Detalls reserva', where: 'route title of detall-reserva' },
+  // Texts of the account screens that the catalogues do not hold.
+  { key: 'Desa', where: 'save button of registration, profile and reservation' },
+  { key: 'Contrassenya', where: 'registration: password placeholder' },
+  { key: 'Confirma la contrassenya', where: 'registration: password confirmation placeholder' },
+  { key: 'Confirma la nova contrassenya', where: 'access settings: new password confirmation placeholder' },
+  { key: 'Email', where: 'profile: e-mail label' },
+  // The reservation form.
+  { key: 'Enivar una reserva', where: 'crear-reserva: card subtitle' },
+  { key: "Data d'entrada", where: 'crear-reserva: label' },
+  { key: "Hora d'entrada", where: 'crear-reserva: label' },
+  { key: 'Data de sortida', where: 'crear-reserva: label' },
+  { key: 'Hora de sortida', where: 'crear-reserva: label' },
+  { key: 'Comentari', where: 'crear-reserva: label' },
+  { key: "S'han enviat la vostra reserva.", where: 'crear-reserva: success toast' },
 ];

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from './lib/crypto';
 import { addDays } from './lib/dates';
-import { loginCheck, type Session, sessionFields, startTestPlatform, type TestPlatform } from './testing';
+import {
+  DEMO_PASSWORD,
+  loginCheck,
+  type Session,
+  sessionFields,
+  startTestPlatform,
+  type TestPlatform,
+} from './testing';
 
 interface Refusal {
   name: string;
@@ -501,6 +508,26 @@ describe('refusals', () => {
       'false',
     );
     expect((await p.login('maria', 'canviada1')).id).toBe('1002');
+  });
+
+  it('a change of user name that sends the current password keeps the password and the other keys', async () => {
+    const first = await p.login('nou');
+    const second = await p.login('nou');
+    const before = p.db.prepare('SELECT password_hash FROM client WHERE id = 1003').get();
+    const change = await p.post({
+      fn: 'updateAccesClient_2',
+      apiKey: second.apiKey,
+      idUser: second.id,
+      idClient: second.id,
+      usuari: 'nou.nom',
+      password: md5Hex(DEMO_PASSWORD),
+    });
+    expect(change.cfg.error).toBe('false');
+    expect(p.db.prepare('SELECT password_hash FROM client WHERE id = 1003').get()).toEqual(before);
+    expect((await p.post({ fn: 'getSaldoMonedesAllBotigues', ...sessionFields(first) })).cfg.error).toBe(
+      'false',
+    );
+    expect((await p.login('nou.nom', DEMO_PASSWORD)).id).toBe('1003');
   });
 
   it('never stores or answers a password in the clear', () => {

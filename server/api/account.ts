@@ -304,8 +304,11 @@ export function accountFunctions(ctx: ApiContext): Handlers {
       if (!isValidUserName(usuari)) throw new ApiError('userNameInvalid');
       const digest = f.required('password', 64).trim();
       if (!MD5_HEX_RE.test(digest)) throw new ApiError('invalidField', { field: 'password' });
-      // An empty new password (its digest) keeps the current one.
-      const hash = digest === MD5_OF_EMPTY ? null : await hashPasswordDigest(digest);
+      // An empty new password (its digest), or the current one sent again, keeps the password
+      // as it is: a change of user name alone neither re-hashes it nor ends other sessions.
+      const stored = (q.password.get(id) as { password_hash: string | null }).password_hash;
+      const unchanged = digest === MD5_OF_EMPTY || (await verifyPasswordDigest(digest, stored));
+      const hash = unchanged ? null : await hashPasswordDigest(digest);
       db.transaction(() => {
         const owner = q.nameOwner.get(usuari) as { id: number } | undefined;
         if (owner && owner.id !== id) throw new ApiError('userTaken');

@@ -16,11 +16,15 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/config/config').then((m) => m.ConfigPage),
     canActivate: [requireLogin],
   },
-  { path: 'perfil', loadComponent: bare, data: { title: "Perfil d'usuari" }, canActivate: [requireLogin] },
+  {
+    path: 'perfil',
+    loadComponent: () => import('./pages/perfil/perfil').then((m) => m.PerfilPage),
+    canActivate: [requireLogin],
+  },
   {
     path: 'modal-view-targeta',
-    loadComponent: bare,
-    data: { title: 'Targeta' },
+    loadComponent: () =>
+      import('./pages/modal-view-targeta/modal-view-targeta').then((m) => m.ModalViewTargetaPage),
     canActivate: [requireLogin],
   },
   {
@@ -30,15 +34,31 @@ export const routes: Routes = [
   { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' }, canActivate: [requireLogin] },
   { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' }, canActivate: [requireLogin] },
   { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
-  { path: 'alta-client', loadComponent: bare, data: { title: 'Nou usuari' } },
-  { path: 'condicionsdus', loadComponent: bare, data: { title: "Condicions d'ús" } },
+  {
+    path: 'alta-client',
+    loadComponent: () => import('./pages/alta-client/alta-client').then((m) => m.AltaClientPage),
+  },
+  {
+    path: 'condicionsdus',
+    loadComponent: () => import('./pages/condicionsdus/condicionsdus').then((m) => m.CondicionsdusPage),
+  },
   { path: 'moviments', loadComponent: bare, data: { title: 'Data' }, canActivate: [requireLogin] },
   { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' }, canActivate: [requireLogin] },
   { path: 'idioma', loadComponent: () => import('./pages/idioma/idioma').then((m) => m.IdiomaPage) },
   { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
-  { path: 'llistat-reserves', loadComponent: bare, data: { title: 'Llistat reserves' } },
-  { path: 'detall-reserva', loadComponent: bare, data: { title: 'Detalls reserva' } },
-  { path: 'crear-reserva', loadComponent: bare, data: { title: 'Nova reserva' } },
+  {
+    path: 'llistat-reserves',
+    loadComponent: () =>
+      import('./pages/llistat-reserves/llistat-reserves').then((m) => m.LlistatReservesPage),
+  },
+  {
+    path: 'detall-reserva',
+    loadComponent: () => import('./pages/detall-reserva/detall-reserva').then((m) => m.DetallReservaPage),
+  },
+  {
+    path: 'crear-reserva',
+    loadComponent: () => import('./pages/crear-reserva/crear-reserva').then((m) => m.CrearReservaPage),
+  },
   // Anything else leads home.
   { path: '**', redirectTo: 'home' },
 ];

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -11,8 +12,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonMenuButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   host: { style: 'display: contents' },
+  styles: `
+    .title-icon {
+      vertical-align: -3px;
+      margin-inline-end: 6px;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -21,7 +37,12 @@ import { TranslatePipe } from '@ngx-translate/core';
           <ion-menu-button data-testid="page-menu" [attr.aria-label]="'Obrir el menú' | translate" />
           <ion-back-button defaultHref="home" text="" [attr.aria-label]="'Tornar enrere' | translate" />
         </ion-buttons>
-        <ion-title data-testid="page-title">{{ title() }}</ion-title>
+        <ion-title data-testid="page-title">
+          @if (icon()) {
+            <ion-icon class="title-icon" [name]="icon()" aria-hidden="true" />
+          }
+          {{ title() }}
+        </ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -29,4 +50,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 export class PageHeader {
   /** The title, already translated. */
   readonly title = input.required<string>();
+  /** An icon before the title, registered by the page that names it. */
+  readonly icon = input('');
 }

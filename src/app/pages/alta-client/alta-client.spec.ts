@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { BuildConfig } from '../../core/build-config';
+import { ParametreAlta, PARAMETRES_ALTA } from '../../api/operations/account';
+import {
+  errorAnswer,
+  expectApi,
+  fnOf,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+} from '../../../testing/api-fakes';
+import { recordModals } from '../../../testing/modal-fakes';
+import { AltaClientPage, fieldRules } from './alta-client';
+
+const URL = 'http://localhost:8100/index.php';
+const ALL = (value: string) => Object.fromEntries(PARAMETRES_ALTA.map((p) => [p, value]));
+/** The parameters of association 117: everything shown, the address optional. */
+const P117 = { ...ALL('0'), reg_client_address_no_obligatori: '1' };
+
+async function setUp(parametres: Record<string, unknown> = P117, config: Partial<BuildConfig> = {}) {
+  TestBed.configureTestingModule({
+    providers: provideApiTestApp({ config: { URL_API: URL, ...config } }),
+  });
+  const overlays = recordOverlays();
+  const modals = recordModals();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new AltaClientPage());
+  const http = TestBed.inject(HttpTestingController);
+  const params = expectApi(URL);
+  expect(fnOf(params)).toBe('getParamAltaClientsForms');
+  expect(page.userData()).toBeNull();
+  reply(params, okAnswer({ parametres }));
+  const form = page.userData()!;
+  return { page, form, http, overlays, modals, navigate };
+}
+
+type Form = NonNullable<ReturnType<AltaClientPage['userData']>>;
+
+function fillValid(form: Form): void {
+  form.patchValue({
+    name: 'Jana',
+    surnames: 'Puig',
+    dni: '12345678Z',
+    phone: '600111222',
+    email: 'jana@exemple.cat',
+    confirmEmail: 'jana@exemple.cat',
+    termsUse: true,
+  });
+  form.controls.address.patchValue({ postcode: '0880' });
+  for (const name of ['password', 'confirmPassword'] as const) {
+    form.controls[name].setValue('Nova2025x');
+    form.controls[name].markAsDirty();
+  }
+  form.controls.password.updateValueAndValidity();
+  form.controls.confirmPassword.updateValueAndValidity();
+}
+
+describe('AltaClientPage: the form from the parameters', () => {
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof fieldRules>>]>([
+    [
+      'every hide flag at 1 shows only name, surnames, identity number, phone and the boxes',
+      ALL('1'),
+      { birthdate: false, sex: false, address: false, cp: false, mail: false, password: false },
+    ],
+    [
+      'numbers and texts read alike',
+      { ...ALL('0'), reg_client_dni_no_obligatori: 1 },
+      { dniRequired: false },
+    ],
+    ['an empty text reads as 0', { ...ALL('0'), reg_client_tel_no_obligatori: '' }, { phoneRequired: true }],
+    // Absent hide flags show their field, so nothing that is required is ever hidden.
+    [
+      'absent hide flags show their fields',
+      {},
+      {
+        birthdate: true,
+        sex: true,
+        address: true,
+        cp: true,
+        mail: true,
+        password: true,
+        mailRequired: false,
+      },
+    ],
+  ])('%s', (_name, parametres, expected) => {
+    expect(fieldRules(parametres as Partial<Record<ParametreAlta, string | number>>)).toMatchObject(expected);
+  });
+
+  it('with every field hidden the form is sendable with name, surnames, identity number, phone and terms', async () => {
+    const { form } = await setUp(ALL('1'));
+    form.patchValue({ name: 'A', surnames: 'B', dni: '12345678Z', phone: '6', termsUse: true });
+    expect(form.valid).toBe(true);
+  });
+
+  it('absent flags never leave the form impossible to send', async () => {
+    const { form } = await setUp({});
+    fillValid(form);
+    expect(form.valid).toBe(true);
+  });
+
+  it('starts with the mailing boxes checked, the locality disabled and the terms unchecked', async () => {
+    const { form } = await setUp();
+    expect(form.getRawValue()).toMatchObject({ boxNewsletter: true, boxPush: true, termsUse: false });
+    expect(form.controls.address.controls.location.disabled).toBe(true);
+  });
+
+  it('shows both messages of a wrong identity number, and the mismatch of the confirmations', async () => {
+    const { page, form } = await setUp();
+    form.controls.dni.setValue('12345678A');
+    form.controls.dni.markAsDirty();
+    expect(page['failing']('dni')).toBe(true);
+    form.patchValue({ email: 'a@b.cat', confirmEmail: 'a@b.com' });
+    expect(page['mismatch']('confirmEmail', 'emailNotMatch')).toBe(true);
+    expect(form.valid).toBe(false);
+  });
+
+  it('in lumo builds the privacy box must be accepted too', async () => {
+    const { form } = await setUp(P117, { ENTORN: 'lumo' });
+    fillValid(form);
+    expect(form.valid).toBe(false);
+    form.controls.termsPrivacy.setValue(true);
+    expect(form.valid).toBe(true);
+  });
+});
+
+describe('AltaClientPage: postcode lookup', () => {
+  it('asks only for 5 characters, enables the choice on the answer, and drops an answer for an old postcode', async () => {
+    const { page, form, http } = await setUp();
+    const { postcode, location } = form.controls.address.controls;
+    postcode.setValue('0880');
+    http.expectNone(URL);
+    postcode.setValue('08800');
+    const first = expectApi(URL);
+    expect(formFields(first)).toContainEqual(['cp', '08800']);
+    expect(formFields(first)).toContainEqual(['pais', '']);
+    postcode.setValue('08810');
+    const second = expectApi(URL);
+    reply(second, okAnswer({ llista: [{ geonameid: '2', name: 'Vilamar Nord' }] }));
+    reply(first, okAnswer({ llista: { 1: { geonameid: '1', name: 'Vilamar' } } }));
+    expect(page.poblacio_map()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
+    expect(location.enabled).toBe(true);
+    location.setValue('2');
+    postcode.setValue('0881');
+    expect(location.disabled).toBe(true);
+    expect(location.value).toBe('2');
+  });
+});
+
+describe('AltaClientPage: terms boxes', () => {
+  it.each([
+    [{ acceptat: true }, true],
+    [{ acceptat: false }, false],
+    [undefined, false],
+  ])('the modal closing with %j leaves the box checked: %s', async (result, checked) => {
+    const { page, form, modals } = await setUp();
+    form.controls.termsUse.setValue(true);
+    const opened = page.openTerms();
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    expect(form.controls.termsUse.value).toBe(false);
+    expect(modals[0].options.componentProps).toEqual({ tipus: 'termsUse' });
+    modals[0].close(result);
+    await opened;
+    expect(form.controls.termsUse.value).toBe(checked);
+  });
+});
+
+describe('AltaClientPage: save', () => {
+  it('sends the values in order once per tap, then confirms and goes to the login', async () => {
+    const { page, form, overlays, navigate, http } = await setUp();
+    fillValid(form);
+    form.controls.address.patchValue({ type: '3', street: 'Major, 1' });
+    form.patchValue({ birthdate: '1990-05-04T10:00:00', sex: 'F', boxPush: false });
+    page.save();
+    page.save();
+    const req = expectApi(URL);
+    http.verify();
+    expect(page['sending'].busy()).toBe(true);
+    expect(formFields(req)).toEqual([
+      ['fn', 'setClientMobil'],
+      ['apiKey', ''],
+      ['userName', ''],
+      ['idUser', ''],
+      ['nom', 'Jana'],
+      ['dni', '12345678Z'],
+      ['email', 'jana@exemple.cat'],
+      ['contrasenya', 'Nova2025x'],
+      ['cognom1', 'Puig'],
+      ['cp', '0880'],
+      ['form_poblacio', ''],
+      ['form_sexe', 'F'],
+      ['tipus_via', '3'],
+      ['adreca', 'Major, 1'],
+      ['tel_fix', '600111222'],
+      ['form_data', '1990-05-04T10:00:00'],
+      ['idAssociacio', '117'],
+      ['pais', 'espanya'],
+      ['push', '0'],
+      ['newsletter', '1'],
+      ['origen', '2'],
+    ]);
+    reply(req, okAnswer({ client: [{ mailEnviat: true, smsEnviat: true }] }));
+    expect(overlays.toasts.at(-1)).toMatchObject({
+      color: 'success',
+      header: 'Registre correcte!',
+      message:
+        "Rebrà un correu amb la confirmació del seu registre a l'adreça electrònica que ens ha especificat.",
+    });
+    expect(navigate).toHaveBeenCalledWith(['modal-login']);
+  });
+
+  it.each([
+    [
+      { mailEnviat: false, smsEnviat: true },
+      'Rebrà un SMS amb la confirmació del seu registre al número de telèfon que ens ha especificat.',
+    ],
+    [{}, ''],
+  ])('confirms %j with %j', async (client, message) => {
+    const { page, form, overlays } = await setUp();
+    fillValid(form);
+    page.save();
+    reply(expectApi(URL), okAnswer({ client: [client] }));
+    expect(overlays.toasts.at(-1)?.message).toBe(message);
+  });
+
+  it('a refusal keeps the form as filled and lets a new tap send again', async () => {
+    const { page, form, overlays, navigate } = await setUp();
+    fillValid(form);
+    page.save();
+    reply(expectApi(URL), errorAnswer('Aquest correu electrònic ja està registrat.'));
+    expect(overlays.toasts.at(-1)).toMatchObject({ color: 'danger' });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(page.submitAttempt()).toBe(true);
+    expect(form.controls.name.value).toBe('Jana');
+    expect(page['sending'].busy()).toBe(false);
+    page.save();
+    expectApi(URL);
+  });
+});

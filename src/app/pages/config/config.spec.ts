@@ -1,0 +1,181 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { md5 } from 'js-md5';
+import { ApiService } from '../../api/api.service';
+import { AssignarTargetaData } from '../../api/operations/account';
+import { BuildConfig } from '../../core/build-config';
+import { UsersProvider } from '../../model/users-provider';
+import { Session } from '../../session/session';
+import { memoryStore } from '../../../testing/fakes';
+import {
+  errorAnswer,
+  expectApi,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+} from '../../../testing/api-fakes';
+import { ConfigPage, assignedMessage, expirySuffix } from './config';
+
+const URL = 'http://localhost:8100/index.php';
+const STORED = { id: '7', idClient: '7', apiKey: 'K', username: 'anna', password: md5('Actual2025') };
+
+function setUp(config: Partial<BuildConfig> = {}) {
+  const store = memoryStore({ dataLS: JSON.stringify(STORED) });
+  TestBed.configureTestingModule({
+    providers: provideApiTestApp({ store, config: { URL_API: URL, ...config } }),
+  });
+  const overlays = recordOverlays();
+  TestBed.inject(UsersProvider).createInstance({
+    id: '7',
+    nom: 'Anna',
+    cognom1: 'Puig',
+    usernameOriginal: 'anna',
+  });
+  TestBed.inject(ApiService).auth.setIdUser('7');
+  TestBed.inject(ApiService).auth.setApiKey('K');
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new ConfigPage());
+  page.ionViewWillEnter();
+  const login = page.form.controls.login;
+  const type = (name: keyof typeof login.controls, value: string) => {
+    login.controls[name].setValue(value);
+    login.controls[name].markAsDirty();
+    login.controls[name].updateValueAndValidity();
+  };
+  return { page, login, type, store, overlays, navigate, http: TestBed.inject(HttpTestingController) };
+}
+
+const t = (key: string) => `[${key}]`;
+
+describe('ConfigPage: card assignment', () => {
+  it.each<[string, string]>([
+    ['2027-12-23 23:59:59', '[ I FINS EL ]23/12/2027'],
+    ['2027-1-5', '[ I FINS EL ]5/1/2027'],
+    ['0000-00-00 00:00:00', ''],
+    ['0000-00-00', ''],
+    ['', ''],
+  ])('the expiry %j gives the suffix %j', (caducitat, suffix) => {
+    expect(expirySuffix(caducitat, t)).toBe(suffix);
+  });
+
+  it.each<[string, AssignarTargetaData, string]>([
+    [
+      'a credited prepaid card',
+      {
+        dadesTargetaPrecarrega: { saldoAssignat: true, saldo: '25.00', nomAssociacio: 'Vila', caducitat: '' },
+      },
+      "[ENHORABONA, ][S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ]25.00[ € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ]Vila",
+    ],
+    [
+      'a prepaid card without balance',
+      { dadesTargetaPrecarrega: { saldoAssignat: false, saldo: '0', nomAssociacio: 'Vila', caducitat: '' } },
+      '[Targeta assignada correctament]',
+    ],
+    ['a plain card', { dadesTargetaPrecarrega: null }, '[Targeta assignada correctament]'],
+  ])('%s', (_name, data, message) => {
+    expect(assignedMessage(data, t)).toBe(message);
+  });
+
+  it('sends nothing for an empty code; one request per tap; clears the code on success only', () => {
+    const { page, http, overlays } = setUp();
+    page.assignarTargeta();
+    http.expectNone(URL);
+    page.codi.setValue('REGAL25');
+    page.assignarTargeta();
+    page.assignarTargeta();
+    const req = expectApi(URL);
+    expect(formFields(req)).toEqual([
+      ['fn', 'assignarTargeta'],
+      ['token', 'REGAL25'],
+      ['idClient', '7'],
+      ['apiKey', 'K'],
+    ]);
+    reply(req, errorAnswer('Codi desconegut'));
+    expect(page.codi.value).toBe('REGAL25');
+    page.assignarTargeta();
+    reply(expectApi(URL), okAnswer({}));
+    expect(page.codi.value).toBe('');
+    expect(overlays.toasts.at(-1)).toMatchObject({
+      color: 'success',
+      message: 'Targeta assignada correctament',
+    });
+  });
+});
+
+describe('ConfigPage: access data', () => {
+  it('fills the user name on entry; a wrong or weak current password keeps "Desar" disabled', () => {
+    const { page, login, type } = setUp();
+    expect(login.controls.usuari.value).toBe('anna');
+    type('password', 'Erronia2025');
+    expect(page['failing']('password')).toBe(true);
+    expect(page['canSave']()).toBe(false);
+    type('password', 'Actual2025');
+    expect(page['canSave']()).toBe(true);
+    type('newPassword', 'Nova2025');
+    type('confirmNewPassword', 'Nova2026');
+    expect(page['mismatch']()).toBe(true);
+    expect(page['canSave']()).toBe(false);
+  });
+
+  it('changes the access data once per tap and keeps the new credentials in the session', () => {
+    const { page, type, store, overlays, navigate, http } = setUp();
+    type('usuari', 'anna.nova');
+    type('password', 'Actual2025');
+    type('newPassword', 'Nova2025x');
+    type('confirmNewPassword', 'Nova2025x');
+    page.save();
+    page.save();
+    const req = expectApi(URL);
+    http.verify();
+    expect(formFields(req)).toEqual([
+      ['fn', 'updateAccesClient_2'],
+      ['apiKey', 'K'],
+      ['idUser', '7'],
+      ['idClient', '7'],
+      ['usuari', 'anna.nova'],
+      ['password', md5('Nova2025x')],
+    ]);
+    reply(req, okAnswer({}));
+    expect(JSON.parse(store.get('dataLS') ?? '{}')).toMatchObject({
+      username: 'anna.nova',
+      password: md5('Nova2025x'),
+    });
+    expect(TestBed.inject(Session).stored()?.password).toBe(md5('Nova2025x'));
+    expect(TestBed.inject(UsersProvider).getInstance().getContrassenya()).toBe(md5('Nova2025x'));
+    expect(overlays.toasts.at(-1)).toMatchObject({ color: 'success', header: 'Correcte!' });
+    expect(navigate).toHaveBeenCalledWith(['home']);
+  });
+
+  it('an empty new password sends the digest of the current one, never that of the empty text', () => {
+    const { page, type } = setUp();
+    type('usuari', 'anna.nova');
+    type('password', 'Actual2025');
+    page.save();
+    const req = expectApi(URL);
+    expect(new Map(formFields(req)).get('password')).toBe(md5('Actual2025'));
+    expect(md5('Actual2025')).not.toBe(md5(''));
+  });
+
+  it('a refusal stores nothing and stays', () => {
+    const { page, type, store, navigate } = setUp();
+    type('usuari', 'maria');
+    type('password', 'Actual2025');
+    page.save();
+    reply(expectApi(URL), errorAnswer("Aquest nom d'usuari ja està en ús."));
+    expect(JSON.parse(store.get('dataLS') ?? '{}')).toMatchObject({ username: 'anna' });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(page['saving'].busy()).toBe(false);
+  });
+
+  it('in lumo builds the access fields are disabled and nothing is sent', () => {
+    const { page, login, overlays, http } = setUp({ ENTORN: 'lumo' });
+    expect(login.disabled).toBe(true);
+    expect(page['canSave']()).toBe(false);
+    page.save();
+    http.expectNone(URL);
+    expect(overlays.toasts.at(-1)).toMatchObject({ color: 'danger', header: 'Avís!' });
+  });
+});

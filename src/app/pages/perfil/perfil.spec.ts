@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { md5 } from 'js-md5';
+import { UsersProvider } from '../../model/users-provider';
+import { memoryStore } from '../../../testing/fakes';
+import {
+  errorAnswer,
+  expectApi,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  recordOverlays,
+  reply,
+} from '../../../testing/api-fakes';
+import { recordModals } from '../../../testing/modal-fakes';
+import { PerfilPage, consentChecked, pickerDate } from './perfil';
+
+const URL = 'http://localhost:8100/index.php';
+const CLIENT = {
+  id: '7',
+  idClient: '7',
+  idAssociacio: '117',
+  nom: 'Anna',
+  cognom1: 'Puig',
+  cognom2: 'Roca',
+  dni: '12345678Z',
+  sexe: 'F',
+  data_naixament: '1985-04-12',
+  email: 'anna@exemple.cat',
+  tel_fix: '938000001',
+  tipus_via: '3',
+  adresa: 'Major, 1',
+  cp: '08800',
+  poblacio: 'Vilamar',
+  pais: '',
+  idBarri: ['1', '2'],
+  newsletter: '1',
+  push: '0',
+  targetes: [{ tokenCurt: 'CDL1' }, { tokenCurt: 'CDL2' }, { tokenCurt: 5 }],
+};
+
+function setUp(client: Record<string, unknown> = CLIENT) {
+  const store = memoryStore({ dataLS: JSON.stringify({ ...client, password: md5('x') }) });
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: { URL_API: URL } }) });
+  const overlays = recordOverlays();
+  const modals = recordModals();
+  const users = TestBed.inject(UsersProvider);
+  const current = users.createInstance(client);
+  current.setContrassenya(md5('Actual2025'));
+  const page = TestBed.runInInjectionContext(() => new PerfilPage());
+  return { page, users, current, overlays, modals, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('PerfilPage', () => {
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    ['', false],
+    ['sí', false],
+    [undefined, false],
+  ])('a consent of %j checks its box: %s', (value, checked) => {
+    expect(consentChecked(value)).toBe(checked);
+  });
+
+  it.each([
+    ['1985-04-12', '1985-04-12'],
+    ['1985-04-12 00:00:00', '1985-04-12'],
+    ['0000-00-00', ''],
+    ['', ''],
+  ])('the birth date %j reaches the picker as %j', (value, shown) => {
+    expect(pickerDate(value)).toBe(shown);
+  });
+
+  it('fills the form from the current client, with its locality as the one choice and its cards', () => {
+    const { page } = setUp();
+    expect(page.userData.getRawValue()).toMatchObject({
+      name: 'Anna',
+      surnames: 'Puig',
+      birthdate: '1985-04-12',
+      address: { type: '3', postcode: '08800', location: 'Vilamar' },
+      boxNewsletter: true,
+      boxPush: false,
+    });
+    expect(page.poblacio_map()).toEqual([{ geonameid: 'Vilamar', name: 'Vilamar' }]);
+    expect(page.targetes().map((t) => t.tokenCurt)).toEqual(['CDL1', 'CDL2']);
+    expect(page['canSave']()).toBe(true);
+  });
+
+  it('saves once per tap, then the current client takes the edits', () => {
+    const { page, current, users, overlays, http } = setUp();
+    page.userData.controls.name.setValue('Anna Maria');
+    page.save();
+    page.save();
+    const req = expectApi(URL);
+    http.verify();
+    const fields = new Map(formFields(req));
+    expect(fields.get('fn')).toBe('updateClient');
+    expect(fields.get('idClient')).toBe('7');
+    expect(fields.get('form_nom')).toBe('Anna Maria');
+    expect(fields.get('form_cog2')).toBe('Roca');
+    expect(fields.get('pass')).toBe(md5('Actual2025'));
+    expect(fields.get('idBarri')).toBe('1,2');
+    expect([fields.get('newsletter'), fields.get('push')]).toEqual(['1', '0']);
+    // Until the platform answers, the client keeps its values.
+    expect(current.nom).toBe('Anna');
+    reply(req, okAnswer({}));
+    expect(users.getInstance()).toBe(current);
+    expect(current.nom).toBe('Anna Maria');
+    expect([current.push, current.newsletter]).toEqual([0, 1]);
+    expect(overlays.toasts.at(-1)).toMatchObject({ color: 'success', header: 'Correcte!' });
+  });
+
+  it('a refused save leaves the current client as it was and the form as typed', () => {
+    const { page, current } = setUp();
+    page.userData.controls.name.setValue('Una Altra');
+    page.userData.controls.boxPush.setValue(true);
+    page.save();
+    reply(expectApi(URL), errorAnswer('Aquest correu electrònic ja està registrat.'));
+    expect([current.nom, current.push]).toEqual(['Anna', '0']);
+    expect(page.userData.controls.name.value).toBe('Una Altra');
+    expect(page['saving'].busy()).toBe(false);
+  });
+
+  it('looks the postcode up with the country; a 4-character postcode disables the choice and keeps the locality', () => {
+    const { page, http } = setUp();
+    const { postcode, location } = page.userData.controls.address.controls;
+    postcode.setValue('0881');
+    http.expectNone(URL);
+    expect(location.disabled).toBe(true);
+    expect(page.userData.valid).toBe(true);
+    expect(page.userData.getRawValue().address.location).toBe('Vilamar');
+    postcode.setValue('08810');
+    const req = expectApi(URL);
+    expect(new Map(formFields(req)).get('pais')).toBe('espanya');
+    reply(req, okAnswer({ llista: [{ geonameid: '9', name: 'Vilamar Nord' }] }));
+    expect(location.enabled).toBe(true);
+    expect(page.poblacio_map()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
+  });
+
+  it('a client without a locality cannot save until one is chosen; the e-mail rule shows its message', () => {
+    const { page } = setUp({ ...CLIENT, poblacio: '', targetes: [] });
+    expect(page['canSave']()).toBe(false);
+    expect(page.targetes()).toEqual([]);
+    const email = page.userData.controls.email;
+    email.setValue('anna@');
+    email.markAsDirty();
+    expect(page['failing']('email')).toBe(true);
+  });
+
+  it('shows a card picture in the card modal, one request per tap', async () => {
+    const { page, modals, http } = setUp();
+    page.getBarcode('CDL1');
+    page.getBarcode('CDL1');
+    const req = expectApi(URL);
+    http.verify();
+    expect(formFields(req)).toEqual([
+      ['fn', 'getBarcode2'],
+      ['codi', 'CDL1'],
+    ]);
+    reply(req, okAnswer({ url: '/barcodes/CDL1.png' }));
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    expect(modals[0].options.componentProps).toEqual({ url: '/barcodes/CDL1.png' });
+  });
+
+  it('a refused card code opens no modal', async () => {
+    const { page, modals } = setUp();
+    page.getBarcode('CDL1');
+    reply(expectApi(URL), errorAnswer('Targeta desconeguda'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modals).toHaveLength(0);
+  });
+});
