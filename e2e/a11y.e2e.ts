@@ -18,6 +18,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto('/idioma');
         await expect(page.getByTestId('page-title')).toBeVisible();
         await expectAccessible(page, 'language');
+        await page.goto('/alta-client');
+        await expect(page.getByTestId('page-title')).toBeVisible();
+        await expectAccessible(page, 'registration');
       });
 
       test('home and menu, logged in', async ({ page }) => {
@@ -25,6 +28,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expectAccessible(page, 'home, logged in');
         await openMenu(page);
         await expectAccessible(page, 'side menu');
+      });
+
+      test('account screens', async ({ page }) => {
+        await logIn(page, user);
+        for (const [route, what] of [
+          ['/config', 'access settings'],
+          ['/perfil', 'profile'],
+          ['/crear-reserva?idBotiga=117', 'new reservation'],
+          ['/llistat-reserves', 'reservation list'],
+          ['/detall-reserva', 'reservation detail'],
+        ]) {
+          await page.goto(route);
+          await expect(page.getByTestId('page-title').locator('visible=true')).toBeVisible();
+          await expectAccessible(page, what);
+        }
       });
     });
   }
