@@ -26,16 +26,17 @@ import { Messages } from './messages';
     }
   `,
   styles: `
+    /* Just under the header bar, so that the menu and back buttons stay in reach. */
     :host {
       position: fixed;
-      top: calc(8px + var(--ion-safe-area-top, 0px));
+      top: calc(56px + 8px + var(--ion-safe-area-top, 0px));
       left: 8px;
       right: 8px;
       z-index: 60000;
       display: flex;
       flex-direction: column;
       gap: 8px;
-      max-height: calc(100% - 16px - var(--ion-safe-area-top, 0px));
+      max-height: calc(100% - 72px - var(--ion-safe-area-top, 0px));
       overflow-y: auto;
       pointer-events: none;
     }
