@@ -80,7 +80,10 @@ export class SaldosPage {
   readonly api_get = signal(false);
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+  // The client is changed in place: every announcement of it counts as a change.
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
+    equal: () => false,
+  });
 
   get currentUser(): Client {
     return this.client();

@@ -60,7 +60,10 @@ export class TraspasPage implements ViewWillEnter {
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
 
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+  // The client is changed in place: every announcement of it counts as a change.
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
+    equal: () => false,
+  });
   private taken: Client = this.usersProvider.getInstance();
 
   get currentUser(): Client {
