@@ -199,6 +199,8 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const visit = ++this.visit;
     this.reset();
     this.currentUser = this.usersProvider.getInstance();
+    // The session's alerts must show even when the connection has gone: load their controller now.
+    void import('@ionic/angular/alert-controller').catch(() => undefined);
     this.socketReady = this.socketSource.getInstance().then(
       (socket) => {
         if (visit !== this.visit) return false;
