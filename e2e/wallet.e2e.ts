@@ -15,7 +15,7 @@ import {
 } from './wallet-helpers';
 
 /** Sockets a test opened from outside the app (tills, other phones), closed after it. */
-let opened: Recorder[] = [];
+const opened: Recorder[] = [];
 test.afterEach(() => {
   for (const r of opened.splice(0)) r.socket.disconnect();
 });
@@ -335,7 +335,7 @@ test.describe('paying at a shop', () => {
     await expect(page.getByTestId('venda-bill')).toHaveText('10,00€');
     till.socket.emit('cancel');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Avís!');
-    await snap(page, 'venda-cancel·lada-ca');
+    await snap(page, 'venda-cancellada-ca');
     await acceptAlert(page, 'El/La dependent ha cancel·lat la connexió');
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => sockets.open()).toBe(0);
