@@ -93,7 +93,7 @@ describe('payment relay', () => {
     till.socket.emit('close');
     const money = await phone.next('transfer_money');
     // Forn Cal Xicu gives 5% of the part paid (14.50) in its own coin: 0.73.
-    expect(await phone.next('all_ok')).toEqual({ gratificacio: 0.73 });
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 0.73, bill: 20, choice: 5.5 });
     const after = before - 5.5 + 0.73;
     expect(money).toEqual({ money: after.toFixed(2) });
     expect(await till.next('closed')).toMatchObject({
@@ -282,7 +282,7 @@ describe('payment relay', () => {
     till.socket.emit('choice', { choice: 2 });
     await phone.next('the_bill');
     till.socket.emit('close');
-    expect(await phone.next('all_ok')).toEqual({ gratificacio: 12 });
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 12, bill: 12, choice: 2 });
   });
 
   it('refuses till requests it cannot act on', async () => {

@@ -141,7 +141,7 @@ describe('till page', () => {
     // El Mirador gives 4 % of the part paid with money (32.50): 1.30.
     const after = (before - 10 + 1.3).toFixed(2);
     expect(await phone.next('transfer_money')).toEqual({ money: after });
-    expect(await phone.next('all_ok')).toEqual({ gratificacio: 1.3 });
+    expect(await phone.next('all_ok')).toEqual({ gratificacio: 1.3, bill: 42.5, choice: 10 });
     await expect.poll(() => byId('till-last-sale').isVisible()).toBe(true);
     expect(
       await Promise.all(

@@ -16,7 +16,8 @@ import { parseId } from '../lib/validate';
  * accepted only right after that customer's checkQrBotiga of that shop (see Access);
  * "how_much" {pong payload} -> "the_bill" once the till has an amount; "my_choice"
  * {user_id, commerce_id, choice}. The relay sends the phone "the_bill", "transfer_money",
- * "all_ok", "kick_out", "trader_out", "user_out" and "exception" {message}.
+ * "all_ok" {gratificacio, bill, choice: what the sale charged}, "kick_out", "trader_out",
+ * "user_out" and "exception" {message}.
  *
  * Till (namespace "/till"): "open" {qr, key} (the shop's own till key, or PLATFORM_TILL_KEY
  * when that is set), "bill" {amount, textImportMinim?, textSaldoMinim?, choice?}, "choice"
@@ -426,7 +427,13 @@ export class PaymentRelay {
       return;
     }
     sale.phone.emit('transfer_money', { money: formatCents(result.availableAfter) });
-    sale.phone.emit('all_ok', { gratificacio: centsToNumber(result.rewardCents) });
+    // What the platform charged travels with the end of the sale, so the phone's receipt shows
+    // it even when the customer's last choice crossed the till's close on the way.
+    sale.phone.emit('all_ok', {
+      gratificacio: centsToNumber(result.rewardCents),
+      bill: centsToNumber(sale.billCents),
+      choice: centsToNumber(result.usedCents),
+    });
     socket.emit('closed', {
       sale: {
         id: String(result.saleId),

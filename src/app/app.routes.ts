@@ -31,8 +31,16 @@ export const routes: Routes = [
     path: 'modal-login',
     loadComponent: () => import('./pages/modal-login/modal-login').then((m) => m.ModalLoginPage),
   },
-  { path: 'saldos', loadComponent: bare, data: { title: 'Saldo disponible' }, canActivate: [requireLogin] },
-  { path: 'venda', loadComponent: bare, data: { title: 'Realitzar una venda' }, canActivate: [requireLogin] },
+  {
+    path: 'saldos',
+    loadComponent: () => import('./pages/saldos/saldos').then((m) => m.SaldosPage),
+    canActivate: [requireLogin],
+  },
+  {
+    path: 'venda',
+    loadComponent: () => import('./pages/venda/venda').then((m) => m.VendaPage),
+    canActivate: [requireLogin],
+  },
   { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
   {
     path: 'alta-client',
@@ -42,8 +50,16 @@ export const routes: Routes = [
     path: 'condicionsdus',
     loadComponent: () => import('./pages/condicionsdus/condicionsdus').then((m) => m.CondicionsdusPage),
   },
-  { path: 'moviments', loadComponent: bare, data: { title: 'Data' }, canActivate: [requireLogin] },
-  { path: 'traspas', loadComponent: bare, data: { title: 'Traspassar saldo' }, canActivate: [requireLogin] },
+  {
+    path: 'moviments',
+    loadComponent: () => import('./pages/moviments/moviments').then((m) => m.MovimentsPage),
+    canActivate: [requireLogin],
+  },
+  {
+    path: 'traspas',
+    loadComponent: () => import('./pages/traspas/traspas').then((m) => m.TraspasPage),
+    canActivate: [requireLogin],
+  },
   { path: 'idioma', loadComponent: () => import('./pages/idioma/idioma').then((m) => m.IdiomaPage) },
   { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
   {

@@ -43,6 +43,30 @@ export class UsersProvider {
     return client;
   }
 
+  /** Stores one balance of the current client (`setSaldo`) and announces the change. */
+  setSaldo(idMoneda: string, nouSaldo: string, tipus?: string): Client {
+    const client = this.getInstance();
+    client.setSaldo(idMoneda, nouSaldo, tipus);
+    this.current.set(client);
+    return client;
+  }
+
+  /**
+   * Merges a balance list (`idMonedaBotiga`, `saldo`, `tipus` of each coin) into the current
+   * client, in order, when it is still the client the list was asked for: an answer that
+   * arrives after a logout or another login is dropped. Returns whether it was merged.
+   */
+  mergeSaldos(
+    idClient: string,
+    monedes: readonly { idMonedaBotiga: string; saldo: string; tipus: string }[],
+  ): boolean {
+    const client = this.current();
+    if (!client || !client.isLogged() || String(client.id) !== String(idClient)) return false;
+    for (const m of monedes) client.setSaldo(m.idMonedaBotiga, m.saldo, m.tipus);
+    this.current.set(client);
+    return true;
+  }
+
   getBotiga(idBotiga?: string): ReturnType<Client['getBotiga']> {
     return this.getInstance().getBotiga(idBotiga);
   }

@@ -1,4 +1,12 @@
-import { currencyFormatDE, formatTwoDecimals, parseCommaAmount } from './formats';
+import {
+  currencyFormatDE,
+  formatMovementDate,
+  formatPlainTotal,
+  formatReceiptDate,
+  formatTwoDecimals,
+  parseCommaAmount,
+  toCents,
+} from './formats';
 
 describe('two-decimal format', () => {
   it.each([
@@ -41,5 +49,42 @@ describe('comma money format', () => {
     expect(parseCommaAmount('7.25')).toBe(7.25);
     expect(parseCommaAmount(4)).toBe(4);
     expect(parseCommaAmount('x')).toBeNaN();
+  });
+});
+
+describe('movement and receipt dates', () => {
+  it.each([
+    ['2026-03-07 09:05:44', '07/03/2026 09:05'],
+    ['2026-12-31T23:59:00', '31/12/2026 23:59'],
+    ['2026-03-07', '07/03/2026 00:00'],
+    ['ahir', 'ahir'],
+    ['', ''],
+  ])('a movement at %j shows as %j', (value, text) => {
+    expect(formatMovementDate(value)).toBe(text);
+  });
+
+  it('writes the receipt date with seconds on a 24-hour clock', () => {
+    expect(formatReceiptDate(new Date(2026, 0, 5, 18, 4, 9))).toBe('05/01/2026 18:04:09');
+  });
+});
+
+describe('cents and plain totals', () => {
+  it.each([
+    [12.5, 1250],
+    [0.29, 29],
+    [1.005, 101],
+    [20.1 - 7.55, 1255],
+    [-2.005, -201],
+  ])('%s is %s cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents);
+  });
+
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [519, '519'],
+    [50.25, '50.25'],
+    [0, '0'],
+  ])('the total %s shows as %s', (value, text) => {
+    expect(formatPlainTotal(value)).toBe(text);
   });
 });

@@ -38,3 +38,42 @@ export function parseCommaAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   return toNumber(String(value ?? '').replace(',', '.'));
 }
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A movement's date and time as the platform sends it (YYYY-MM-DD HH:MM[:SS], or a date alone)
+ * written DD/MM/YYYY HH:mm. A text that is not such a date comes back unchanged.
+ */
+export function formatMovementDate(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(text);
+  if (!m) return typeof value === 'string' ? value : '';
+  const [, y, mo, d, h = '00', mi = '00'] = m;
+  return `${d}/${mo}/${y} ${h}:${mi}`;
+}
+
+/** A local date and time written DD/MM/YYYY HH:mm:ss (24-hour clock). */
+export function formatReceiptDate(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** An amount in whole cents, rounding half a cent up (away from zero); NaN for non-numbers. */
+export function toCents(value: number): number {
+  if (!Number.isFinite(value)) return NaN;
+  return Math.sign(value) * Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
+}
+
+/**
+ * A sum of balances written in its shortest decimal form, without the binary noise that adding
+ * decimals leaves (0.1 + 0.2 shows 0.3): the sum is rounded to thousandths first.
+ */
+export function formatPlainTotal(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return String(Number(value.toFixed(3)) || 0);
+}

@@ -1,4 +1,76 @@
-import { NO_TEXTS, Texts } from './texts';
+import { Texts } from './texts';
 
 /** Texts of the balances, movements, transfer and payment screens. */
-export const WALLET_TEXTS: Texts = NO_TEXTS;
+export const WALLET_TEXTS: Texts = {
+  ca: {
+    'Veure els moviments': 'Veure els moviments',
+    Més: 'Més',
+    "Escaneja el codi QR de l'establiment o escriu-lo aquí":
+      "Escaneja el codi QR de l'establiment o escriu-lo aquí",
+    'Obrint la càmera...': 'Obrint la càmera...',
+    "No s'ha pogut obrir la càmera. Escriu el codi que mostra l'establiment.":
+      "No s'ha pogut obrir la càmera. Escriu el codi que mostra l'establiment.",
+    "Codi QR de l'establiment": "Codi QR de l'establiment",
+    Continuar: 'Continuar',
+    'Compartir el rebut': 'Compartir el rebut',
+    'Hem copiat el rebut al porta-retalls.': 'Hem copiat el rebut al porta-retalls.',
+    "No s'ha pogut compartir el rebut.": "No s'ha pogut compartir el rebut.",
+    "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
+      "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.",
+    "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
+      "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.",
+  },
+  es: {
+    'Veure els moviments': 'Ver los movimientos',
+    Més: 'Más',
+    "Escaneja el codi QR de l'establiment o escriu-lo aquí":
+      'Escanea el código QR del establecimiento o escríbelo aquí',
+    'Obrint la càmera...': 'Abriendo la cámara...',
+    "No s'ha pogut obrir la càmera. Escriu el codi que mostra l'establiment.":
+      'No se ha podido abrir la cámara. Escribe el código que muestra el establecimiento.',
+    "Codi QR de l'establiment": 'Código QR del establecimiento',
+    Continuar: 'Continuar',
+    'Compartir el rebut': 'Compartir el recibo',
+    'Hem copiat el rebut al porta-retalls.': 'Hemos copiado el recibo en el portapapeles.',
+    "No s'ha pogut compartir el rebut.": 'No se ha podido compartir el recibo.',
+    "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
+      'Se ha perdido la conexión con el servicio de pago y la venta no se ha podido terminar en este móvil. Consulta el saldo antes de volver a intentarlo.',
+    "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
+      'El servicio de pago ha devuelto un error sin explicación. Vuelve a intentarlo dentro de unos momentos.',
+  },
+  en: {
+    'Veure els moviments': 'See the movements',
+    Més: 'More',
+    "Escaneja el codi QR de l'establiment o escriu-lo aquí": "Scan the shop's QR code or type it here",
+    'Obrint la càmera...': 'Opening the camera...',
+    "No s'ha pogut obrir la càmera. Escriu el codi que mostra l'establiment.":
+      'The camera could not be opened. Type the code the shop shows.',
+    "Codi QR de l'establiment": "Shop's QR code",
+    Continuar: 'Continue',
+    'Compartir el rebut': 'Share the receipt',
+    'Hem copiat el rebut al porta-retalls.': 'The receipt has been copied to the clipboard.',
+    "No s'ha pogut compartir el rebut.": 'The receipt could not be shared.',
+    "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
+      'The connection to the payment service was lost and the sale could not be finished on this phone. Check your balance before trying again.',
+    "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
+      'The payment service returned an error without a reason. Please try again in a few moments.',
+  },
+  fr: {
+    'Veure els moviments': 'Voir les mouvements',
+    Més: 'Plus',
+    "Escaneja el codi QR de l'establiment o escriu-lo aquí":
+      "Scannez le code QR de l'établissement ou saisissez-le ici",
+    'Obrint la càmera...': 'Ouverture de la caméra...',
+    "No s'ha pogut obrir la càmera. Escriu el codi que mostra l'establiment.":
+      "Impossible d'ouvrir la caméra. Saisissez le code affiché par l'établissement.",
+    "Codi QR de l'establiment": "Code QR de l'établissement",
+    Continuar: 'Continuer',
+    'Compartir el rebut': 'Partager le reçu',
+    'Hem copiat el rebut al porta-retalls.': 'Le reçu a été copié dans le presse-papiers.',
+    "No s'ha pogut compartir el rebut.": 'Impossible de partager le reçu.',
+    "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
+      "La connexion au service de paiement a été perdue et la vente n'a pas pu être terminée sur ce téléphone. Vérifiez votre solde avant de réessayer.",
+    "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
+      'Le service de paiement a renvoyé une erreur sans explication. Réessayez dans quelques instants.',
+  },
+};

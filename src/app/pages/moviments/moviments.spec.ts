@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ApiService } from '../../api/api.service';
+import { Settled } from '../../api/outcome';
+import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
+import { UNUSABLE } from '../../api/read';
+import { UsersProvider } from '../../model/users-provider';
+import { provideApiTestApp } from '../../../testing/api-fakes';
+import { MovimentsPage, movimentCard } from './moviments';
+
+/** Operations as the API's reader hands them on. */
+function page(operacions: unknown, totalOperacions = 3): VendesData {
+  const data = readVendes({
+    operacions,
+    totalOperacions: String(totalOperacions),
+    moneda: { simbol: '€C', descripcio: 'Euro Cardela' },
+  });
+  if (data === UNUSABLE) throw new Error('unusable');
+  return data;
+}
+
+function op(operacio: string, line: Record<string, unknown>, extra: Record<string, unknown> = {}): Moviment {
+  return page([
+    {
+      data: '2026-03-07 09:05:44',
+      operacio,
+      usuari: 'Forn Cal Xicu',
+      client: 'maria',
+      monedes: { '1': line },
+      ...extra,
+    },
+  ]).operacions[0];
+}
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideApiTestApp(),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap({ idMoneda: '1' }) } },
+      },
+    ],
+  });
+  TestBed.inject(UsersProvider).createInstance({ id: '1001' });
+  const calls: { start: number | string; callback: (d: VendesData) => void; done?: Settled }[] = [];
+  const get = vi
+    .spyOn(TestBed.inject(ApiService), 'getVendesUser')
+    .mockImplementation((_c, _m, start, callback, done) => calls.push({ start, callback, done }));
+  const moviments = TestBed.runInInjectionContext(() => new MovimentsPage());
+  const answer = (i: number, data: VendesData) => {
+    calls[i].callback(data);
+    calls[i].done?.({ kind: 'ok', payload: null });
+  };
+  return { moviments, calls, get, answer };
+}
+
+describe('movement cards', () => {
+  it('a purchase shows the four columns and the balance before what it used', () => {
+    const card = movimentCard(
+      op('venda', { entregats: '5', cobrats: '0.6', saldo: '12' }, { import: 20 }),
+      '1',
+    );
+    expect(card.icon).toBe('basket-outline');
+    expect(card.data).toBe('07/03/2026 09:05');
+    expect(card.venda).toEqual({ import: '20', utilitzat: '5.00', pagat: '15.00', guanyes: '0.60' });
+    expect(card.saldo).toBe('7.00');
+  });
+
+  it.each([
+    ['sent only', { entregats: '5.00', cobrats: '0.00', saldo: '10' }, '5.00', null],
+    ['received only', { entregats: '0.00', cobrats: '2.50', saldo: '10' }, null, '2.50'],
+    ['both', { entregats: '1', cobrats: '2', saldo: '10' }, '1', '2'],
+  ])('a transfer with %s', (_name, line, enviat, rebut) => {
+    const card = movimentCard(op('traspas', line), '1');
+    expect([card.icon, card.enviat, card.rebut, card.venda, card.saldo]).toEqual([
+      'swap-horizontal-outline',
+      enviat,
+      rebut,
+      null,
+      '10.00',
+    ]);
+  });
+
+  it('a prize and a kind without rows of its own show their balance, and a missing coin line counts as 0', () => {
+    expect(movimentCard(op('premi_sorteig', { saldo: '3' }), '1')).toMatchObject({
+      icon: 'trophy-outline',
+      venda: null,
+      saldo: '3.00',
+    });
+    expect(movimentCard(op('caducitat', { saldo: '1234.5' }), '1')).toMatchObject({
+      icon: null,
+      saldo: '1,234.50',
+    });
+    expect(movimentCard(op('venda', { saldo: '3' }, { import: '' }), '9')).toMatchObject({
+      venda: { import: '', utilitzat: '0.00', pagat: '0.00', guanyes: '0.00' },
+      saldo: '0.00',
+    });
+  });
+});
+
+describe('MovimentsPage', () => {
+  it('appends a page that arrives as a keyed record, in its order, and takes the coin from the answer', () => {
+    const { moviments, calls, answer } = setUp();
+    expect(calls.map((c) => c.start)).toEqual([0]);
+    answer(0, page({ b: { operacio: 'venda' }, a: { operacio: 'traspas' }, c: { operacio: 'caducitat' } }));
+    expect(moviments.moviments().map((m) => m.operacio)).toEqual(['venda', 'traspas', 'caducitat']);
+    expect(moviments.infoMoneda()).toEqual({ simbol: '€C', descripcio: 'Euro Cardela' });
+    expect(moviments.hasMore()).toBe(false);
+  });
+
+  it('"Més" asks for the next 25 while more are held, one request at a time, and appends them', () => {
+    const { moviments, calls, answer } = setUp();
+    const ops = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ operacio: 'venda', usuari: `u${from + i}` }));
+    answer(0, page(ops(25, 0), 60));
+    expect(moviments.hasMore()).toBe(true);
+    moviments.mes();
+    moviments.mes();
+    expect(calls.map((c) => c.start)).toEqual([0, 25]);
+    // A failed page leaves the position where it was, so "Més" asks for it again.
+    calls[1].done?.({ kind: 'transport' });
+    expect(moviments.start_at()).toBe(0);
+    moviments.mes();
+    answer(2, page(ops(25, 25), 60));
+    moviments.mes();
+    answer(3, page(ops(10, 50), 60));
+    expect(calls.map((c) => c.start)).toEqual([0, 25, 25, 50]);
+    expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(60, 0).map((o) => o.usuari));
+    expect([moviments.start_at(), moviments.hasMore()]).toEqual([50, false]);
+    moviments.mes();
+    expect(calls).toHaveLength(4);
+  });
+});

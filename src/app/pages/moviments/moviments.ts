@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';
+import { Settled } from '../../api/outcome';
+import { Client } from '../../model/client';
+import { UsersProvider } from '../../model/users-provider';
+import { Busy } from '../../shared/busy';
+import { formatMovementDate, formatTwoDecimals, toNumber } from '../../shared/formats';
+import { PageHeader } from '../../shared/page-header';
+
+/** Operations per page of the platform's answer. */
+export const PAGE_SIZE = 25;
+
+const ICONS: Readonly<Record<string, string>> = {
+  venda: 'basket-outline',
+  traspas: 'swap-horizontal-outline',
+  premi_sorteig: 'trophy-outline',
+};
+
+/** An amount of the answer as a number: absent or unreadable ones count as 0. */
+function amount(value: string | number | undefined): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** An operation card as drawn. */
+export interface MovimentCard {
+  readonly operacio: string;
+  readonly icon: string | null;
+  readonly data: string;
+  readonly usuari: string;
+  readonly client: string;
+  /** Rows of a transfer: what was sent (when not zero) and received (when above zero), as sent. */
+  readonly enviat: string | null;
+  readonly rebut: string | null;
+  /** The four columns of a purchase. */
+  readonly venda: { import: string; utilitzat: string; pagat: string; guanyes: string } | null;
+  readonly saldo: string;
+}
+
+/** Builds the card of an operation for the coin `monedaId`. */
+export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
+  const line: MovimentMoneda = m.monedes[monedaId] ?? {
+    entregats: undefined,
+    cobrats: undefined,
+    saldo: undefined,
+  };
+  const entregats = amount(line.entregats);
+  const cobrats = amount(line.cobrats);
+  const saldo = amount(line.saldo);
+  const isVenda = m.operacio === 'venda';
+  const isTraspas = m.operacio === 'traspas';
+  const importText = m.import === undefined ? '' : String(m.import);
+  return {
+    operacio: m.operacio,
+    icon: ICONS[m.operacio] ?? null,
+    data: formatMovementDate(m.data),
+    usuari: m.usuari,
+    client: m.client,
+    enviat: isTraspas && entregats !== 0 ? String(line.entregats) : null,
+    rebut: isTraspas && cobrats > 0 ? String(line.cobrats) : null,
+    venda: isVenda
+      ? {
+          import: importText,
+          utilitzat: formatTwoDecimals(entregats),
+          pagat: formatTwoDecimals(amount(m.import) - entregats),
+          guanyes: formatTwoDecimals(cobrats),
+        }
+      : null,
+    // A purchase's line carries the balance before the amount used was taken off.
+    saldo: formatTwoDecimals(isVenda ? saldo - entregats : saldo),
+  };
+}
+
+/** The operations that moved one coin of the customer, newest first, a page at a time. */
+@Component({
+  selector: 'app-moviments',
+  templateUrl: './moviments.html',
+  styleUrl: './moviments.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonSpinner, IonCard, IonCardContent, IonIcon, IonButton, TranslatePipe],
+})
+export class MovimentsPage {
+  private readonly api = inject(ApiService);
+  private readonly usersProvider = inject(UsersProvider);
+
+  /** The coin whose movements are shown. */
+  readonly monedaId: string = inject(ActivatedRoute).snapshot.queryParamMap.get('idMoneda') ?? '';
+  readonly moviments = signal<Moviment[]>([]);
+  readonly infoMoneda = signal<{ simbol: string; descripcio: string }>({ simbol: '', descripcio: '' });
+  readonly totalOperacions = signal(0);
+  readonly start_at = signal(0);
+  readonly api_get = signal(false);
+  readonly currentUser: Client = this.usersProvider.getInstance();
+
+  /** Whether the platform holds operations beyond the pages shown. */
+  readonly hasMore = computed(() => this.start_at() + PAGE_SIZE < this.totalOperacions());
+  /** The request of a further page: one at a time. */
+  protected readonly more = new Busy();
+  protected readonly cards = computed(() => this.moviments().map((m) => movimentCard(m, this.monedaId)));
+
+  constructor() {
+    addIcons({ basketOutline, swapHorizontalOutline, trophyOutline });
+    this.getMovimentsUsuari();
+  }
+
+  /** Asks for the page at `start_at` and appends it. */
+  getMovimentsUsuari(): void {
+    this.request(this.start_at());
+  }
+
+  /** "Més": the next page of 25, appended below the ones shown. */
+  mes(): void {
+    if (!this.hasMore()) return;
+    this.more.run((done) => this.request(this.start_at() + PAGE_SIZE, done));
+  }
+
+  private request(start: number, done?: Settled): void {
+    this.api.getVendesUser(
+      this.currentUser.id,
+      this.monedaId,
+      start,
+      (data) => this.append(start, data),
+      done,
+    );
+  }
+
+  private append(start: number, data: VendesData): void {
+    this.start_at.set(start);
+    this.moviments.update((list) => [...list, ...data.operacions]);
+    this.totalOperacions.set(data.totalOperacions);
+    this.infoMoneda.set(data.moneda);
+    this.api_get.set(true);
+  }
+}

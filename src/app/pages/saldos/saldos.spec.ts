@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { ApiService } from '../../api/api.service';
+import { Settled } from '../../api/outcome';
+import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
+import { UsersProvider } from '../../model/users-provider';
+import { provideApiTestApp } from '../../../testing/api-fakes';
+import { SaldosPage } from './saldos';
+
+function coin(
+  idMonedaBotiga: string,
+  tipus: string,
+  saldo: string,
+  extra: Partial<MonedaSaldo> = {},
+): MonedaSaldo {
+  return {
+    idMonedaBotiga,
+    saldo,
+    tipus,
+    idMoneda: `c${idMonedaBotiga}`,
+    nomMoneda: `Moneda ${idMonedaBotiga}`,
+    nomBotiga: 'Forn Cal Xicu',
+    nomAssociacio: 'Cardela Vilamar',
+    poblacio: 'Vilamar',
+    ...extra,
+  };
+}
+
+function setUp(held: { id: string; total: string; tipus: string }[] = []) {
+  TestBed.configureTestingModule({ providers: provideApiTestApp() });
+  const users = TestBed.inject(UsersProvider);
+  users.createInstance({ id: '1001', saldo: held });
+  const calls: { id: string; callback: (d: SaldoMonedesData) => void; done?: Settled }[] = [];
+  vi.spyOn(TestBed.inject(ApiService), 'getSaldoMonedesAllBotigues').mockImplementation(
+    (id, callback, done) => calls.push({ id, callback, done }),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new SaldosPage());
+  const answer = (monedes: MonedaSaldo[], i = 0) => {
+    calls[i].callback({ monedes });
+    calls[i].done?.({ kind: 'ok', payload: null });
+  };
+  const shown = () =>
+    page['sections']().map(
+      (s) => `${s.heading}: ${s.rows.map((r) => page['amounts']().of(r.moneda.idMonedaBotiga)).join(', ')}`,
+    );
+  return { page, users, calls, navigate, answer, shown };
+}
+
+describe('SaldosPage', () => {
+  it('lists the five kinds in their order, amounts exactly as sent, and merges every coin into the client', () => {
+    const { page, users, calls, answer, shown } = setUp();
+    expect(calls.map((c) => c.id)).toEqual(['1001']);
+    expect(page.api_get()).toBe(false);
+    answer([
+      coin('5', 'punts_xx1', '58'),
+      coin('4', 'punts_establiment', '50.00'),
+      coin('3', 'euros_establiment', '6.96'),
+      coin('2', 'punts_proximitat', '250.00'),
+      coin('1', 'euros_proximitat', '15'),
+      coin('6', 'euros_regal', '3.00'),
+      coin('1', 'euros_proximitat', '15.50'),
+    ]);
+    expect(shown()).toEqual([
+      '€ de Proximitat: 15.50, 15.50',
+      'Punts de Proximitat: 250.00',
+      "€ d'Establiment: 6.96",
+      "Punts d'Establiment: 50.00",
+      'Punts Xx1: 58',
+    ]);
+    // The unknown kind is not listed but counts in the euro total.
+    expect(users.getInstance().saldo.map((s) => s.id)).toEqual(['5', '4', '3', '2', '1', '6']);
+    expect([page.totalEuros(), page.totalPunts()]).toEqual([25.46, 358]);
+    expect([page['showTotals'](), page['showEmpty']()]).toEqual([true, false]);
+    expect([page['eurosText'](), page['puntsText']()]).toEqual(['25.46', '358']);
+    const rows = page['sections']()[2].rows;
+    expect([rows[0].owner, rows[0].town]).toEqual(['Forn Cal Xicu', 'Vilamar']);
+    expect(page['sections']()[0].rows[0].owner).toBe('Cardela Vilamar');
+  });
+
+  it.each([
+    ['euros only', [coin('1', 'euros_proximitat', '10.00')], [false, false]],
+    ['points only', [coin('2', 'punts_proximitat', '10.00')], [false, false]],
+    ['nothing at all', [], [false, true]],
+    ['both zero', [coin('1', 'euros_proximitat', '0.00'), coin('2', 'punts_xx1', '0')], [false, true]],
+  ])('with %s the totals line and the empty notice show: %j', (_name, monedes, [totals, empty]) => {
+    const { page, answer } = setUp();
+    answer(monedes);
+    expect([page['showTotals'](), page['showEmpty']()]).toEqual([totals, empty]);
+  });
+
+  it('counts balances the client already held that the answer does not list', () => {
+    const { page, answer } = setUp([{ id: '9', total: '4.00', tipus: 'punts_xx1' }]);
+    answer([coin('1', 'euros_proximitat', '10.00')]);
+    expect(page['showTotals']()).toBe(true);
+    expect(page['puntsText']()).toBe('4');
+  });
+
+  it('pull to refresh keeps the rows until the fresh answer replaces them, and always ends', () => {
+    const { page, calls, answer, shown } = setUp();
+    answer([coin('1', 'euros_proximitat', '10.00')]);
+    const complete = vi.fn().mockResolvedValue(undefined);
+    page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(shown()).toEqual(['€ de Proximitat: 10.00']);
+    answer([coin('1', 'euros_proximitat', '7.00')], 1);
+    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+    expect(complete).toHaveBeenCalledTimes(1);
+
+    page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
+    calls[2].done?.({ kind: 'transport' });
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+  });
+
+  it('shows a balance changed elsewhere (a transfer) on its row', () => {
+    const { page, users, answer } = setUp();
+    answer([coin('1', 'euros_proximitat', '10.00')]);
+    expect(page['amounts']().of('1')).toBe('10.00');
+    users.setSaldo('1', '4.00');
+    expect(page['amounts']().of('1')).toBe('4.00');
+  });
+
+  it('leads to the movements by coin and to the transfer by balance', () => {
+    const { page, navigate } = setUp();
+    page.goMoviments('3');
+    page.goTraspas('100003');
+    expect(navigate.mock.calls).toEqual([
+      [['moviments'], { queryParams: { idMoneda: '3' } }],
+      [['traspas'], { queryParams: { idMonedaBotiga: '100003' } }],
+    ]);
+  });
+});

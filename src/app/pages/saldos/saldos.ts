@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { Client } from '../../model/client';
+import { UsersProvider } from '../../model/users-provider';
+import { formatPlainTotal, formatTwoDecimals } from '../../shared/formats';
+import { PageHeader } from '../../shared/page-header';
+
+/** The kinds of coin the screen lists, in the order of its sections. */
+export const COIN_SECTIONS = [
+  { tipus: 'euros_proximitat', list: 'monedesEurosProximitat', heading: '€ de Proximitat' },
+  { tipus: 'punts_proximitat', list: 'monedesPuntsProximitat', heading: 'Punts de Proximitat' },
+  { tipus: 'euros_establiment', list: 'monedesEurosEstabliment', heading: "€ d'Establiment" },
+  { tipus: 'punts_establiment', list: 'monedesPuntsEstabliment', heading: "Punts d'Establiment" },
+  { tipus: 'punts_xx1', list: 'monedesPuntsXx1', heading: 'Punts Xx1' },
+] as const;
+
+type SectionList = (typeof COIN_SECTIONS)[number]['list'];
+
+/** A coin row as drawn. */
+interface CoinRow {
+  readonly moneda: MonedaSaldo;
+  /** The association (proximity coins) or the shop (the others) after the coin's name. */
+  readonly owner: string;
+  /** The shop's town, for shop coins. */
+  readonly town: string;
+  readonly euros: boolean;
+}
+
+/** Every coin balance of the customer by kind, with the euro and points totals. */
+@Component({
+  selector: 'app-saldos',
+  templateUrl: './saldos.html',
+  styleUrl: './saldos.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class SaldosPage {
+  private readonly api = inject(ApiService);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly router = inject(Router);
+  protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
+
+  readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsProximitat = signal<MonedaSaldo[]>([]);
+  readonly monedesEurosEstabliment = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsEstabliment = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsXx1 = signal<MonedaSaldo[]>([]);
+  /** Totals after the last answer: they decide whether the totals line or the empty notice shows. */
+  readonly totalEuros = signal(0);
+  readonly totalPunts = signal(0);
+  /** Whether the answer has arrived. */
+  readonly api_get = signal(false);
+
+  /** The current client, read again whenever it changes (a transfer or a sale updates it). */
+  // The client is changed in place: every announcement of it counts as a change.
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
+    equal: () => false,
+  });
+
+  get currentUser(): Client {
+    return this.client();
+  }
+
+  protected readonly sections = computed(() =>
+    COIN_SECTIONS.map((s) => ({
+      heading: s.heading,
+      tipus: s.tipus,
+      rows: this[s.list]().map((moneda) => this.row(moneda)),
+    })).filter((s) => s.rows.length > 0),
+  );
+
+  /** Amounts read from the client at display time. */
+  protected readonly amounts = computed(() => {
+    const client = this.client();
+    const of = (id: string) => String(client.getSaldo(id));
+    return { of, euros: client.getSaldoTotalEuros(), punts: client.getSaldoTotalPunts() };
+  });
+
+  protected readonly showTotals = computed(
+    () => this.api_get() && this.totalEuros() > 0 && this.totalPunts() > 0,
+  );
+  protected readonly showEmpty = computed(
+    () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
+  );
+  protected readonly eurosText = computed(() => formatTwoDecimals(this.amounts().euros));
+  protected readonly puntsText = computed(() => formatPlainTotal(this.amounts().punts));
+
+  constructor() {
+    addIcons({ informationCircleOutline, logoEuro, arrowForwardOutline, searchOutline });
+    this.refreshData();
+  }
+
+  /** Clears the lists, shows the spinner and asks for the balances again. */
+  refreshData(): void {
+    for (const s of COIN_SECTIONS) this[s.list].set([]);
+    this.api_get.set(false);
+    this.getSaldoMonedesAllBotigues();
+  }
+
+  getSaldoMonedesAllBotigues(done?: () => void): void {
+    const client = this.currentUser;
+    this.api.getSaldoMonedesAllBotigues(client.id, (data) => this.show(client.id, data), done);
+  }
+
+  /** Pull to refresh: the lists stay until the fresh answer replaces them. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.getSaldoMonedesAllBotigues(() => void event.target.complete());
+  }
+
+  goMoviments(idMoneda: string): void {
+    void this.router.navigate(['moviments'], { queryParams: { idMoneda } });
+  }
+
+  goTraspas(idMonedaBotiga: string): void {
+    void this.router.navigate(['traspas'], { queryParams: { idMonedaBotiga } });
+  }
+
+  private show(idClient: string, data: SaldoMonedesData): void {
+    const lists: Record<SectionList, MonedaSaldo[]> = {
+      monedesEurosProximitat: [],
+      monedesPuntsProximitat: [],
+      monedesEurosEstabliment: [],
+      monedesPuntsEstabliment: [],
+      monedesPuntsXx1: [],
+    };
+    for (const moneda of data.monedes) {
+      const section = COIN_SECTIONS.find((s) => s.tipus === moneda.tipus);
+      if (section) lists[section.list].push(moneda);
+    }
+    this.usersProvider.mergeSaldos(idClient, data.monedes);
+    for (const s of COIN_SECTIONS) this[s.list].set(lists[s.list]);
+    const client = this.currentUser;
+    this.totalEuros.set(client.getSaldoTotalEuros());
+    this.totalPunts.set(client.getSaldoTotalPunts());
+    this.api_get.set(true);
+  }
+
+  private row(moneda: MonedaSaldo): CoinRow {
+    const proximity = moneda.tipus.endsWith('_proximitat');
+    return {
+      moneda,
+      owner: proximity ? moneda.nomAssociacio : moneda.nomBotiga,
+      town: proximity ? '' : moneda.poblacio,
+      euros: moneda.tipus.includes('euros_'),
+    };
+  }
+}

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cashOutline, personOutline } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { Messages } from '../../core/messages';
+import { Client } from '../../model/client';
+import { UsersProvider } from '../../model/users-provider';
+import { Busy } from '../../shared/busy';
+import { formatTwoDecimals, toNumber } from '../../shared/formats';
+import { PageHeader } from '../../shared/page-header';
+
+export const WRONG_DATA = 'Les dades que has introduït són errònies.';
+export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
+
+/** The form's record: the receiver's user name and the amount. */
+export interface Transaccio {
+  receptor: string;
+  /** As typed; an emptied field is empty text (counts as 0). */
+  total: string | number;
+}
+
+/** Sends part of one coin's balance to another customer, named by user name. */
+@Component({
+  selector: 'app-traspas',
+  templateUrl: './traspas.html',
+  styleUrl: './traspas.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+  ],
+})
+export class TraspasPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly messages = inject(Messages);
+  protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
+
+  /** The customer's balance in the coin to transfer. */
+  readonly idMonedaBotiga: string = inject(ActivatedRoute).snapshot.queryParamMap.get('idMonedaBotiga') ?? '';
+  readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
+  /** One tap, one transfer: from the tap until the request ends. */
+  protected readonly sending = new Busy();
+
+  // The client is changed in place: every announcement of it counts as a change.
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
+    equal: () => false,
+  });
+  private taken: Client = this.usersProvider.getInstance();
+
+  get currentUser(): Client {
+    return this.taken;
+  }
+
+  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.idMonedaBotiga)));
+  protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
+  /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
+  protected readonly canSend = computed(() => {
+    const { receptor, total } = this.transaccio();
+    return receptor !== '' && amountOf(total) !== 0;
+  });
+
+  constructor() {
+    addIcons({ personOutline, cashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.taken = this.usersProvider.getInstance();
+  }
+
+  protected setReceptor(value: string | null | undefined): void {
+    this.transaccio.update((t) => ({ ...t, receptor: value ?? '' }));
+  }
+
+  protected setTotal(value: string | null | undefined): void {
+    this.transaccio.update((t) => ({ ...t, total: value ?? '' }));
+  }
+
+  /** A tap on the amount empties it. */
+  protected clearTotal(): void {
+    this.setTotal('');
+  }
+
+  /** Validates the form and sends the transfer; a tap while one is under way sends nothing. */
+  transferir(): void {
+    if (this.sending.busy()) return;
+    const { receptor, total } = this.transaccio();
+    const amount = amountOf(total);
+    if (receptor === '' || !(amount > 0)) {
+      void this.messages.presentToast('danger', '', this.messages.t(WRONG_DATA));
+      return;
+    }
+    const client = this.currentUser;
+    this.sending.run((done) =>
+      this.api.transferirMonedes(
+        client.id,
+        receptor,
+        this.idMonedaBotiga,
+        String(total).trim(),
+        (data) => {
+          void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
+          if (this.usersProvider.client() === client)
+            this.usersProvider.setSaldo(this.idMonedaBotiga, String(data.total));
+          this.transaccio.set({ receptor: '', total: 0 });
+        },
+        done,
+      ),
+    );
+  }
+}
+
+/** The amount typed, as a number; NaN when it is not one, 0 when emptied. */
+function amountOf(total: string | number): number {
+  if (total === '') return 0;
+  return toNumber(typeof total === 'string' ? total.replace(',', '.') : total);
+}

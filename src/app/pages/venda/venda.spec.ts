@@ -1,0 +1,436 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { SUCCESS } from '../../api/envelope';
+import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
+import { PAYMENT_SOCKET } from '../../device/payment-socket';
+import { QR_SCANNER } from '../../device/qr-scanner';
+import { SHARE_ADAPTER } from '../../device/share';
+import { UsersProvider } from '../../model/users-provider';
+import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
+import { ERROR_HEADER, VENDA_TEXTS, VendaPage } from './venda';
+
+const SHOP = { idBotiga: '101', nom: 'Forn Cal Xicu', saldo: '30.00', punts_xx1: 0, qr: 'CDL-101' };
+
+interface Options {
+  scanner?: FakeScanner;
+  botiga?: Record<string, unknown>;
+  /** What the QR check answers: a shop, a refusal, or nothing (the request never ends). */
+  check?: 'ok' | 'refused' | 'pending';
+}
+
+async function setUp(options: Options = {}) {
+  const source = new FakeSocketSource();
+  const scanner = options.scanner ?? new FakeScanner();
+  const share = new FakeShare();
+  TestBed.configureTestingModule({
+    providers: [
+      provideApiTestApp(),
+      { provide: PAYMENT_SOCKET, useValue: source },
+      { provide: QR_SCANNER, useValue: scanner },
+      { provide: SHARE_ADAPTER, useValue: share },
+    ],
+  });
+  await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+  const overlays = recordOverlays();
+  const users = TestBed.inject(UsersProvider);
+  users.createInstance({
+    id: '1001',
+    saldo: [{ id: '100001', total: '227.67', tipus: 'euros_proximitat' }],
+    botigues: [{ id: '999', ev_botiga: '1' }],
+  });
+  const api = TestBed.inject(ApiService);
+  const checks: { qr: string; callback: (error: string, data: CheckQrData) => void }[] = [];
+  const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((qr, _id, callback) => {
+    checks.push({ qr, callback });
+    if (options.check === 'refused') callback('Aquest codi no és de cap establiment', { botiga: null });
+    else if (options.check !== 'pending') callback(SUCCESS, { botiga: options.botiga ?? SHOP });
+  });
+  const balances: { id: string; callback: (data: SaldoMonedesData) => void }[] = [];
+  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation((id, callback) => {
+    balances.push({ id, callback });
+  });
+  const serverDown = vi.spyOn(api, 'mostrarErrorServidor').mockResolvedValue();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new VendaPage());
+  const socket = source.socket;
+  const open = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  /** Opens the screen and plays the service up to the first amount. */
+  const bargain = async (bill: unknown = 20, saldo: unknown = '30,00', extra: object = {}) => {
+    await open();
+    socket.serve('pong', { session: 's1', commerce_id: 'CDL-101' });
+    socket.serve('the_bill', { bill, saldo, textImportMinim: '', textSaldoMinim: '', ...extra });
+  };
+  const wentHome = () => navigate.mock.calls.some((c) => JSON.stringify(c[0]) === '["home"]');
+  const alertTexts = async () => {
+    // Alerts are drawn once their controller has loaded.
+    await settle();
+    await settle();
+    return overlays.alerts.map((a) => `${a.options.header}|${a.options.message}`);
+  };
+  return {
+    page,
+    socket,
+    source,
+    scanner,
+    share,
+    users,
+    check,
+    checks,
+    balances,
+    serverDown,
+    overlays,
+    open,
+    bargain,
+    wentHome,
+    alertTexts,
+  };
+}
+
+describe('VendaPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs a sale: ping after the QR check, how_much with the pong, the amount, the choice, the receipt', async () => {
+    const { page, socket, check, open, alertTexts } = await setUp();
+    await open();
+    expect(socket.connected).toBe(true);
+    expect(check).toHaveBeenCalledWith('CDL-101', '1001', expect.any(Function));
+    expect(socket.sentOf('ping')).toEqual([{ user_id: '1001', commerce_id: 'CDL-101' }]);
+    expect(page.evtotal()).toBe('30,00');
+    expect(page.pong()).toBe(true);
+
+    const pong = { session: 'abc', commerce_id: 'CDL-101' };
+    socket.serve('pong', pong);
+    expect(socket.sentOf('how_much')).toEqual([pong]);
+    socket.serve('the_bill', {
+      bill: 25.5,
+      saldo: '30,00',
+      textImportMinim: 'Mínim 5 €',
+      textSaldoMinim: '',
+    });
+    expect(page.state()).toBe('bargaining');
+    expect(page.pong()).toBe(false);
+    expect([page.bill(), page.choice(), page.evtotalFloat(), page.textImportMinim()]).toEqual([
+      '25,50',
+      '0,00',
+      30,
+      'Mínim 5 €',
+    ]);
+
+    page.clickChoice(5);
+    page.clickChoice(page.evtotalFloat());
+    expect(page.choice()).toBe(25.5);
+    expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50€"]);
+    expect(socket.sentOf('my_choice')).toEqual([
+      { user_id: '1001', commerce_id: 'CDL-101', choice: 5 },
+      { user_id: '1001', commerce_id: 'CDL-101', choice: 30 },
+    ]);
+
+    socket.serve('transfer_money', { money: '4,50' });
+    socket.serve('all_ok', { gratificacio: 0, bill: 25.5, choice: 25.5 });
+    expect(page.allok()).toBe(true);
+    expect([page.choice(), page.total(), page.gratificacio()]).toEqual(['25,50', '0,00', '0,00']);
+    expect(page.receiptText().split('\n').slice(2)).toEqual([
+      'Import de la compra: 25,50 €',
+      'Bescanvi saldo: - 25,50 €',
+      'TOTAL: 0,00 €',
+      'Gratificació: 0,00 €',
+    ]);
+    expect(socket.connected).toBe(false);
+    expect(socket.listening()).toEqual([]);
+  });
+
+  it.each([
+    // bill, balance, entered, kept, alert
+    [20, '30,00', 25, 20, "L'import a pagar només és de: 20,00€"],
+    [20, '30,00', 35, 20, "L'import a pagar només és de: 20,00€"],
+    [20, '10,00', 25, 10, 'Només disposes de: 10,00€'],
+    [20, '10,00', 15, 10, 'Només disposes de: 10,00€'],
+    [20, '10,00', 5, 5, null],
+    [20, '20,00', 25, 20, 'Només disposes de: 20,00€'],
+    [20, '10,00', '7,5', 7.5, null],
+    [20, '10,00', '', '', null],
+    [20, '10,00', '0', '', null],
+    [20, '10,00', -3, '', null],
+  ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
+    const { page, socket, bargain, alertTexts } = await setUp();
+    await bargain(bill, saldo);
+    page.clickChoice(entry);
+    expect(page.choice()).toBe(kept);
+    expect(await alertTexts()).toEqual(alert ? [`Avís!|${alert}`] : []);
+    const entered = typeof entry === 'string' ? Number(entry.replace(',', '.') || 0) : entry;
+    expect(socket.sentOf('my_choice').at(-1)).toEqual({
+      user_id: '1001',
+      commerce_id: 'CDL-101',
+      choice: entered,
+    });
+  });
+
+  it('keeps the choice when the same bill comes again, resets it for a new one unless it brings a choice', async () => {
+    const { page, socket, bargain } = await setUp();
+    await bargain(0);
+    expect(page.bill()).toBe('0');
+    expect(page['showExchange']()).toBe(false);
+    socket.serve('the_bill', { bill: 20, saldo: '30,00' });
+    page.clickChoice(5);
+    socket.serve('the_bill', { bill: 20, saldo: '30,00' });
+    expect(page.choice()).toBe(5);
+    socket.serve('the_bill', { bill: 18, saldo: '30,00' });
+    expect(page.choice()).toBe('0,00');
+    socket.serve('the_bill', { bill: 16, saldo: '30,00', choice: 7.5 });
+    expect([page.bill(), page.choice()]).toEqual(['16,00', '7,50']);
+  });
+
+  it.each([
+    ['no choice at all', {}, {}, '0,00', '20,00'],
+    ['a choice set by the till', { choice: 7.5 }, {}, '7,50', '12,50'],
+    ['the platform says what it charged', { choice: 7.5 }, { bill: 20, choice: 5 }, '5,00', '15,00'],
+    ['cents that add up exactly', { choice: 7.55 }, {}, '7,55', '12,45'],
+  ])('the receipt with %s', async (_name, bill, allOk, bescanvi, total) => {
+    const { page, socket, bargain } = await setUp();
+    await bargain(20, '30,00', bill);
+    socket.serve('all_ok', { gratificacio: 0.73, ...allOk });
+    expect([page.choice(), page.total(), page.gratificacio()]).toEqual([bescanvi, total, '0,73']);
+  });
+
+  it('reads payloads that lack fields or carry other types without throwing', async () => {
+    const { page, socket, bargain, alertTexts } = await setUp();
+    await bargain();
+    for (const payload of [
+      undefined,
+      null,
+      'x',
+      7,
+      [],
+      { bill: null, saldo: {} },
+      { bill: '12,5', saldo: 9 },
+    ])
+      socket.serve('the_bill', payload);
+    expect([page.bill(), page.evtotal(), page.evtotalFloat()]).toEqual(['12,50', '9', 9]);
+    socket.serve('transfer_money', { money: null });
+    expect([page.evtotal(), page.evtotalFloat()]).toEqual(['0', 0]);
+    page.clickChoice('abc');
+    expect(page.choice()).toBe('');
+    socket.serve('all_ok', { gratificacio: 'x', choice: [] });
+    expect([page.gratificacio(), page.total()]).toEqual(['0,00', '12,50']);
+    expect(await alertTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['kick_out', {}, `${VENDA_TEXTS.warning}|${VENDA_TEXTS.kickOut}`],
+    ['trader_out', {}, `${VENDA_TEXTS.warning}|${VENDA_TEXTS.traderOut}`],
+    ['user_out', {}, `|${VENDA_TEXTS.userOut}`],
+    [
+      'exception',
+      { message: "L'establiment està atenent un altre client." },
+      `${ERROR_HEADER}|L'establiment està atenent un altre client.`,
+    ],
+    ['exception', {}, `${ERROR_HEADER}|${VENDA_TEXTS.serviceError}`],
+  ])('"%s" shows its alert, goes home and closes the socket', async (event, payload, alert) => {
+    const { page, socket, bargain, wentHome, alertTexts } = await setUp();
+    await bargain();
+    socket.serve(event, payload);
+    expect(await alertTexts()).toEqual([alert]);
+    expect(wentHome()).toBe(true);
+    expect([socket.connected, socket.listening(), page.state()]).toEqual([false, [], 'closed']);
+  });
+
+  it('ignores abort events after the sale has ended', async () => {
+    const { page, socket, bargain, alertTexts } = await setUp();
+    await bargain();
+    socket.serve('all_ok', { gratificacio: 1 });
+    for (const event of ['kick_out', 'user_out', 'exception', 'disconnect']) socket.serve(event, {});
+    expect(await alertTexts()).toEqual([]);
+    expect(page.allok()).toBe(true);
+  });
+
+  it('a dropped connection in the middle of a sale abandons it with a message and refreshes the balances', async () => {
+    const { page, socket, bargain, balances, wentHome, alertTexts } = await setUp();
+    await bargain();
+    socket.serve('disconnect', 'transport close');
+    expect(await alertTexts()).toEqual([`${VENDA_TEXTS.warning}|${VENDA_TEXTS.connectionLost}`]);
+    expect(wentHome()).toBe(true);
+    expect(page.state()).toBe('closed');
+    expect(balances.map((b) => b.id)).toEqual(['1001']);
+  });
+
+  it('closing the receipt goes home and merges the fresh balances, even after the screen has gone', async () => {
+    const { page, socket, bargain, balances, users, wentHome } = await setUp();
+    await bargain();
+    socket.serve('all_ok', { gratificacio: 1 });
+    page.clickOK();
+    expect(wentHome()).toBe(true);
+    page.ionViewWillLeave();
+    page.ngOnDestroy();
+    balances[0].callback({
+      monedes: [
+        { idMonedaBotiga: '100001', saldo: '210.00', tipus: 'euros_proximitat' },
+        { idMonedaBotiga: '100009', saldo: '1.00', tipus: 'euros_establiment' },
+      ].map((m) => ({ ...m, idMoneda: '', nomMoneda: '', nomBotiga: '', nomAssociacio: '', poblacio: '' })),
+    });
+    expect(users.getInstance().saldo.map((s) => `${s.id}:${s.total}`)).toEqual([
+      '100001:210.00',
+      '100009:1.00',
+    ]);
+  });
+
+  it('drops a balance refresh that arrives after the customer logged out', async () => {
+    const { page, socket, bargain, balances, users } = await setUp();
+    await bargain();
+    socket.serve('all_ok', { gratificacio: 1 });
+    page.clickOK();
+    users.clearInstance();
+    balances[0].callback({
+      monedes: [
+        {
+          idMonedaBotiga: '100001',
+          saldo: '210.00',
+          tipus: 'euros_proximitat',
+          idMoneda: '',
+          nomMoneda: '',
+          nomBotiga: '',
+          nomAssociacio: '',
+          poblacio: '',
+        },
+      ],
+    });
+    expect(users.getInstance().saldo).toEqual([]);
+  });
+
+  it.each([
+    ['exactly 50 characters', 'Q'.repeat(50), true],
+    ['51 characters', 'Q'.repeat(51), false],
+    ['an empty text', '', false],
+  ])('a scanned code of %s is checked: %s', async (_name, text, checked) => {
+    const scanner = new FakeScanner();
+    scanner.result = Promise.resolve({ text });
+    const { check, open, overlays, wentHome } = await setUp({ scanner });
+    await open();
+    expect(check).toHaveBeenCalledTimes(checked ? 1 : 0);
+    if (!checked) {
+      expect(overlays.toasts.map((t) => t.message)).toEqual([VENDA_TEXTS.foreign]);
+      expect(wentHome()).toBe(true);
+    }
+  });
+
+  it('a scanner failure shows its toast and goes home; a closed scanner just goes home', async () => {
+    const failing = new FakeScanner();
+    failing.result = Promise.reject(new Error('denied'));
+    const a = await setUp({ scanner: failing });
+    await a.open();
+    expect(a.overlays.toasts.map((t) => t.message)).toEqual([VENDA_TEXTS.unreadable]);
+    expect(a.wentHome()).toBe(true);
+    TestBed.resetTestingModule();
+
+    const closed = new FakeScanner();
+    closed.result = Promise.resolve({ cancelled: true });
+    const b = await setUp({ scanner: closed });
+    await b.open();
+    expect(b.overlays.toasts).toEqual([]);
+    expect(b.wentHome()).toBe(true);
+    expect(b.check).not.toHaveBeenCalled();
+  });
+
+  it('a refused code shows the server text, goes home and never pings', async () => {
+    const { socket, open, overlays, wentHome } = await setUp({ check: 'refused' });
+    await open();
+    expect(overlays.toasts.map((t) => t.message)).toContain('Aquest codi no és de cap establiment');
+    expect(wentHome()).toBe(true);
+    expect(socket.sentOf('ping')).toEqual([]);
+  });
+
+  it('in a browser the code is typed: trimmed, checked once, and the camera is stopped', async () => {
+    const scanner = new FakeScanner('browser');
+    const { page, check, open } = await setUp({ scanner, check: 'pending' });
+    await open();
+    expect(page.state()).toBe('scanning');
+    page['setTypedCode']('  CDL-117 \n');
+    page['submitTyped']();
+    page['submitTyped']();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['CDL-117']);
+    expect(page.state()).toBe('checking');
+  });
+
+  it('warns once when pong is late, and not at all when it comes in time', async () => {
+    vi.useFakeTimers();
+    const late = await setUp();
+    late.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(late.overlays.toasts.map((t) => t.message)).toEqual([VENDA_TEXTS.slow]);
+    TestBed.resetTestingModule();
+
+    const quick = await setUp();
+    quick.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    quick.socket.serve('pong', {});
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(quick.overlays.toasts).toEqual([]);
+  });
+
+  it('leaving the screen removes every handler, stops the timer and ignores a late QR answer', async () => {
+    vi.useFakeTimers();
+    const { page, socket, checks, overlays } = await setUp({ check: 'pending' });
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.listening().length).toBeGreaterThan(0);
+    page.ionViewWillLeave();
+    expect([socket.connected, socket.listening()]).toEqual([false, []]);
+    checks[0].callback(SUCCESS, { botiga: SHOP });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(socket.sentOf('ping')).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('a new visit starts a fresh session on the one shared socket', async () => {
+    const { page, socket, source, bargain, open } = await setUp();
+    await bargain();
+    page.clickChoice(5);
+    page.ionViewWillLeave();
+    await open();
+    expect(source.instances).toBe(2);
+    expect([page.bill(), page.choice(), page.state(), socket.connects]).toEqual(['0', '', 'calling', 2]);
+    expect(socket.sentOf('ping')).toHaveLength(2);
+  });
+
+  it('a socket library that cannot load shows the server-down message and goes home', async () => {
+    const { source, open, serverDown, wentHome, socket } = await setUp();
+    source.fail = true;
+    await open();
+    expect(serverDown).toHaveBeenCalledTimes(1);
+    expect(wentHome()).toBe(true);
+    expect(socket.sentOf('ping')).toEqual([]);
+  });
+
+  it('a points shop shows the points variant and a receipt of its two points rows', async () => {
+    const { page, socket, bargain } = await setUp({
+      botiga: { ...SHOP, nom: 'Cafè de la Plaça', punts_xx1: 1 },
+    });
+    await bargain(12, '250,00', { choice: 2 });
+    expect(page['variant']()).toBe('punts');
+    socket.serve('all_ok', { gratificacio: 12 });
+    expect(page.receiptText().split('\n').slice(2)).toEqual([
+      'Punts acumulats: 12,00 P',
+      'Punts descomptats: - 2,00 P',
+    ]);
+  });
+
+  it('shares the receipt and says when it was copied', async () => {
+    const { page, socket, bargain, share, overlays } = await setUp();
+    await bargain();
+    page.clickChoice(5);
+    socket.serve('all_ok', { gratificacio: 0.75 });
+    await page['shareReceipt']();
+    expect(share.shared[0].title).toBe('Forn Cal Xicu');
+    expect(share.shared[0].text).toMatch(
+      /^Forn Cal Xicu\n\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\nImport de la compra: 20,00 €\nBescanvi saldo: - 5,00 €\nTOTAL: 15,00 €\nGratificació: 0,75 €$/,
+    );
+    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`success|${VENDA_TEXTS.copied}`]);
+  });
+});
