@@ -30,6 +30,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expectAccessible(page, 'side menu');
       });
 
+      test('wallet screens', async ({ page }) => {
+        await logIn(page, user);
+        await page.goto('/saldos');
+        const first = page.getByTestId('saldos-row').first();
+        await expect(first).toBeVisible();
+        await expectAccessible(page, 'balances');
+        await first.getByTestId('saldos-moviments').click();
+        await expect(page.getByTestId('moviment').first()).toBeVisible();
+        await expectAccessible(page, 'movements');
+        await page.goto('/saldos');
+        await page.getByTestId('saldos-row').first().getByTestId('saldos-traspas').click();
+        await expect(page.getByTestId('traspas-saldo')).toBeVisible();
+        await expectAccessible(page, 'transfer');
+        await page.goto('/venda');
+        await expect(page.getByTestId('page-title').locator('visible=true')).toBeVisible();
+        await expectAccessible(page, 'payment, shop code');
+      });
+
       test('account screens', async ({ page }) => {
         await logIn(page, user);
         for (const [route, what] of [

@@ -39,7 +39,7 @@ test.describe('balances and movements', () => {
     await expect(page.getByTestId('saldos-totals')).toHaveText(
       /Actualment disposes de\s+234\.63 € Cardela i 519 Punts/,
     );
-    const headings = await page.locator('ion-list-header h2').allInnerTexts();
+    const headings = await page.locator('section h2.section-heading').allInnerTexts();
     expect(headings).toEqual([
       '€ de Proximitat',
       'Punts de Proximitat',

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -55,7 +54,6 @@ interface CoinRow {
     IonRefresherContent,
     IonSpinner,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonIcon,
