@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
 import { LoginProvider } from '../../session/login-provider';

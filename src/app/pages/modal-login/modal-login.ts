@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
