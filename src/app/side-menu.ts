@@ -37,18 +37,8 @@ import type { MenuEntry } from './app';
       }
     </ion-list>
   `,
-  styles: `
-    .menu-user {
-      --background: var(--ion-color-primary);
-      --color: var(--ion-color-primary-contrast);
-      font-weight: 600;
-    }
-
-    ion-item.menu-entry {
-      --min-height: 48px;
-      cursor: pointer;
-    }
-  `,
+  // The shell's stylesheet: the menu's items are drawn as the shell lays them out.
+  styleUrl: './app.scss',
 })
 export class SideMenu {
   readonly entries = input.required<MenuEntry[]>();
