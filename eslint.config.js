@@ -89,6 +89,16 @@ export default tseslint.config(
           selector: "ImportDeclaration[source.value='@ionic/angular'][importKind!='type']",
           message: 'Import Ionic per component (for example @ionic/angular/ion-button), not from the barrel.',
         },
+        {
+          selector: "ImportDeclaration[source.value='ionicons']",
+          message:
+            "Take addIcons from 'ionicons/components' (the runtime ion-icon already loads), not from 'ionicons', which adds its lazy loader.",
+        },
+        {
+          selector: "ImportDeclaration[source.value='@ionic/angular/provide']",
+          message:
+            'Use provideIonic (core/ionic.ts): provideIonicAngular builds the modal and popover controllers at start.',
+        },
       ],
     },
   },

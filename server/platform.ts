@@ -7,6 +7,7 @@ import { seedDemo, seedLargeDirectory } from './db/seed';
 import { Ledger } from './ledger';
 import { PaymentRelay } from './relay/payment-relay';
 import { DEFAULT_SETTINGS, type PlatformSettings } from './settings';
+import { registerCompression } from './web/compression';
 import { registerWeb } from './web/routes';
 
 export interface StartOptions extends Partial<PlatformSettings> {
@@ -71,6 +72,12 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     return503OnClosing: true,
   });
 
+  try {
+    await registerCompression(app);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const ledger = new Ledger(db);
   const access = new Access(s, now);
   registerApi(app, { db, ledger, access, apiKeyTtlMs: s.apiKeyTtlHours * 3_600_000, now }, log);

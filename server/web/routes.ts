@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db/database';
 import { CARD_CODE_RE } from '../lib/validate';
+import { appFileHeaders } from './compression';
 import { TERMS_PAGES, termsPageHtml } from './terms';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -97,12 +98,17 @@ export function registerWeb(app: FastifyInstance, db: Db, appDir: string): void 
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(tillJs),
   );
 
+  // The local builds come with `.br` and `.gz` twins of their files (scripts/precompress.mjs),
+  // sent as the request's Accept-Encoding allows; any other file is compressed on the fly.
   app.register(fastifyStatic, {
     root: appDir,
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (res, filePath) => {
-      if (filePath.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
+      for (const [name, value] of Object.entries(appFileHeaders(path.relative(appDir, filePath))))
+        res.setHeader(name, value);
     },
   });
 

@@ -1,12 +1,17 @@
 import { Routes } from '@angular/router';
+import { HomePage } from './pages/home/home';
 import { requireLogin } from './session/require-login';
 
 const bare = () => import('./shared/bare-page').then((m) => m.BarePage);
 
-/** Every route of the app; each screen is loaded the first time its route is entered. */
+/**
+ * Every route of the app. The home screen, where the app starts, is part of the first bundle so
+ * that its tiles need no further round trip; every other screen is loaded the first time its
+ * route is entered.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./pages/home/home').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   { path: 'establiments', loadComponent: bare, data: { title: 'Establiments' } },
   { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
   { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },

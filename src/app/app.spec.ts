@@ -17,6 +17,7 @@ async function start(
     providers: provideApiTestApp({ store, platform, push, config: options.config }),
   });
   const fixture = TestBed.createComponent(AppComponent);
+  await fixture.componentInstance.loadMenu();
   await fixture.whenStable();
   await new Promise((r) => setTimeout(r));
   fixture.detectChanges();

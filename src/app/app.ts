@@ -1,18 +1,21 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import {
   barChartOutline,
   calendarOutline,
@@ -52,19 +55,7 @@ export interface MenuEntry {
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-    ToastStack,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, NgComponentOutlet, ToastStack],
 })
 export class AppComponent {
   private readonly config = inject(BUILD_CONFIG);
@@ -77,6 +68,9 @@ export class AppComponent {
   private readonly push = inject(PUSH_ADAPTER);
 
   protected readonly numAppVersion = 'v 8.0.1';
+  /** The menu's list, once loaded (see `loadMenu`). */
+  protected readonly sideMenu = signal<Type<unknown> | null>(null);
+  private menuLoad: Promise<void> | null = null;
   readonly ENTORN = this.config.ENTORN;
   readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
   readonly URL_API = this.config.URL_API;
@@ -149,6 +143,24 @@ export class AppComponent {
     });
 
     this.platform.hideSplash();
+
+    // The menu's list comes after the first screen, when the browser has a moment to spare.
+    afterNextRender(() => {
+      const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
+      idle(() => void this.loadMenu(), { timeout: 3000 });
+    });
+  }
+
+  /** Loads the side menu's list; at once when the menu starts to open before it is there. */
+  loadMenu(): Promise<void> {
+    this.menuLoad ??= import('./side-menu').then(
+      ({ SideMenu }) => this.sideMenu.set(SideMenu),
+      () => {
+        // Offline at that moment: the next opening of the menu tries again.
+        this.menuLoad = null;
+      },
+    );
+    return this.menuLoad;
   }
 
   isLogged(): boolean {

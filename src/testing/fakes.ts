@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/core/ionic';
 import {
   TranslateLoader,
   TranslationObject,
@@ -86,7 +86,7 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: KEY_VALUE_STORE, useValue: options.store ?? memoryStore() },
     { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     provideRouter([]),
     provideTranslateService({ loader: provideTranslateLoader(StaticCatalogues) }),
     ...(options.extra ?? []),

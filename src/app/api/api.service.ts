@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { AbstractControl } from '@angular/forms';
+import type { AbstractControl } from '@angular/forms';
 import { BUILD_CONFIG } from '../core/build-config';
 import { formatDataMysql, formatHoraMysql, getCurrentDateMysql } from '../core/dates';
 import { LocalStore } from '../core/local-store';
@@ -461,7 +461,8 @@ export class ApiService {
     callback: () => void,
     done?: Settled,
   ): void {
-    const raw: unknown = form instanceof AbstractControl ? form.getRawValue() : form;
+    // Told apart by shape, so that the forms library stays out of the first screen's bundle.
+    const raw: unknown = 'getRawValue' in form ? form.getRawValue() : form;
     const reserva: Readonly<Record<string, unknown>> = isJsonRecord(raw) ? raw : {};
     const picker = (name: keyof ReservaForm): string => text(reserva[name]);
     const values = {

@@ -19,7 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { ApiService } from '../../api/api.service';

@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
