@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from '../app/core/ionic';
 import {
   TranslateLoader,
@@ -87,6 +88,8 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Screens that open modal pages find this one, which `recordModals` can replace.
+    ModalController,
     provideRouter([]),
     provideTranslateService({ loader: provideTranslateLoader(StaticCatalogues) }),
     ...(options.extra ?? []),

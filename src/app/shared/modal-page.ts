@@ -12,7 +12,12 @@ export async function presentModalPage<R>(
   cssClass?: string,
 ): Promise<R | undefined> {
   const { ModalController } = await import('@ionic/angular/modal-controller');
-  const modal = await injector.get(ModalController).create({ component, componentProps, cssClass });
+  // The controller is not provided at the root (it would bring the modal into the first bundle):
+  // the one a screen provides, or one made here.
+  const controller =
+    injector.get(ModalController, null) ??
+    Injector.create({ providers: [ModalController], parent: injector }).get(ModalController);
+  const modal = await controller.create({ component, componentProps, cssClass });
   await modal.present();
   const { data } = await modal.onDidDismiss<R>();
   return data;

@@ -13,7 +13,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 
 export type PickerKind = 'date' | 'time';

@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { closeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, TermsKind, termsPageUrl } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';

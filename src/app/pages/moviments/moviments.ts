@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';

@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cashOutline, personOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { BUILD_CONFIG } from '../../core/build-config';

@@ -19,7 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { SUCCESS, isJsonRecord } from '../../api/envelope';
