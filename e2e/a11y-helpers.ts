@@ -31,3 +31,34 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     }));
   expect(findings, `accessibility findings on ${what}`).toEqual([]);
 }
+
+/** Doubles the text size, as a phone set to its largest text would. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+}
+
+/**
+ * The visible texts that do not fit their box and are cut (overflow hidden, or an ellipsis), as
+ * "text (where)". Text that wraps or scrolls is fine.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const all = document.querySelectorAll<HTMLElement>('ion-content *, ion-title, ion-menu *');
+    for (const el of all) {
+      if (!el.offsetParent || !el.textContent?.trim() || el.children.length > 0) continue;
+      const style = getComputedStyle(el);
+      const cuts =
+        style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis';
+      if (cuts && el.scrollWidth > el.clientWidth + 1)
+        found.push(`${el.textContent.trim()} (${el.tagName.toLowerCase()}.${el.className})`);
+    }
+    // Screen titles draw their text inside the title's shadow tree.
+    for (const title of document.querySelectorAll<HTMLElement>('ion-title')) {
+      const box = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (title.offsetParent && box && box.scrollWidth > box.clientWidth + 1)
+        found.push(`${title.textContent?.trim()} (title)`);
+    }
+    return found;
+  });
+}

@@ -1,5 +1,5 @@
-import { expectAccessible } from './a11y-helpers';
-import { LUMO_APP_DIR, expect, logIn, openMenu, test } from './fixtures';
+import { clippedTexts, doubleTextSize, expectAccessible } from './a11y-helpers';
+import { LUMO_APP_DIR, expect, logIn, openMenu, snap, test } from './fixtures';
 
 /** Every screen in light and dark, in both brands: no serious or critical accessibility finding. */
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -65,3 +65,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test.describe('text at 200%', () => {
+  test('home, login, menu and balances keep every label whole', async ({ page }) => {
+    await page.goto('/modal-login');
+    await doubleTextSize(page);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    expect(await clippedTexts(page), 'login').toEqual([]);
+    await logIn(page, 'demo');
+    await doubleTextSize(page);
+    expect(await clippedTexts(page), 'home').toEqual([]);
+    await snap(page, 'text-200-home');
+    await openMenu(page);
+    expect(await clippedTexts(page), 'menu').toEqual([]);
+    await page.goto('/saldos');
+    await doubleTextSize(page);
+    await expect(page.getByTestId('saldos-row').first()).toBeVisible();
+    expect(await clippedTexts(page), 'balances').toEqual([]);
+    await snap(page, 'text-200-saldos');
+  });
+});

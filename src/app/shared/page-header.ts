@@ -24,6 +24,12 @@ import { TranslatePipe } from '@ngx-translate/core';
   ],
   host: { style: 'display: contents' },
   styles: `
+    /* A long title (or a large text size) wraps instead of being cut. */
+    .title-text {
+      white-space: normal;
+      overflow-wrap: break-word;
+      line-height: 1.25;
+    }
     .title-icon {
       vertical-align: -3px;
       margin-inline-end: 6px;
@@ -41,7 +47,7 @@ import { TranslatePipe } from '@ngx-translate/core';
           @if (icon()) {
             <ion-icon class="title-icon" [name]="icon()" aria-hidden="true" />
           }
-          {{ title() }}
+          <span class="title-text">{{ title() }}</span>
         </ion-title>
       </ion-toolbar>
     </ion-header>
