@@ -59,7 +59,7 @@ class LeafletView implements MapView {
       iconUrl: options.markerIcon,
       iconSize: [32, 32],
       iconAnchor: [16, 32],
-      popupAnchor: [0, -30],
+      popupAnchor: [0, -36],
     });
   }
 

@@ -13,7 +13,7 @@ type Shown = { kind: 'foto'; src: string } | { kind: 'video'; frame: SafeResourc
   template: `
     @for (entry of shownEntries(); track $index) {
       @if (entry.kind === 'foto') {
-        <img class="gallery-photo" [src]="entry.src" alt="" loading="lazy" data-testid="gallery-photo" />
+        <img class="gallery-photo" [src]="entry.src" alt="" data-testid="gallery-photo" />
       } @else {
         <iframe
           class="gallery-video"

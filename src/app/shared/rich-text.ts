@@ -42,6 +42,10 @@ import { OUTSIDE_LINKS } from '../core/outside-links';
       max-width: 100%;
       height: auto;
     }
+    app-rich-text.rich-text a:not([href]) {
+      color: inherit;
+      text-decoration: none;
+    }
     app-rich-text.rich-text table {
       display: block;
       max-width: 100%;

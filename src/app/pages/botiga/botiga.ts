@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -146,6 +146,8 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   protected readonly URL_UPLOADS = this.config.URL_UPLOADS;
   protected readonly showAddress = isOtherBuild(this.config);
   private visible = false;
+  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
+  private params: ParamMap = this.route.snapshot.queryParamMap;
 
   protected readonly sectorLine = computed(() => {
     const info = this.arrInfoBotiga();
@@ -297,6 +299,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
       carOutline,
     });
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.params = params;
       const id = params.get('idBotiga');
       if (this.visible && id !== this.idBotiga()) this.getInfoEstabliment();
     });
@@ -312,7 +315,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   }
 
   getInfoEstabliment(): void {
-    const id = this.route.snapshot.queryParamMap.get('idBotiga');
+    const id = this.params.get('idBotiga');
     this.idBotiga.set(id);
     this.api.getIframeInfoBotiga(id ?? '', this.lang, (data) => this.apply(data));
   }

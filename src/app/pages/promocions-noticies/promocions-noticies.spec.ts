@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
@@ -11,7 +11,7 @@ import { provideApiTestApp } from '../../../testing/api-fakes';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
 
 async function setUp(params: Record<string, string>, config: Partial<BuildConfig> = {}) {
-  let query = convertToParamMap(params);
+  const query = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const links = new FakeLinks();
   TestBed.configureTestingModule({
     providers: provideApiTestApp({
@@ -20,8 +20,9 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
         {
           provide: ActivatedRoute,
           useValue: {
+            queryParamMap: query.asObservable(),
             get snapshot() {
-              return { queryParamMap: query };
+              return { queryParamMap: query.value };
             },
           },
         },
@@ -45,7 +46,7 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
     requests,
     navigate,
     links,
-    setQuery: (p: Record<string, string>) => (query = convertToParamMap(p)),
+    setQuery: (p: Record<string, string>) => query.next(convertToParamMap(p)),
   };
 }
 
@@ -88,8 +89,8 @@ describe('PromocionsNoticiesPage', () => {
     const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });
     page.ionViewWillEnter();
     requests[0].reply({ promocions: [{ idPromocio: '1' }] });
+    // Another kind from the menu while the screen is shown.
     setQuery({ tipus: 'calendari', idBotiga: '120' });
-    page.ionViewWillEnter();
     expect(page.promocions()).toEqual([]);
     expect(page.carregat()).toBe(false);
     expect(requests.map((r) => [r.tipus, r.idBotiga])).toEqual([

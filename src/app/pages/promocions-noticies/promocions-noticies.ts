@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
@@ -48,7 +49,7 @@ export interface PromoCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeader, IonContent, IonCard, IonCardContent, IonIcon, IonButton, RichText, TranslatePipe],
 })
-export class PromocionsNoticiesPage implements ViewWillEnter {
+export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -114,15 +115,34 @@ export class PromocionsNoticiesPage implements ViewWillEnter {
     }));
   });
 
+  private visible = false;
+  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
+  private params: ParamMap = this.route.snapshot.queryParamMap;
+
   constructor() {
     addIcons({ calendarOutline, locationOutline, megaphoneOutline, helpCircleOutline });
+    // The menu opens another kind on this same screen: a change of kind or shop while it is
+    // shown is a new entry.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.params = params;
+      if (
+        this.visible &&
+        (params.get('tipus') !== this.tipus() || params.get('idBotiga') !== this.idBotiga())
+      )
+        this.ionViewWillEnter();
+    });
   }
 
   ionViewWillEnter(): void {
-    const params = this.route.snapshot.queryParamMap;
+    this.visible = true;
+    const params = this.params;
     this.tipus.set(params.get('tipus'));
     this.idBotiga.set(params.get('idBotiga'));
     this.refreshData();
+  }
+
+  ionViewDidLeave(): void {
+    this.visible = false;
   }
 
   refreshData(): void {
