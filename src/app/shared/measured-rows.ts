@@ -30,7 +30,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   /** `offsets[i]` is where row i starts; `offsets[count]` is the total height. */
   private offsets = new Float64Array(1);
 
-  constructor(private readonly bufferPx = 800) {}
+  constructor(private readonly bufferPx = 360) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -73,6 +73,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   }
 
   private sizeOf(index: number): number {
+    if (this.measured.size === 0) return this.sizes.estimate(index);
     return this.measured.get(this.sizes.key(index)) ?? this.sizes.estimate(index);
   }
 

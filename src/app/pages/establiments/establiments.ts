@@ -23,7 +23,6 @@ import {
   carOutline,
   chevronDownCircleOutline,
   chevronUpCircleOutline,
-  informationCircleOutline,
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -59,6 +58,12 @@ export type Row =
       readonly textShown: boolean;
     }
   | { readonly kind: 'text'; readonly key: string; readonly botiga: Botiga };
+
+interface ShopRows {
+  readonly closed: Row;
+  readonly open: Row;
+  readonly text: Row;
+}
 
 /** Heights of the rows whose height the style fixes; reward texts are measured. */
 export const ROW_HEIGHT = { header: 48, shop: 72, text: 56 } as const;
@@ -126,8 +131,25 @@ export class EstablimentsPage {
   /** Shops whose reward text row is shown, by `idBotiga`. */
   readonly textShown = signal<ReadonlySet<string>>(new Set());
 
-  /** The search form of each shop's searched fields, made once per answer. */
-  private searchable = new WeakMap<Botiga, string>();
+  /** The search form of each shop's searched fields by sector, in list order, made once per answer. */
+  private searchable = new Map<string, readonly string[]>();
+  /** Each shop's rows, made once per answer: a keystroke only picks them. */
+  private madeRows = new WeakMap<Botiga, ShopRows>();
+
+  private shopRows(sector: string, botiga: Botiga): ShopRows {
+    let made = this.madeRows.get(botiga);
+    if (!made) {
+      const key = sector + '\u0000' + botiga.idBotiga;
+      const reward = rewardLabel(botiga);
+      made = {
+        closed: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: false },
+        open: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: true },
+        text: { kind: 'text', key: 't\u0000' + key, botiga },
+      };
+      this.madeRows.set(botiga, made);
+    }
+    return made;
+  }
 
   protected readonly rows = computed<Row[]>(() => {
     const rows: Row[] = [];
@@ -140,10 +162,9 @@ export class EstablimentsPage {
       rows.push({ kind: 'header', key: 'h\u0000' + sector, sector, count: list.length });
       if (!expanded.has(sector)) continue;
       for (const botiga of list) {
-        const key = sector + '\u0000' + botiga.idBotiga;
-        const textShown = texts.has(botiga.idBotiga) && botiga.textGratificacio !== '';
-        rows.push({ kind: 'shop', key: 's\u0000' + key, botiga, reward: rewardLabel(botiga), textShown });
-        if (textShown) rows.push({ kind: 'text', key: 't\u0000' + key, botiga });
+        const made = this.shopRows(sector, botiga);
+        if (texts.has(botiga.idBotiga) && botiga.textGratificacio !== '') rows.push(made.open, made.text);
+        else rows.push(made.closed);
       }
     }
     return rows;
@@ -168,7 +189,6 @@ export class EstablimentsPage {
       chevronDownCircleOutline,
       chevronUpCircleOutline,
       refreshOutline,
-      informationCircleOutline,
     });
     this.getAssociacionsFilles();
     this.refreshData();
@@ -209,18 +229,20 @@ export class EstablimentsPage {
     this.clearList();
     const groups = new Map<string, Botiga[]>();
     const sectors: string[] = [];
-    const searchable = new WeakMap<Botiga, string>();
+    const searchable = new Map<string, string[]>();
     for (const botiga of botiguesOf(data.botigues, this.lang)) {
       let group = groups.get(botiga.nomSector);
       if (!group) {
         group = [];
         groups.set(botiga.nomSector, group);
+        searchable.set(botiga.nomSector, []);
         sectors.push(botiga.nomSector);
       }
       group.push(botiga);
-      searchable.set(botiga, searchableText(botiga));
+      searchable.get(botiga.nomSector)!.push(searchableText(botiga));
     }
     this.searchable = searchable;
+    this.madeRows = new WeakMap();
     this.botigues.set(groups);
     this.sectors.set(sectors);
     this.addItemsByCategory();
@@ -316,12 +338,13 @@ export class EstablimentsPage {
     const kind = this.tipusFiltrar();
     const needle = cerca.length > 1 ? searchForm(cerca) : null;
     if (needle === null && kind === '') return list.slice(0, limit);
+    const texts = this.searchable.get(sector) ?? list.map(searchableText);
+    const field = kind === '' ? null : SERVICE_FIELD[kind];
     const out: Botiga[] = [];
-    for (const b of list) {
-      if (out.length >= limit) break;
-      if (needle !== null && !(this.searchable.get(b) ?? searchableText(b)).includes(needle)) continue;
-      if (kind !== '' && b[SERVICE_FIELD[kind]] !== 1) continue;
-      out.push(b);
+    for (let i = 0; i < list.length && out.length < limit; i++) {
+      if (needle !== null && !texts[i].includes(needle)) continue;
+      if (field !== null && list[i][field] !== 1) continue;
+      out.push(list[i]);
     }
     return out;
   }
@@ -335,7 +358,7 @@ export class EstablimentsPage {
       const shown = show.get(sector) ?? [];
       const more = this.getFilterArray(sector, shown.length + this.max - added).slice(shown.length);
       added += more.length;
-      show.set(sector, [...shown, ...more]);
+      show.set(sector, shown.length ? [...shown, ...more] : more);
     }
     this.show.set(show);
   }
