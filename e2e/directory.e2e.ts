@@ -74,6 +74,12 @@ test.describe('shop list', () => {
     await page.goto('/establiments');
     await expect(title(page)).toHaveText('Establecimientos');
     await page.getByTestId('sector-header').filter({ hasText: 'Restauración' }).click();
+    // The opened group's first row comes to the top of the list.
+    const list = page.getByTestId('establiments-list');
+    const first = page.getByTestId('shop-row').filter({ hasText: "Bar L'Àncora" });
+    await expect
+      .poll(async () => Math.round((await first.boundingBox())!.y - (await list.boundingBox())!.y))
+      .toBe(0);
     const row = page.getByTestId('shop-row').filter({ hasText: 'Cafè de la Plaça' });
     await expect(row.getByTestId('shop-reward')).toHaveText('1x1');
     await row.getByTestId('shop-reward-info').click();

@@ -7,7 +7,9 @@ describe('outside links', () => {
     ['938001117', 'android', 'tel:938-001-117'],
     ['938001117', 'ios', 'tel:938001117'],
     ['938001117', '', 'tel:938001117'],
-    ['+34938001117', 'android', 'tel:+34-938-001'],
+    // Nothing after the ninth character is dropped: that would dial another number.
+    ['+34938001117', 'android', 'tel:+34-938-001117'],
+    ['938001117000', 'android', 'tel:938-001-117000'],
     ['0034938001117', 'ios', 'tel:0034938001117'],
     ['93800', 'android', 'tel:938-00-'],
     ['', 'android', 'tel:--'],

@@ -7,11 +7,17 @@ import { PLATFORM_ADAPTER } from './platform';
 
 type PlatformKind = 'ios' | 'android' | '';
 
-/** A phone number as dialled: on Android regrouped 3-3-3 from its first nine characters. */
+/**
+ * A phone number as dialled: on Android its first nine characters regrouped 3-3-3. Characters
+ * after the ninth (a number with its country prefix) follow the last group, so that no digit of
+ * the number is lost.
+ */
 export function callLink(number: string, platform: PlatformKind): string {
   const n = String(number);
   const dialled =
-    platform === 'android' ? `${n.substring(0, 3)}-${n.substring(3, 6)}-${n.substring(6, 9)}` : n;
+    platform === 'android'
+      ? `${n.substring(0, 3)}-${n.substring(3, 6)}-${n.substring(6, 9)}${n.substring(9)}`
+      : n;
   return 'tel:' + encodeURI(dialled);
 }
 
