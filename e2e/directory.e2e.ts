@@ -218,6 +218,14 @@ test.describe('shop detail', () => {
     await expect(visiblePage(page).getByTestId('botiga-descripcio')).toContainText('Sobre Tot Complet');
     await expect(visiblePage(page).getByTestId('botiga-descripcio')).toContainText('Una tienda con todo.');
     await snap(page, 'botiga-es');
+    await page.goto('/promocions-noticies?tipus=calendari');
+    await expect(title(page)).toHaveText('Agenda');
+    await expect(visiblePage(page).getByTestId('promo-title').first()).toBeVisible();
+    await snap(page, 'promocions-calendari-es');
+    await page.goto('/entitats');
+    await expect(title(page)).toHaveText('Entidades');
+    await expect(page.getByTestId('entitat-name')).toHaveCount(8);
+    await snap(page, 'entitats-es');
   });
 });
 
