@@ -3,6 +3,7 @@ import {
   ApplicationConfig,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
@@ -14,6 +15,8 @@ import { provideIonic } from './core/ionic';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './core/translation';
 import { loadStore, provideKeyValueStore } from './device/storage';
+import { OUTSIDE_LINKS } from './core/outside-links';
+import { LINKS_ADAPTER } from './device/links';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,6 +31,8 @@ export const appConfig: ApplicationConfig = {
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
+    // Links in server texts leave the app the way every other outside link does.
+    { provide: OUTSIDE_LINKS, useFactory: () => inject(LINKS_ADAPTER) },
     provideAppInitializer(loadStore),
   ],
 };

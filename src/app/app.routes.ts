@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 import { HomePage } from './pages/home/home';
 import { requireLogin } from './session/require-login';
 
-const bare = () => import('./shared/bare-page').then((m) => m.BarePage);
-
 /**
  * Every route of the app. The home screen, where the app starts, is part of the first bundle so
  * that its tiles need no further round trip; every other screen is loaded the first time its
@@ -12,10 +10,17 @@ const bare = () => import('./shared/bare-page').then((m) => m.BarePage);
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
-  { path: 'establiments', loadComponent: bare, data: { title: 'Establiments' } },
-  { path: 'promocions-noticies', loadComponent: bare, data: { title: 'Promocions' } },
-  { path: 'mapa', loadComponent: bare, data: { title: 'Mapa' } },
-  { path: 'infoasso', loadComponent: bare, data: { title: 'Informació' } },
+  {
+    path: 'establiments',
+    loadComponent: () => import('./pages/establiments/establiments').then((m) => m.EstablimentsPage),
+  },
+  {
+    path: 'promocions-noticies',
+    loadComponent: () =>
+      import('./pages/promocions-noticies/promocions-noticies').then((m) => m.PromocionsNoticiesPage),
+  },
+  { path: 'mapa', loadComponent: () => import('./pages/mapa/mapa').then((m) => m.MapaPage) },
+  { path: 'infoasso', loadComponent: () => import('./pages/infoasso/infoasso').then((m) => m.InfoassoPage) },
   {
     path: 'config',
     loadComponent: () => import('./pages/config/config').then((m) => m.ConfigPage),
@@ -46,7 +51,7 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/venda/venda').then((m) => m.VendaPage),
     canActivate: [requireLogin],
   },
-  { path: 'botiga', loadComponent: bare, data: { title: 'Establiment' } },
+  { path: 'botiga', loadComponent: () => import('./pages/botiga/botiga').then((m) => m.BotigaPage) },
   {
     path: 'alta-client',
     loadComponent: () => import('./pages/alta-client/alta-client').then((m) => m.AltaClientPage),
@@ -66,7 +71,7 @@ export const routes: Routes = [
     canActivate: [requireLogin],
   },
   { path: 'idioma', loadComponent: () => import('./pages/idioma/idioma').then((m) => m.IdiomaPage) },
-  { path: 'entitats', loadComponent: bare, data: { title: 'Entitats' } },
+  { path: 'entitats', loadComponent: () => import('./pages/entitats/entitats').then((m) => m.EntitatsPage) },
   {
     path: 'llistat-reserves',
     loadComponent: () =>

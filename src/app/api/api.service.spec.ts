@@ -19,6 +19,16 @@ import { memoryStore } from '../../testing/fakes';
 import { Client } from '../model/client';
 import { ApiService, UNUSABLE_ANSWER_KEY } from './api.service';
 import { Outcome } from './outcome';
+import { UNUSABLE } from './read';
+import { readInfoAsso, readInfoBotigaRecord } from './operations/directory';
+
+/** What the readers make of records that hold no field. */
+const EMPTY_INFO_BOTIGA = readInfoBotigaRecord({});
+const EMPTY_INFO_ASSO = (() => {
+  const info = readInfoAsso({});
+  if (info === UNUSABLE) throw new Error('an empty record reads as usable');
+  return info;
+})();
 
 const URL = environment.URL_API;
 const SERVER_DOWN_CA =
@@ -334,8 +344,26 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['multiIdioma', '1'],
       ['idioma', 'es'],
     ],
-    answer: okAnswer({ infoBotiga: { nom: 'Forn' }, imatges: '' }),
-    calledWith: [{ infoBotiga: { nom: 'Forn' }, imatges: [], numPromos: 0, numNoticies: 0, numCalendars: 0 }],
+    answer: okAnswer({
+      infoBotiga: { nom: 'Forn', nomSubsector: '', info_telefon: 0, descripcio: { 1: 'a', 2: 'b' } },
+      imatges: '',
+      numPromos: '2',
+    }),
+    calledWith: [
+      {
+        infoBotiga: {
+          ...EMPTY_INFO_BOTIGA,
+          nom: 'Forn',
+          nomSubsector: '',
+          info_telefon: 0,
+          descripcio: { 1: 'a', 2: 'b' },
+        },
+        imatges: [],
+        numPromos: 2,
+        numNoticies: 0,
+        numCalendars: 0,
+      },
+    ],
   },
   getIframeInfoAsso: {
     call: (api, cb) => api.getIframeInfoAsso('ca', cb),
@@ -348,9 +376,15 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['idioma', 'ca'],
       ['conceptes', '1'],
     ],
-    answer: okAnswer({ nom: 'Comerç Vilanova' }),
+    answer: okAnswer({ nom: 'Comerç Vilanova', info_tel_vis: '0', info_desc: ['x', 'ca'], fotos: '' }),
     calledWith: [
-      { record: { nom: 'Comerç Vilanova' }, nom: 'Comerç Vilanova', logo: '', adresa: '', fotos: [] },
+      {
+        ...EMPTY_INFO_ASSO,
+        nom: 'Comerç Vilanova',
+        info_tel_vis: '0',
+        info_desc: { 1: 'ca' },
+        fotos: [],
+      },
     ],
   },
   getAdresaAssociacio: {

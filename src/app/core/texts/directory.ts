@@ -1,4 +1,53 @@
-import { NO_TEXTS, Texts } from './texts';
+import { Texts } from './texts';
 
 /** Texts of the shops, map, promotions and news, association information and entities screens. */
-export const DIRECTORY_TEXTS: Texts = NO_TEXTS;
+export const DIRECTORY_TEXTS: Texts = {
+  ca: {
+    Email: 'Email',
+    'E-shop': 'E-shop',
+    'Horaris:': 'Horaris:',
+    OK: 'OK',
+    Comandes: 'Comandes',
+    'Obrir tots els grups': 'Obrir tots els grups',
+    'Tancar tots els grups': 'Tancar tots els grups',
+    Actualitzar: 'Actualitzar',
+    'Veure la ubicació al mapa': 'Veure la ubicació al mapa',
+    Vídeo: 'Vídeo',
+  },
+  es: {
+    Email: 'Email',
+    'E-shop': 'E-shop',
+    'Horaris:': 'Horarios:',
+    OK: 'OK',
+    Comandes: 'Pedidos',
+    'Obrir tots els grups': 'Abrir todos los grupos',
+    'Tancar tots els grups': 'Cerrar todos los grupos',
+    Actualitzar: 'Actualizar',
+    'Veure la ubicació al mapa': 'Ver la ubicación en el mapa',
+    Vídeo: 'Vídeo',
+  },
+  en: {
+    Email: 'Email',
+    'E-shop': 'E-shop',
+    'Horaris:': 'Opening hours:',
+    OK: 'OK',
+    Comandes: 'Orders',
+    'Obrir tots els grups': 'Open all groups',
+    'Tancar tots els grups': 'Close all groups',
+    Actualitzar: 'Reload',
+    'Veure la ubicació al mapa': 'See the location on the map',
+    Vídeo: 'Video',
+  },
+  fr: {
+    Email: 'E-mail',
+    'E-shop': 'E-shop',
+    'Horaris:': 'Horaires :',
+    OK: 'OK',
+    Comandes: 'Commandes',
+    'Obrir tots els grups': 'Ouvrir tous les groupes',
+    'Tancar tots els grups': 'Fermer tous les groupes',
+    Actualitzar: 'Actualiser',
+    'Veure la ubicació al mapa': 'Voir l’emplacement sur la carte',
+    Vídeo: 'Vidéo',
+  },
+};

@@ -1,0 +1,152 @@
+// The shop list with a small and a large directory, in the built app served by the local
+// platform, in Chromium at a phone viewport with 4x CPU throttling. Run by hand:
+//   npm run build:local && npx tsx bench/directory-list.ts [keystrokes]
+// THROTTLE=n sets another CPU slow-down; PROFILE=1 prints where the large list's keystrokes spend
+// their time.
+// Figures: entering the screen to the first rows; keystroke to painted result (median and worst);
+// DOM nodes with the groups closed and all open; JS heap once the list is shown.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startPlatform } from '../server/platform';
+
+const KEYSTROKES = Number(process.argv[2] ?? 20);
+/** The demo seed lists 60 shops for association 117; the generated ones make up the rest. */
+const DEMO_SHOPS = 60;
+const browser = await chromium.launch({
+  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Every element, shadow trees included. */
+const countNodes = (page: Page) =>
+  page.evaluate(`(() => {
+    let n = 0;
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        n++;
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return n;
+  })()`) as Promise<number>;
+
+/** Waits for a painted frame after Angular has drawn what an ionInput changed, in the page. */
+const INSTALL_PROBE = `(() => {
+  window.__keys = [];
+  document.addEventListener('keydown', (e) => { window.__down = e.timeStamp; }, true);
+  // Listened at the document, so it runs after the page's own handler has scheduled its drawing.
+  document.addEventListener('ionInput', () => {
+    const down = window.__down;
+    requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - down)));
+  });
+})()`;
+
+async function measure(shops: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
+  const platform = await startPlatform({
+    port: 0,
+    dbPath: join(dir, 'db.sqlite'),
+    largeDirectory: shops - DEMO_SHOPS,
+    quiet: true,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(platform.url + '/home');
+  await page.getByTestId('tile-establiments').waitFor();
+  // The server keeps the list answer ready after its first request, as it would in use.
+  await page.evaluate(`fetch('/index.php', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'fn=getBotiguesIframe&apiKey=&userName=&idUser=&idAssociacio=117&cercador=&tipusEstabliment=establiment&idioma=ca' })`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['THROTTLE'] ?? 4) });
+
+  const firstRows = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    document.querySelector('[data-testid="tile-establiments"]').click();
+    const check = () => {
+      const header = document.querySelector('[data-testid="sector-header"]');
+      if (header && header.offsetParent !== null) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
+  await page.waitForTimeout(500);
+  const nodesClosed = await countNodes(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+
+  await page.getByTestId('display-down').click();
+  await page.waitForTimeout(500);
+  const nodesOpen = await countNodes(page);
+
+  await page.evaluate(INSTALL_PROBE);
+  const input = page.getByTestId('establiments-search').locator('input');
+  await input.focus();
+  const profile = process.env['PROFILE'] === '1' && shops > 1000;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const text = 'casa brisa 12';
+  const keys = [...text, ...Array(Math.max(0, KEYSTROKES - text.length)).fill('Backspace')].slice(
+    0,
+    KEYSTROKES,
+  );
+  for (const [i, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    // Each keystroke's result is painted before the next one is typed.
+    await page.waitForFunction((n) => ((window as { __keys?: number[] }).__keys ?? []).length >= n, i + 1);
+    await page.waitForTimeout(150);
+  }
+  const times = (await page.evaluate('window.__keys')) as number[];
+  if (profile) {
+    const { profile: prof } = (await cdp.send('Profiler.stop')) as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const self = new Map<number, number>();
+    prof.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (prof.timeDeltas[i] ?? 0)));
+    const byName = new Map<string, number>();
+    for (const n of prof.nodes) {
+      const name = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      byName.set(name, (byName.get(name) ?? 0) + (self.get(n.id) ?? 0));
+    }
+    console.log(
+      [...byName]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`)
+        .join('\n'),
+    );
+  }
+  const shown = await page.getByTestId('sector-header').count();
+
+  await context.close();
+  await platform.close();
+  rmSync(dir, { recursive: true, force: true });
+  return { shops, firstRows, nodesClosed, nodesOpen, heap, times, shown };
+}
+
+const results = [];
+for (const shops of [100, 15000]) results.push(await measure(shops));
+for (const r of results) {
+  console.log(
+    `${String(r.shops).padStart(5)} shops: first rows ${r.firstRows.toFixed(0)} ms; ` +
+      `keystroke to paint median ${median(r.times).toFixed(0)} ms, worst ${Math.max(...r.times).toFixed(0)} ms ` +
+      `(${r.times.length} keystrokes); DOM nodes ${r.nodesClosed} closed / ${r.nodesOpen} open; ` +
+      `heap ${(r.heap / 1024 / 1024).toFixed(1)} MB\n    per keystroke: ${r.times.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+}
+const [small, large] = results;
+console.log(
+  `DOM nodes 15000/100: ${(large.nodesClosed / small.nodesClosed).toFixed(2)}x closed, ` +
+    `${(large.nodesOpen / small.nodesOpen).toFixed(2)}x open`,
+);
+await browser.close();

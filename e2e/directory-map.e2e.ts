@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { snap } from './fixtures';
+
+/** Waits until the map has finished zooming, panning and moving its clusters. */
+async function mapAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('.leaflet-zoom-anim, .leaflet-cluster-anim, .leaflet-pan-anim'),
+  );
+}
+import { expect, test } from './directory-helpers';
+
+test.use({ geolocation: { latitude: 41.226, longitude: 1.722 }, permissions: ['geolocation'] });
+
+test('the map without Google: markers, clusters, one window at a time, a name that opens its shop', async ({
+  page,
+  platform,
+}) => {
+  // No tile server, no map service: nothing leaves the local platform.
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(platform.url) && !r.url().startsWith('data:')) outside.push(r.url());
+  });
+  await page.goto('/mapa');
+  const map = page.getByTestId('map');
+  const clusters = map.locator('.map-cluster');
+  const shops = map.locator('img.leaflet-marker-icon[src*="location_mini"]');
+  const me = map.locator('img.leaflet-marker-icon[title="La teva posició actual"]');
+  await expect(clusters.first()).toBeVisible();
+  await expect(me).toBeVisible();
+
+  // Every shop with a position and a licence the map shows: 68 listed, 11 limited, 2 without position.
+  const placed = async () =>
+    (await shops.count()) + (await clusters.allInnerTexts()).reduce((sum, t) => sum + Number(t.trim()), 0);
+  await expect.poll(placed).toBe(55);
+  await snap(page, 'mapa-ca');
+
+  // The position's window; then a shop's, alone.
+  const popup = map.locator('.leaflet-popup');
+  await mapAtRest(page);
+  await me.hover({ force: true });
+  await expect(popup.locator('.map-info')).toHaveText('La teva posició actual');
+  await popup.locator('.leaflet-popup-close-button').click();
+  await expect(popup).toHaveCount(0);
+
+  // Zoom into clusters until single shops show.
+  await mapAtRest(page);
+  while ((await shops.count()) === 0) {
+    await clusters.first().click();
+    await mapAtRest(page);
+  }
+  const title = await shops.first().getAttribute('title');
+  const marker = map.locator(`img.leaflet-marker-icon[title="${title}"]`);
+  // The window it opens pans the map and lies over the marker's top: no need to wait for rest.
+  await marker.hover({ force: true });
+  await expect(popup).toHaveCount(1);
+  const name = (await popup.getByTestId('map-info-link').innerText()).trim();
+  expect(name).toBe(title);
+  // And on a tap.
+  await mapAtRest(page);
+  await popup.locator('.leaflet-popup-close-button').click();
+  await expect(popup).toHaveCount(0);
+  await page.mouse.move(5, 5);
+  await marker.click({ force: true });
+  await expect(popup.getByTestId('map-info-link')).toHaveText(name);
+  await mapAtRest(page);
+  await snap(page, 'mapa-window-ca');
+  await popup.getByTestId('map-info-link').click();
+  await expect(page).toHaveURL(/\/botiga\?idBotiga=\d+$/);
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByTestId('botiga-name'),
+  ).toHaveText(name);
+  expect(outside).toEqual([]);
+});
+
+test('the map in Spanish', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('idiomaLS', 'es'));
+  await page.goto('/mapa');
+  await expect(page.getByTestId('map').locator('.map-cluster').first()).toBeVisible();
+  await expect(page.locator('img.leaflet-marker-icon[title="Tu posición actual"]')).toBeVisible();
+  await snap(page, 'mapa-es');
+});

@@ -1,0 +1,341 @@
+import type { Page } from '@playwright/test';
+import { LUMO_APP_DIR, openMenu, snap } from './fixtures';
+import { addShopWithEverything, addShopWithNothing, expect, test } from './directory-helpers';
+
+/** Sets the interface language before the app starts. */
+async function useLanguage(page: Page, lang: string): Promise<void> {
+  await page.addInitScript((l) => {
+    if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+  }, lang);
+}
+
+const visiblePage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page) => visiblePage(page).getByTestId('page-title');
+
+test.describe('shop list', () => {
+  test('sectors, search with accent folding, service filters and the location select', async ({ page }) => {
+    await page.goto('/establiments');
+    const headers = page.getByTestId('sector-header');
+    await expect(headers).toHaveText([
+      'Alimentació (8)',
+      'Moda i complements (8)',
+      'Restauració (8)',
+      'Salut i bellesa (8)',
+      'Llar i decoració (7)',
+      'Serveis (7)',
+      'Oci i cultura (7)',
+      'Esports (7)',
+    ]);
+    await snap(page, 'establiments-ca');
+
+    const search = page.getByTestId('establiments-search').locator('input');
+    await search.fill('cafe');
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Cafè de la Plaça' })).toBeVisible();
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
+    // One letter filters nothing: every group, with every shop, opens.
+    await search.fill('c');
+    await expect(headers.first()).toHaveText('Alimentació (8)');
+    await expect(page.getByTestId('shop-name').first()).toHaveText('Carnisseria Ramon');
+    // Found by its neighbourhood only.
+    await search.fill('roquetes');
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Fruites Montse' })).toBeVisible();
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
+
+    await search.fill('');
+    const reserva = page.getByTestId('filter-reserva');
+    await reserva.click();
+    await expect(page.locator('ion-loading')).toContainText('Carregant...');
+    await expect(reserva).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('display-down').click();
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Restaurant El Mirador' })).toBeVisible();
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
+    await page.getByTestId('filter-comanda').click();
+    await expect(page.getByTestId('filter-comanda')).toHaveAttribute('aria-pressed', 'true');
+    await expect(reserva).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await snap(page, 'establiments-filter-ca');
+
+    // A child association, listed unfiltered.
+    await page.getByTestId('establiments-location').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Port de Vilamar' }).click();
+    await page.locator('ion-alert button', { hasText: 'Acceptar' }).click();
+    await expect(page.getByTestId('filter-comanda')).toHaveAttribute('aria-pressed', 'false');
+    await expect(headers.first()).toHaveText('Restauració (4)');
+    await page.getByTestId('display-down').click();
+    await expect(page.getByTestId('shop-name').first()).toHaveText("Bar L'Àncora");
+  });
+
+  test('a shop opens its detail; a group opens and closes; the reward text shows under its row', async ({
+    page,
+  }) => {
+    await useLanguage(page, 'es');
+    await page.goto('/establiments');
+    await expect(title(page)).toHaveText('Establecimientos');
+    await page.getByTestId('sector-header').filter({ hasText: 'Restauración' }).click();
+    // The opened group's first row comes to the top of the list.
+    const list = page.getByTestId('establiments-list');
+    const first = page.getByTestId('shop-row').filter({ hasText: "Bar L'Àncora" });
+    await expect
+      .poll(async () => Math.round((await first.boundingBox())!.y - (await list.boundingBox())!.y))
+      .toBe(0);
+    const row = page.getByTestId('shop-row').filter({ hasText: 'Cafè de la Plaça' });
+    await expect(row.getByTestId('shop-reward')).toHaveText('1x1');
+    await row.getByTestId('shop-reward-info').click();
+    await expect(page.getByTestId('shop-reward-text')).toContainText(
+      'Acumula 1 punto por cada euro de compra.',
+    );
+    await snap(page, 'establiments-open-es');
+    await page.getByTestId('shop-name').filter({ hasText: 'Restaurant El Mirador' }).click();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=117$/);
+    await expect(visiblePage(page).getByTestId('botiga-name')).toHaveText('Restaurant El Mirador');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/establiments$/);
+    // Limited shops open in this association.
+    await page.getByTestId('sector-header').filter({ hasText: 'Alimentación' }).click();
+    await page.getByTestId('shop-name').filter({ hasText: 'Peixos La Barca' }).click();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=106$/);
+  });
+});
+
+test.describe('shop detail', () => {
+  test('a shop with everything: lines, buttons in order, pop-ups, sections and its promotions', async ({
+    page,
+    db,
+  }) => {
+    addShopWithEverything(db);
+    await page.goto('/botiga?idBotiga=901');
+    const view = visiblePage(page);
+    await expect(view.getByTestId('botiga-name')).toHaveText('Tot Complet');
+    await expect(view.getByTestId('botiga-sector')).toHaveText('Alimentació / Forns i pastisseries');
+    await expect(view.getByTestId('botiga-address')).toHaveCount(0);
+    await expect(view.getByTestId('botiga-phone')).toHaveText('938009010');
+    await expect(view.getByTestId('botiga-email')).toHaveText('tot@vilamar.example');
+    await expect(view.getByTestId('botiga-web')).toHaveText('www.tot-complet.example');
+    await expect(view.getByTestId('botiga-actions').locator('button')).toHaveText([
+      'Trucar',
+      'Whatsapp',
+      'Mapa',
+      'Email',
+      'Web',
+      'Facebook',
+      'Twitter',
+      'Instagram',
+      'Youtube',
+      'Promocions',
+      'Notícies',
+      'Agenda',
+      'Reserva',
+      'e-shop',
+      'Entregues',
+    ]);
+    await expect(view.getByTestId('botiga-descripcio')).toContainText('Sobre Tot Complet');
+    await expect(view.getByTestId('botiga-descripcio')).toContainText('Una botiga amb tot.');
+    await expect(view.getByTestId('botiga-horaris')).toContainText('De 9 a 20 h.');
+    await expect(view.getByTestId('gallery-photo')).toHaveAttribute(
+      'src',
+      /\/uploads\/botiga\/botiga-101-1\.svg$/,
+    );
+    await expect(view.getByTestId('gallery-video')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/M7lc1UVf-VE?rel=0',
+    );
+    await expect(view.getByTestId('botiga-ubicacio')).toContainText('Ubicació Tot Complet');
+    await snap(page, 'botiga-ca');
+
+    // The web address leaves the app with "http://" in front.
+    await page
+      .context()
+      .route('http://www.tot-complet.example/**', (r) =>
+        r.fulfill({ body: 'web', contentType: 'text/plain' }),
+      );
+    const [web] = await Promise.all([page.waitForEvent('popup'), view.getByTestId('action-web').click()]);
+    await expect.poll(() => web.url()).toBe('http://www.tot-complet.example/');
+    await web.close();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=901$/);
+
+    // The reservation pop-up: the shop's text as rich text, and a new reservation.
+    await view.getByTestId('action-reserva').click();
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByTestId('popup-header')).toHaveText('Reserva');
+    await expect(popup.getByTestId('popup-message')).toHaveText('Reserva al nostre web.');
+    await snap(page, 'botiga-reserva-ca');
+    await page
+      .context()
+      .route('https://reserves.example/**', (r) => r.fulfill({ body: 'ok', contentType: 'text/plain' }));
+    const [outside] = await Promise.all([
+      page.waitForEvent('popup'),
+      popup.getByTestId('popup-message').locator('a').click(),
+    ]);
+    await expect.poll(() => outside.url()).toBe('https://reserves.example/tot');
+    await outside.close();
+    await popup.getByTestId('popup-nova-reserva').click();
+    await expect(page).toHaveURL(/\/crear-reserva\?idBotiga=901$/);
+    await page.goBack();
+
+    await view.getByTestId('action-eshop').click();
+    await expect(page.getByTestId('popup-header')).toHaveText('E-shop');
+    await page.getByTestId('popup-ok').click();
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+
+    // Its promotions only.
+    await view.getByTestId('action-promo').click();
+    await expect(page).toHaveURL(/\/promocions-noticies\?tipus=promo&idBotiga=901$/);
+    const promos = visiblePage(page);
+    await expect(promos.getByTestId('page-title')).toHaveText('Entitats');
+    await expect(promos.getByTestId('promo-title')).toHaveText(['Promoció de Tot Complet']);
+    await expect(promos.getByTestId('promo-date')).toHaveText('Fins el 31/12/2099');
+    await expect(promos.getByTestId('promo-shop')).toHaveText('Sobre Tot Complet');
+    await snap(page, 'botiga-promos-ca');
+    await promos.getByTestId('promo-shop').click();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=901$/);
+  });
+
+  test('a shop with nothing shows its name only; Spanish texts and sectors', async ({ page, db }) => {
+    addShopWithNothing(db);
+    addShopWithEverything(db);
+    await useLanguage(page, 'es');
+    await page.goto('/botiga?idBotiga=902');
+    const view = visiblePage(page);
+    await expect(view.getByTestId('botiga-name')).toHaveText('Res de Res');
+    await expect(view.getByTestId('botiga-actions').locator('button')).toHaveCount(0);
+    for (const part of [
+      'botiga-phone',
+      'botiga-email',
+      'botiga-web',
+      'botiga-descripcio',
+      'botiga-horaris',
+      'botiga-galeria',
+      'botiga-ubicacio',
+    ])
+      await expect(view.getByTestId(part)).toHaveCount(0);
+    await snap(page, 'botiga-buit-es');
+    await page.goto('/botiga?idBotiga=901');
+    await expect(visiblePage(page).getByTestId('botiga-sector')).toHaveText(
+      'Alimentación / Hornos y pastelerías',
+    );
+    await expect(visiblePage(page).getByTestId('botiga-descripcio')).toContainText('Sobre Tot Complet');
+    await expect(visiblePage(page).getByTestId('botiga-descripcio')).toContainText('Una tienda con todo.');
+    await snap(page, 'botiga-es');
+    await page.goto('/promocions-noticies?tipus=calendari');
+    await expect(title(page)).toHaveText('Agenda');
+    await expect(visiblePage(page).getByTestId('promo-title').first()).toBeVisible();
+    await snap(page, 'promocions-calendari-es');
+    await page.goto('/entitats');
+    await expect(title(page)).toHaveText('Entidades');
+    await expect(page.getByTestId('entitat-name')).toHaveCount(8);
+    await snap(page, 'entitats-es');
+  });
+});
+
+test.describe('promotions, news and agenda', () => {
+  test('the lists of the default build from the menu, with their titles', async ({ page }) => {
+    await page.goto('/home');
+    await openMenu(page);
+    await page.getByTestId('menu-noticia').click();
+    await expect(title(page)).toHaveText('Activitats');
+    await expect(visiblePage(page).getByTestId('promo-card').first()).toBeVisible();
+    await expect(visiblePage(page).getByTestId('promo-date')).toHaveCount(0);
+    await expect(visiblePage(page).getByTestId('promo-place')).toHaveCount(0);
+    await snap(page, 'promocions-noticia-ca');
+    await openMenu(page);
+    await page.getByTestId('menu-calendari').click();
+    await expect(title(page)).toHaveText('Agenda');
+    await expect(visiblePage(page).getByTestId('promo-date').first()).toHaveText(
+      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/,
+    );
+    await snap(page, 'promocions-calendari-ca');
+  });
+});
+
+test.describe('association information', () => {
+  for (const [lang, heading, text] of [
+    ['ca', 'Qui som', "Cardela Vilamar és l'associació dels comerços"],
+    ['es', 'Quiénes somos', 'Cardela Vilamar es la asociación de los comercios'],
+    ['en', 'Who we are', 'Cardela Vilamar brings together the shops'],
+  ] as const) {
+    test(`in "${lang}"`, async ({ page }) => {
+      await useLanguage(page, lang);
+      await page.goto('/infoasso');
+      const view = visiblePage(page);
+      await expect(view.getByTestId('page-title')).toHaveText(heading);
+      await expect(view.getByTestId('infoasso-descripcio')).toContainText(text);
+      await expect(view.getByTestId('infoasso-name')).toHaveText('Cardela Vilamar');
+      await expect(view.getByTestId('infoasso-address')).toHaveCount(0);
+      // Twitter is hidden by its flag.
+      await expect(view.getByTestId('infoasso-actions').locator('button')).toHaveText([
+        lang === 'en' ? 'Call' : lang === 'es' ? 'Llamar' : 'Trucar',
+        'Whatsapp',
+        lang === 'en' ? 'Map' : 'Mapa',
+        'Email',
+        'Web',
+        'Facebook',
+        'Instagram',
+        'Youtube',
+      ]);
+      await expect(view.getByTestId('infoasso-nothing')).toHaveCount(0);
+      await expect(view.getByTestId('gallery-photo')).toHaveCount(3);
+      await expect(view.getByTestId('gallery-video')).toHaveCount(1);
+      await expect(view.getByTestId('infoasso-ubicacio')).toBeVisible();
+      await snap(page, `infoasso-${lang}`);
+    });
+  }
+});
+
+test.describe('member entities', () => {
+  test('the flat list, its search and the location select', async ({ page }) => {
+    await page.goto('/entitats');
+    const names = page.getByTestId('entitat-name');
+    await expect(names).toHaveCount(8);
+    await expect(page.getByTestId('entitat-reward')).toHaveCount(0);
+    await snap(page, 'entitats-ca');
+    const search = page.getByTestId('entitats-search').locator('input');
+    await search.fill('c');
+    await expect(names).toHaveCount(8);
+    await search.fill('coral');
+    await expect(names).toHaveText(['Coral Veus del Mar']);
+    await search.fill('');
+    await page.getByTestId('entitats-location').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Comerç del Centre' }).click();
+    await page.locator('ion-alert button', { hasText: 'Acceptar' }).click();
+    await expect(names).toHaveText(['Associació de Veïns del Port', "Casal d'Avis del Port"]);
+    await names.first().click();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=166$/);
+  });
+});
+
+test.describe('lumo build', () => {
+  test.use({ appDir: LUMO_APP_DIR });
+
+  test('lists from the menu, the reward column and a limited shop that does not open', async ({ page }) => {
+    await page.goto('/home');
+    await openMenu(page);
+    await page.getByTestId('menu-promo').click();
+    await expect(title(page)).toHaveText('Promocions');
+    await snap(page, 'promocions-promo-lumo-ca');
+    await openMenu(page);
+    await page.getByTestId('menu-noticia').click();
+    await expect(title(page)).toHaveText('Notícies');
+    await page.goto('/promocions-noticies?tipus=calendari');
+    await expect(title(page)).toHaveText('Agenda');
+    await expect(visiblePage(page).getByTestId('promo-title').first()).toHaveText('Festa Major');
+    // Other builds show the place line.
+    await expect(visiblePage(page).getByTestId('promo-place').first()).toBeVisible();
+
+    await page.goto('/establiments');
+    await page.getByTestId('display-down').click();
+    await expect(page.getByTestId('shop-row').first()).toBeVisible();
+    await page.getByTestId('shop-name').filter({ hasText: 'Boutique Gala' }).click();
+    await expect(page).toHaveURL(/\/establiments$/);
+    await page.getByTestId('shop-name').filter({ hasText: 'Forn Lumo' }).click();
+    await expect(page).toHaveURL(/\/botiga\?idBotiga=301$/);
+    await expect(visiblePage(page).getByTestId('botiga-address')).toBeVisible();
+
+    await page.goto('/infoasso');
+    await expect(title(page)).toHaveText('Informació');
+    await expect(visiblePage(page).getByTestId('infoasso-address')).toHaveText(
+      'Carrer de la Riera, 20 - 08290 Santa Riera',
+    );
+  });
+});

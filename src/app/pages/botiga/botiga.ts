@@ -1,0 +1,411 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  callOutline,
+  cartOutline,
+  carOutline,
+  globeOutline,
+  locateOutline,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoWhatsapp,
+  logoYoutube,
+  mailOutline,
+  newspaperOutline,
+  pricetagsOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
+import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
+import { LocalStore } from '../../core/local-store';
+import { PromoKind } from '../../core/promo-kind';
+import { StorageKeys } from '../../core/storage-keys';
+import { LINKS_ADAPTER } from '../../device/links';
+import { ActionButton, ActionButtons } from '../../shared/action-buttons';
+import {
+  GalleryEntry,
+  aboveZero,
+  galleryOf,
+  hides,
+  isEmptyValue,
+  isPerLanguage,
+  shown,
+  slotOf,
+  slotText,
+} from '../../shared/directory';
+import { Gallery } from '../../shared/gallery';
+import { PageHeader } from '../../shared/page-header';
+import { RichText } from '../../shared/rich-text';
+import { StaticMap } from '../../shared/static-map';
+
+/** The shop's information after the language step: its texts are those of one language. */
+export type ShownBotiga = Omit<
+  InfoBotiga,
+  'descripcio' | 'horaris' | 'info_reserva' | 'info_comanda' | 'info_entrega'
+> & {
+  readonly descripcio: string;
+  readonly horaris: string;
+  readonly info_reserva: string;
+  readonly info_comanda: string;
+  readonly info_entrega: string;
+  readonly imatges: readonly GalleryEntry[];
+};
+
+/** A pop-up with one of the shop's texts. */
+export interface PopUp {
+  /** A translation key. */
+  readonly header: string;
+  readonly subHeader: string;
+  /** Server HTML, shown as rich text. */
+  readonly message: string;
+  /** The reservation pop-up also offers a new reservation. */
+  readonly reserva: boolean;
+}
+
+/** The language step: the texts of the interface language's slot, and its sector names. */
+export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly GalleryEntry[]): ShownBotiga {
+  const slot = slotOf(lang);
+  let { nomSector, nomSubsector } = info;
+  let descripcio: string;
+  if (isPerLanguage(info.descripcio)) {
+    if (lang === 'es') {
+      nomSector = info.nomSectorES ?? '';
+      nomSubsector = info.nomSubsectorES;
+    } else if (lang === 'en') {
+      nomSector = info.nomSectorEN ?? '';
+      nomSubsector = info.nomSubsectorEN;
+    }
+    descripcio = slotText(info.descripcio, slot);
+  } else {
+    descripcio = info.descripcio ?? '';
+  }
+  return {
+    ...info,
+    nomSector,
+    nomSubsector,
+    descripcio,
+    horaris: slotText(info.horaris, slot),
+    info_reserva: slotText(info.info_reserva, slot),
+    info_comanda: slotText(info.info_comanda, slot),
+    info_entrega: slotText(info.info_entrega, slot),
+    imatges,
+  };
+}
+
+/** One shop: contacts, actions, its publications, pop-ups, description, hours, gallery and map. */
+@Component({
+  selector: 'app-botiga',
+  templateUrl: './botiga.html',
+  styleUrl: './botiga.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonModal,
+    IonButton,
+    ActionButtons,
+    Gallery,
+    StaticMap,
+    RichText,
+    TranslatePipe,
+  ],
+})
+export class BotigaPage implements ViewWillEnter, ViewDidLeave {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly links = inject(LINKS_ADAPTER);
+  private readonly config = inject(BUILD_CONFIG);
+
+  readonly idBotiga = signal<string | null>(null);
+  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly arrInfoBotiga = signal<ShownBotiga | null>(null);
+  readonly numPromos = signal(0);
+  readonly numNoticies = signal(0);
+  readonly numCalendars = signal(0);
+  readonly api_get = signal(false);
+  /** The open pop-up, if any. */
+  readonly popUp = signal<PopUp | null>(null);
+
+  protected readonly URL_UPLOADS = this.config.URL_UPLOADS;
+  protected readonly showAddress = isOtherBuild(this.config);
+  private visible = false;
+  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
+  private params: ParamMap = this.route.snapshot.queryParamMap;
+
+  protected readonly sectorLine = computed(() => {
+    const info = this.arrInfoBotiga();
+    if (!info) return '';
+    return (info.nomSector || '') + (info.nomSubsector !== undefined ? ' / ' + info.nomSubsector : '');
+  });
+
+  protected readonly hasPosition = computed(() => {
+    const info = this.arrInfoBotiga();
+    return !!info && !isEmptyValue(info.lat) && !isEmptyValue(info.lng);
+  });
+
+  protected readonly actions = computed<ActionButton[]>(() => {
+    const info = this.arrInfoBotiga();
+    if (!info) return [];
+    const present = (v: ServerValue) => !isEmptyValue(v);
+    const all: (ActionButton & { shown: boolean })[] = [
+      this.action(
+        'trucar',
+        'Trucar',
+        true,
+        'call-outline',
+        () => this.openCall(),
+        present(info.info_telefon),
+      ),
+      this.action(
+        'whatsapp',
+        'Whatsapp',
+        false,
+        'logo-whatsapp',
+        () => this.openWhatsapp(),
+        present(info.info_whatsapp),
+      ),
+      this.action('mapa', 'Mapa', true, 'locate-outline', () => this.openMaps(), this.hasPosition()),
+      this.action('email', 'Email', true, 'mail-outline', () => this.openEmail(), present(info.info_email)),
+      this.action('web', 'Web', false, 'globe-outline', () => this.openLink(), present(info.info_web)),
+      this.action(
+        'facebook',
+        'Facebook',
+        false,
+        'logo-facebook',
+        () => this.openFacebook(),
+        present(info.info_facebook),
+      ),
+      this.action(
+        'twitter',
+        'Twitter',
+        false,
+        'logo-twitter',
+        () => this.openTwitter(),
+        present(info.info_twitter),
+      ),
+      this.action(
+        'instagram',
+        'Instagram',
+        false,
+        'logo-instagram',
+        () => this.openInstagram(),
+        present(info.info_instagram),
+      ),
+      this.action(
+        'youtube',
+        'Youtube',
+        false,
+        'logo-youtube',
+        () => this.openYoutube(),
+        present(info.info_youtube),
+      ),
+      this.action(
+        'promo',
+        'Promocions',
+        true,
+        'pricetags-outline',
+        () => this.goPromos('promo'),
+        this.numPromos() > 0,
+      ),
+      this.action(
+        'noticia',
+        'Notícies',
+        true,
+        'newspaper-outline',
+        () => this.goPromos('noticia'),
+        this.numNoticies() > 0,
+      ),
+      this.action(
+        'calendari',
+        'Agenda',
+        true,
+        'calendar-outline',
+        () => this.goPromos('calendari'),
+        this.numCalendars() > 0,
+      ),
+      this.action(
+        'reserva',
+        'Reserva',
+        true,
+        'time-outline',
+        () => this.showPopUp('Reserva', '', info.info_reserva),
+        aboveZero(info.info_reserva_vis),
+      ),
+      this.action(
+        'eshop',
+        'e-shop',
+        false,
+        'cart-outline',
+        () => this.showPopUp('E-shop', '', info.info_comanda),
+        aboveZero(info.info_comanda_vis),
+      ),
+      this.action(
+        'entregues',
+        'Entregues',
+        true,
+        'car-outline',
+        () => this.showPopUp('Entregues', '', info.info_entrega),
+        aboveZero(info.info_entrega_vis),
+      ),
+    ];
+    return all.filter((a) => a.shown);
+  });
+
+  /** The phone, e-mail and web lines: present and not hidden by their flags. */
+  protected readonly lines = computed(() => {
+    const info = this.arrInfoBotiga();
+    const line = (value: ServerValue, flag: ServerValue) =>
+      !isEmptyValue(value) && !hides(flag) ? shown(value) : '';
+    return {
+      telefon: info ? line(info.info_telefon, info.info_telefon_vis) : '',
+      email: info ? line(info.info_email, info.info_email_vis) : '',
+      web: info ? line(info.info_web, info.info_web_vis) : '',
+    };
+  });
+
+  constructor() {
+    addIcons({
+      callOutline,
+      logoWhatsapp,
+      locateOutline,
+      mailOutline,
+      globeOutline,
+      logoFacebook,
+      logoTwitter,
+      logoInstagram,
+      logoYoutube,
+      pricetagsOutline,
+      newspaperOutline,
+      calendarOutline,
+      timeOutline,
+      cartOutline,
+      carOutline,
+    });
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.params = params;
+      const id = params.get('idBotiga');
+      if (this.visible && id !== this.idBotiga()) this.getInfoEstabliment();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.visible = true;
+    this.getInfoEstabliment();
+  }
+
+  ionViewDidLeave(): void {
+    this.visible = false;
+  }
+
+  getInfoEstabliment(): void {
+    const id = this.params.get('idBotiga');
+    this.idBotiga.set(id);
+    this.api.getIframeInfoBotiga(id ?? '', this.lang, (data) => this.apply(data));
+  }
+
+  private apply(data: InfoBotigaData): void {
+    const gallery = galleryOf(data.imatges, this.config.URL_UPLOADS);
+    this.numPromos.set(data.numPromos);
+    this.numNoticies.set(data.numNoticies);
+    this.numCalendars.set(data.numCalendars);
+    this.arrInfoBotiga.set(inLanguage(data.infoBotiga, this.lang, gallery));
+    this.api_get.set(true);
+  }
+
+  private action(
+    id: string,
+    label: string,
+    translated: boolean,
+    icon: string,
+    run: () => void,
+    isShown: boolean,
+  ): ActionButton & { shown: boolean } {
+    return { id, label, translated, icon, run, shown: isShown };
+  }
+
+  private info(): ShownBotiga | null {
+    return this.arrInfoBotiga();
+  }
+
+  openCall(): void {
+    const info = this.info();
+    if (info) this.links.call(shown(info.info_telefon));
+  }
+
+  openWhatsapp(): void {
+    const info = this.info();
+    if (info) this.links.whatsapp(shown(info.info_whatsapp));
+  }
+
+  openMaps(): void {
+    const info = this.info();
+    if (info) this.links.maps(info.lat, info.lng);
+  }
+
+  openEmail(): void {
+    const info = this.info();
+    if (info) this.links.email(shown(info.info_email));
+  }
+
+  openLink(): void {
+    this.openWeb('info_web');
+  }
+
+  openFacebook(): void {
+    this.openWeb('info_facebook');
+  }
+
+  openTwitter(): void {
+    this.openWeb('info_twitter');
+  }
+
+  openInstagram(): void {
+    this.openWeb('info_instagram');
+  }
+
+  openYoutube(): void {
+    this.openWeb('info_youtube');
+  }
+
+  private openWeb(
+    field: 'info_web' | 'info_facebook' | 'info_twitter' | 'info_instagram' | 'info_youtube',
+  ): void {
+    const info = this.info();
+    if (info && !isEmptyValue(info[field])) this.links.web(shown(info[field]));
+  }
+
+  goPromos(tipus: PromoKind): void {
+    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus, idBotiga: this.idBotiga() } });
+  }
+
+  showPopUp(header: string, subHeader: string, message: string | null | undefined): void {
+    this.popUp.set({ header, subHeader, message: message ?? '', reserva: header === 'Reserva' });
+  }
+
+  closePopUp(): void {
+    this.popUp.set(null);
+  }
+
+  /** From the reservation pop-up: a new reservation at this shop. */
+  novaReserva(): void {
+    this.popUp.set(null);
+    void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.idBotiga() } });
+  }
+}

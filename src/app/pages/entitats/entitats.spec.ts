@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { BotiguesData } from '../../api/operations/directory';
+import { BuildConfig } from '../../core/build-config';
+import { provideApiTestApp } from '../../../testing/api-fakes';
+import { answer, shop } from '../establiments/establiments.spec';
+import { EntitatsPage } from './entitats';
+
+async function setUp(config: Partial<BuildConfig> = {}) {
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ config }) });
+  await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+  const api = TestBed.inject(ApiService);
+  const calls: { id: string | number; refresh: boolean; kind: string; reply: (d: BotiguesData) => void }[] =
+    [];
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, _lang, refresh, kind, cb) => {
+    calls.push({ id, refresh, kind, reply: cb });
+  });
+  vi.spyOn(api, 'getFillesAssociacio').mockImplementation((cb) =>
+    cb({ associacions: [{ idAssociacio: '118', nom: 'Comerç del Centre', localitsacio: 'Centre' }] }),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new EntitatsPage());
+  const names = () => page['rows']().map((r) => r.botiga.nom + (r.reward ? ' ' + r.reward : ''));
+  return { page, calls, navigate, names };
+}
+
+const ENTITIES = [
+  shop(161, 'Entitats', { nom: 'Club Esportiu', textGratificacio: '<p>2%</p>', entregaDesglosada: '2' }),
+  shop(162, 'Entitats', { nom: 'Coral Veus', barri: 'Barri Antic', tipus_llicencia: 'limitada' }),
+  shop(163, 'Entitats', { nom: 'Esbart Dansaire', descripcio: 'Dansa tradicional' }),
+];
+
+describe('EntitatsPage', () => {
+  it('lists the entities of the build and searches them from two characters on', async () => {
+    const { page, calls, names } = await setUp();
+    expect(page.pull.value()).toBe(false);
+    expect(calls[0]).toMatchObject({ id: 117, refresh: true, kind: 'entitat' });
+    calls[0].reply(answer(ENTITIES));
+    expect(names()).toEqual(['Club Esportiu', 'Coral Veus', 'Esbart Dansaire']);
+    page.searchFn('c');
+    expect(names()).toHaveLength(3);
+    page.searchFn('ANTIC');
+    expect(names()).toEqual(['Coral Veus']);
+    page.searchFn('dansa');
+    expect(names()).toEqual(['Esbart Dansaire']);
+    page.searchFn('');
+    expect(names()).toHaveLength(3);
+  });
+
+  it('shows the rewards in other builds only', async () => {
+    const main = await setUp();
+    main.calls[0].reply(answer(ENTITIES));
+    expect(main.names()[0]).toBe('Club Esportiu');
+    main.page.showText('161');
+    expect(main.page['rows']()[0].textShown).toBe(false);
+    TestBed.resetTestingModule();
+    const other = await setUp({ ID_ASSOCIACIO: 122 });
+    other.calls[0].reply(answer(ENTITIES));
+    expect(other.names()).toEqual(['Club Esportiu 2%', 'Coral Veus 5%', 'Esbart Dansaire 5%']);
+    other.page.showText('161');
+    expect(other.page['rows']()[0].textShown).toBe(true);
+  });
+
+  it('lists a child association and opens entries under the licence rule', async () => {
+    const { page, calls, navigate } = await setUp();
+    expect(page.associacions().map((a) => a.nom)).toEqual(['Comerç del Centre']);
+    calls[0].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
+    page.canviaAssociacio('118');
+    expect(page.botigues()).toEqual([]);
+    expect(calls[1]).toMatchObject({ id: '118', refresh: true });
+    calls[1].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
+    page.open(page.botigues()[1]);
+    page.open(page.botigues()[0]);
+    expect(navigate.mock.calls).toEqual([[['botiga'], { queryParams: { idBotiga: '161' } }]]);
+    page.canviaAssociacio(0);
+    expect(calls[2].id).toBe(117);
+  });
+});

@@ -1,0 +1,276 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { BotiguesData, TipusEstabliment, readBotigues } from '../../api/operations/directory';
+import { UNUSABLE } from '../../api/read';
+import { BuildConfig } from '../../core/build-config';
+import { memoryStore } from '../../../testing/fakes';
+import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import { EstablimentsPage } from './establiments';
+
+/** A shop entry as the server lists it. */
+export function shop(
+  id: number,
+  nomSector: string,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    idBotiga: String(id),
+    nom: `Botiga ${id}`,
+    nomSector,
+    nomSubsector: 'Sub',
+    idMunicipi: 'Vilamar',
+    descripcio: '',
+    barri: '',
+    entregaDesglosada: '5',
+    punts_xx1: 0,
+    textGratificacio: '',
+    tipus_llicencia: 'completa',
+    info_comanda_vis: 0,
+    info_entrega_vis: 0,
+    info_reserva_vis: 0,
+    ...fields,
+  };
+}
+
+export function answer(botigues: unknown, extra: Record<string, unknown> = {}): BotiguesData {
+  const data = readBotigues({
+    botigues,
+    visualitzaFitxaEstabliment: 1,
+    visualitzaBotigaMapa: 1,
+    num_info_comanda: '1',
+    num_info_entrega: '1',
+    num_info_reserva: '1',
+    ...extra,
+  });
+  if (data === UNUSABLE) throw new Error('unusable answer');
+  return data;
+}
+
+interface ShopCall {
+  idAssociacio: string | number;
+  idioma: string;
+  refresh: boolean;
+  kind: TipusEstabliment;
+  reply: (data: BotiguesData) => void;
+}
+
+async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; filles?: string[] } = {}) {
+  const store = memoryStore({ idiomaLS: options.lang ?? 'ca' });
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
+  await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+  const api = TestBed.inject(ApiService);
+  const calls: ShopCall[] = [];
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((idAssociacio, idioma, refresh, kind, cb) => {
+    calls.push({ idAssociacio, idioma, refresh, kind, reply: cb });
+  });
+  const filles = vi.spyOn(api, 'getFillesAssociacio').mockImplementation((cb) =>
+    cb({
+      associacions: (options.filles ?? ['118']).map((id) => ({
+        idAssociacio: id,
+        nom: 'N' + id,
+        localitsacio: 'L' + id,
+      })),
+    }),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const overlays = recordOverlays();
+  const page = TestBed.runInInjectionContext(() => new EstablimentsPage());
+  const rows = () =>
+    page['rows']().map((r) =>
+      r.kind === 'header'
+        ? `# ${r.sector} (${r.count})`
+        : r.kind === 'shop'
+          ? `${r.botiga.nom}${r.reward ? ' ' + r.reward : ''}`
+          : `text ${r.botiga.idBotiga}`,
+    );
+  const headers = () => rows().filter((r) => r.startsWith('#'));
+  return { page, calls, filles, navigate, overlays, rows, headers, last: () => calls[calls.length - 1] };
+}
+
+const SHOPS = [
+  shop(1, 'Alimentació', { nom: 'Cafè de la Plaça', info_reserva_vis: 1 }),
+  shop(2, 'Moda', { nom: 'Boutique Aurora', barri: 'Port Vell', punts_xx1: 1 }),
+  shop(3, 'Alimentació', { nom: 'Forn Cal Xicu', descripcio: '<p>Pa de pagès</p>', info_comanda_vis: 1 }),
+  shop(4, 'Restauració', { nom: 'Bar Sol', nomSubsector: 'Bars i cafeteries', entregaDesglosada: '0' }),
+  shop(5, 'Moda', { nom: 'Sabates', punts_xx1: 'x', info_reserva_vis: '1', info_comanda_vis: 1 }),
+];
+
+describe('EstablimentsPage', () => {
+  it("asks for the build association's shops and groups them by sector in first-appearance order", async () => {
+    const { page, last, rows, headers } = await setUp();
+    expect(page.pull.value()).toBe(false);
+    expect(last()).toMatchObject({ idAssociacio: 117, idioma: 'ca', refresh: false, kind: 'establiment' });
+    last().reply(answer(SHOPS, { num_info_entrega: '0' }));
+    expect(page.pull.value()).toBe(true);
+    expect(page.sectors()).toEqual(['Alimentació', 'Moda', 'Restauració']);
+    expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
+    expect(page.num_info_entrega()).toBe(0);
+    page.displayDown();
+    // Rewards: 5% in euros, 5x1 in points, none for "0" nor for a kind that is not usable.
+    expect(rows()).toEqual([
+      '# Alimentació (2)',
+      'Cafè de la Plaça 5%',
+      'Forn Cal Xicu 5%',
+      '# Moda (2)',
+      'Boutique Aurora 5x1',
+      'Sabates',
+      '# Restauració (1)',
+      'Bar Sol',
+    ]);
+    page.displayUp();
+    expect(rows()).toEqual(headers());
+  });
+
+  it.each<[string, string[]]>([
+    ['cafe', ['Cafè de la Plaça', 'Bar Sol']],
+    ['CAFÈ', ['Cafè de la Plaça', 'Bar Sol']],
+    ['c', ['Cafè de la Plaça', 'Forn Cal Xicu', 'Boutique Aurora', 'Sabates', 'Bar Sol']],
+    [' caf', ['Bar Sol']],
+    ['port vell', ['Boutique Aurora']],
+    ['pages', ['Forn Cal Xicu']],
+    ['alimentacio', ['Cafè de la Plaça', 'Forn Cal Xicu']],
+    ['zz', []],
+  ])('search "%s" shows %j with every group open', async (text, names) => {
+    const { page, last, rows } = await setUp();
+    last().reply(answer(SHOPS));
+    page.searchFn(text);
+    expect(
+      rows()
+        .filter((r) => !r.startsWith('#'))
+        .map((r) => r.replace(/ \d+(%|x1)$/, '')),
+    ).toEqual(names);
+    expect(page.expanded().size).toBe(3);
+  });
+
+  it('hides a group whose shops are all filtered out and counts what each shows', async () => {
+    const { page, last, headers } = await setUp();
+    last().reply(answer(SHOPS));
+    page.searchFn('forn');
+    expect(headers()).toEqual(['# Alimentació (1)']);
+    page.searchFn('');
+    expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
+  });
+
+  it('applies a service filter under a one-second overlay, one filter at a time, with the search', async () => {
+    const { page, last, rows, overlays } = await setUp();
+    last().reply(answer(SHOPS));
+    await page.filtarPerReserva();
+    expect(overlays.loadings.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
+      ['Carregant...', 1000, 1],
+    ]);
+    page.displayDown();
+    expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
+    await page.filtarPerComanda();
+    expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
+    expect(page.tipusFiltrar()).toBe('comanda');
+    page.searchFn('ba');
+    expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
+    await page.filtarPerComanda();
+    expect(page.tipusFiltrar()).toBe('');
+    expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
+  });
+
+  it('displays at most 15000 rows, filling the groups in sector order', async () => {
+    const { page, last, headers } = await setUp();
+    const many = Array.from({ length: 15005 }, (_, i) =>
+      shop(i + 1, i < 14990 ? 'A' : i < 15000 ? 'B' : 'C'),
+    );
+    last().reply(answer(many));
+    expect(headers()).toEqual(['# A (14990)', '# B (10)']);
+    page.searchFn('botiga 1500');
+    expect(headers()).toEqual(['# A (1)', '# B (1)', '# C (5)']);
+  });
+
+  it('opens a shop unless its licence is limited and limited shops may not open', async () => {
+    const { page, last, navigate } = await setUp();
+    last().reply(
+      answer([shop(7, 'A', { tipus_llicencia: 'limitada' }), shop(8, 'A', { tipus_llicencia: '' })], {
+        visualitzaFitxaEstabliment: '0',
+      }),
+    );
+    const [limited, other] = page.botigues().get('A')!;
+    page.open(limited);
+    expect(navigate).not.toHaveBeenCalled();
+    page.open(other);
+    expect(navigate).toHaveBeenCalledWith(['botiga'], { queryParams: { idBotiga: '8' } });
+  });
+
+  it('lists a child association, and the build association again for "Totes", unfiltered', async () => {
+    const { page, last, calls } = await setUp({ filles: ['118', '119'] });
+    expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
+    last().reply(answer(SHOPS));
+    await page.filtarPerReserva();
+    page.searchFn('sa');
+    page.canviaAssociacio('119');
+    expect(page.sectors()).toEqual([]);
+    expect(page.pull.value()).toBe(true);
+    expect(last()).toMatchObject({ idAssociacio: '119', refresh: false });
+    expect(page.buscant()).toEqual({ comanda: false, entrega: false, reserva: false });
+    page.canviaAssociacio(0);
+    expect(last().idAssociacio).toBe(117);
+    expect(calls).toHaveLength(3);
+    expect(page.cerca()).toBe('sa');
+  });
+
+  it('shows the last answer to arrive; the reload keeps the search and the filter', async () => {
+    const { page, calls, rows } = await setUp();
+    calls[0].reply(answer(SHOPS));
+    await page.filtarPerComanda();
+    page.searchFn('forn');
+    page.actualitzar();
+    expect(calls[1].refresh).toBe(true);
+    expect(rows()).toEqual([]);
+    page.canviaAssociacio('118');
+    calls[2].reply(answer([shop(9, 'X', { nom: 'Forn Nou' })]));
+    calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
+    expect(page.sectors()).toEqual(['Y']);
+    expect(page.expanded().size).toBe(0);
+  });
+
+  it('shows no group and no spinner for an empty answer', async () => {
+    const { page, last, rows } = await setUp();
+    last().reply(answer(''));
+    expect([page.pull.value(), rows()]).toEqual([true, []]);
+  });
+
+  it('shows the Spanish reward text in Spanish and toggles the reward text row', async () => {
+    const { page, last, rows } = await setUp({ lang: 'es' });
+    expect(last().idioma).toBe('es');
+    last().reply(answer([shop(1, 'A', { textGratificacio: '<p>ca</p>', textGratificacioES: '<p>es</p>' })]));
+    page.displayDown();
+    page.showText('1');
+    expect(rows()).toEqual(['# A (1)', 'Botiga 1 5%', 'text 1']);
+    expect(page.botigues().get('A')![0].textGratificacio).toBe('<p>es</p>');
+    page.showText('1');
+    expect(rows()).toEqual(['# A (1)', 'Botiga 1 5%']);
+  });
+
+  it('toggles one group at a time', async () => {
+    const { page, last, rows } = await setUp();
+    last().reply(answer(SHOPS));
+    page.mostrarBotiguesSector('Moda');
+    expect(rows()).toEqual([
+      '# Alimentació (2)',
+      '# Moda (2)',
+      'Boutique Aurora 5x1',
+      'Sabates',
+      '# Restauració (1)',
+    ]);
+    page.mostrarBotiguesSector('Moda');
+    expect(rows()).toHaveLength(3);
+    await settle();
+  });
+
+  it.each<[string, Partial<BuildConfig>, boolean]>([
+    ['cardela 117', {}, true],
+    ['cardela 110', { ID_ASSOCIACIO: 110 }, false],
+    ['lumo 110', { ENTORN: 'lumo', ID_ASSOCIACIO: 110 }, true],
+  ])('%s asks for child associations: %s', async (_name, config, asked) => {
+    const { filles, page } = await setUp({ config });
+    expect(filles).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(page.associacions().length > 0).toBe(asked);
+  });
+});

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { AdresaAssociacioData, BotiguesData } from '../../api/operations/directory';
+import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
+import { MAP_ADAPTER } from '../../device/map';
+import { FakeGeolocation, FakeMapAdapter } from '../../../testing/directory-fakes';
+import { provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { answer, shop } from '../establiments/establiments.spec';
+import { MapaPage } from './mapa';
+
+async function setUp() {
+  const maps = new FakeMapAdapter();
+  const geo = new FakeGeolocation();
+  TestBed.configureTestingModule({
+    providers: provideApiTestApp({
+      extra: [
+        { provide: MAP_ADAPTER, useValue: maps },
+        { provide: GEOLOCATION_ADAPTER, useValue: geo },
+      ],
+    }),
+  });
+  await firstValueFrom(TestBed.inject(TranslateService).use('es'));
+  const api = TestBed.inject(ApiService);
+  let address: ((d: AdresaAssociacioData) => void) | null = null;
+  const shops: { lang: string; kind: string; id: string | number; reply: (d: BotiguesData) => void }[] = [];
+  vi.spyOn(api, 'getAdresaAssociacio').mockImplementation((cb) => {
+    address = cb;
+  });
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, lang, _r, kind, cb) => {
+    shops.push({ id, lang, kind, reply: cb });
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new MapaPage());
+  // The map area, as the template would give it.
+  Object.defineProperty(page, 'area', { value: () => ({ nativeElement: document.createElement('div') }) });
+  page.initialize();
+  const start = async (municipi: string) => {
+    address!({ municipi });
+    await settle();
+  };
+  return { page, maps, geo, shops, navigate, start };
+}
+
+describe('MapaPage', () => {
+  it('starts in a chain: address, geocoder, map at the fixed view, then shops and position', async () => {
+    const { maps, geo, shops, start } = await setUp();
+    expect(maps.views).toEqual([]);
+    await start('');
+    expect(maps.geocoded).toEqual(['Catalunya']);
+    expect(maps.views).toHaveLength(1);
+    expect(maps.views[0].options).toMatchObject({ center: { lat: 41, lng: 2 }, zoom: 2 });
+    expect(shops).toMatchObject([{ id: 117, lang: 'es', kind: '' }]);
+    expect(geo.watching).toBe(true);
+  });
+
+  it('places the shops with coordinates and licence, with their information windows', async () => {
+    const { page, maps, shops, start, navigate } = await setUp();
+    await start('Vilamar');
+    expect(maps.geocoded).toEqual(['Vilamar']);
+    shops[0].reply(
+      answer(
+        [
+          shop(1, 'A', { nom: 'Forn', lat: '41.2', lng: '1.7', entregaDesglosada: '10', punts_xx1: 0 }),
+          shop(2, 'A', {
+            nom: 'Cafè',
+            lat: '0',
+            lng: 1.7,
+            entregaDesglosada: '10',
+            punts_xx1: '1',
+            nomSubsector: '',
+          }),
+          shop(3, 'A', { nom: 'Peixos', lat: 41.2, lng: 1.7, tipus_llicencia: 'limitada' }),
+          shop(4, 'A', { lat: 0, lng: 1.7 }),
+          shop(5, 'A', { lat: '', lng: '1.7' }),
+          shop(6, 'A', { lat: 'x', lng: '1.7' }),
+          shop(7, 'A', { nom: 'Sense', lat: 41, lng: 2, tipus_llicencia: '', idMunicipi: '' }),
+        ],
+        { visualitzaBotigaMapa: 1, visualitzaFitxaEstabliment: 0 },
+      ),
+    );
+    const placed = maps.views[0].markers!;
+    expect(placed.map((m) => [m.title, m.position])).toEqual([
+      ['Forn', { lat: 41.2, lng: 1.7 }],
+      ['Cafè', { lat: 0, lng: 1.7 }],
+      ['Peixos', { lat: 41.2, lng: 1.7 }],
+      ['Sense', { lat: 41, lng: 2 }],
+    ]);
+    expect(placed.map((m) => m.info.lines.map((l) => l.text))).toEqual([
+      ['Vilamar', '10%', 'Sub'],
+      ['Vilamar', '10x1'],
+      ['Vilamar', 'Sub'],
+      ['Sub'],
+    ]);
+    for (const m of placed) m.info.onHeading!();
+    expect(navigate.mock.calls).toEqual([
+      [['botiga'], { queryParams: { idBotiga: '1' } }],
+      [['botiga'], { queryParams: { idBotiga: '2' } }],
+    ]);
+    expect(page.markers()).toHaveLength(4);
+  });
+
+  it('leaves limited shops off when the association says so', async () => {
+    const { maps, shops, start } = await setUp();
+    await start('Vilamar');
+    shops[0].reply(
+      answer([shop(3, 'A', { lat: 41, lng: 2, tipus_llicencia: 'limitada' })], { visualitzaBotigaMapa: 0 }),
+    );
+    expect(maps.views[0].markers).toEqual([]);
+  });
+
+  it('follows the position until the screen goes', async () => {
+    const { page, maps, geo, start } = await setUp();
+    await start('Vilamar');
+    geo.fix(41.1, 1.6);
+    geo.fix(41.2, 1.65);
+    expect(maps.views[0].positions).toEqual([
+      { position: { lat: 41.1, lng: 1.6 }, title: 'Tu posición actual' },
+      { position: { lat: 41.2, lng: 1.65 }, title: 'Tu posición actual' },
+    ]);
+    page.ngOnDestroy();
+    expect([geo.stopped, maps.views[0].destroyed]).toEqual([1, true]);
+  });
+});

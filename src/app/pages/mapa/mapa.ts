@@ -1,0 +1,188 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ApiService } from '../../api/api.service';
+import { JsonRecord } from '../../api/envelope';
+import { textOf } from '../../api/read';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { Messages } from '../../core/messages';
+import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
+import {
+  GeocodeResult,
+  InfoLine,
+  LatLng,
+  MAP_ADAPTER,
+  MapEngine,
+  MapMarker,
+  MapView,
+} from '../../device/map';
+import { PageHeader } from '../../shared/page-header';
+
+const ASSETS = 'assets/asso/img/';
+
+/** The start-up view, whatever the geocoder answers. */
+export const START_VIEW = { center: { lat: 41, lng: 2 }, zoom: 2 } as const;
+
+/** A coordinate of a shop entry: the number 0 and the empty text are "not set", so is garbage. */
+function coordinateOf(value: unknown): number | null {
+  if (value === 0 || value === '' || value === null || value === undefined) return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The association's shops on a map, with clusters, information windows and the customer's position. */
+@Component({
+  selector: 'app-mapa',
+  templateUrl: './mapa.html',
+  styleUrl: './mapa.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, TranslatePipe],
+})
+export class MapaPage implements ViewDidEnter, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly messages = inject(Messages);
+  private readonly config = inject(BUILD_CONFIG);
+  private readonly maps = inject(MAP_ADAPTER);
+  private readonly geolocation = inject(GEOLOCATION_ADAPTER);
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  /** The map, once created. */
+  map: MapView | null = null;
+  readonly botigues = signal<readonly JsonRecord[]>([]);
+  readonly markers = signal<readonly MapMarker[]>([]);
+  readonly visualitzaBotigaMapa = signal(true);
+  readonly visualitzaFitxaEstabliment = signal(true);
+  /** Where the position marker stands, once a fix has come. */
+  readonly position = signal<LatLng | null>(null);
+
+  private engine: MapEngine | null = null;
+  private stopWatch: (() => void) | null = null;
+  private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => this.initialize());
+  }
+
+  ionViewDidEnter(): void {
+    this.map?.refreshSize();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.map?.destroy();
+    this.map = null;
+  }
+
+  /** Start-up: address, geocoder, map, then the shops and the position watch. */
+  initialize(): void {
+    this.api.getAdresaAssociacio((data) => {
+      const place = data.municipi || 'Catalunya';
+      void this.maps
+        .load()
+        .then((engine) => {
+          this.engine = engine;
+          this.codeAddress(place, () => this.createMap());
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  codeAddress(place: string, callback: (status: string, position?: LatLng) => void): void {
+    const engine = this.engine;
+    if (!engine) return;
+    void engine
+      .geocode(place)
+      .catch((): GeocodeResult => ({ status: 'ERROR' }))
+      .then((result) => callback(result.status, result.position));
+  }
+
+  private createMap(): void {
+    if (this.destroyed || this.map || !this.engine) return;
+    this.map = this.engine.create(this.area().nativeElement, {
+      ...START_VIEW,
+      markerIcon: ASSETS + 'location_mini.svg',
+      positionIcon: ASSETS + 'locate-outline.svg',
+      clusterImages: ASSETS + 'clustererImgs/',
+    });
+    this.marcadors();
+    this.setPosicioActual();
+  }
+
+  marcadors(): void {
+    this.botigues.set([]);
+    this.markers.set([]);
+    const lang = this.translate.getCurrentLang() ?? '';
+    this.api.getBotiguesIframe(this.config.ID_ASSOCIACIO, lang, false, '', (data) => {
+      if (this.destroyed) return;
+      this.botigues.set(data.botigues);
+      this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);
+      this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
+      const placed: MapMarker[] = [];
+      for (const shop of data.botigues) {
+        const lat = coordinateOf(shop['lat']);
+        const lng = coordinateOf(shop['lng']);
+        if (lat === null || lng === null) continue;
+        if (shop['tipus_llicencia'] === 'limitada' && !data.visualitzaBotigaMapa) continue;
+        placed.push(this.setMarker({ lat, lng }, shop));
+      }
+      this.markers.set(placed);
+      this.map?.setMarkers(placed);
+    });
+  }
+
+  /** One shop's marker and its information window. */
+  setMarker(position: LatLng, shop: JsonRecord): MapMarker {
+    const lines: InfoLine[] = [];
+    const municipi = textOf(shop['idMunicipi']);
+    if (municipi) lines.push({ text: municipi });
+    if (shop['tipus_llicencia'] === 'completa') {
+      const points = shop['punts_xx1'] === 1 || shop['punts_xx1'] === '1';
+      lines.push({
+        text: textOf(shop['entregaDesglosada']) + (points ? 'x1' : '%'),
+        icon: ASSETS + 'bitllet.svg',
+        bold: true,
+      });
+    }
+    const subsector = textOf(shop['nomSubsector']);
+    if (subsector) lines.push({ text: subsector });
+    const nom = textOf(shop['nom']);
+    return { position, title: nom, info: { heading: nom, onHeading: this.addClickInfoWindow(shop), lines } };
+  }
+
+  /** What a tap on the shop's name in its window does. */
+  addClickInfoWindow(shop: JsonRecord): () => void {
+    return () => this.goPage(shop);
+  }
+
+  goPage(shop: JsonRecord): void {
+    const licence = shop['tipus_llicencia'];
+    const opens = licence === 'completa' || (licence === 'limitada' && this.visualitzaFitxaEstabliment());
+    if (opens) void this.router.navigate(['botiga'], { queryParams: { idBotiga: textOf(shop['idBotiga']) } });
+  }
+
+  setPosicioActual(): void {
+    this.stopWatch?.();
+    this.stopWatch = this.geolocation.watch((fix) => this.setMarkerPerson(fix));
+  }
+
+  setMarkerPerson(position: LatLng): void {
+    if (this.destroyed) return;
+    this.position.set(position);
+    this.map?.setPosition(position, this.messages.t('La teva posició actual'));
+  }
+}

@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
+import { BuildConfig } from '../../core/build-config';
+import { LINKS_ADAPTER } from '../../device/links';
+import { FakeLinks } from '../../../testing/directory-fakes';
+import { provideApiTestApp } from '../../../testing/api-fakes';
+import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
+
+async function setUp(params: Record<string, string>, config: Partial<BuildConfig> = {}) {
+  const query = new BehaviorSubject<ParamMap>(convertToParamMap(params));
+  const links = new FakeLinks();
+  TestBed.configureTestingModule({
+    providers: provideApiTestApp({
+      config: { URL_UPLOADS: 'https://up.example/uploads', ...config },
+      extra: [
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: query.asObservable(),
+            get snapshot() {
+              return { queryParamMap: query.value };
+            },
+          },
+        },
+        { provide: LINKS_ADAPTER, useValue: links },
+      ],
+    }),
+  });
+  await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+  const requests: {
+    tipus: TipusPromocio;
+    idBotiga: string | null | undefined;
+    reply: (d: PromocionsData) => void;
+  }[] = [];
+  vi.spyOn(TestBed.inject(ApiService), 'getAllPromocions').mockImplementation((tipus, idBotiga, cb) => {
+    requests.push({ tipus, idBotiga, reply: cb });
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new PromocionsNoticiesPage());
+  return {
+    page,
+    requests,
+    navigate,
+    links,
+    setQuery: (p: Record<string, string>) => query.next(convertToParamMap(p)),
+  };
+}
+
+describe('PromocionsNoticiesPage', () => {
+  it.each([
+    ['promo', 'promocio'],
+    ['promocio', 'promocio'],
+    ['noticia', 'noticia'],
+    ['calendari', 'calendari'],
+    ['', 'calendari'],
+    [null, 'calendari'],
+    ['altre', 'calendari'],
+  ])('tipus %s asks for %s', (tipus, pagina) => {
+    expect(paginaOf(tipus)).toBe(pagina);
+  });
+
+  it.each<[string, Partial<BuildConfig>, string, string]>([
+    ['promo', {}, 'Entitats', 'Aquesta localització encara no té entitats.'],
+    ['promo', { ENTORN: 'lumo' }, 'Entitats', 'Aquesta localització encara no té promocions.'],
+    ['promo', { ID_ASSOCIACIO: 122 }, 'Promocions', 'Aquesta localització encara no té promocions.'],
+    ['promocio', {}, 'Entitats', ''],
+    ['noticia', {}, 'Activitats', 'Aquesta localització encara no té activitats.'],
+    [
+      'noticia',
+      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      'Notícies',
+      'Aquesta localització encara no té notícies.',
+    ],
+    ['calendari', {}, 'Agenda', 'Aquesta localització encara no té agenda.'],
+    ['x', {}, '', ''],
+  ])('tipus %s in %j: title "%s", empty heading "%s"', async (tipus, config, title, heading) => {
+    const { page, requests } = await setUp({ tipus }, config);
+    page.ionViewWillEnter();
+    expect(page.carregat()).toBe(false);
+    requests[0].reply({ promocions: [] });
+    expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
+  });
+
+  it('reloads on every entry, for the whole association or for one shop', async () => {
+    const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });
+    page.ionViewWillEnter();
+    requests[0].reply({ promocions: [{ idPromocio: '1' }] });
+    // Another kind from the menu while the screen is shown.
+    setQuery({ tipus: 'calendari', idBotiga: '120' });
+    expect(page.promocions()).toEqual([]);
+    expect(page.carregat()).toBe(false);
+    expect(requests.map((r) => [r.tipus, r.idBotiga])).toEqual([
+      ['noticia', null],
+      ['calendari', '120'],
+    ]);
+  });
+
+  it('builds each card: image address, date line by kind, place by build, link and shop button', async () => {
+    const entries = [
+      {
+        idPromocio: '1',
+        titol: 'A',
+        imatge: 'https://cdn.example/a.png',
+        dataCaducitat: '2025-03-07',
+        hora_calendari: '18:30',
+        name: 'Plaça',
+        idBotiga: '0',
+        extra: 'ignored',
+      },
+      {
+        idPromocio: '2',
+        titol: 'B',
+        imatge: 'b.png',
+        dataCaducitat: '',
+        idBotiga: '120',
+        nom: 'Cafè',
+        pag_web: 'www.b.example',
+      },
+      { idPromocio: '3', titol: 'C', imatge: '', idBotiga: '' },
+    ];
+    const cards = async (tipus: string, config: Partial<BuildConfig> = {}) => {
+      const { page, requests } = await setUp({ tipus }, config);
+      page.ionViewWillEnter();
+      requests[0].reply({ promocions: entries });
+      TestBed.resetTestingModule();
+      return page['cards']().map((c) => [c.image, c.date, c.place, c.shopButton]);
+    };
+    expect(await cards('promo')).toEqual([
+      ['https://cdn.example/a.png', { label: 'Fins el', text: '07/03/2025' }, '', false],
+      ['https://up.example/uploads/promocions/b.png', { label: 'Fins el', text: '' }, '', true],
+      [null, { label: 'Fins el', text: '' }, '', false],
+    ]);
+    expect((await cards('calendari', { ENTORN: 'lumo' })).map((c) => c.slice(1, 3))).toEqual([
+      [{ label: '', text: '07/03/2025 18:30' }, 'Plaça'],
+      [{ label: '', text: '' }, ''],
+      [{ label: '', text: '' }, ''],
+    ]);
+    expect((await cards('noticia')).map((c) => c[1])).toEqual([null, null, null]);
+  });
+
+  it('opens the publishing shop and the web link', async () => {
+    const { page, navigate, links } = await setUp({ tipus: 'promo' });
+    page.goBotiga('120');
+    page.openLink('www.b.example');
+    expect(navigate).toHaveBeenCalledWith(['botiga'], { queryParams: { idBotiga: '120' } });
+    expect(links.opened).toEqual(['web www.b.example']);
+  });
+});

@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { TipusPromocio } from '../../api/operations/directory';
+import {
+  BUILD_CONFIG,
+  isDefaultAssociationBuild,
+  isOtherBuild,
+  promotionsTitlesAsEntities,
+} from '../../core/build-config';
+import { LINKS_ADAPTER } from '../../device/links';
+import { Promocio } from '../../model/promocio';
+import { dateDMY } from '../../shared/directory';
+import { PageHeader } from '../../shared/page-header';
+import { RichText } from '../../shared/rich-text';
+
+/** The kind asked of the server for a `tipus` query parameter. */
+export function paginaOf(tipus: string | null | undefined): TipusPromocio {
+  if (tipus === 'promo' || tipus === 'promocio') return 'promocio';
+  if (tipus === 'noticia') return 'noticia';
+  return 'calendari';
+}
+
+/** One card as shown. */
+export interface PromoCard {
+  readonly promocio: Promocio;
+  readonly image: string | null;
+  /** The date line, or null for news. */
+  readonly date: { readonly label: string; readonly text: string } | null;
+  readonly place: string;
+  readonly shopButton: boolean;
+}
+
+/** Promotions, news or agenda items of the association or of one shop. */
+@Component({
+  selector: 'app-promocions-noticies',
+  templateUrl: './promocions-noticies.html',
+  styleUrl: './promocions-noticies.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonCard, IonCardContent, IonIcon, IonButton, RichText, TranslatePipe],
+})
+export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly links = inject(LINKS_ADAPTER);
+  private readonly config = inject(BUILD_CONFIG);
+
+  readonly tipus = signal<string | null>(null);
+  readonly idBotiga = signal<string | null>(null);
+  readonly pagina = computed(() => paginaOf(this.tipus()));
+  readonly promocions = signal<readonly Promocio[]>([]);
+  readonly carregat = signal(false);
+  readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
+
+  /** The title key, or empty for an unknown kind. */
+  protected readonly title = computed(() => {
+    const entities = promotionsTitlesAsEntities(this.config);
+    switch (this.tipus()) {
+      case 'promo':
+      case 'promocio':
+        return entities ? 'Entitats' : 'Promocions';
+      case 'noticia':
+        return entities ? 'Activitats' : 'Notícies';
+      case 'calendari':
+        return 'Agenda';
+      default:
+        return '';
+    }
+  });
+
+  /** The heading of the empty list, or empty for none. */
+  protected readonly emptyHeading = computed(() => {
+    const main = isDefaultAssociationBuild(this.config);
+    switch (this.tipus()) {
+      case 'promo':
+        return main
+          ? 'Aquesta localització encara no té entitats.'
+          : 'Aquesta localització encara no té promocions.';
+      case 'noticia':
+        return main
+          ? 'Aquesta localització encara no té activitats.'
+          : 'Aquesta localització encara no té notícies.';
+      case 'calendari':
+        return 'Aquesta localització encara no té agenda.';
+      default:
+        return '';
+    }
+  });
+
+  protected readonly cards = computed<PromoCard[]>(() => {
+    const pagina = this.pagina();
+    const places = isOtherBuild(this.config);
+    return this.promocions().map((p) => ({
+      promocio: p,
+      image: p.imatge === '' ? null : p.imatge.includes('http') ? p.imatge : this.urlImgPromo + p.imatge,
+      date:
+        pagina === 'noticia'
+          ? null
+          : pagina === 'promocio'
+            ? { label: 'Fins el', text: dateDMY(p.dataCaducitat) }
+            : { label: '', text: [dateDMY(p.dataCaducitat), p.hora_calendari].filter(Boolean).join(' ') },
+      place: places ? p.name : '',
+      shopButton: p.idBotiga !== '' && p.idBotiga !== '0',
+    }));
+  });
+
+  private visible = false;
+  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
+  private params: ParamMap = this.route.snapshot.queryParamMap;
+
+  constructor() {
+    addIcons({ calendarOutline, locationOutline, megaphoneOutline, helpCircleOutline });
+    // The menu opens another kind on this same screen: a change of kind or shop while it is
+    // shown is a new entry.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      this.params = params;
+      if (
+        this.visible &&
+        (params.get('tipus') !== this.tipus() || params.get('idBotiga') !== this.idBotiga())
+      )
+        this.ionViewWillEnter();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.visible = true;
+    const params = this.params;
+    this.tipus.set(params.get('tipus'));
+    this.idBotiga.set(params.get('idBotiga'));
+    this.refreshData();
+  }
+
+  ionViewDidLeave(): void {
+    this.visible = false;
+  }
+
+  refreshData(): void {
+    this.promocions.set([]);
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.carregat.set(false);
+    this.api.getAllPromocions(this.pagina(), this.idBotiga(), (data) => {
+      this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
+      this.carregat.set(true);
+    });
+  }
+
+  goBotiga(idBotiga: string): void {
+    void this.router.navigate(['botiga'], { queryParams: { idBotiga } });
+  }
+
+  openLink(address: string): void {
+    this.links.web(address);
+  }
+}

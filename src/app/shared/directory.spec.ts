@@ -1,0 +1,132 @@
+import { Botiga } from '../model/botiga';
+import {
+  RemoveAccents,
+  aboveZero,
+  botiguesOf,
+  dateDMY,
+  galleryOf,
+  hides,
+  isEmptyValue,
+  rewardLabel,
+  searchForm,
+  slotText,
+  textWithFallback,
+} from './directory';
+
+describe('directory values', () => {
+  it('folds accents by the fixed table only', () => {
+    expect(RemoveAccents('ÀÁÂÃÄÅàáâãäåßÒÓÔÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž')).toBe(
+      'AAAAAAaaaaaaBOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz',
+    );
+    expect(RemoveAccents('Ý l·l Œ æ')).toBe('Ý l·l Œ æ');
+    expect(searchForm('CAFÈ')).toBe('cafe');
+    expect(searchForm('ß')).toBe('B');
+    expect(searchForm('B')).toBe('b');
+  });
+
+  it.each([
+    ['5', 0, '5%'],
+    ['5', 1, '5x1'],
+    ['5', NaN, null],
+    ['5', 2, null],
+    ['0', 0, null],
+    ['', 1, null],
+  ])('reward %s with punts_xx1 %s shows %s', (entregaDesglosada, punts_xx1, label) => {
+    expect(rewardLabel({ entregaDesglosada, punts_xx1 })).toBe(label);
+  });
+
+  it('reads values, flags and counts as the screens do', () => {
+    expect([undefined, null, '', 0, false, '0', 'x', 1].map(isEmptyValue)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect([0, '0', '', undefined, 1, '1', false].map(hides)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([1, '2', ' 3 ', 0, '0', '', 'x', true, undefined].map(aboveZero)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('takes one language slot, with or without fallback', () => {
+    const texts = { '1': 'ca', '2': 'es', '3': '' };
+    expect(slotText(texts, '3')).toBe('');
+    expect(slotText('plain', '2')).toBe('plain');
+    expect(slotText(undefined, '1')).toBe('');
+    expect(textWithFallback(texts, 'en')).toBe('es');
+    expect(textWithFallback({ '1': 'ca', '2': '', '3': '' }, 'en')).toBe('ca');
+    expect(textWithFallback({ '1': 'ca', '3': 'en' }, 'en')).toBe('en');
+    expect(textWithFallback({ '1': 'ca', '2': '' }, 'es')).toBe('ca');
+    expect(textWithFallback(texts, 'fr')).toBe('ca');
+    expect(textWithFallback(texts, '')).toBe('ca');
+    expect(textWithFallback('plain', 'es')).toBe('plain');
+  });
+
+  it('builds the gallery with photo and embed addresses the code makes', () => {
+    const gallery = galleryOf(
+      [
+        { tipus: 'foto', nom: 'a b.svg' },
+        { tipus: 'foto', nom: '' },
+        { tipus: 'video_youtube', nom: 'dQw4w9WgXcQ' },
+        { tipus: 'video_youtube', nom: '' },
+        { tipus: 'video_youtube', nom: '"><script>' },
+        { tipus: 'pdf', nom: 'x.pdf' },
+      ],
+      'https://up.example/uploads',
+    );
+    expect(gallery).toEqual([
+      { kind: 'foto', src: 'https://up.example/uploads/botiga/a%20b.svg' },
+      { kind: 'video', embed: 'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0' },
+      { kind: 'video', embed: null },
+      { kind: 'video', embed: null },
+    ]);
+  });
+
+  it('builds list shops with the Spanish reward text for Spanish only', () => {
+    const entry = {
+      idBotiga: '1',
+      textGratificacio: '<p>ca</p>',
+      textGratificacioES: '<p>es</p>',
+      punts_xx1: 'x',
+    };
+    const [es] = botiguesOf([entry], 'es');
+    const [en] = botiguesOf([entry], 'en');
+    const [none] = botiguesOf([{ ...entry, textGratificacioES: '' }], 'es');
+    expect(es).toBeInstanceOf(Botiga);
+    expect([es.textGratificacio, en.textGratificacio, none.textGratificacio]).toEqual([
+      '<p>es</p>',
+      '<p>ca</p>',
+      '<p>ca</p>',
+    ]);
+    expect(es.punts_xx1).toBeNaN();
+  });
+
+  it.each([
+    ['2025-03-07', '07/03/2025'],
+    ['2025-12-31 10:00:00', '31/12/2025'],
+    ['', ''],
+    ['7/3/2025', ''],
+  ])('date %s shows as "%s"', (date, shown) => {
+    expect(dateDMY(date)).toBe(shown);
+  });
+});

@@ -1,0 +1,94 @@
+import { LinksAdapter } from '../app/device/links';
+import { Fix, GeolocationAdapter } from '../app/device/geolocation';
+import {
+  GeocodeResult,
+  LatLng,
+  MapAdapter,
+  MapEngine,
+  MapMarker,
+  MapOptions,
+  MapView,
+} from '../app/device/map';
+
+/** Records every link handed to the system, by kind. */
+export class FakeLinks implements LinksAdapter {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(`open ${url}`);
+  }
+  call(number: string): void {
+    this.opened.push(`call ${number}`);
+  }
+  whatsapp(number: string): void {
+    this.opened.push(`whatsapp ${number}`);
+  }
+  maps(lat: unknown, lng: unknown): void {
+    this.opened.push(`maps ${String(lat)},${String(lng)}`);
+  }
+  email(address: string): void {
+    this.opened.push(`email ${address}`);
+  }
+  web(address: string): void {
+    this.opened.push(`web ${address}`);
+  }
+}
+
+/** A map that records what the screen asks of it. */
+export class FakeMapView implements MapView {
+  markers: readonly MapMarker[] | null = null;
+  positions: { position: LatLng; title: string }[] = [];
+  destroyed = false;
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers;
+  }
+  setPosition(position: LatLng, title: string): void {
+    this.positions.push({ position, title });
+  }
+  refreshSize(): void {
+    /* nothing to lay out */
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export class FakeMapAdapter implements MapAdapter, MapEngine {
+  geocoded: string[] = [];
+  views: FakeMapView[] = [];
+  geocodeResult: GeocodeResult = { status: 'ZERO_RESULTS' };
+  load(): Promise<MapEngine> {
+    return Promise.resolve(this);
+  }
+  geocode(place: string): Promise<GeocodeResult> {
+    this.geocoded.push(place);
+    return Promise.resolve(this.geocodeResult);
+  }
+  create(element: HTMLElement, options: MapOptions): MapView {
+    const view = new FakeMapView(element, options);
+    this.views.push(view);
+    return view;
+  }
+}
+
+/** A position watch whose fixes the test sends. */
+export class FakeGeolocation implements GeolocationAdapter {
+  private listener: ((fix: Fix) => void) | null = null;
+  stopped = 0;
+  watch(onFix: (fix: Fix) => void): () => void {
+    this.listener = onFix;
+    return () => {
+      this.stopped++;
+      this.listener = null;
+    };
+  }
+  fix(lat: number, lng: number): void {
+    this.listener?.({ lat, lng });
+  }
+  get watching(): boolean {
+    return this.listener !== null;
+  }
+}
