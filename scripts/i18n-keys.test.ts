@@ -175,9 +175,10 @@ describe('translation keys of the app', () => {
       'presentToast() argument 4',
       'entry() argument 2',
       'tile() argument 2',
-      'data.title',
       '| translate',
     ];
+    // Route titles (`data.title`) are still read, but no route carries one now that every screen
+    // has its own page.
     expect(expected.filter((kind) => !kinds.has(kind))).toEqual([]);
   });
 

@@ -25,7 +25,6 @@ export const KNOWN_MISSING: readonly KnownMissing[] = [
   { key: 'Contrassenya', where: 'registration: password placeholder' },
   { key: 'Confirma la contrassenya', where: 'registration: password confirmation placeholder' },
   { key: 'Confirma la nova contrassenya', where: 'access settings: new password confirmation placeholder' },
-  { key: 'Email', where: 'profile: e-mail label' },
   // The reservation form.
   { key: 'Enivar una reserva', where: 'crear-reserva: card subtitle' },
   { key: "Data d'entrada", where: 'crear-reserva: label' },

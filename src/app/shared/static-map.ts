@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { locationOutline } from 'ionicons/icons';
 import { BUILD_CONFIG } from '../core/build-config';
 import { coordinate, staticMapUrl } from '../core/outside-services';

@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { AssociacioFilla } from '../../api/operations/directory';

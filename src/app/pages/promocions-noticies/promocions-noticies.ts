@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { TipusPromocio } from '../../api/operations/directory';
