@@ -30,6 +30,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expectAccessible(page, 'side menu');
       });
 
+      test('directory screens', async ({ page }) => {
+        const shop = brand === 'lumo' ? 'LUMO' : '';
+        for (const [route, what] of [
+          ['/establiments', 'shop list'],
+          ['/mapa', 'map'],
+          ['/promocions-noticies?tipus=noticia', 'news'],
+          ['/promocions-noticies?tipus=promo', 'promotions'],
+          ['/infoasso', 'association information'],
+          ['/entitats', 'entities'],
+        ]) {
+          await page.goto(route);
+          await expect(page.getByTestId('page-title').locator('visible=true')).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          await expectAccessible(page, what);
+        }
+        await page.goto(`/botiga?idBotiga=${shop ? 301 : 101}`);
+        await expect(page.getByTestId('botiga-name').locator('visible=true')).toBeVisible();
+        await expectAccessible(page, 'shop detail');
+      });
+
       test('wallet screens', async ({ page }) => {
         await logIn(page, user);
         await page.goto('/saldos');
@@ -83,5 +103,35 @@ test.describe('text at 200%', () => {
     await expect(page.getByTestId('saldos-row').first()).toBeVisible();
     expect(await clippedTexts(page), 'balances').toEqual([]);
     await snap(page, 'text-200-saldos');
+  });
+});
+
+test.describe('focus and overlays', () => {
+  test('an alert takes the focus and gives it back to the control that opened it', async ({ page }) => {
+    await logIn(page, 'demo');
+    await page.goto('/config');
+    const logout = page.getByTestId('config-logout');
+    await logout.click();
+    const alert = page.getByTestId('logout-alert');
+    await expect(alert).toBeVisible();
+    await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect
+      .poll(() =>
+        logout.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)),
+      )
+      .toBe(true);
+  });
+
+  test('a toast is announced without taking the focus, and its button is reachable', async ({ page }) => {
+    await page.goto('/modal-login');
+    await page.getByTestId('login-reminder').click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveAttribute('role', 'alert');
+    await expect(page.getByTestId('login-reminder')).toBeFocused();
+    await toast.getByTestId('toast-button').focus();
+    await page.keyboard.press('Enter');
+    await expect(toast).toHaveCount(0);
   });
 });

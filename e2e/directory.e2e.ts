@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LUMO_APP_DIR, openMenu, snap } from './fixtures';
+import { LUMO_APP_DIR, logIn, openMenu, snap } from './fixtures';
 import { addShopWithEverything, addShopWithNothing, expect, test } from './directory-helpers';
 
 /** Sets the interface language before the app starts. */
@@ -105,6 +105,8 @@ test.describe('shop detail', () => {
     db,
   }) => {
     addShopWithEverything(db);
+    // Logged in, so that "Nova reserva" opens the reservation form itself.
+    await logIn(page, 'demo');
     await page.goto('/botiga?idBotiga=901');
     const view = visiblePage(page);
     await expect(view.getByTestId('botiga-name')).toHaveText('Tot Complet');
