@@ -52,13 +52,12 @@ describe('md5Hex', () => {
     expect(differing).toEqual([]);
   });
 
-  it('hashes a lone surrogate as the platform does, where the previous library did not', async () => {
-    const md5 = await previousMd5();
+  it('hashes a lone surrogate as the platform does (as U+FFFD)', () => {
     for (const [text, digest] of VECTORS.filter(([t]) =>
       /^[^\ud800-\udfff]*[\ud800-\udfff][^\ud800-\udfff]*$/.test(t),
     )) {
       expect(md5Hex(text)).toBe(digest);
-      expect(md5(text)).not.toBe(digest);
+      expect(md5Hex(text)).toBe(md5Hex(text.replace(/[\ud800-\udfff]/, '\ufffd')));
     }
   });
 });
