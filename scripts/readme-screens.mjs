@@ -5,7 +5,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SHOTS = ['home-logged-in', 'menu-logged-in'];
+const SCREENS = ['home', 'saldos', 'rebut', 'establiments', 'botiga', 'mapa'];
+const SHOTS = [
+  'menu-logged-in',
+  ...SCREENS.flatMap((name) => [`readme-${name}-light`, `readme-${name}-dark`]),
+];
 
 mkdirSync(join(ROOT, 'docs', 'screens'), { recursive: true });
 const missing = SHOTS.filter((name) => !existsSync(join(ROOT, 'e2e', '.screens', `${name}.png`)));
