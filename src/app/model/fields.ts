@@ -1,17 +1,7 @@
+import { optionalText, textOrNumber } from '../api/read';
+
 /** How a record field takes a server value. */
 export type FieldKind = 'text' | 'integer' | 'textOrNumber' | 'list';
-
-/** A server value for a text field: texts as they are, numbers and truth values as their text. */
-export function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-/** Numbers as they are (a position, a balance), otherwise as a text field takes it. */
-export function readTextOrNumber(value: unknown): string | number | undefined {
-  return typeof value === 'number' ? value : readText(value);
-}
 
 /**
  * A server value for an integer field: numbers and numeric texts become integers, truth values
@@ -32,10 +22,11 @@ function readList(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;
 }
 
+// Texts as they are, numbers and truth values as their text; numbers kept where a field takes both.
 const READERS: Record<FieldKind, (value: unknown) => unknown> = {
-  text: readText,
+  text: optionalText,
   integer: readInteger,
-  textOrNumber: readTextOrNumber,
+  textOrNumber,
   list: readList,
 };
 

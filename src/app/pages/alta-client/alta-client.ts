@@ -38,6 +38,7 @@ import { Busy } from '../../shared/busy';
 import { FieldNote } from '../../shared/field-note';
 import { presentModalPage } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
+import { lookUpTowns } from '../../shared/town-lookup';
 import { PickerField } from '../../shared/picker-field';
 import { TermsResult, TermsTipus } from '../condicionsdus/condicionsdus';
 
@@ -271,15 +272,7 @@ export class AltaClientPage {
     const form = this.userData();
     if (!form) return;
     const { postcode, location } = form.controls.address.controls;
-    location.disable({ emitEvent: false });
-    const cp = postcode.value;
-    if (cp.length !== 5) return;
-    this.api.getPoblacio(cp, '', (data) => {
-      // An answer for a postcode that has been changed since is of no use any more.
-      if (postcode.value !== cp) return;
-      this.poblacio_map.set(data.llista);
-      location.enable();
-    });
+    lookUpTowns(this.api, postcode, location, '', this.poblacio_map);
   }
 
   openTerms(): Promise<void> {

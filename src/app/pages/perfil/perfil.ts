@@ -32,6 +32,7 @@ import { Busy } from '../../shared/busy';
 import { FieldNote } from '../../shared/field-note';
 import { presentModalPage } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
+import { lookUpTowns } from '../../shared/town-lookup';
 import { PickerField } from '../../shared/picker-field';
 
 /** A consent box is checked when the client's value reads as a non-zero integer. */
@@ -180,16 +181,7 @@ export class PerfilPage {
   /** Looks the towns of a complete postcode up; until they arrive the choice stays disabled. */
   getLocalitat(): void {
     const { postcode, location } = this.userData.controls.address.controls;
-    location.disable({ emitEvent: false });
-    const cp = postcode.value;
-    if (cp.length !== 5) return;
-    const pais = this.currentUser.pais || DEFAULT_PAIS;
-    this.api.getPoblacio(cp, pais, (data) => {
-      // An answer for a postcode that has been changed since is of no use any more.
-      if (postcode.value !== cp) return;
-      this.poblacio_map.set(data.llista);
-      location.enable();
-    });
+    lookUpTowns(this.api, postcode, location, this.currentUser.pais || DEFAULT_PAIS, this.poblacio_map);
   }
 
   save(): void {
