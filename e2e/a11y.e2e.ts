@@ -1,5 +1,6 @@
 import { clippedTexts, doubleTextSize, expectAccessible } from './a11y-helpers';
 import { LUMO_APP_DIR, expect, logIn, openMenu, snap, test } from './fixtures';
+import { serveMapTiles } from './map-tiles';
 
 /** Every screen in light and dark, in both brands: no serious or critical accessibility finding. */
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -32,6 +33,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       test('directory screens', async ({ page }) => {
         const shop = brand === 'lumo' ? 'LUMO' : '';
+        await serveMapTiles(page);
         for (const [route, what] of [
           ['/establiments', 'shop list'],
           ['/mapa', 'map'],

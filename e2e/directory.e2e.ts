@@ -97,6 +97,40 @@ test.describe('shop list', () => {
     await page.getByTestId('shop-name').filter({ hasText: 'Peixos La Barca' }).click();
     await expect(page).toHaveURL(/\/botiga\?idBotiga=106$/);
   });
+
+  test('a shop whose reward kind is empty or missing shows no reward', async ({ page }) => {
+    // The platform always sends a kind: two shops of the first sector lose theirs on the way.
+    const altered: string[] = [];
+    let kept = '';
+    await page.route('**/index.php', async (route) => {
+      if (!/(^|&)fn=getBotiguesIframe(&|$)/.test(route.request().postData() ?? '')) return route.fallback();
+      const response = await route.fetch();
+      const body = await response.json();
+      const euros = (body.cfg.data.botigues as Record<string, unknown>[]).filter(
+        (b) =>
+          b['nomSector'] === 'Alimentació' &&
+          b['punts_xx1'] === 0 &&
+          !['', '0'].includes(String(b['entregaDesglosada'])),
+      );
+      if (euros.length >= 3) {
+        euros[0]['punts_xx1'] = '';
+        delete euros[1]['punts_xx1'];
+        altered.push(String(euros[0]['nom']), String(euros[1]['nom']));
+        kept = String(euros[2]['nom']);
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/establiments');
+    await page.getByTestId('sector-header').filter({ hasText: 'Alimentació' }).click();
+    expect(altered).toHaveLength(2);
+    const reward = (name: string) =>
+      page.getByTestId('shop-row').filter({ hasText: name }).getByTestId('shop-reward');
+    await expect(reward(kept)).toHaveText(/^[\d.,]+%$/);
+    for (const name of altered) {
+      await expect(page.getByTestId('shop-row').filter({ hasText: name })).toBeVisible();
+      await expect(reward(name)).toHaveCount(0);
+    }
+  });
 });
 
 test.describe('shop detail', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
 import { expect, logIn, snap, test } from './fixtures';
+import { serveMapTiles } from './map-tiles';
 import { identifyAt, openTill } from './wallet-helpers';
 
 /**
@@ -39,6 +40,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('shop list, shop detail and map', async ({ page }) => {
+      // No network here: the map's tiles do not load and its plain background shows, as offline.
+      await serveMapTiles(page, 'none');
       await page.goto('/establiments');
       await expect(top(page).getByTestId('establiments-search')).toBeVisible();
       await page.waitForLoadState('networkidle');

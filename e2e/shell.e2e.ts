@@ -1,4 +1,5 @@
 import { expect, menuLabels, openMenu, snap, storage, test } from './fixtures';
+import { serveMapTiles } from './map-tiles';
 
 test.describe('shell', () => {
   test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({
@@ -72,6 +73,7 @@ test.describe('shell', () => {
   });
 
   test('each menu entry opens its screen', async ({ page }) => {
+    await serveMapTiles(page);
     await page.goto('/home');
     for (const [entry, url] of [
       ['menu-establiments', /\/establiments$/],

@@ -1,4 +1,4 @@
-import { BrandSettings, BuildConfig } from '../app/core/build-config';
+import { BrandSettings, BuildConfig, OSM_TILES } from '../app/core/build-config';
 
 type BrandBase = Omit<
   BuildConfig,
@@ -13,6 +13,7 @@ export const CARDELA: BrandBase = {
   SUPPORT_PHONES: '93 800 10 20 / 660 10 20 30',
   SUPPORT_PHONES_COMPACT: '938001020 / 660102030',
   MAPS_KEY: '',
+  MAP_TILES: OSM_TILES,
   LOGIN_CHECK: 'DDMMYYYYMMDD',
   THEME: 'cardela',
 };
@@ -33,6 +34,7 @@ export const LUMO: BrandBase = {
   SUPPORT_PHONES: '93 800 30 40 / 660 30 40 50',
   SUPPORT_PHONES_COMPACT: '938003040 / 660304050',
   MAPS_KEY: '',
+  MAP_TILES: OSM_TILES,
   LOGIN_CHECK: 'DDMMYYYYMMDD',
   THEME: 'lumo',
 };

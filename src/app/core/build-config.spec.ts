@@ -88,4 +88,14 @@ describe('builds', () => {
     expect(cardela.URL_API).toMatch(/^https:\/\/[^/]+\/index\.php$/);
     expect(lumo.URL_TERMS_HOST).not.toBe(lumo.URL_UPLOADS.replace(/\/uploads$/, ''));
   });
+
+  it("draw the map without the maps service over OpenStreetMap's standard tiles, with their attribution", () => {
+    for (const c of [cardela, cardelaLocal, lumo, lumoLocal])
+      expect(c.MAP_TILES).toEqual({
+        url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+        attribution: '© OpenStreetMap contributors',
+        attributionUrl: 'https://www.openstreetmap.org/copyright',
+        maxZoom: 19,
+      });
+  });
 });

@@ -8,6 +8,28 @@ export type BrandTheme = 'cardela' | 'lumo';
 /** How the 12 digits behind the login check value are laid out from the local date. */
 export type LoginCheckArrangement = 'DDMMYYYYMMDD';
 
+/**
+ * The tile service under the map where the maps service is not used (no key, no network). Tiles
+ * that cannot load leave the map's plain background showing.
+ */
+export interface MapTiles {
+  /** Tile address template with `{z}`, `{x}` and `{y}`; empty for no tiles. */
+  readonly url: string;
+  /** The attribution the service requires, shown on the map as a link. */
+  readonly attribution: string;
+  readonly attributionUrl: string;
+  /** The deepest zoom the service draws. */
+  readonly maxZoom: number;
+}
+
+/** OpenStreetMap's standard tiles, which need no key. */
+export const OSM_TILES: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '© OpenStreetMap contributors',
+  attributionUrl: 'https://www.openstreetmap.org/copyright',
+  maxZoom: 19,
+};
+
 /** The fixed configuration of one build: one association under one brand. */
 export interface BuildConfig {
   /** Switches the UI framework into production mode at start; nothing else. */
@@ -33,6 +55,8 @@ export interface BuildConfig {
   readonly SUPPORT_PHONES_COMPACT: string;
   /** Key of the maps service (interactive map and static images). */
   readonly MAPS_KEY: string;
+  /** Tiles of the map drawn without the maps service. */
+  readonly MAP_TILES: MapTiles;
   readonly LOGIN_CHECK: LoginCheckArrangement;
   /** The brand's colours (light and dark), see `src/theme/variables.scss`. */
   readonly THEME: BrandTheme;

@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import type { MapTiles } from '../core/build-config';
 import {
   GeocodeResult,
   LatLng,
@@ -22,14 +23,29 @@ async function loadLeaflet(): Promise<LeafletModule> {
   return L;
 }
 
-/** The map without a tile server: markers, clusters and windows on a plain background. */
-export async function loadLeafletEngine(): Promise<MapEngine> {
+/**
+ * The map without the maps service: markers, clusters and windows over the tiles of the given
+ * service, on a plain background that shows wherever a tile cannot load (no network).
+ */
+export async function loadLeafletEngine(tiles: MapTiles): Promise<MapEngine> {
   const [L] = await Promise.all([loadLeaflet(), loadMapStyles()]);
   return {
     // No geocoder without the map service; start-up goes on all the same.
     geocode: (): Promise<GeocodeResult> => Promise.resolve({ status: 'ERROR' }),
-    create: (element, options) => new LeafletView(L, element, options),
+    create: (element, options) => new LeafletView(L, element, options, tiles),
   };
+}
+
+/** The attribution as a link of text only (the text is not taken as markup). */
+export function attributionHtml(tiles: Pick<MapTiles, 'attribution' | 'attributionUrl'>): string {
+  const escape = (s: string) =>
+    s.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
+  const text = escape(tiles.attribution);
+  if (!/^https:\/\//.test(tiles.attributionUrl)) return text;
+  return `<a href="${escape(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 }
 
 class LeafletView implements MapView {
@@ -44,16 +60,24 @@ class LeafletView implements MapView {
     private readonly L: LeafletModule,
     element: HTMLElement,
     private readonly options: MapOptions,
+    tiles: MapTiles,
   ) {
     element.classList.add('plain-map');
+    const maxZoom = tiles.url && tiles.maxZoom > 2 ? tiles.maxZoom : 19;
     this.map = L.map(element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
       minZoom: 2,
-      maxZoom: 19,
+      maxZoom,
       attributionControl: false,
       worldCopyJump: true,
     });
+    if (tiles.url) {
+      // A tile that fails to load stays empty over the plain background; Leaflet reports it as
+      // a layer event only, nothing is thrown.
+      L.tileLayer(tiles.url, { maxZoom }).addTo(this.map);
+      L.control.attribution({ prefix: false }).addAttribution(attributionHtml(tiles)).addTo(this.map);
+    }
     this.popup = L.popup({ maxWidth: 260, autoPanPadding: [24, 24] });
     this.markerIcon = L.icon({
       iconUrl: options.markerIcon,

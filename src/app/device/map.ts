@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { BUILD_CONFIG } from '../core/build-config';
+import { BUILD_CONFIG, MapTiles } from '../core/build-config';
 
 export interface LatLng {
   readonly lat: number;
@@ -72,10 +72,12 @@ export interface MapAdapter {
 
 /**
  * Google Maps where a maps key is configured and the script loads; otherwise (no key, no
- * network) Leaflet with marker clusters on a plain background, which needs no tile server.
+ * network) Leaflet with marker clusters over the build's tile service, on a plain background
+ * where its tiles cannot load.
  */
 export class BrowserMapAdapter implements MapAdapter {
   private readonly key = inject(BUILD_CONFIG).MAPS_KEY;
+  private readonly tiles: MapTiles = inject(BUILD_CONFIG).MAP_TILES;
   private engine: Promise<MapEngine> | null = null;
 
   load(): Promise<MapEngine> {
@@ -93,7 +95,7 @@ export class BrowserMapAdapter implements MapAdapter {
       }
     }
     const { loadLeafletEngine } = await import('./map-leaflet');
-    return loadLeafletEngine();
+    return loadLeafletEngine(this.tiles);
   }
 }
 

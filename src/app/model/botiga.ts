@@ -66,7 +66,10 @@ export class Botiga {
   info_youtube = '';
   info_telefon = '';
   info_email = '';
-  /** 1 when the shop's reward is in "punts_xx1" points, 0 in euros; NaN when the server sent neither. */
+  /**
+   * 1 when the shop's reward is in "punts_xx1" points, 0 in euros; NaN for a text that is not a
+   * number. An empty or absent value keeps 0 here; the shop lists read it as NaN (`botiguesOf`).
+   */
   punts_xx1 = 0;
   info_reserva_vis = 0;
   info_comanda_vis = 0;

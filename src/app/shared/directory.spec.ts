@@ -35,6 +35,22 @@ describe('directory values', () => {
     expect(rewardLabel({ entregaDesglosada, punts_xx1 })).toBe(label);
   });
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['0', { punts_xx1: 0 }, '5%'],
+    ['"0"', { punts_xx1: '0' }, '5%'],
+    ['1', { punts_xx1: 1 }, '5x1'],
+    ['"1"', { punts_xx1: '1' }, '5x1'],
+    ['empty', { punts_xx1: '' }, null],
+    ['blank', { punts_xx1: '  ' }, null],
+    ['null', { punts_xx1: null }, null],
+    ['absent', {}, null],
+    ['"x"', { punts_xx1: 'x' }, null],
+    ['2', { punts_xx1: 2 }, null],
+  ])('a listed shop whose reward kind is %s shows the reward %s', (_kind, fields, label) => {
+    const [b] = botiguesOf([{ idBotiga: '1', entregaDesglosada: '5', ...fields }], 'ca');
+    expect(rewardLabel(b)).toBe(label);
+  });
+
   it('reads values, flags and counts as the screens do', () => {
     expect([undefined, null, '', 0, false, '0', 'x', 1].map(isEmptyValue)).toEqual([
       true,

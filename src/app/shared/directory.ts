@@ -1,6 +1,7 @@
 import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/directory';
 import { videoEmbedUrl } from '../core/outside-services';
 import { Botiga } from '../model/botiga';
+import { readInteger } from '../model/fields';
 
 /** A value counts as empty when absent, an empty text, the number 0 or false ("0" is present). */
 export function isEmptyValue(value: ServerValue | null): boolean {
@@ -134,11 +135,13 @@ export const MAX_ROWS = 15000;
 
 /**
  * Shops built from a list answer: `punts_xx1` read as an integer and, for Spanish, the Spanish
- * reward text in place of the Catalan one when it is not empty.
+ * reward text in place of the Catalan one when it is not empty. An empty or absent reward kind
+ * is no kind at all (NaN): it must not pass for euros, so such a shop shows no reward.
  */
 export function botiguesOf(entries: readonly Record<string, unknown>[], lang: string): Botiga[] {
   return entries.map((entry) => {
     const b = new Botiga(entry);
+    b.punts_xx1 = readInteger(entry['punts_xx1']) ?? NaN;
     if (lang === 'es' && b.textGratificacioES !== '') b.textGratificacio = b.textGratificacioES;
     return b;
   });

@@ -58,10 +58,27 @@ describe('EntitatsPage', () => {
     expect(main.page['rows']()[0].textShown).toBe(false);
     TestBed.resetTestingModule();
     const other = await setUp({ ID_ASSOCIACIO: 122 });
-    other.calls[0].reply(answer(ENTITIES));
-    expect(other.names()).toEqual(['Club Esportiu 2%', 'Coral Veus 5%', 'Esbart Dansaire 5%']);
+    other.calls[0].reply(answer([...ENTITIES, shop(164, 'Entitats', { nom: 'Orfeó', punts_xx1: '' })]));
+    // An empty reward kind is no kind: no reward rather than a percentage.
+    expect(other.names()).toEqual(['Club Esportiu 2%', 'Coral Veus 5%', 'Esbart Dansaire 5%', 'Orfeó']);
     other.page.showText('161');
     expect(other.page['rows']()[0].textShown).toBe(true);
+  });
+
+  it.each<[string, number[], string[]]>([
+    ['in order', [0, 1], ['Port']],
+    ['the earlier one last', [1, 0], ['Port']],
+    ['the later one not yet', [0], []],
+  ])("lists only the latest location's entities, answers %s", async (_name, order, names) => {
+    const { page, calls, names: shown } = await setUp();
+    page.canviaAssociacio('118');
+    const answers = [
+      answer([shop(161, 'Entitats', { nom: 'Totes' })]),
+      answer([shop(166, 'Entitats', { nom: 'Port' })]),
+    ];
+    for (const i of order) calls[i].reply(answers[i]);
+    expect(shown()).toEqual(names);
+    expect(page.pull.value()).toBe(order.includes(1));
   });
 
   it('lists a child association and opens entries under the licence rule', async () => {

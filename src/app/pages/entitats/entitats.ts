@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
-import { AssociacioFilla } from '../../api/operations/directory';
+import { AssociacioFilla, BotiguesData } from '../../api/operations/directory';
 import { BUILD_CONFIG, hasChildAssociations, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
 import { StorageKeys } from '../../core/storage-keys';
@@ -23,6 +23,7 @@ import {
   searchForm,
   searchableText,
 } from '../../shared/directory';
+import { LatestRequest } from '../../shared/latest-request';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
 
@@ -65,6 +66,8 @@ export class EntitatsPage {
   protected readonly rewards = isOtherBuild(this.config);
 
   private searchable = new WeakMap<Botiga, string>();
+  /** A change of location supersedes the load under way. */
+  private readonly loads = new LatestRequest();
 
   protected readonly rows = computed(() =>
     this.getFilterArray().map((botiga) => ({
@@ -95,7 +98,7 @@ export class EntitatsPage {
   getSaldoMonedesAllBotigues(refresh: boolean): void {
     const cerca = this.idAssociacioCerca();
     const idAssociacio = cerca === 0 || cerca === '0' ? this.config.ID_ASSOCIACIO : cerca;
-    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, 'entitat', (data) => {
+    const apply = this.loads.next<BotiguesData>((data) => {
       this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
       const list = botiguesOf(data.botigues, this.lang);
       const searchable = new WeakMap<Botiga, string>();
@@ -104,6 +107,7 @@ export class EntitatsPage {
       this.botigues.set(list);
       this.pull.value.set(true);
     });
+    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, 'entitat', apply);
   }
 
   searchFn(text: string | null | undefined): void {

@@ -215,7 +215,7 @@ describe('EstablimentsPage', () => {
     expect(page.cerca()).toBe('sa');
   });
 
-  it('shows the last answer to arrive; the reload keeps the search and the filter', async () => {
+  it('reloads with the search and the filter kept', async () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
     await page.filtarPerComanda();
@@ -223,11 +223,33 @@ describe('EstablimentsPage', () => {
     page.actualitzar();
     expect(calls[1].refresh).toBe(true);
     expect(rows()).toEqual([]);
-    page.canviaAssociacio('118');
-    calls[2].reply(answer([shop(9, 'X', { nom: 'Forn Nou' })]));
     calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
-    expect(page.sectors()).toEqual(['Y']);
+    expect([page.cerca(), page.tipusFiltrar(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
     expect(page.expanded().size).toBe(0);
+  });
+
+  // Requests: the first load, a reload, then a change of location; answers in the order given.
+  it.each<[string, number[], string[], string[]]>([
+    ['in order', [0, 1, 2], ['Y'], ['# Y (1)']],
+    ['the reload last', [0, 2, 1], ['Y'], ['# Y (1)']],
+    ['the first load last', [2, 1, 0], ['Y'], ['# Y (1)']],
+    ['the newest one not yet', [1, 0], [], []],
+  ])("applies only the latest request's answer, %s", async (_name, order, sectors, headers) => {
+    const { page, calls, headers: shown } = await setUp();
+    page.actualitzar();
+    page.canviaAssociacio('118');
+    expect(calls.map((c) => c.idAssociacio)).toEqual([117, 117, '118']);
+    const answers = [
+      answer([shop(1, 'W', { nom: 'Primera' })], { num_info_comanda: '3' }),
+      answer([shop(2, 'X', { nom: 'Recàrrega' })], { num_info_comanda: '2' }),
+      answer([shop(3, 'Y', { nom: 'Port' })], { num_info_comanda: '0' }),
+    ];
+    for (const i of order) calls[i].reply(answers[i]);
+    expect(page.sectors()).toEqual(sectors);
+    expect(shown()).toEqual(headers);
+    // Nothing of an older answer shows: not its counts, nor the end of the spinner.
+    expect(page.num_info_comanda()).toBe(0);
+    expect(page.pull.value()).toBe(order.includes(2));
   });
 
   it('shows no group and no spinner for an empty answer', async () => {

@@ -41,6 +41,7 @@ import {
   searchForm,
   searchableText,
 } from '../../shared/directory';
+import { LatestRequest } from '../../shared/latest-request';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
@@ -135,6 +136,8 @@ export class EstablimentsPage {
   private searchable = new Map<string, readonly string[]>();
   /** Each shop's rows, made once per answer: a keystroke only picks them. */
   private madeRows = new WeakMap<Botiga, ShopRows>();
+  /** A reload or a change of location supersedes the load under way. */
+  private readonly loads = new LatestRequest();
 
   private shopRows(sector: string, botiga: Botiga): ShopRows {
     let made = this.madeRows.get(botiga);
@@ -216,7 +219,13 @@ export class EstablimentsPage {
   getSaldoMonedesAllBotigues(refresh: boolean): void {
     const cerca = this.idAssociacioCerca();
     const idAssociacio = cerca === 0 || cerca === '0' ? this.config.ID_ASSOCIACIO : cerca;
-    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, 'establiment', (data) => this.apply(data));
+    this.api.getBotiguesIframe(
+      idAssociacio,
+      this.lang,
+      refresh,
+      'establiment',
+      this.loads.next<BotiguesData>((data) => this.apply(data)),
+    );
   }
 
   /** Applies an answer: it replaces the whole list, with every group collapsed. */

@@ -99,6 +99,20 @@ describe('PromocionsNoticiesPage', () => {
     ]);
   });
 
+  it.each<[string, number[], string[], boolean]>([
+    ['in order', [0, 1], ['agenda'], true],
+    ['the earlier one last', [1, 0], ['agenda'], true],
+    ['the later one not yet', [0], [], false],
+  ])('shows only the list of the kind asked for last, answers %s', async (_name, order, ids, carregat) => {
+    const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });
+    page.ionViewWillEnter();
+    setQuery({ tipus: 'calendari' });
+    expect(requests.map((r) => r.tipus)).toEqual(['noticia', 'calendari']);
+    const answers = [{ promocions: [{ idPromocio: 'news' }] }, { promocions: [{ idPromocio: 'agenda' }] }];
+    for (const i of order) requests[i].reply(answers[i]);
+    expect([page.promocions().map((p) => p.idPromocio), page.carregat()]).toEqual([ids, carregat]);
+  });
+
   it('builds each card: image address, date line by kind, place by build, link and shop button', async () => {
     const entries = [
       {

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
-import { TipusPromocio } from '../../api/operations/directory';
+import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import {
   BUILD_CONFIG,
   isDefaultAssociationBuild,
@@ -21,6 +21,7 @@ import {
 import { LINKS_ADAPTER } from '../../device/links';
 import { Promocio } from '../../model/promocio';
 import { dateDMY } from '../../shared/directory';
+import { LatestRequest } from '../../shared/latest-request';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
 
@@ -116,6 +117,8 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   });
 
   private visible = false;
+  /** Another kind or shop asked for while a list is on its way supersedes that list. */
+  private readonly loads = new LatestRequest();
   /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
   private params: ParamMap = this.route.snapshot.queryParamMap;
 
@@ -152,10 +155,11 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
 
   initialize(): void {
     this.carregat.set(false);
-    this.api.getAllPromocions(this.pagina(), this.idBotiga(), (data) => {
+    const apply = this.loads.next<PromocionsData>((data) => {
       this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
       this.carregat.set(true);
     });
+    this.api.getAllPromocions(this.pagina(), this.idBotiga(), apply);
   }
 
   goBotiga(idBotiga: string): void {
