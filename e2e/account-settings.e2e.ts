@@ -16,7 +16,7 @@ async function changeAccess(page: Page, current: string, usuari: string, newPass
   }
   await page.getByTestId('config-desar').click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(toasts(page)).toContainText("S'han modificat les teves dades d'accés de forma correcte.");
+  await expect(toasts(page)).toContainText("S'han modificat les teves dades d'accés de forma correcta.");
   await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
 }
 
@@ -110,7 +110,7 @@ test.describe('access settings (cardela)', () => {
     await assignar.click();
     await expect(toasts(page)).toHaveAttribute('data-color', 'success');
     await expect(toasts(page)).toContainText(
-      /ENHORABONA, S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE 25\.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar Y FINS EL \d{2}\/\d{2}\/\d{4}/,
+      /ENHORABONA, S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE 25\.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar I FINS EL \d{2}\/\d{2}\/\d{4}/,
     );
     await expect(page.getByTestId('config-codi').locator('input')).toHaveValue('');
     await snap(page, 'config-assigned');
@@ -177,7 +177,7 @@ test.describe('profile and card pictures (cardela)', () => {
     await fill(page, 'perfil-email', 'demo@cardela.example');
 
     await page.getByTestId('perfil-save').click();
-    await expect(toasts(page)).toContainText("S'han modificat les teves dades de forma correcte.");
+    await expect(toasts(page)).toContainText("S'han modificat les teves dades de forma correcta.");
     await dismissToasts(page);
     await page.goto('/config');
     await expect(page.getByTestId('config-perfil')).toContainText('Marta Maria');

@@ -1,5 +1,19 @@
-import { expect, menuLabels, openMenu, snap, storage, test } from './fixtures';
+import { expect, logIn, menuLabels, openMenu, snap, storage, test } from './fixtures';
 import { serveMapTiles } from './map-tiles';
+
+/** The Catalan labels of the logged-out menu of the default build, top to bottom. */
+const CATALAN_MENU = [
+  'Inici',
+  'Establiments',
+  'Mapa',
+  'Entitats',
+  'Activitats',
+  'Agenda',
+  'Qui som',
+  'Accedir',
+  'Idioma',
+  'v 8.0.1',
+];
 
 test.describe('shell', () => {
   test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({
@@ -9,18 +23,7 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openMenu(page);
     await expect(page.getByTestId('menu-home')).toHaveText('Inici');
-    expect(await menuLabels(page)).toEqual([
-      'Inici',
-      'Establiments',
-      'Mapa',
-      'Entitats',
-      'Activitats',
-      'Agenda',
-      'Qui som',
-      'Accedir',
-      'Idioma',
-      'v 8.0.1',
-    ]);
+    expect(await menuLabels(page)).toEqual(CATALAN_MENU);
     const stored = await storage(page);
     expect(stored['FirstLog']).toBe('1');
     expect(stored['idiomaLS']).toBe('ca');
@@ -50,12 +53,44 @@ test.describe('shell', () => {
     await snap(page, 'idioma');
     await openMenu(page);
     await expect(page.getByTestId('menu-establiments')).toHaveText('Shops');
-    await expect(page.getByTestId('menu-calendari')).toHaveText('Shedule');
-    await expect(page.getByTestId('menu-home')).toHaveText('Inici');
+    await expect(page.getByTestId('menu-home')).toHaveText('Home');
+    expect(await menuLabels(page)).toEqual([
+      'Home',
+      'Shops',
+      'Map',
+      'Organisations',
+      'Activities',
+      'Schedule',
+      'Who we are',
+      'Log in',
+      'Language',
+      'v 8.0.1',
+    ]);
     const stored = await storage(page);
     expect(stored['idiomaLS']).toBe('en');
     expect(stored['FirstLog']).toBe('0');
     await snap(page, 'shell-menu-en');
+  });
+
+  test('the English menu of a logged-in customer keeps no Catalan label', async ({ page }) => {
+    await logIn(page, 'demo');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-user')).toHaveText('Marta Serra');
+    const catalan = await menuLabels(page);
+    await snap(page, 'shell-menu-logged-in-ca');
+    await page.getByTestId('menu-idioma').click();
+    await page.getByTestId('idioma-en').click();
+    await expect(page.getByTestId('page-title').locator('visible=true')).toHaveText('Language');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-home')).toHaveText('Home');
+    const english = await menuLabels(page);
+    expect(english.slice(0, 4)).toEqual(['Marta Serra', 'Home', 'Identify yourself', 'Check balance']);
+    // Every entry but the customer's name and the version reads differently from its Catalan text.
+    expect(english).toHaveLength(catalan.length);
+    const same = english.filter((label, i) => label === catalan[i]);
+    expect(same).toEqual(['Marta Serra', 'v 8.0.1']);
+    expect(english.filter((label) => CATALAN_MENU.includes(label) && label !== 'v 8.0.1')).toEqual([]);
+    await snap(page, 'shell-menu-logged-in-en');
   });
 
   test('damaged storage and unknown routes neither crash nor strand the user', async ({ page }) => {

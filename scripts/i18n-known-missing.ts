@@ -11,22 +11,9 @@ export interface KnownMissing {
 }
 
 export const KNOWN_MISSING: readonly KnownMissing[] = [
-  // The first side-menu entry; the translation unit tests pin that English shows "Inici".
-  { key: 'Inici', where: 'side menu entry of the home screen' },
-  // Header of the alert that asks a customer to accept the terms after login.
-  { key: 'Atenció!', where: 'terms alert header' },
-  // Success toast of the password reminder.
-  { key: "T'hem enviat un correu amb el teu password.", where: 'password reminder toast' },
-  // Titles of the reservation screens.
-  { key: 'Llistat reserves', where: 'route title of llistat-reserves' },
-  { key: 'Detalls reserva', where: 'route title of detall-reserva' },
   // Texts of the account screens that the catalogues do not hold.
   { key: 'Desa', where: 'save button of registration, profile and reservation' },
-  { key: 'Contrassenya', where: 'registration: password placeholder' },
-  { key: 'Confirma la contrassenya', where: 'registration: password confirmation placeholder' },
-  { key: 'Confirma la nova contrassenya', where: 'access settings: new password confirmation placeholder' },
   // The reservation form.
-  { key: 'Enivar una reserva', where: 'crear-reserva: card subtitle' },
   { key: "Data d'entrada", where: 'crear-reserva: label' },
   { key: "Hora d'entrada", where: 'crear-reserva: label' },
   { key: 'Data de sortida', where: 'crear-reserva: label' },

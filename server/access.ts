@@ -18,8 +18,8 @@ const TILL_KEY_WINDOW_MS = 10 * 60_000;
 
 /**
  * What lets a keyless step through. The phone's relay events and `setToken` carry no API key,
- * so each is bound to a keyed step just before it: a QR check for the payment ping, a login
- * for the push token. Password reminders, which need no session at all, are rate-limited.
+ * so each is bound to a keyed step just before it and to the address that step came from: a QR
+ * check for the payment ping, a login for the push token. Password reminders, which need no session at all, are rate-limited.
  */
 export class Access {
   private readonly payments: ExpiringGrants;
@@ -36,14 +36,17 @@ export class Access {
     this.remindersByAddress = new RateLimit(settings.remindersPerAddress, HOUR_MS, now);
   }
 
-  /** The customer checked the shop's QR code with a valid key. */
-  qrChecked(clientId: number, shopId: number): void {
-    this.payments.grant(`${clientId}:${shopId}`);
+  /** The customer checked the shop's QR code with a valid key, from `address`. */
+  qrChecked(clientId: number, shopId: number, address: string): void {
+    this.payments.grant(`${clientId}:${shopId}@${address}`);
   }
 
-  /** Uses up the customer's last QR check of the shop; false when there is none in the window. */
-  takePayment(clientId: number, shopId: number): boolean {
-    return this.payments.consume(`${clientId}:${shopId}`);
+  /**
+   * Uses up the customer's last QR check of the shop made from `address`; false when there is
+   * none in the window. A ping from elsewhere leaves the check for the customer's own phone.
+   */
+  takePayment(clientId: number, shopId: number, address: string): boolean {
+    return this.payments.consume(`${clientId}:${shopId}@${address}`);
   }
 
   /** The customer logged in from `address`. */

@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   });
   process.stdout.write(
     `Local platform at ${platform.url} (listening on ${settings.host}:${platform.port})\n` +
+      `  log in:   demo / ${settings.demoPassword} (maria, nou and buit share the password)\n` +
+      `  stop:     Ctrl+C, or kill ${process.pid}\n` +
       `  database: ${settings.dbPath}${settings.reset ? ' (reset)' : ''}\n` +
       `  app:      ${settings.appDir}\n` +
       `  till:     ${platform.url}/till (${settings.tillKey ? 'key: PLATFORM_TILL_KEY' : "each shop's own key"})\n` +

@@ -24,8 +24,8 @@ describe('payment relay', () => {
   let maria: Session;
   const sockets: Socket[] = [];
 
-  const connect = async (namespace = ''): Promise<Recorder> => {
-    const r = await connectRecorder(p.url, namespace);
+  const connect = async (namespace = '', from?: string): Promise<Recorder> => {
+    const r = await connectRecorder(p.url, namespace, from);
     sockets.push(r.socket);
     return r;
   };
@@ -241,6 +241,44 @@ describe('payment relay', () => {
     await till.next('customer_left');
     // The check was used up by that ping.
     await refused(maria.id);
+  });
+
+  it('lets a ping through only from the address the QR check came from', async () => {
+    const till = await openTill('CDL-113');
+    const check = async (from: string): Promise<void> => {
+      const r = await p.post(
+        { fn: 'checkQrBotiga', ...sessionFields(demo), qr: 'CDL-113', versio: '2' },
+        from,
+      );
+      expect(r.cfg.error).toBe('false');
+    };
+    const ping = async (from: string): Promise<Recorder> => {
+      const phone = await connect('', from);
+      phone.socket.emit('ping', { user_id: demo.id, commerce_id: 'CDL-113' });
+      return phone;
+    };
+
+    // Another phone pings for the customer inside the window of the customer's check: it gets
+    // the answer of any ping without a check, and the check stays for the customer's own phone.
+    await check('127.0.0.1');
+    for (const from of ['127.0.0.2', '127.0.0.3']) {
+      expect(await (await ping(from)).message('exception'), from).toMatch(/escanejar el codi QR/);
+    }
+    const phone = await ping('127.0.0.1');
+    await phone.next('pong');
+    expect(await till.next('customer')).toMatchObject({ client: { id: demo.id } });
+    phone.socket.disconnect();
+    await till.next('customer_left');
+
+    // A check from the other address lets that address through, and only once.
+    await check('127.0.0.2');
+    expect(await (await ping('127.0.0.1')).message('exception')).toMatch(/escanejar el codi QR/);
+    const other = await ping('127.0.0.2');
+    await other.next('pong');
+    await till.next('customer');
+    other.socket.disconnect();
+    await till.next('customer_left');
+    expect(await (await ping('127.0.0.2')).message('exception')).toMatch(/escanejar el codi QR/);
   });
 
   it('keeps several shops and customers apart, and one customer per till', async () => {

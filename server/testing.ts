@@ -217,9 +217,18 @@ export class Recorder {
   }
 }
 
-/** A connected Socket.IO client of the platform (`namespace` "" for the phone, "/till" for a till). */
-export async function connectRecorder(url: string, namespace = ''): Promise<Recorder> {
-  const s = io(`${url}${namespace}`, { transports: ['websocket'], forceNew: true, reconnection: false });
+/**
+ * A connected Socket.IO client of the platform (`namespace` "" for the phone, "/till" for a till);
+ * `from` is the local address to connect from (any 127.x.y.z on Linux), as `post` takes it.
+ */
+export async function connectRecorder(url: string, namespace = '', from?: string): Promise<Recorder> {
+  const s = io(`${url}${namespace}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    // Handed by the client to the WebSocket it opens in Node (not in its option types).
+    ...(from ? { localAddress: from } : {}),
+  });
   const r = new Recorder(s);
   await new Promise<void>((resolve, reject) => {
     s.once('connect', () => resolve());

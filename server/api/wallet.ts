@@ -145,7 +145,7 @@ export function walletFunctions(ctx: ApiContext): Handlers {
       };
     },
 
-    checkQrBotiga: ({ f, lang }) => {
+    checkQrBotiga: ({ f, lang, remote }) => {
       const id = session(f, ['idUser', 'idClient']);
       const qr = f.required('qr', 50).trim();
       const shop = q.shopByQr.get(qr) as (ShopRow & { root_id: number }) | undefined;
@@ -153,8 +153,9 @@ export function walletFunctions(ctx: ApiContext): Handlers {
       const clientRoot = (q.clientRoot.get(id) as { root_id: number }).root_id;
       if (clientRoot !== shop.root_id) throw new ApiError('shopOtherAssociation');
       const forSale = ledger.shopForSale(shop.id)!;
-      // The phone's ping to this shop's till carries no key: this check is what lets it through.
-      ctx.access.qrChecked(id, shop.id);
+      // The phone's ping to this shop's till carries no key: this check is what lets it through,
+      // from the address the check came from.
+      ctx.access.qrChecked(id, shop.id, remote);
       return {
         botiga: shopRecord(shop, lang, { qr: true, saldo: formatCents(ledger.availableAt(id, forSale)) }),
       };

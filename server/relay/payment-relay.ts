@@ -168,9 +168,10 @@ export class PaymentRelay {
       return;
     }
     // The phone's events carry no key. A ping is accepted only for a customer who has just
-    // checked this shop's QR code with their key (checkQrBotiga), and each check lets one
-    // ping through; the same refusal answers whether or not the customer exists.
-    if (!this.opts.access.takePayment(userId, shop.id)) {
+    // checked this shop's QR code with their key (checkQrBotiga) from the address the socket
+    // comes from, and each check lets one ping through; the same refusal answers whether or
+    // not the customer exists.
+    if (!this.opts.access.takePayment(userId, shop.id, phone.handshake.address)) {
       phone.emit('exception', { message: this.msg('paymentNotChecked') });
       return;
     }

@@ -128,7 +128,8 @@ describe('AppComponent side menu', () => {
     TestBed.inject(Utils).chnglang('en');
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(menuLabels()).toContain('Shedule');
-    expect(menuLabels()).toContain('Inici');
+    expect(menuLabels()).toContain('Schedule');
+    expect(menuLabels()).toContain('Home');
+    expect(menuLabels()).not.toContain('Inici');
   });
 });

@@ -13,9 +13,11 @@ const LANGS = Object.keys(CATALOGUES) as Lang[];
 const SERVER_DOWN =
   "No s'ha pogut connectar amb el servidor, contacti amb el servei tècnic %EMAIL% o truqui al telèfon %TELEFONS%.";
 
-/** The only Catalan entries whose text differs from their key. */
+/**
+ * The only Catalan entries whose text differs from their key: the movement kinds, and keys whose
+ * spelling the shown text corrects (the keys stay as the platform has them).
+ */
 const CATALAN_TEXTS: Catalogue = {
-  ' I FINS EL ': ' Y FINS EL ',
   venda: 'Venda',
   traspas: 'Traspàs',
   recarrega: 'Recàrrega',
@@ -28,35 +30,45 @@ const CATALAN_TEXTS: Catalogue = {
   precarrega: 'Precàrrega',
   devolucio: 'Devolució',
   punts: 'Punts',
+  "Estas a punt d'entrar a la plataforma de fidelització":
+    "Estàs a punt d'entrar a la plataforma de fidelització",
+  'Nom de vía': 'Nom de via',
+  'Tipus de vía': 'Tipus de via',
+  "S'han modificat les teves dades d'accés de forma correcte.":
+    "S'han modificat les teves dades d'accés de forma correcta.",
+  "S'han modificat les teves dades de forma correcte.": "S'han modificat les teves dades de forma correcta.",
+  "Fotos i vídeos publicades per l'associació": "Fotos i vídeos publicats per l'associació",
+  'Punts a descomtar': 'Punts a descomptar',
+  'Estas segur que vols sortir?': 'Estàs segur que vols sortir?',
 };
 
-// [key, ca, es, en, fr]: fixed texts, quirks included.
+// [key, ca, es, en, fr]: fixed texts.
 const FIXED_ROWS: [string, string, string, string, string][] = [
   ['Carregant...', 'Carregant...', 'Cargando...', 'Loading...', 'Chargement...'],
   ["D'acord", "D'acord", 'De acuerdo', 'OK', "D'accord"],
-  [' I FINS EL ', ' Y FINS EL ', ' Y HASTA EL ', ' AND UNTIL ', ' ET JUSQUE LE '],
-  [' i ', ' i ', ' i ', ' and ', ' et '],
+  [' I FINS EL ', ' I FINS EL ', ' Y HASTA EL ', ' AND UNTIL ', ' ET JUSQUE LE '],
+  [' i ', ' i ', ' y ', ' and ', ' et '],
   ['venda', 'Venda', 'Venta', 'Sale', 'Vente'],
   ['punts', 'Punts', 'Puntos', 'points', 'Points'],
   ['Punts Xx1', 'Punts Xx1', 'Puntos Xx1', 'Xx1 Points', 'Points Xx1'],
   ['€ de Proximitat', '€ de Proximitat', '€ de Proximidad', 'Proximity Euros', '€ de Proximité'],
-  ['Qui som', 'Qui som', 'Quiénes somos', 'Who we are', 'Qui est-ce qui sommes'],
-  ['Agenda', 'Agenda', 'Agenda', 'Shedule', 'Agenda'],
-  ['Import', 'Import', 'Import', 'Import', 'Montant'],
+  ['Qui som', 'Qui som', 'Quiénes somos', 'Who we are', 'Qui sommes-nous'],
+  ['Agenda', 'Agenda', 'Agenda', 'Schedule', 'Agenda'],
+  ['Import', 'Import', 'Importe', 'Amount', 'Montant'],
   ['Castellà', 'Castellà', 'Castellano', 'Spanish', 'espagnol'],
   [
     'Hem traspassat correctament aquest saldo a ',
     'Hem traspassat correctament aquest saldo a ',
     'Hemos traspasado correctamente este saldo a ',
-    'We have successfully transferred this balance to',
-    'Avons transferé correctement ce solde à ',
+    'We have successfully transferred this balance to ',
+    'Nous avons transféré correctement ce solde à ',
   ],
   [
     'La contrasenya ha de tenir un mínim de 8 caràcters i incloure algun número',
     'La contrasenya ha de tenir un mínim de 8 caràcters i incloure algun número',
     'La contraseña debe tener un mínimo de 8 caracteres e incluir algún número',
-    'The password must have a minimum of 8 characters and include any number',
-    'Le mot de passe il doit avoir un minimum de 8 caractères et comprendre quelque numero',
+    'The password must have a minimum of 8 characters and include a number',
+    'Le mot de passe doit avoir un minimum de 8 caractères et comprendre au moins un chiffre',
   ],
 ];
 
@@ -75,6 +87,7 @@ const JOINED_KEYS = [
   "S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ",
   " € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ",
   'Geocode no ha tingut èxit per la següent raó: ',
+  'Hem traspassat correctament aquest saldo a ',
   "L'import a pagar només és de: ",
   'Només disposes de: ',
 ];
@@ -90,8 +103,8 @@ describe('translation catalogues', () => {
     expect(empty).toEqual([]);
   });
 
-  it('Catalan shows every key as itself except the thirteen renamed ones', () => {
-    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(13);
+  it('Catalan shows every key as itself except the movement kinds and the corrected spellings', () => {
+    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(20);
     const expected = Object.fromEntries(caKeys.map((key) => [key, CATALAN_TEXTS[key] ?? key]));
     expect(ca).toEqual(expected);
     expect(caKeys).toEqual(expect.arrayContaining(Object.keys(CATALAN_TEXTS)));

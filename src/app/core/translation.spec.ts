@@ -21,10 +21,20 @@ describe('translations', () => {
   }
 
   it.each<[string, string, string]>([
-    ['en', 'Agenda', 'Shedule'],
-    ['en', 'Inici', 'Inici'],
+    ['en', 'Agenda', 'Schedule'],
     ['ca', 'venda', 'Venda'],
-    ['ca', ' I FINS EL ', ' Y FINS EL '],
+    ['ca', ' I FINS EL ', ' I FINS EL '],
+    // Keys the catalogues lack, shown from the app's own texts.
+    ['ca', 'Inici', 'Inici'],
+    ['es', 'Inici', 'Inicio'],
+    ['en', 'Inici', 'Home'],
+    ['fr', 'Inici', 'Accueil'],
+    ['en', 'Atenció!', 'Attention!'],
+    ['es', "T'hem enviat un correu amb el teu password.", 'Te hemos enviado un correo con tu contraseña.'],
+    ['fr', 'Llistat reserves', 'Liste des réservations'],
+    ['en', 'Detalls reserva', 'Booking details'],
+    ['ca', 'Confirma la contrassenya', 'Confirma la contrasenya'],
+    ['en', 'Confirma la nova contrassenya', 'Confirm the new password'],
     ['es', 'Carregant...', 'Cargando...'],
     ['fr', "D'acord", "D'accord"],
     ['es', 'Hem traspassat correctament aquest saldo a ', 'Hemos traspasado correctamente este saldo a '],

@@ -200,7 +200,7 @@ describe('LoginProvider logout confirmation', () => {
     const [alert] = overlays.alerts;
     expect([alert.options.header, alert.options.message]).toEqual([
       'Tancar sessió',
-      'Estas segur que vols sortir?',
+      'Estàs segur que vols sortir?',
     ]);
     await alert.tap("D'acord");
     expect(navigate.mock.calls).toEqual([[['home'], { queryParams: { logout: true } }]]);

@@ -1,6 +1,6 @@
 import { Texts } from './texts';
 
-/** Texts of the login screen and of the request outcomes. */
+/** Texts of the side menu, the login screen and session, and the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
     'Obrir el menú': 'Obrir el menú',
@@ -11,6 +11,9 @@ export const BASE_TEXTS: Texts = {
       'Escriu el teu usuari i la teva contrasenya per accedir.',
     'Escriu el teu usuari per accedir.': 'Escriu el teu usuari per accedir.',
     'Escriu la teva contrasenya per accedir.': 'Escriu la teva contrasenya per accedir.',
+    Inici: 'Inici',
+    'Atenció!': 'Atenció!',
+    "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
   },
   es: {
     'Obrir el menú': 'Abrir el menú',
@@ -21,6 +24,9 @@ export const BASE_TEXTS: Texts = {
       'Escribe tu usuario y tu contraseña para acceder.',
     'Escriu el teu usuari per accedir.': 'Escribe tu usuario para acceder.',
     'Escriu la teva contrasenya per accedir.': 'Escribe tu contraseña para acceder.',
+    Inici: 'Inicio',
+    'Atenció!': '¡Atención!',
+    "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
   },
   en: {
     'Obrir el menú': 'Open the menu',
@@ -31,6 +37,9 @@ export const BASE_TEXTS: Texts = {
       'Type your user name and your password to log in.',
     'Escriu el teu usuari per accedir.': 'Type your user name to log in.',
     'Escriu la teva contrasenya per accedir.': 'Type your password to log in.',
+    Inici: 'Home',
+    'Atenció!': 'Attention!',
+    "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
   },
   fr: {
     'Obrir el menú': 'Ouvrir le menu',
@@ -41,5 +50,9 @@ export const BASE_TEXTS: Texts = {
       "Saisissez votre nom d'utilisateur et votre mot de passe pour vous connecter.",
     'Escriu el teu usuari per accedir.': "Saisissez votre nom d'utilisateur pour vous connecter.",
     'Escriu la teva contrasenya per accedir.': 'Saisissez votre mot de passe pour vous connecter.',
+    Inici: 'Accueil',
+    'Atenció!': 'Attention !',
+    "T'hem enviat un correu amb el teu password.":
+      'Nous vous avons envoyé un e-mail avec votre mot de passe.',
   },
 };
