@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './a11y-helpers';
 import { expect, logIn, snap, test, toasts } from './fixtures';
 import { apiLogin, balances, countRequests, movements } from './wallet-helpers';
 
@@ -30,6 +31,7 @@ test.describe('the transfer screen', () => {
     await expect(page.getByTestId('traspas-saldo-loading')).toBeVisible();
     await expect(page.getByTestId('traspas-saldo')).toHaveCount(0);
     await snap(page, 'traspas-carregant-ca');
+    await expectAccessible(page, 'transfer, balance loading');
     held.release();
     await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
     expect(loads.count()).toBe(1);
@@ -58,6 +60,7 @@ test.describe('the transfer screen', () => {
       await page.getByTestId('toast').getByRole('button').first().click();
       await expect(toasts(page)).toHaveCount(0);
       await snap(page, `traspas-saldo-error-${lang}`);
+      await expectAccessible(page, 'transfer, balance not loaded');
 
       refuse = false;
       await page.getByTestId('traspas-saldo-retry').click();
@@ -118,5 +121,29 @@ test.describe('the transfer screen', () => {
     await expect(
       page.getByTestId('saldos-row').filter({ hasText: 'Euro Cardela' }).getByTestId('saldos-amount'),
     ).toHaveText('215.17 €');
+  });
+
+  test('a client record whose balance list holds unusable elements leaves the balances and transfer screens working', async ({
+    page,
+  }) => {
+    // The login answer's client brings a balance list with elements that are no balance.
+    await page.route('**/index.php', async (route) => {
+      if (fnOf(route) !== 'getClientFromUserAndPasswd_2') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { client: Record<string, unknown> } };
+      body.data.client['saldo'] = [null, 5, 'x', [], { id: EURO_CARDELA }, { total: '3' }];
+      await route.fulfill({ response, json: body });
+    });
+    await logIn(page, 'demo');
+    await page.getByTestId('tile-saldos').click();
+    await expect(page.getByTestId('saldos-totals')).toHaveText(
+      /Actualment disposes de\s+234\.63 € Cardela i 519 Punts/,
+    );
+    await page
+      .getByTestId('saldos-row')
+      .filter({ hasText: 'Euro Cardela' })
+      .getByTestId('saldos-traspas')
+      .click();
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
   });
 });
