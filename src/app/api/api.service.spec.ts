@@ -666,11 +666,6 @@ describe('ApiService answers', () => {
       okAnswer({ client: { idClient: '4' } }, 'data'),
     ],
     ['shop check without data', (api, cb) => api.checkQrBotiga('QR', '9', cb), okAnswer(null, 'data')],
-    [
-      'a transfer without the new balance',
-      (api, cb) => api.transferirMonedes('9', 'pere', 'm', '1', cb),
-      okAnswer({}),
-    ],
     ['a card picture without its address', (api, cb) => api.getBarcode('ABC', cb), okAnswer({ url: '' })],
   ])(
     'takes a success with %s as unusable: its own message, no callback, Auth kept',
@@ -686,6 +681,28 @@ describe('ApiService answers', () => {
       expect(api.auth.getApiKey()).toBe('K-1');
     },
   );
+
+  // The money has moved once the server says "false": the answer's figure is a bonus.
+  it.each<[string, unknown, string | number | undefined]>([
+    ['the new balance as text', { total: '7.50' }, '7.50'],
+    ['the new balance as a number', { total: 7.5 }, 7.5],
+    ['a zero balance', { total: '0.00' }, '0.00'],
+    ['no payload', undefined, undefined],
+    ['a null payload', null, undefined],
+    ['a text payload', 'x', undefined],
+    ['a list payload', [], undefined],
+    ['no new balance', {}, undefined],
+    ['an empty new balance', { total: '' }, undefined],
+    ['a new balance that is no number', { total: 'abc' }, undefined],
+    ['a new balance that is a record', { total: { v: 1 } }, undefined],
+  ])('a transfer answered with "false" and %s is a success', (_case, payload, total) => {
+    const { api, overlays } = setUp();
+    const cb = vi.fn();
+    api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
+    reply(expectApi(URL), okAnswer(payload));
+    expect(cb.mock.calls).toStrictEqual([[{ total }]]);
+    expect(overlays.toasts).toEqual([]);
+  });
 
   describe.each<[string, (api: ApiService, cb: Mock) => void, 'cfg.data' | 'data', unknown[]]>([
     [

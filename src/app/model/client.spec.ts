@@ -41,6 +41,53 @@ describe('Client', () => {
     expect(c.getSaldoTotalEuros()).toBeNaN();
   });
 
+  describe.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 5],
+    ['a text', '100001'],
+    ['a truth value', true],
+    ['a list', ['100001', '3.00', 'euros_proximitat']],
+    ['a record without an identifier', { total: '3.00', tipus: 'euros_proximitat' }],
+    ['a record without a total', { id: '100001', tipus: 'euros_proximitat' }],
+    ['a record whose identifier is null', { id: null, total: '3.00', tipus: 'euros_proximitat' }],
+    ['a record whose identifier is a record', { id: { v: 1 }, total: '3.00', tipus: 'euros_proximitat' }],
+    ['a record whose total is null', { id: '100001', total: null, tipus: 'euros_proximitat' }],
+    ['a record whose total is a list', { id: '100001', total: ['3'], tipus: 'punts_xx1' }],
+    ['a record whose total is not finite', { id: '100001', total: Infinity, tipus: 'euros_proximitat' }],
+  ])('a balance list holding %s', (_name, bad) => {
+    const withBad = () =>
+      new Client({
+        saldo: [
+          bad,
+          { id: '100002', total: '2', tipus: 'euros_establiment' },
+          bad,
+          { id: 100003, total: 30, tipus: 'punts_xx1' },
+        ],
+      });
+
+    it('reads the usable entries, skipping that element', () => {
+      const c = withBad();
+      expect(c.getSaldo('100001')).toBe(0);
+      expect(c.hasSaldo('100001')).toBe(false);
+      expect(c.getSaldo('100002')).toBe('2');
+      expect(c.getSaldo('100003')).toBe(30);
+      expect(c.getSaldoTotalEuros()).toBe(2);
+      expect(c.getSaldoTotalPunts()).toBe(30);
+    });
+
+    it('takes new balances beside that element and keeps it', () => {
+      const c = withBad();
+      c.setSaldo('100001', '10.50', 'euros_proximitat');
+      c.setSaldo('100002', '4.00', 'euros_establiment');
+      expect(c.getSaldo('100001')).toBe('10.50');
+      expect(c.getSaldo('100002')).toBe('4.00');
+      expect(c.getSaldoTotalEuros()).toBe(14.5);
+      expect(c.saldo).toHaveLength(5);
+      expect(c.saldo[0]).toEqual(bad);
+    });
+  });
+
   it('finds its shop entries by identifier as text', () => {
     const c = new Client({ botigues: [{ id: '12', ev_botiga: '3' }] });
     expect(c.getBotiga('12')).toEqual({ trobat: true, botiga: { id: '12', ev_botiga: '3' } });

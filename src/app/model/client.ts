@@ -1,3 +1,4 @@
+import { isJsonRecord } from '../api/envelope';
 import { FieldKind, copyFields } from './fields';
 
 export type CoinKind =
@@ -7,11 +8,23 @@ export type CoinKind =
   | 'punts_establiment'
   | 'punts_xx1';
 
-/** One balance of the client: `id` is the client's balance in the coin. */
+/**
+ * One balance of the client: `id` is the client's balance in the coin. Entries that came with a
+ * server record may carry numbers where the app writes texts, and may lack `tipus`.
+ */
 export interface SaldoEntry {
-  id: string;
-  total: string;
-  tipus: string;
+  id: string | number;
+  total: string | number;
+  tipus?: unknown;
+  [field: string]: unknown;
+}
+
+const isIdOrAmount = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** A usable balance entry: a record with an identifier and a total, each a text or a number. */
+export function isSaldoEntry(value: unknown): value is SaldoEntry {
+  return isJsonRecord(value) && isIdOrAmount(value['id']) && isIdOrAmount(value['total']);
 }
 
 export interface ClientBotiga {
@@ -91,6 +104,10 @@ export class Client {
   usernameOriginal = '';
   passwordOriginal = '';
   pais = '';
+  /**
+   * The balances, one entry per coin. A server record's list is copied as it came, so an element
+   * may be anything: the list is read only through `saldos()`, which skips the unusable ones.
+   */
   saldo: SaldoEntry[] = [];
   id = '';
   idClient = '';
@@ -132,16 +149,30 @@ export class Client {
     return botiga ? { trobat: true, botiga } : { trobat: false, botiga: {} };
   }
 
+  /** The usable entries of the balance list, in order; anything else in it is skipped. */
+  saldos(): SaldoEntry[] {
+    const list: unknown = this.saldo;
+    return Array.isArray(list) ? list.filter(isSaldoEntry) : [];
+  }
+
+  /** Whether the client holds a balance entry for the coin. */
+  hasSaldo(idMoneda: string): boolean {
+    return this.findSaldo(idMoneda) !== undefined;
+  }
+
   getSaldo(idMoneda: string): string | number {
-    const entry = this.saldo.find((s) => String(s.id) === String(idMoneda));
-    return entry ? entry.total : 0;
+    return this.findSaldo(idMoneda)?.total ?? 0;
   }
 
   setSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): void {
     if (idMoneda === undefined && nouSaldo === undefined) return;
-    const entry = this.saldo.find((s) => String(s.id) === String(idMoneda));
-    if (entry) entry.total = nouSaldo ?? '';
-    else this.saldo.push({ id: String(idMoneda ?? ''), total: nouSaldo ?? '', tipus: tipus ?? '' });
+    const entry = this.findSaldo(idMoneda);
+    if (entry) {
+      entry.total = nouSaldo ?? '';
+      return;
+    }
+    if (!Array.isArray(this.saldo)) this.saldo = [];
+    this.saldo.push({ id: String(idMoneda ?? ''), total: nouSaldo ?? '', tipus: tipus ?? '' });
   }
 
   getSaldoTotalEuros(): number {
@@ -157,8 +188,12 @@ export class Client {
     return isLoggedId(this.id);
   }
 
+  private findSaldo(idMoneda: string | undefined): SaldoEntry | undefined {
+    return this.saldos().find((s) => String(s.id) === String(idMoneda));
+  }
+
   private sumOf(kind: string): number {
-    return this.saldo
+    return this.saldos()
       .filter((s) => typeof s.tipus === 'string' && s.tipus.includes(kind))
       .reduce((sum, s) => sum + balanceValue(s.total), 0);
   }

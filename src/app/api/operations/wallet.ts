@@ -144,14 +144,20 @@ export const readVendes: Reader<VendesData> = (payload) => {
 };
 
 export interface TraspasData {
-  /** The sender's new balance of the coin. */
-  readonly total: string | number;
+  /**
+   * The sender's new balance of the coin, as sent; absent when the answer carries no figure
+   * (nothing, or something that is not a number).
+   */
+  readonly total: string | number | undefined;
 }
 
-/** The new balance is what the transfer screen shows; without it the answer is unusable. */
+/**
+ * A success answer means the money has moved, whatever its payload holds: a transfer is never
+ * reported as failed for want of the new balance, which the screen then asks the platform for.
+ */
 export const readTraspas: Reader<TraspasData> = (payload) => {
   const total = isJsonRecord(payload) ? textOrNumber(payload['total']) : undefined;
-  return total === undefined ? UNUSABLE : { total };
+  return { total: optionalNumber(total) === undefined ? undefined : total };
 };
 
 export interface CheckQrData {

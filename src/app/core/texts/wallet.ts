@@ -3,6 +3,9 @@ import { Texts } from './texts';
 /** Texts of the balances, movements, transfer and payment screens. */
 export const WALLET_TEXTS: Texts = {
   ca: {
+    "No s'ha pogut consultar el saldo d'aquesta moneda.":
+      "No s'ha pogut consultar el saldo d'aquesta moneda.",
+    'Torna-ho a provar': 'Torna-ho a provar',
     'Veure els moviments': 'Veure els moviments',
     Més: 'Més',
     "Escaneja el codi QR de l'establiment o escriu-lo aquí":
@@ -21,6 +24,9 @@ export const WALLET_TEXTS: Texts = {
       "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.",
   },
   es: {
+    "No s'ha pogut consultar el saldo d'aquesta moneda.":
+      'No se ha podido consultar el saldo de esta moneda.',
+    'Torna-ho a provar': 'Vuelve a intentarlo',
     'Veure els moviments': 'Ver los movimientos',
     Més: 'Más',
     "Escaneja el codi QR de l'establiment o escriu-lo aquí":
@@ -39,6 +45,8 @@ export const WALLET_TEXTS: Texts = {
       'El servicio de pago ha devuelto un error sin explicación. Vuelve a intentarlo dentro de unos momentos.',
   },
   en: {
+    "No s'ha pogut consultar el saldo d'aquesta moneda.": 'The balance of this coin could not be loaded.',
+    'Torna-ho a provar': 'Try again',
     'Veure els moviments': 'See the movements',
     Més: 'More',
     "Escaneja el codi QR de l'establiment o escriu-lo aquí": "Scan the shop's QR code or type it here",
@@ -56,6 +64,9 @@ export const WALLET_TEXTS: Texts = {
       'The payment service returned an error without a reason. Please try again in a few moments.',
   },
   fr: {
+    "No s'ha pogut consultar el saldo d'aquesta moneda.":
+      'Impossible de consulter le solde de cette monnaie.',
+    'Torna-ho a provar': 'Réessayer',
     'Veure els moviments': 'Voir les mouvements',
     Més: 'Plus',
     "Escaneja el codi QR de l'establiment o escriu-lo aquí":

@@ -16,7 +16,22 @@ import {
 } from '../../../testing/api-fakes';
 import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
 
-async function setUp() {
+/** The balances the balances screen leaves in the client (fresh for each test: they are changed in place). */
+const held = () => [
+  { id: '100001', total: '227.67', tipus: 'euros_proximitat' },
+  { id: '100002', total: '250.00', tipus: 'punts_proximitat' },
+];
+
+/** The platform's balance list, as `getSaldoMonedesAllBotigues` answers it. */
+const monedes = (saldo: string) => ({
+  monedes: [
+    { idMonedaBotiga: '100001', saldo, tipus: 'euros_proximitat', idMoneda: '1', nomMoneda: 'Euro Cardela' },
+    { idMonedaBotiga: '100002', saldo: '250.00', tipus: 'punts_proximitat', idMoneda: '2' },
+  ],
+});
+
+/** The client's balances when the screen opens: the balances screen's, or none after a login. */
+async function setUp(saldo: unknown[] = held()) {
   TestBed.configureTestingModule({
     providers: [
       provideApiTestApp(),
@@ -29,13 +44,7 @@ async function setUp() {
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   const users = TestBed.inject(UsersProvider);
-  users.createInstance({
-    id: '1001',
-    saldo: [
-      { id: '100001', total: '227.67', tipus: 'euros_proximitat' },
-      { id: '100002', total: '250.00', tipus: 'punts_proximitat' },
-    ],
-  });
+  users.createInstance({ id: '1001', saldo });
   const page = TestBed.runInInjectionContext(() => new TraspasPage());
   page.ionViewWillEnter();
   const url = TestBed.inject(BUILD_CONFIG).URL_API;
@@ -126,5 +135,104 @@ describe('TraspasPage', () => {
     });
     const { page } = await setUp();
     expect(`${page['saldo']()} ${page['EURO_LABEL']}`).toBe('250.00 € Cardela');
+  });
+
+  it('opened with the coin held, it shows the balance and asks the platform for nothing', async () => {
+    const { page, http, url } = await setUp();
+    http.expectNone(url);
+    expect(page.saldoState()).toBe('ok');
+  });
+
+  describe('opened directly, without the balances', () => {
+    it.each<[string, unknown[]]>([
+      ['no balances (a login)', []],
+      ['only other coins', [held()[1]]],
+      ['an unusable entry for the coin', [null, { id: '100001' }]],
+    ])('with %s it loads them first and never shows a false 0', async (_name, saldo) => {
+      const { page, url, users } = await setUp(saldo);
+      expect(page.saldoState()).toBe('loading');
+      page.ionViewWillEnter();
+      const req = expectApi(url);
+      expect(formFields(req).filter(([k]) => ['fn', 'idClient'].includes(k))).toEqual([
+        ['fn', 'getSaldoMonedesAllBotigues'],
+        ['idClient', '1001'],
+      ]);
+      reply(req, okAnswer(monedes('227.67')));
+      expect(page.saldoState()).toBe('ok');
+      expect(page['saldo']()).toBe('227.67');
+      expect(users.getInstance().getSaldoTotalEuros()).toBe(227.67);
+    });
+
+    it('a platform that holds no such coin shows the real 0', async () => {
+      const { page, url } = await setUp([]);
+      reply(expectApi(url), okAnswer({ monedes: [] }));
+      expect(page.saldoState()).toBe('ok');
+      expect(page['saldo']()).toBe('0.00');
+    });
+
+    it.each([
+      ['a refusal', (req: Parameters<typeof reply>[0]) => reply(req, errorAnswer('Sessió caducada'))],
+      ['a transport failure', (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'))],
+      ['an unreadable answer', (req: Parameters<typeof reply>[0]) => reply(req, okAnswer({ monedes: 7 }))],
+    ])('after %s it says so, and tries again on a tap or when shown again', async (_name, fail) => {
+      const { page, url } = await setUp([]);
+      fail(expectApi(url));
+      expect(page.saldoState()).toBe('failed');
+      page['loadSaldos']();
+      fail(expectApi(url));
+      expect(page.saldoState()).toBe('failed');
+      page.ionViewWillEnter();
+      reply(expectApi(url), okAnswer(monedes('12.00')));
+      expect(page.saldoState()).toBe('ok');
+      expect(page['saldo']()).toBe('12.00');
+    });
+
+    it('applies only the answer of its latest load', async () => {
+      const { page, url, http } = await setUp([]);
+      page['loadSaldos']();
+      const [older, newer] = http.match(url);
+      reply(newer, okAnswer(monedes('20.00')));
+      reply(older, okAnswer(monedes('30.00')));
+      expect(page.saldoState()).toBe('ok');
+      expect(page['saldo']()).toBe('20.00');
+    });
+  });
+
+  describe('a transfer answered with "false"', () => {
+    it.each<[string, unknown]>([
+      ['no payload', null],
+      ['no new balance', {}],
+      ['an empty new balance', { total: '' }],
+      ['a new balance that is no number', { total: 'n/d' }],
+    ])('and %s is done: success toast, empty form, balances from the platform', async (_name, payload) => {
+      const { page, url, fill, users, overlays } = await setUp();
+      fill('maria', '10.5');
+      page.transferir();
+      reply(expectApi(url), okAnswer(payload));
+      expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
+        `success|${TRANSFER_DONE}maria.`,
+      ]);
+      expect(page.transaccio()).toEqual({ receptor: '', total: 0 });
+      expect(page['sending'].busy()).toBe(false);
+      expect(page.saldoState()).toBe('loading');
+      const refresh = expectApi(url);
+      expect(formFields(refresh)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
+      reply(refresh, okAnswer(monedes('217.17')));
+      expect(page.saldoState()).toBe('ok');
+      expect(users.getInstance().getSaldo('100001')).toBe('217.17');
+      expect(page['saldo']()).toBe('217.17');
+    });
+
+    it('while the first load runs, a load after the transfer replaces it', async () => {
+      const { page, url, fill, http } = await setUp([]);
+      const before = expectApi(url);
+      fill('maria', '10');
+      page.transferir();
+      reply(expectApi(url), okAnswer({ total: '217.67' }));
+      reply(before, okAnswer(monedes('227.67')));
+      expect(page.saldoState()).toBe('loading');
+      reply(http.expectOne(url), okAnswer(monedes('217.67')));
+      expect(page['saldo']()).toBe('217.67');
+    });
   });
 });

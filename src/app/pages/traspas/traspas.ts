@@ -22,6 +22,14 @@ import { PageHeader } from '../../shared/page-header';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
+export const SALDO_FAILED = "No s'ha pogut consultar el saldo d'aquesta moneda.";
+export const TRY_AGAIN = 'Torna-ho a provar';
+
+/**
+ * Where the amount shown comes from: the client's balance (`ok`), a load of the balances under
+ * way, or a load that failed, which leaves no figure worth showing.
+ */
+export type SaldoState = 'ok' | 'loading' | 'failed';
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -70,6 +78,11 @@ export class TraspasPage implements ViewWillEnter {
     return this.taken;
   }
 
+  /** The balances load this screen runs when the client does not hold the coin's balance. */
+  readonly saldoState = signal<SaldoState>('ok');
+  /** Counts the loads started, so that only the answer of the latest one is applied. */
+  private loads = 0;
+
   protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.idMonedaBotiga)));
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
@@ -80,10 +93,40 @@ export class TraspasPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ personOutline, cashOutline });
+    this.ensureSaldo();
   }
 
   ionViewWillEnter(): void {
     this.taken = this.usersProvider.getInstance();
+    this.ensureSaldo();
+  }
+
+  /**
+   * Only the balances screen fills the client's balances; opened from a link, a reload or a
+   * notification, this screen asks for them itself before it shows an amount. A failed load is
+   * tried again when the screen shows again.
+   */
+  private ensureSaldo(): void {
+    if (this.saldoState() === 'loading') return;
+    const client = this.currentUser;
+    const unknown = this.idMonedaBotiga !== '' && client.isLogged() && !client.hasSaldo(this.idMonedaBotiga);
+    if (unknown || this.saldoState() === 'failed') this.loadSaldos();
+  }
+
+  /** Asks the platform for the client's balances and merges them; the latest request wins. */
+  protected loadSaldos(): void {
+    const client = this.currentUser;
+    const load = ++this.loads;
+    this.saldoState.set('loading');
+    this.api.getSaldoMonedesAllBotigues(
+      client.id,
+      (data) => {
+        if (load === this.loads) this.usersProvider.mergeSaldos(client.id, data.monedes);
+      },
+      (outcome) => {
+        if (load === this.loads) this.saldoState.set(outcome.kind === 'ok' ? 'ok' : 'failed');
+      },
+    );
   }
 
   protected setReceptor(value: string | null | undefined): void {
@@ -117,9 +160,15 @@ export class TraspasPage implements ViewWillEnter {
         String(total).trim(),
         (data) => {
           void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
-          if (this.usersProvider.client() === client)
-            this.usersProvider.setSaldo(this.idMonedaBotiga, String(data.total));
           this.transaccio.set({ receptor: '', total: 0 });
+          if (this.usersProvider.client() !== client) return;
+          // The money has moved. Without the new figure in the answer, or while a load asked for
+          // before the transfer may still bring the old one, the balances come from the platform.
+          if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
+          else {
+            this.usersProvider.setSaldo(this.idMonedaBotiga, String(data.total));
+            this.saldoState.set('ok');
+          }
         },
         done,
       ),

@@ -1,0 +1,149 @@
+import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './a11y-helpers';
+import { expect, logIn, snap, test, toasts } from './fixtures';
+import { apiLogin, balances, countRequests, movements } from './wallet-helpers';
+
+/** demo's balance in the association's euro coin (Euro Cardela, 227.67 € in the seed). */
+const EURO_CARDELA = '100001';
+
+const fnOf = (route: Route) => new URLSearchParams(route.request().postData() ?? '').get('fn');
+
+/** Holds the answers of one server function until `release` is called. */
+async function holdAnswers(page: Page, fn: string): Promise<{ release(): void }> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/index.php', async (route) => {
+    if (fnOf(route) === fn) await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+test.describe('the transfer screen', () => {
+  test('opened directly after a login, it loads the balance before it shows one', async ({ page }) => {
+    await logIn(page, 'demo');
+    const loads = countRequests(page, 'getSaldoMonedesAllBotigues');
+    const held = await holdAnswers(page, 'getSaldoMonedesAllBotigues');
+    // A link, a reload or a notification: the balances screen was never opened.
+    await page.goto(`/traspas?idMonedaBotiga=${EURO_CARDELA}`);
+    await expect(page.getByTestId('traspas-saldo-loading')).toBeVisible();
+    await expect(page.getByTestId('traspas-saldo')).toHaveCount(0);
+    await snap(page, 'traspas-carregant-ca');
+    await expectAccessible(page, 'transfer, balance loading');
+    held.release();
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+    expect(loads.count()).toBe(1);
+    await snap(page, 'traspas-directe-ca');
+  });
+
+  for (const lang of ['ca', 'es'] as const) {
+    test(`a balance that cannot be loaded says so and can be asked for again (${lang})`, async ({ page }) => {
+      await logIn(page, 'demo');
+      await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+      let refuse = true;
+      await page.route('**/index.php', async (route) => {
+        if (refuse && fnOf(route) === 'getSaldoMonedesAllBotigues')
+          await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+        else await route.continue();
+      });
+      await page.goto(`/traspas?idMonedaBotiga=${EURO_CARDELA}`);
+      const failed = page.getByTestId('traspas-saldo-failed');
+      await expect(failed).toContainText(
+        lang === 'ca'
+          ? "No s'ha pogut consultar el saldo d'aquesta moneda."
+          : 'No se ha podido consultar el saldo de esta moneda.',
+      );
+      await expect(page.getByTestId('traspas-saldo')).toHaveCount(0);
+      await expect(toasts(page)).toHaveAttribute('data-color', 'danger');
+      await page.getByTestId('toast').getByRole('button').first().click();
+      await expect(toasts(page)).toHaveCount(0);
+      await snap(page, `traspas-saldo-error-${lang}`);
+      await expectAccessible(page, 'transfer, balance not loaded');
+
+      refuse = false;
+      await page.getByTestId('traspas-saldo-retry').click();
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+      await expect(failed).toHaveCount(0);
+      if (lang === 'es') await snap(page, 'traspas-directe-es');
+    });
+  }
+
+  test('a transfer whose success answer lacks the new balance is reported done, and the balance comes from the platform', async ({
+    page,
+    platform,
+  }) => {
+    const demo = await apiLogin(platform.url, 'demo');
+    const maria = await apiLogin(platform.url, 'maria');
+    await logIn(page, 'demo');
+    await page.goto('/saldos');
+    await page
+      .getByTestId('saldos-row')
+      .filter({ hasText: 'Euro Cardela' })
+      .getByTestId('saldos-traspas')
+      .click();
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+
+    // The platform makes the transfer; its answer reaches the phone without `total`.
+    await page.route('**/index.php', async (route) => {
+      if (fnOf(route) !== 'traspassarClient') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { cfg: { error: string; data: Record<string, unknown> } };
+      expect(body.cfg.error).toBe('false');
+      delete body.cfg.data['total'];
+      await route.fulfill({ response, json: body });
+    });
+    const loads = countRequests(page, 'getSaldoMonedesAllBotigues');
+    await field(page, 'traspas-receptor').fill('maria');
+    await field(page, 'traspas-total').fill('12.5');
+    await page.getByTestId('traspas-enviar').click();
+
+    await expect(toasts(page)).toHaveCount(1);
+    await expect(toasts(page)).toHaveAttribute('data-color', 'success');
+    await expect(toasts(page)).toContainText('Hem traspassat correctament aquest saldo a maria.');
+    await expect(field(page, 'traspas-receptor')).toHaveValue('');
+    await expect(page.getByTestId('traspas-enviar')).toHaveAttribute('disabled');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('215.17 € Cardela');
+    expect(loads.count()).toBe(1);
+    await page.getByTestId('toast').getByRole('button').first().click();
+    await snap(page, 'traspas-fet-sense-total-ca');
+
+    // The money moved once, on the platform.
+    expect((await balances(platform.url, demo))['Euro Cardela']).toBe('215.17');
+    expect((await balances(platform.url, maria))['Euro Cardela']).toBe('53.00');
+    const [received] = await movements(platform.url, maria, '1');
+    expect(received).toMatchObject({ operacio: 'traspas', usuari: 'demo' });
+
+    // The balances screen shows the platform's figure too.
+    await page.unroute('**/index.php');
+    await page.goBack();
+    await expect(
+      page.getByTestId('saldos-row').filter({ hasText: 'Euro Cardela' }).getByTestId('saldos-amount'),
+    ).toHaveText('215.17 €');
+  });
+
+  test('a client record whose balance list holds unusable elements leaves the balances and transfer screens working', async ({
+    page,
+  }) => {
+    // The login answer's client brings a balance list with elements that are no balance.
+    await page.route('**/index.php', async (route) => {
+      if (fnOf(route) !== 'getClientFromUserAndPasswd_2') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { client: Record<string, unknown> } };
+      body.data.client['saldo'] = [null, 5, 'x', [], { id: EURO_CARDELA }, { total: '3' }];
+      await route.fulfill({ response, json: body });
+    });
+    await logIn(page, 'demo');
+    await page.getByTestId('tile-saldos').click();
+    await expect(page.getByTestId('saldos-totals')).toHaveText(
+      /Actualment disposes de\s+234\.63 € Cardela i 519 Punts/,
+    );
+    await page
+      .getByTestId('saldos-row')
+      .filter({ hasText: 'Euro Cardela' })
+      .getByTestId('saldos-traspas')
+      .click();
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+  });
+});
