@@ -194,15 +194,15 @@ describe('PerfilPage: the identity number', () => {
     expect(page['canSave']()).toBe(false);
   });
 
-  it.each<[string, object | 'transport', 'required' | 'optional', boolean]>([
-    ['the registration lets it out ("1")', params('1'), 'optional', true],
-    ['the registration lets it out (1)', params(1), 'optional', true],
-    ['the association sends no such flag', params(undefined), 'optional', true],
-    ['the registration requires it ("0")', params('0'), 'required', false],
-    ['the registration requires it ("")', params(''), 'required', false],
-    ['the rule is refused', errorAnswer('Associació desconeguda'), 'optional', true],
-    ['the platform cannot be reached', 'transport', 'optional', true],
-  ])('without one, when %s, it is %s and an empty one saves: %s', (_name, answer, rule, saves) => {
+  it.each<[string, 'required' | 'optional', boolean, object | 'transport']>([
+    ['the registration lets it out ("1")', 'optional', true, params('1')],
+    ['the registration lets it out (1)', 'optional', true, params(1)],
+    ['the association sends no such flag', 'optional', true, params(undefined)],
+    ['the registration requires it ("0")', 'required', false, params('0')],
+    ['the registration requires it ("")', 'required', false, params('')],
+    ['the rule is refused', 'optional', true, errorAnswer('Associació desconeguda')],
+    ['the platform cannot be reached', 'optional', true, 'transport'],
+  ])('without one, when %s, it is %s and an empty one saves: %s', (_name, rule, saves, answer) => {
     const { page } = setUp(NO_DNI);
     // Until the association's rule is known the field counts as required.
     expect(page.dniRule()).toBe('pending');
