@@ -25,6 +25,26 @@ async function fillRequired(page: Page, who: { dni: string; email: string; phone
   await fill(page, 'alta-confirm-password', 'Nova2025pass');
 }
 
+/**
+ * The description that Chromium itself gives an Ionic button (the drawn button in its shadow
+ * tree), as a screen reader gets it.
+ */
+async function accessibleDescription(page: Page, testId: string): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector('[data-testid="${testId}"]').shadowRoot.querySelector('button')`,
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    return String(nodes[0]?.description?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('registration (cardela, association 117)', () => {
   test('a new customer registers with every field, accepts the terms in the modal and logs in', async ({
     page,
@@ -47,7 +67,8 @@ test.describe('registration (cardela, association 117)', () => {
     await choose(page, 'alta-sex', 'Femení');
     await choose(page, 'alta-address-type', 'Carrer');
     await fill(page, 'alta-address-street', 'Carrer Major, 3');
-    await page.getByTestId('alta-push').click();
+    // Only the mailings are ticked: the push box is left as it starts.
+    await page.getByTestId('alta-newsletter').click();
 
     // Closing the terms modal leaves the box unchecked.
     await page.getByTestId('alta-terms-use').click();
@@ -109,12 +130,16 @@ test.describe('registration (cardela, association 117)', () => {
     await fill(page, 'alta-password', 'Pere12345');
     await fill(page, 'alta-confirm-password', 'Pere12345');
     await acceptInModal(page, 'alta-terms-use', "Condicions d'ús");
+    // Consent is never presumed: the mailing and push boxes start unticked.
+    for (const box of ['alta-newsletter', 'alta-push'])
+      await expect(page.getByTestId(box)).not.toHaveClass(/checkbox-checked/);
     const sent = page.waitForRequest((r) => r.postData()?.startsWith('fn=setClientMobil') ?? false);
     await page.getByTestId('alta-save').click();
     const form = new URLSearchParams((await sent).postData() ?? '');
     expect([form.get('tipus_via'), form.get('adreca'), form.get('form_data'), form.get('form_sexe')]).toEqual(
       ['', '', '', ''],
     );
+    expect([form.get('newsletter'), form.get('push')]).toEqual(['0', '0']);
     await expect(page).toHaveURL(/\/modal-login$/);
     await expect(toasts(page)).toContainText('Registre correcte!');
     await logIn(page, 'pere@exemple.cat', 'Pere12345');
@@ -234,5 +259,72 @@ test.describe('registration (lumo, association 201)', () => {
     await expect(page).toHaveURL(/\/modal-login$/);
     await expect(toasts(page)).toContainText('Registre correcte!');
     await logIn(page, 'laia@exemple.cat', 'Laia2025x');
+  });
+});
+
+test.describe('registration: what keeps "Desa" disabled', () => {
+  const EMPTY_CA =
+    "Per poder desar, falta: Nom, Cognoms, DNI, Telèfon, Codi postal, Correu electrònic, Confirmació del correu electrònic, Contrasenya, Confirma la contrasenya, Condicions d'ús.";
+
+  test('a line under the button says what is missing or wrong, and the button is described by it', async ({
+    page,
+  }) => {
+    await page.goto('/alta-client');
+    const save = page.getByTestId('alta-save');
+    const note = page.getByTestId('alta-save-note');
+    const missing = page.getByTestId('alta-save-missing');
+    const wrong = page.getByTestId('alta-save-wrong');
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+    await expect(save).toHaveAttribute('disabled');
+    await expect(missing).toHaveText(EMPTY_CA);
+    await expect(wrong).toHaveCount(0);
+    await expect.poll(() => accessibleDescription(page, 'alta-save')).toBe(EMPTY_CA);
+    await note.scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-note-empty');
+
+    await fill(page, 'alta-name', 'Jana');
+    await fill(page, 'alta-surnames', 'Puig Vidal');
+    await fill(page, 'alta-dni', '12345678A');
+    await fill(page, 'alta-phone', '600111222');
+    await fill(page, 'alta-email', 'jana@');
+    await fill(page, 'alta-password', 'curta1');
+    const partlyMissing =
+      "Per poder desar, falta: Codi postal, Confirmació del correu electrònic, Confirma la contrasenya, Condicions d'ús.";
+    const partlyWrong = 'Cal corregir: DNI, Correu electrònic, Contrasenya.';
+    await expect(missing).toHaveText(partlyMissing);
+    await expect(wrong).toHaveText(partlyWrong);
+    await expect.poll(() => accessibleDescription(page, 'alta-save')).toBe(`${partlyMissing} ${partlyWrong}`);
+    await note.scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-note-partial');
+
+    await fillRequired(page, { dni: '12345678Z', email: 'jana@exemple.cat', phone: '600111222' });
+    await expect(missing).toHaveText("Per poder desar, falta: Condicions d'ús.");
+    await expect(wrong).toHaveCount(0);
+    await acceptInModal(page, 'alta-terms-use', "Condicions d'ús");
+    await expect(save).not.toHaveAttribute('disabled');
+    await expect(note).toHaveText('');
+    await expect.poll(() => accessibleDescription(page, 'alta-save')).toBe('');
+  });
+
+  test('in Spanish the line follows the language', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', 'es');
+    });
+    await page.goto('/alta-client');
+    const missing = page.getByTestId('alta-save-missing');
+    await expect(missing).toHaveText(
+      'Para poder guardar, falta: Nombre, Apellidos, DNI, Teléfono, Código postal, Correo electrónico, Confirmación del correo electrónico, Contraseña, Confirma la contraseña, Condiciones de uso.',
+    );
+    await page.getByTestId('alta-save-note').scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-note-empty-es');
+    await fill(page, 'alta-name', 'Jana');
+    await fill(page, 'alta-surnames', 'Puig Vidal');
+    await fill(page, 'alta-dni', '1234');
+    await fill(page, 'alta-postcode', '08800');
+    await expect(page.getByTestId('alta-location')).not.toHaveClass(/select-disabled/);
+    await expect(page.getByTestId('alta-save-wrong')).toHaveText('Hay que corregir: DNI.');
+    await expect(missing).toContainText('Teléfono, Localidad, Correo electrónico');
+    await page.getByTestId('alta-save-note').scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-note-partial-es');
   });
 });

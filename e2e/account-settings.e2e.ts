@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { choose, dismissToasts, fill, logOutFromConfig, test, top } from './account-helpers';
 import { LUMO_APP_DIR, expect, logIn, openMenu, snap, storage, toasts } from './fixtures';
 
@@ -247,5 +247,94 @@ test.describe('access settings (lumo)', () => {
     await page.getByTestId('config-assignar').click();
     await expect(toasts(page)).toHaveText(/Targeta assignada correctament/);
     await snap(page, 'config-lumo');
+  });
+});
+
+test.describe('profile without an identity number (lumo)', () => {
+  test.use({ appDir: LUMO_APP_DIR });
+
+  /** Registers a customer of association 201, whose registration does not ask for the DNI. */
+  async function registerWithoutDni(request: APIRequestContext): Promise<void> {
+    const answer = await request.post('/index.php', {
+      form: {
+        fn: 'setClientMobil',
+        apiKey: '',
+        userName: '',
+        idUser: '',
+        nom: 'Núria',
+        dni: '',
+        email: 'nuria@exemple.cat',
+        contrasenya: 'Nuria2025x',
+        cognom1: 'Vila',
+        cp: '08290',
+        form_poblacio: '3106080',
+        form_sexe: '',
+        tipus_via: '9',
+        adreca: 'Plaça Nova, 2',
+        tel_fix: '600999111',
+        form_data: '',
+        idAssociacio: '201',
+        pais: 'espanya',
+        push: '0',
+        newsletter: '0',
+        origen: '2',
+      },
+    });
+    expect(((await answer.json()) as { cfg: { error: string } }).cfg.error).toBe('false');
+  }
+
+  test('a customer registered without one saves the profile; one typed must be valid', async ({
+    page,
+    request,
+  }) => {
+    await registerWithoutDni(request);
+    await logIn(page, 'nuria@exemple.cat', 'Nuria2025x');
+    await page.goto('/perfil');
+    const dni = page.getByTestId('perfil-dni');
+    const save = page.getByTestId('perfil-save');
+    // The association lets it out: no required mark, and the empty field does not hold "Desa".
+    await expect(dni).toContainText('DNI');
+    await expect(dni).not.toContainText('DNI *');
+    await expect(dni.locator('input')).toHaveValue('');
+    await expect(save).not.toHaveAttribute('disabled');
+
+    await fill(page, 'perfil-dni', '1234');
+    await expect(page.getByTestId('perfil-dni-invalid')).toHaveText('El format de DNI no és vàlid');
+    await expect(save).toHaveAttribute('disabled');
+    await snap(page, 'perfil-lumo-dni-invalid');
+    await fill(page, 'perfil-dni', '');
+    await expect(page.getByTestId('perfil-dni-invalid')).toHaveCount(0);
+
+    await fill(page, 'perfil-name', 'Núria Maria');
+    const sent = page.waitForRequest((r) => r.postData()?.startsWith('fn=updateClient') ?? false);
+    await save.click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect([form.get('form_dni'), form.get('form_nom')]).toEqual(['', 'Núria Maria']);
+    await expect(toasts(page)).toContainText("S'han modificat les teves dades de forma correcte.");
+    await snap(page, 'perfil-lumo-saved');
+    await dismissToasts(page);
+    await page.goto('/config');
+    await expect(page.getByTestId('config-perfil')).toContainText('Núria Maria');
+  });
+
+  test('in Spanish the optional field reads the same', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', 'es');
+    });
+    await registerWithoutDni(request);
+    await logIn(page, 'nuria@exemple.cat', 'Nuria2025x');
+    await page.goto('/perfil');
+    await expect(top(page).getByTestId('page-title')).toHaveText('Perfil');
+    await expect(page.getByTestId('perfil-save')).not.toHaveAttribute('disabled');
+    await expect(page.getByTestId('perfil-dni')).not.toContainText('DNI *');
+    await snap(page, 'perfil-lumo-es');
+  });
+
+  test('the seeded customer, who has one, keeps it required', async ({ page }) => {
+    await logIn(page, 'lumo');
+    await page.goto('/perfil');
+    await expect(page.getByTestId('perfil-dni')).toContainText('DNI *');
+    await fill(page, 'perfil-dni', '');
+    await expect(page.getByTestId('perfil-save')).toHaveAttribute('disabled');
   });
 });

@@ -15,6 +15,10 @@ export function isValidDNI(value: unknown): boolean {
 export const validateDNI: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
   isValidDNI(control.value) ? null : { invalidDNI: true };
 
+/** An identity number that may stay empty; once typed it must pass `validateDNI`. */
+export const validateOptionalDNI: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
+  control.value === '' || control.value === null || control.value === undefined ? null : validateDNI(control);
+
 /** A new password: at least 8 characters with a digit; untouched fields are not judged yet. */
 export const validatePassword: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   if (control.pristine) return null;

@@ -162,6 +162,17 @@ export interface ParametresAltaData {
   readonly parametres: Partial<Record<ParametreAlta, number | string>>;
 }
 
+/**
+ * A registration flag as a number: 1 or 0 when it reads so ("1", "0" and "" included), absent
+ * when the association did not send it or sent something else.
+ */
+export function flagValue(parametres: ParametresAltaData['parametres'], name: ParametreAlta): 0 | 1 | null {
+  const raw = parametres[name];
+  if (raw === undefined) return null;
+  const n = Number(typeof raw === 'string' ? raw.trim() : raw);
+  return n === 1 ? 1 : n === 0 ? 0 : null;
+}
+
 export const readParametresAlta: Reader<ParametresAltaData> = (payload) => {
   const source = recordOrNull(isJsonRecord(payload) ? payload['parametres'] : undefined);
   if (!source) return UNUSABLE;

@@ -14,7 +14,12 @@ import {
   reply,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
-import { AltaClientPage, fieldRules } from './alta-client';
+import { EXTRA_TEXTS } from '../../core/extra-texts';
+import ca from '../../../assets/global/i18n/ca.json';
+import en from '../../../assets/global/i18n/en.json';
+import es from '../../../assets/global/i18n/es.json';
+import fr from '../../../assets/global/i18n/fr.json';
+import { AltaClientPage, FIELD_NAMES, SAVE_NOTE, fieldRules, pendingFields } from './alta-client';
 
 const URL = 'http://localhost:8100/index.php';
 const ALL = (value: string) => Object.fromEntries(PARAMETRES_ALTA.map((p) => [p, value]));
@@ -102,9 +107,9 @@ describe('AltaClientPage: the form from the parameters', () => {
     expect(form.valid).toBe(true);
   });
 
-  it('starts with the mailing boxes checked, the locality disabled and the terms unchecked', async () => {
+  it('starts with the mailing, push and terms boxes unticked and the locality disabled', async () => {
     const { form } = await setUp();
-    expect(form.getRawValue()).toMatchObject({ boxNewsletter: true, boxPush: true, termsUse: false });
+    expect(form.getRawValue()).toMatchObject({ boxNewsletter: false, boxPush: false, termsUse: false });
     expect(form.controls.address.controls.location.disabled).toBe(true);
   });
 
@@ -173,7 +178,7 @@ describe('AltaClientPage: save', () => {
     const { page, form, overlays, navigate, http } = await setUp();
     fillValid(form);
     form.controls.address.patchValue({ type: '3', street: 'Major, 1' });
-    form.patchValue({ birthdate: '1990-05-04T10:00:00', sex: 'F', boxPush: false });
+    form.patchValue({ birthdate: '1990-05-04T10:00:00', sex: 'F', boxNewsletter: true });
     page.save();
     page.save();
     const req = expectApi(URL);
@@ -212,6 +217,14 @@ describe('AltaClientPage: save', () => {
     expect(navigate).toHaveBeenCalledWith(['modal-login']);
   });
 
+  it('a customer who ticks neither consent box is sent as consenting to neither', async () => {
+    const { page, form } = await setUp();
+    fillValid(form);
+    page.save();
+    const fields = new Map(formFields(expectApi(URL)));
+    expect([fields.get('newsletter'), fields.get('push')]).toEqual(['0', '0']);
+  });
+
   it.each([
     [
       { mailEnviat: false, smsEnviat: true },
@@ -238,5 +251,95 @@ describe('AltaClientPage: save', () => {
     expect(page['sending'].busy()).toBe(false);
     page.save();
     expectApi(URL);
+  });
+});
+
+describe('AltaClientPage: what keeps "Desa" disabled', () => {
+  type Step = (form: Form) => void;
+  const type =
+    (path: string, value: string): Step =>
+    (form) => {
+      const c = form.get(path)!;
+      c.setValue(value);
+      c.markAsDirty();
+      c.updateValueAndValidity();
+    };
+
+  it.each<[string, Record<string, unknown>, Step[], string[], string[]]>([
+    [
+      'an empty form of 117 lacks every required field and the terms',
+      P117,
+      [],
+      [
+        'name',
+        'surnames',
+        'dni',
+        'phone',
+        'address.postcode',
+        'email',
+        'confirmEmail',
+        'password',
+        'confirmPassword',
+        'termsUse',
+      ],
+      [],
+    ],
+    [
+      'typed but wrong fields are to be corrected, the empty ones still missing',
+      P117,
+      [type('name', 'Jana'), type('dni', '12345678A'), type('password', 'curta1'), type('email', 'jana@')],
+      ['surnames', 'phone', 'address.postcode', 'confirmEmail', 'confirmPassword', 'termsUse'],
+      ['dni', 'email', 'password'],
+    ],
+    [
+      'a confirmation that differs is to be corrected; one left empty is missing',
+      P117,
+      [(form) => fillValid(form), type('confirmEmail', 'jana@exemple.com'), type('confirmPassword', '')],
+      ['confirmPassword'],
+      ['confirmEmail'],
+    ],
+    ['a complete form names nothing', P117, [(form) => fillValid(form)], [], []],
+    [
+      'hidden and optional fields are never named; the locality counts once enabled',
+      { ...ALL('1'), reg_client_cp_no_mostrar: '0', reg_client_cp_no_obligatori: '0' },
+      [type('name', 'A'), type('surnames', 'B'), (form) => form.controls.address.controls.location.enable()],
+      ['address.postcode', 'address.location', 'termsUse'],
+      [],
+    ],
+  ])('%s', async (_name, parametres, steps, missing, wrong) => {
+    const { form } = await setUp(parametres);
+    for (const step of steps) step(form);
+    expect(pendingFields(form)).toEqual({ missing, wrong });
+    expect(form.valid).toBe(missing.length + wrong.length === 0);
+  });
+
+  it('in lumo builds the privacy box is named until it is accepted', async () => {
+    const { form } = await setUp(P117, { ENTORN: 'lumo' });
+    fillValid(form);
+    expect(pendingFields(form)).toEqual({ missing: ['termsPrivacy'], wrong: [] });
+  });
+
+  it('says it in one line per kind, in the current language', async () => {
+    const { page, form } = await setUp({
+      ...ALL('1'),
+      reg_client_dni_no_obligatori: '0',
+      reg_client_tel_no_obligatori: '0',
+    });
+    type('name', 'Jana')(form);
+    type('dni', '1234')(form);
+    expect(page['saveNote']()).toEqual({
+      missing: "Per poder desar, falta: Cognoms, Telèfon, Condicions d'ús.",
+      wrong: 'Cal corregir: DNI.',
+    });
+    form.patchValue({ surnames: 'Puig', phone: '600111222', dni: '12345678Z', termsUse: true });
+    expect(page['saveNote']()).toEqual({ missing: '', wrong: '' });
+  });
+
+  // The note's texts are read through constants, so the key check cannot see them all.
+  const CATALOGUES: Record<string, Record<string, string>> = { ca, es, en, fr };
+  it.each(['ca', 'es', 'en', 'fr'] as const)('every text of the note has a %s translation', (lang) => {
+    const keys = [...Object.values(SAVE_NOTE), ...Object.values(FIELD_NAMES).filter((k) => k !== 'DNI')];
+    const texts = { ...CATALOGUES[lang], ...EXTRA_TEXTS[lang] };
+    expect(keys.filter((key) => typeof texts[key] !== 'string')).toEqual([]);
   });
 });

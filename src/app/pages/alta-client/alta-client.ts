@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -23,18 +24,19 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, personAddOutline, squareOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { AltaClientResult, ParametreAlta, ParametresAltaData } from '../../api/operations/account';
+import { AltaClientResult, ParametreAlta, ParametresAltaData, flagValue } from '../../api/operations/account';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { Town } from '../../core/towns';
 import { match, validateDNI, validatePassword } from '../../core/validators';
 import { TIPUS_VIA } from '../../model/client';
 import { Busy } from '../../shared/busy';
+import { DescribedBy } from '../../shared/described-by';
 import { FieldNote } from '../../shared/field-note';
 import { presentModalPage } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
@@ -43,17 +45,6 @@ import { PickerField } from '../../shared/picker-field';
 import { TermsResult, TermsTipus } from '../condicionsdus/condicionsdus';
 
 type Parametres = ParametresAltaData['parametres'];
-
-/**
- * A registration flag as a number: 1 or 0 when it reads so ("1", "0" and "" included), absent
- * when the association did not send it or sent something else.
- */
-export function flagValue(parametres: Parametres, name: ParametreAlta): 0 | 1 | null {
-  const raw = parametres[name];
-  if (raw === undefined) return null;
-  const n = Number(typeof raw === 'string' ? raw.trim() : raw);
-  return n === 1 ? 1 : n === 0 ? 0 : null;
-}
 
 /**
  * How the form treats the association's flags. A hide flag that is absent (or unreadable)
@@ -150,8 +141,9 @@ function buildForm(rules: FieldRules, lumo: boolean) {
       confirmEmail: ruled('confirmEmail'),
       password: ruled('password'),
       confirmPassword: ruled('confirmPassword'),
-      boxNewsletter: box(true),
-      boxPush: box(true),
+      // Consent to mailings and notifications is given by ticking, never presumed.
+      boxNewsletter: box(false),
+      boxPush: box(false),
       termsUse: box(false, [(c) => (checkTermsUse(c) ? null : { termsUse: true })]),
       termsPrivacy: box(false, [(c) => (checkTermsPrivacy(c, lumo) ? null : { termsPrivacy: true })]),
     },
@@ -176,6 +168,69 @@ export function checkTermsPrivacy(control: AbstractControl, lumo: boolean): bool
 
 export type AltaForm = ReturnType<typeof buildForm>;
 
+/**
+ * Each field that can keep "Desa" disabled, in the order of the form, with the name under which
+ * the note under the button lists it (its label's translation key; "DNI" is the same in every
+ * language).
+ */
+export const FIELD_NAMES = {
+  name: 'Nom',
+  surnames: 'Cognoms',
+  dni: 'DNI',
+  phone: 'Telèfon',
+  'address.type': 'Adreça',
+  'address.street': 'Nom de vía',
+  'address.postcode': 'Codi postal',
+  'address.location': 'Localitat',
+  email: 'Correu electrònic',
+  confirmEmail: 'Confirmació del correu electrònic',
+  password: 'Contrasenya',
+  confirmPassword: 'Confirma la contrasenya',
+  termsUse: "Condicions d'ús",
+  termsPrivacy: 'Política de privacitat',
+} as const;
+
+export type NotedField = keyof typeof FIELD_NAMES;
+
+const NOTED_FIELDS = Object.keys(FIELD_NAMES) as NotedField[];
+
+/** The two lines of the note under "Desa", each followed by the fields it names. */
+export const SAVE_NOTE = {
+  missing: 'Per poder desar, falta:',
+  wrong: 'Cal corregir:',
+} as const;
+
+/** What keeps the form from being sent: fields still empty (or boxes unticked), and fields filled in wrong. */
+export interface PendingFields {
+  readonly missing: readonly NotedField[];
+  readonly wrong: readonly NotedField[];
+}
+
+const CONFIRMATIONS = [
+  ['confirmEmail', 'emailNotMatch'],
+  ['confirmPassword', 'passwordNotMatch'],
+] as const;
+
+/**
+ * The fields that keep the form from being sent, in the order of the form. A field counts when it
+ * fails its own rules (a disabled one never does), and a confirmation also when it differs from
+ * the field it confirms. Empty fields and unticked boxes are missing; the others are wrong.
+ */
+export function pendingFields(form: AltaForm): PendingFields {
+  const failing = new Set<NotedField>();
+  for (const field of NOTED_FIELDS) {
+    const control = form.get(field);
+    if (control && control.enabled && control.invalid) failing.add(field);
+  }
+  for (const [field, error] of CONFIRMATIONS) if (form.hasError(error)) failing.add(field);
+  const empty = (field: NotedField) => {
+    const value: unknown = form.get(field)?.value;
+    return value === '' || value === false || value === null || value === undefined;
+  };
+  const inOrder = NOTED_FIELDS.filter((field) => failing.has(field));
+  return { missing: inOrder.filter(empty), wrong: inOrder.filter((field) => !empty(field)) };
+}
+
 const MAIL_SENT =
   "Rebrà un correu amb la confirmació del seu registre a l'adreça electrònica que ens ha especificat.";
 const SMS_SENT =
@@ -198,6 +253,7 @@ export function registrationMessage(result: AltaClientResult): typeof MAIL_SENT 
     PageHeader,
     FieldNote,
     PickerField,
+    DescribedBy,
     ReactiveFormsModule,
     IonContent,
     IonCard,
@@ -238,6 +294,26 @@ export class AltaClientPage {
   /** Redraws the messages and the button as the form changes. */
   protected readonly formState = signal(0);
 
+  /** What keeps "Desa" disabled, redrawn as the form changes. */
+  protected readonly pending = computed<PendingFields>(() => {
+    this.formState();
+    const form = this.userData();
+    return form ? pendingFields(form) : { missing: [], wrong: [] };
+  });
+
+  private readonly language = toSignal(inject(TranslateService).onLangChange, { initialValue: null });
+
+  /** The note under "Desa", one line per kind, in the current language; empty lines are not shown. */
+  protected readonly saveNote = computed(() => {
+    this.language();
+    const { missing, wrong } = this.pending();
+    const names = (fields: readonly NotedField[]) => fields.map((f) => this.fieldName(f)).join(', ');
+    return {
+      missing: missing.length ? `${this.messages.t(SAVE_NOTE.missing)} ${names(missing)}.` : '',
+      wrong: wrong.length ? `${this.messages.t(SAVE_NOTE.wrong)} ${names(wrong)}.` : '',
+    };
+  });
+
   constructor() {
     addIcons({ personAddOutline, squareOutline, checkboxOutline });
     this.getParametresAlta();
@@ -255,8 +331,6 @@ export class AltaClientPage {
     this.rules.set(rules);
     const form = buildForm(rules, this.lumo);
     form.controls.address.controls.location.disable();
-    form.controls.boxNewsletter.setValue(true);
-    form.controls.boxPush.setValue(true);
     form.controls.address.controls.postcode.valueChanges.subscribe(() => this.getLocalitat());
     merge(form.valueChanges, form.statusChanges).subscribe(() => this.formState.update((n) => n + 1));
     this.userData.set(form);
@@ -350,6 +424,10 @@ export class AltaClientPage {
   protected checkedBox(name: 'termsUse' | 'termsPrivacy'): boolean {
     this.formState();
     return this.userData()?.controls[name].value === true;
+  }
+
+  private fieldName(field: NotedField): string {
+    return field === 'dni' ? FIELD_NAMES.dni : this.messages.t(FIELD_NAMES[field]);
   }
 
   /** A tap on an acceptance box unchecks it; the terms modal then decides. */

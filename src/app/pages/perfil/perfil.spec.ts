@@ -6,6 +6,7 @@ import { memoryStore } from '../../../testing/fakes';
 import {
   errorAnswer,
   expectApi,
+  fnOf,
   formFields,
   okAnswer,
   provideApiTestApp,
@@ -169,5 +170,76 @@ describe('PerfilPage', () => {
     reply(expectApi(URL), errorAnswer('Targeta desconeguda'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(modals).toHaveLength(0);
+  });
+});
+
+describe('PerfilPage: the identity number', () => {
+  const NO_DNI = { ...CLIENT, dni: '' };
+  const params = (flag: unknown) =>
+    okAnswer({ parametres: flag === undefined ? {} : { reg_client_dni_no_obligatori: flag } });
+
+  /** The answer to the parameters request that a customer without an identity number makes. */
+  function answerRule(answer: object | 'transport'): void {
+    const req = expectApi(URL);
+    expect(fnOf(req)).toBe('getParamAltaClientsForms');
+    if (answer === 'transport') req.error(new ProgressEvent('error'));
+    else reply(req, answer);
+  }
+
+  it('stays required for a customer who has one, and nothing more is asked', () => {
+    const { page, http } = setUp();
+    http.verify();
+    expect(page.dniRule()).toBe('required');
+    page.userData.controls.dni.setValue('');
+    expect(page['canSave']()).toBe(false);
+  });
+
+  it.each<[string, 'required' | 'optional', boolean, object | 'transport']>([
+    ['the registration lets it out ("1")', 'optional', true, params('1')],
+    ['the registration lets it out (1)', 'optional', true, params(1)],
+    ['the association sends no such flag', 'optional', true, params(undefined)],
+    ['the registration requires it ("0")', 'required', false, params('0')],
+    ['the registration requires it ("")', 'required', false, params('')],
+    ['the rule is refused', 'optional', true, errorAnswer('Associació desconeguda')],
+    ['the platform cannot be reached', 'optional', true, 'transport'],
+  ])('without one, when %s, it is %s and an empty one saves: %s', (_name, rule, saves, answer) => {
+    const { page } = setUp(NO_DNI);
+    // Until the association's rule is known the field counts as required.
+    expect(page.dniRule()).toBe('pending');
+    expect(page['canSave']()).toBe(false);
+    answerRule(answer);
+    expect(page.dniRule()).toBe(rule);
+    expect(page['canSave']()).toBe(saves);
+  });
+
+  it.each<[string, boolean]>([
+    ['12345678A', false],
+    ['1234', false],
+    ['12345678z', true],
+    ['', true],
+  ])('an optional one typed as %j saves: %s', (typed, saves) => {
+    const { page } = setUp(NO_DNI);
+    answerRule(params('1'));
+    const dni = page.userData.controls.dni;
+    dni.setValue(typed);
+    dni.markAsDirty();
+    expect(page['canSave']()).toBe(saves);
+    expect(page['failing']('dni')).toBe(!saves);
+  });
+
+  it('a customer without one saves the profile with an empty identity number', () => {
+    const { page, current } = setUp(NO_DNI);
+    answerRule(params('1'));
+    page.userData.controls.name.setValue('Anna Maria');
+    page.save();
+    const req = expectApi(URL);
+    const fields = new Map(formFields(req));
+    expect([fields.get('fn'), fields.get('form_dni'), fields.get('form_nom')]).toEqual([
+      'updateClient',
+      '',
+      'Anna Maria',
+    ]);
+    reply(req, okAnswer({}));
+    expect(current.nom).toBe('Anna Maria');
   });
 });

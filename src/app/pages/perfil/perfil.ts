@@ -21,9 +21,10 @@ import { addIcons } from 'ionicons/components';
 import { cardOutline, chevronForwardOutline, personOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { ApiService, DEFAULT_PAIS } from '../../api/api.service';
+import { flagValue } from '../../api/operations/account';
 import { Messages } from '../../core/messages';
 import { Town } from '../../core/towns';
-import { validateDNI } from '../../core/validators';
+import { validateDNI, validateOptionalDNI } from '../../core/validators';
 import { readInteger } from '../../model/fields';
 import { Client, Targeta } from '../../model/client';
 import { UsersProvider } from '../../model/users-provider';
@@ -65,6 +66,17 @@ export type ProfileEdit = Pick<
   | 'push'
   | 'newsletter'
 >;
+
+/**
+ * How the profile rules the identity number: required with its check letter, optional (but
+ * checked once typed), or required until the association's registration rule is known.
+ */
+export type DniRule = 'required' | 'optional' | 'pending';
+
+/** The rules of the identity-number field under a rule. */
+export function dniValidators(rule: DniRule): ValidatorFn[] {
+  return rule === 'optional' ? [validateOptionalDNI] : [Validators.required, validateDNI];
+}
 
 function text(value: string, validators: ValidatorFn[] = []) {
   return new FormControl(value, { nonNullable: true, validators });
@@ -117,6 +129,9 @@ export class PerfilPage {
 
   readonly userData = this.createForm();
 
+  /** A customer who has an identity number keeps it required; see `ruleDni`. */
+  readonly dniRule = signal<DniRule>(this.currentUser.dni.trim() !== '' ? 'required' : 'pending');
+
   /** The save and the card picture under way: one tap sends one request. */
   protected readonly saving = new Busy();
   protected readonly showing = new Busy();
@@ -126,6 +141,7 @@ export class PerfilPage {
   constructor() {
     addIcons({ personOutline, cardOutline, chevronForwardOutline });
     this.setValuesForm();
+    this.ruleDni();
     this.userData.controls.address.controls.postcode.valueChanges.subscribe(() => this.getLocalitat());
   }
 
@@ -134,7 +150,7 @@ export class PerfilPage {
       name: text('', [Validators.required, Validators.maxLength(30)]),
       surnames: text('', [Validators.required, Validators.maxLength(30)]),
       birthdate: text(''),
-      dni: text('', [Validators.required, validateDNI]),
+      dni: text('', dniValidators('required')),
       phone: text('', [Validators.required]),
       email: text('', [Validators.required, Validators.email]),
       sex: text(''),
@@ -176,6 +192,34 @@ export class PerfilPage {
       boxNewsletter: consentChecked(c.newsletter),
       boxPush: consentChecked(c.push),
     });
+  }
+
+  /**
+   * The identity number stays required for a customer who has one, and for every customer of an
+   * association whose registration asks for it. Otherwise (the registration lets it be left out,
+   * as some associations do) it may stay empty, and what is typed must still be a valid number.
+   * Only a customer without one needs the association's rule, which is asked for here; until it
+   * arrives the field counts as required. When it cannot be had, the customer may save without
+   * one, as they registered: nothing they hold is lost, and the platform keeps the last word.
+   */
+  private ruleDni(): void {
+    if (this.dniRule() !== 'pending') return;
+    this.api.getParametresAltaClient(
+      (data) =>
+        this.setDniRule(
+          flagValue(data.parametres, 'reg_client_dni_no_obligatori') === 0 ? 'required' : 'optional',
+        ),
+      (outcome) => {
+        if (outcome.kind !== 'ok') this.setDniRule('optional');
+      },
+    );
+  }
+
+  private setDniRule(rule: DniRule): void {
+    this.dniRule.set(rule);
+    const dni = this.userData.controls.dni;
+    dni.setValidators(dniValidators(rule));
+    dni.updateValueAndValidity();
   }
 
   /** Looks the towns of a complete postcode up; until they arrive the choice stays disabled. */
