@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
-import { expect, logIn, snap, test } from './fixtures';
+import { expect, logIn, openMenu, snap, test } from './fixtures';
 import { identifyAt, openTill, trackSockets } from './wallet-helpers';
 
 /** Sockets a test opened from outside the app (tills), closed after it. */
@@ -94,8 +94,14 @@ test.describe('the amount typed at the counter', () => {
 });
 
 test.describe('a payment service that cannot be reached', () => {
-  for (const lang of ['ca', 'en']) {
-    test(`says so and goes home, and the next visit is its own (${lang})`, async ({ page, platform }) => {
+  const cases = [
+    { lang: 'ca', leave: false },
+    { lang: 'en', leave: false },
+    { lang: 'ca', leave: true },
+  ];
+  for (const { lang, leave } of cases) {
+    const how = leave ? 'the customer leaves at once' : 'the screen says so and goes home';
+    test(`${how}, and the next visit is its own (${lang})`, async ({ page, platform }) => {
       const first = keep(await openTill(platform.url, 'CDL-101'));
       const second = keep(await openTill(platform.url, 'CDL-103'));
       const sockets = trackSockets(page);
@@ -104,21 +110,35 @@ test.describe('a payment service that cannot be reached', () => {
 
       // The phone reaches the platform's API but not its payment service.
       await page.route('**/socket.io/**', (route) => route.abort('connectionrefused'));
-      await identifyAt(page, 'CDL-101');
-      const alert = page.locator('ion-alert .alert-message');
-      await expect(alert).toHaveText(
-        lang === 'ca'
-          ? "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments."
-          : 'The payment service could not be reached. Please try again in a few moments.',
-        { timeout: 20_000 },
+      const checked = page.waitForResponse(
+        (r) => r.request().postData()?.includes('fn=checkQrBotiga') ?? false,
       );
-      await snap(page, `pagament-sense-servei-${lang}`);
-      await dismissAlert(page);
+      await identifyAt(page, 'CDL-101');
+      await checked;
+      if (leave) {
+        await expect(page.getByTestId('venda-botiga')).toBeVisible();
+        await page.locator('app-venda ion-back-button').click();
+      } else {
+        await expect(page.locator('ion-alert .alert-message')).toHaveText(
+          lang === 'ca'
+            ? "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments."
+            : 'The payment service could not be reached. Please try again in a few moments.',
+          { timeout: 20_000 },
+        );
+        await snap(page, `pagament-sense-servei-${lang}`);
+        await dismissAlert(page);
+      }
       await expect(page).toHaveURL(/\/home$/);
 
-      // The service is back; the customer pays at another shop.
+      // The service is back; in the same run of the app the customer pays at another shop.
       await page.unroute('**/socket.io/**');
-      await identifyAt(page, 'CDL-103');
+      await openMenu(page);
+      // The menu closes on a tap only once it has finished opening.
+      await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
+      await page.getByTestId('menu-venda').click();
+      await expect(page.locator('ion-router-outlet.menu-content-open')).toHaveCount(0);
+      await page.getByTestId('venda-qr-input').locator('input').fill('CDL-103');
+      await page.getByTestId('venda-qr-submit').click();
       expect(await second.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
       await second.next('customer_ready', 10_000);
       second.socket.emit('bill', { amount: 9 });
