@@ -7,17 +7,38 @@ export class FakePaymentSocket implements PaymentSocket {
   connected = false;
   connects = 0;
   disconnects = 0;
+  /** Whether `connect` reaches the service at once; when not, the test calls `up` or `fail`. */
+  reachable = true;
   readonly sent: { event: string; payload: object }[] = [];
+  /** Events the screen tried to send while the socket was not connected. */
+  readonly refused: string[] = [];
   private readonly handlers = new Map<string, PaymentHandler[]>();
 
   connect(): void {
-    this.connected = true;
     this.connects++;
+    if (this.reachable) this.connected = true;
   }
 
   disconnect(): void {
     this.connected = false;
     this.disconnects++;
+  }
+
+  /** The service accepts the connection. */
+  up(): void {
+    this.connected = true;
+    this.serve('connect');
+  }
+
+  /** A try to connect fails. */
+  fail(): void {
+    this.serve('connect_error', new Error('xhr poll error'));
+  }
+
+  /** The connection goes. */
+  drop(): void {
+    this.connected = false;
+    this.serve('disconnect', 'transport close');
   }
 
   on(event: string, handler: PaymentHandler): void {
@@ -28,8 +49,13 @@ export class FakePaymentSocket implements PaymentSocket {
     this.handlers.delete(event);
   }
 
-  emit(event: string, payload: object): void {
+  emit(event: string, payload: object): boolean {
+    if (!this.connected) {
+      this.refused.push(event);
+      return false;
+    }
     this.sent.push({ event, payload });
+    return true;
   }
 
   /** The service sends an event. */

@@ -10,13 +10,21 @@ export type PaymentHandler = (payload: unknown) => void;
  * each, delivered in order on the interface thread.
  */
 export interface PaymentSocket {
+  /** Whether the service has accepted the connection, so that what is sent now reaches it. */
+  readonly connected: boolean;
+  /** Connects, or tries again when earlier tries have given up; nothing of before is sent. */
   connect(): void;
+  /** Disconnects and forgets whatever was held back for a later connection. */
   disconnect(): void;
   /** Registers a handler for a named event (also the socket's own "connect_error", "disconnect"). */
   on(event: string, handler: PaymentHandler): void;
   /** Removes the handlers of a named event. */
   off(event: string): void;
-  emit(event: string, payload: object): void;
+  /**
+   * Sends a named event now, and answers whether it went. Nothing is kept for a later
+   * connection: an event that cannot go now is dropped, so a later visit never sends it.
+   */
+  emit(event: string, payload: object): boolean;
 }
 
 /** Gives the shared payment socket; the socket library is fetched with the first call. */
@@ -28,12 +36,19 @@ export interface PaymentSocketSource {
 class SocketIoConnection implements PaymentSocket {
   constructor(private readonly socket: Socket) {}
 
+  get connected(): boolean {
+    return this.socket.connected;
+  }
+
   connect(): void {
+    // Socket.IO sends what it holds back as soon as it connects: none of it belongs to this visit.
+    this.socket.sendBuffer = [];
     this.socket.connect();
   }
 
   disconnect(): void {
     this.socket.disconnect();
+    this.socket.sendBuffer = [];
   }
 
   on(event: string, handler: PaymentHandler): void {
@@ -44,8 +59,14 @@ class SocketIoConnection implements PaymentSocket {
     this.socket.off(event);
   }
 
-  emit(event: string, payload: object): void {
+  emit(event: string, payload: object): boolean {
+    if (!this.socket.connected) return false;
+    // A connection whose heartbeat is overdue holds the event back too: take it out again.
+    const held = this.socket.sendBuffer.length;
     this.socket.emit(event, payload);
+    if (this.socket.sendBuffer.length === held) return true;
+    this.socket.sendBuffer.splice(held);
+    return false;
   }
 }
 

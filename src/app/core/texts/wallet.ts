@@ -20,6 +20,8 @@ export const WALLET_TEXTS: Texts = {
     "No s'ha pogut compartir el rebut.": "No s'ha pogut compartir el rebut.",
     "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
       "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.",
+    "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.":
+      "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.",
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.",
   },
@@ -41,6 +43,8 @@ export const WALLET_TEXTS: Texts = {
     "No s'ha pogut compartir el rebut.": 'No se ha podido compartir el recibo.',
     "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
       'Se ha perdido la conexión con el servicio de pago y la venta no se ha podido terminar en este móvil. Consulta el saldo antes de volver a intentarlo.',
+    "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.":
+      'No se ha podido conectar con el servicio de pago. Vuelve a intentarlo dentro de unos momentos.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'El servicio de pago ha devuelto un error sin explicación. Vuelve a intentarlo dentro de unos momentos.',
   },
@@ -60,6 +64,8 @@ export const WALLET_TEXTS: Texts = {
     "No s'ha pogut compartir el rebut.": 'The receipt could not be shared.',
     "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
       'The connection to the payment service was lost and the sale could not be finished on this phone. Check your balance before trying again.',
+    "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.":
+      'The payment service could not be reached. Please try again in a few moments.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'The payment service returned an error without a reason. Please try again in a few moments.',
   },
@@ -81,6 +87,8 @@ export const WALLET_TEXTS: Texts = {
     "No s'ha pogut compartir el rebut.": 'Impossible de partager le reçu.',
     "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.":
       "La connexion au service de paiement a été perdue et la vente n'a pas pu être terminée sur ce téléphone. Vérifiez votre solde avant de réessayer.",
+    "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.":
+      'Impossible de joindre le service de paiement. Réessayez dans quelques instants.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'Le service de paiement a renvoyé une erreur sans explication. Réessayez dans quelques instants.',
   },

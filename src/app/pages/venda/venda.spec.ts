@@ -10,8 +10,8 @@ import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
 import { UsersProvider } from '../../model/users-provider';
 import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
-import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
-import { ERROR_HEADER, VENDA_TEXTS, VendaPage } from './venda';
+import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
+import { CHOICE_COMMIT_MS, ERROR_HEADER, VENDA_TEXTS, VendaPage } from './venda';
 
 const SHOP = { idBotiga: '101', nom: 'Forn Cal Xicu', saldo: '30.00', punts_xx1: 0, qr: 'CDL-101' };
 
@@ -397,6 +397,163 @@ describe('VendaPage', () => {
     expect(source.instances).toBe(2);
     expect([page.bill(), page.choice(), page.state(), socket.connects]).toEqual(['0', '', 'calling', 2]);
     expect(socket.sentOf('ping')).toHaveLength(2);
+  });
+
+  it('pings only once the service has accepted the connection', async () => {
+    const { page, socket, open } = await setUp();
+    socket.reachable = false;
+    await open();
+    expect(page.state()).toBe('calling');
+    expect([socket.sentOf('ping'), socket.refused]).toEqual([[], []]);
+    socket.up();
+    socket.up();
+    expect(socket.sentOf('ping')).toEqual([{ user_id: '1001', commerce_id: 'CDL-101' }]);
+    socket.serve('pong', { session: 's1' });
+    expect(socket.sentOf('how_much')).toEqual([{ session: 's1' }]);
+  });
+
+  it('a service that cannot be reached when the ping is due says so and goes home; before, it passes unseen', async () => {
+    const { page, socket, checks, open, wentHome, alertTexts } = await setUp({ check: 'pending' });
+    socket.reachable = false;
+    await open();
+    socket.fail();
+    expect(await alertTexts()).toEqual([]);
+    checks[0].callback(SUCCESS, { botiga: SHOP });
+    await settle();
+    expect(socket.connects).toBe(2);
+    socket.fail();
+    expect(await alertTexts()).toEqual([`${VENDA_TEXTS.warning}|${VENDA_TEXTS.unreachable}`]);
+    expect(wentHome()).toBe(true);
+    expect([page.state(), socket.connected, socket.listening(), socket.sent]).toEqual([
+      'closed',
+      false,
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['how_much', (page: VendaPage, socket: FakePaymentSocket) => socket.serve('pong', { session: 's2' })],
+    ['my_choice', (page: VendaPage) => page.clickChoice(5)],
+  ])('a "%s" that cannot go ends the sale as a lost connection', async (event, act) => {
+    const { page, socket, bargain, balances, wentHome, alertTexts } = await setUp();
+    await bargain();
+    // The socket no longer reaches the service and has not said so yet.
+    socket.connected = false;
+    act(page, socket);
+    expect(socket.refused).toEqual([event]);
+    expect(await alertTexts()).toEqual([`${VENDA_TEXTS.warning}|${VENDA_TEXTS.connectionLost}`]);
+    expect([wentHome(), page.state(), balances.length]).toEqual([true, 'closed', 1]);
+  });
+
+  describe('the amount field', () => {
+    type Step = ['type', string] | ['wait', number] | ['leave'] | ['bill', number] | ['tap'];
+    it.each<[string, Step[], number[], string[], string | number]>([
+      [
+        'sends what was typed once the customer stops typing',
+        [
+          ['type', '5'],
+          ['wait', CHOICE_COMMIT_MS],
+        ],
+        [5],
+        [],
+        5,
+      ],
+      [
+        'waits for the last keystroke, limits and warns once',
+        [
+          ['type', '2'],
+          ['wait', 400],
+          ['type', '25'],
+          ['wait', 400],
+          ['type', '250'],
+          ['wait', CHOICE_COMMIT_MS],
+          ['leave'],
+        ],
+        [250],
+        [`${VENDA_TEXTS.warning}|L'import a pagar només és de: 20,00€`],
+        20,
+      ],
+      [
+        'sends nothing before the pause',
+        [
+          ['type', '5'],
+          ['wait', CHOICE_COMMIT_MS - 1],
+        ],
+        [],
+        [],
+        '5',
+      ],
+      [
+        'leaving the field sends at once, and the timer then sends nothing',
+        [['type', '7'], ['leave'], ['wait', 2000]],
+        [7],
+        [],
+        7,
+      ],
+      [
+        'the timer, then leaving the field, sends once',
+        [['type', '7'], ['wait', 2000], ['leave'], ['leave']],
+        [7],
+        [],
+        7,
+      ],
+      [
+        'a tap that empties the field drops what was typed',
+        [['type', '7'], ['tap'], ['wait', 2000], ['leave']],
+        [],
+        [],
+        '',
+      ],
+      [
+        'a new amount from the till drops what was typed',
+        [
+          ['type', '7'],
+          ['bill', 18],
+          ['wait', 2000],
+        ],
+        [],
+        [],
+        '0,00',
+      ],
+      [
+        'typing again after a send sends again',
+        [
+          ['type', '7'],
+          ['wait', 2000],
+          ['type', '8'],
+          ['wait', 2000],
+        ],
+        [7, 8],
+        [],
+        8,
+      ],
+    ])('%s', async (_name, steps, sent, alerts, kept) => {
+      const { page, socket, bargain, alertTexts } = await setUp();
+      await bargain(20, '30,00');
+      vi.useFakeTimers();
+      for (const step of steps) {
+        if (step[0] === 'type') page['typeChoice'](step[1]);
+        else if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
+        else if (step[0] === 'leave') page['commitChoice']();
+        else if (step[0] === 'tap') page['clearChoice']();
+        else socket.serve('the_bill', { bill: step[1], saldo: '30,00' });
+      }
+      expect(socket.sentOf('my_choice').map((c) => (c as { choice: number }).choice)).toEqual(sent);
+      vi.useRealTimers();
+      expect(await alertTexts()).toEqual(alerts);
+      expect(page.choice()).toBe(kept);
+    });
+
+    it('sends nothing after the screen is left', async () => {
+      const { page, socket, bargain } = await setUp();
+      await bargain();
+      vi.useFakeTimers();
+      page['typeChoice']('5');
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([socket.sentOf('my_choice'), socket.refused]).toEqual([[], []]);
+    });
   });
 
   it('a socket library that cannot load shows the server-down message and goes home', async () => {

@@ -40,6 +40,8 @@ import { PageHeader } from '../../shared/page-header';
 export const MAX_QR_LENGTH = 50;
 /** How long "ping" may wait for "pong" before the customer hears that the connection is slow. */
 export const SLOW_CONNECTION_MS = 2000;
+/** How long the amount field waits after the last keystroke before it sends the typed amount. */
+export const CHOICE_COMMIT_MS = 600;
 
 export const VENDA_TEXTS = {
   unreadable: "No s'ha pogut llegir el codi QR",
@@ -51,6 +53,7 @@ export const VENDA_TEXTS = {
   kickOut: 'El/La dependent ha cancel·lat la connexió',
   traderOut: "El/La dependent encara no s'ha connectat a la Intranet. Torni-ho a intentar en uns moments",
   userOut: "El botiguer ha perdut la connexió. S'ha de repetir l'operació",
+  unreachable: "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.",
   connectionLost:
     "S'ha perdut la connexió amb el servei de pagament i la venda no s'ha pogut acabar en aquest mòbil. Consulta el saldo abans de tornar-ho a intentar.",
   serviceError:
@@ -173,6 +176,11 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private socketReady: Promise<boolean> = Promise.resolve(false);
   private readonly registered: string[] = [];
   private slowTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The "ping" is due but the service has not accepted the connection yet. */
+  private awaitingService = false;
+  /** What was typed in the amount field and not yet sent, and the timer that will send it. */
+  private typedChoice: string | null = null;
+  private choiceTimer: ReturnType<typeof setTimeout> | null = null;
   private stopCamera: StopCamera | null = null;
   /** Counts the visits of the screen: an answer for an earlier visit is dropped. */
   private visit = 0;
@@ -286,10 +294,28 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       void this.socketReady.then((ready) => {
         if (!ready || visit !== this.visit || this.state() !== 'checking') return;
         this.state.set('calling');
-        this.emit('ping', this.jsonObj);
         this.startSlowTimer();
+        this.call();
       });
     });
+  }
+
+  /**
+   * Sends "ping" once the service has accepted the connection, never before: what is sent
+   * before would wait in the socket and reach the service on a later connection, as if from a
+   * later visit. A service that cannot be reached ends the visit.
+   */
+  private call(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    if (!socket.connected) {
+      this.awaitingService = true;
+      // Asks again in case the earlier tries have given up; the answer is "connect" or "connect_error".
+      socket.connect();
+      return;
+    }
+    this.awaitingService = false;
+    if (!this.emit('ping', this.jsonObj)) this.unreachable();
   }
 
   /** The balance usable at the shop, from the shop record. */
@@ -305,7 +331,7 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.clearSlowTimer();
       this.pong.set(true);
       this.state.set('waiting');
-      this.emit('how_much', isJsonRecord(raw) ? raw : {});
+      if (!this.emit('how_much', isJsonRecord(raw) ? raw : {})) this.lost();
     });
     this.listen('the_bill', (p) => this.theBill(p));
     this.listen('all_ok', (p) => this.allOk(p));
@@ -325,19 +351,22 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.evtotal.set(money);
       this.evtotalFloat.set(amountOf(money));
     });
-    this.listen('connect_error', () => undefined);
+    this.listen('connect', () => {
+      if (this.awaitingService && this.state() === 'calling') this.call();
+    });
+    // Connection errors pass unseen while the socket tries again, except when the "ping" waits.
+    this.listen('connect_error', () => {
+      if (this.awaitingService && this.state() === 'calling') this.unreachable();
+    });
     this.listen('connect_timeout', () => undefined);
     // The service ends a sale when this phone's connection goes: the session cannot go on.
-    this.listen('disconnect', () => {
-      if (!LIVE.includes(this.state()) || this.fiVenda() !== 0) return;
-      this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.connectionLost);
-      this.updateUserSaldo();
-    });
+    this.listen('disconnect', () => this.lost());
   }
 
   /** Limits the amount to the purchase and to the balance, and tells the service what was entered. */
   clickChoice(amount: unknown): void {
     if (this.state() !== 'bargaining') return;
+    this.dropTypedChoice();
     const a = amount === undefined || amount === null || amount === '' ? 0 : amountOf(amount);
     const B = amountOf(this.bill());
     const E = this.evtotalFloat();
@@ -363,7 +392,7 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.choice.set('');
     }
     this.jsonObj = { ...this.jsonObj, choice: a };
-    this.emit('my_choice', this.jsonObj);
+    if (!this.emit('my_choice', this.jsonObj)) this.lost();
   }
 
   /** Closes the receipt, goes home and refreshes the balances. */
@@ -381,6 +410,8 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Removes this screen's handlers and disconnects the socket. */
   disconnect(): void {
     this.clearSlowTimer();
+    this.dropTypedChoice();
+    this.awaitingService = false;
     this.stopCameraIfOn();
     const socket = this.socket;
     if (socket) {
@@ -443,13 +474,30 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return lines.join('\n');
   }
 
-  /** Typing in the amount field changes the choice and sends nothing. */
+  /**
+   * Typing in the amount field changes the choice; the typed amount is sent once the customer
+   * stops typing for a moment, or leaves the field, whichever comes first.
+   */
   protected typeChoice(value: string | null | undefined): void {
     this.choice.set(value ?? '');
+    this.typedChoice = value ?? '';
+    if (this.choiceTimer !== null) clearTimeout(this.choiceTimer);
+    this.choiceTimer = setTimeout(() => {
+      this.choiceTimer = null;
+      this.commitChoice();
+    }, CHOICE_COMMIT_MS);
+  }
+
+  /** Sends what was typed, once: leaving the field after the timer has sent it sends nothing. */
+  protected commitChoice(): void {
+    const typed = this.typedChoice;
+    if (typed === null) return;
+    this.clickChoice(typed);
   }
 
   /** A tap on the amount field empties it. */
   protected clearChoice(): void {
+    this.dropTypedChoice();
     this.choice.set('');
   }
 
@@ -468,8 +516,10 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private theBill(p: Payload): void {
     if (this.fiVenda() !== 0) return;
     const raw = p['bill'];
-    if (raw !== this.billFix()) this.choice.set('0,00');
     const choice = optionalAmount(p['choice']);
+    // A new amount or the till's own choice replaces what the customer was typing.
+    if (raw !== this.billFix() || choice !== undefined) this.dropTypedChoice();
+    if (raw !== this.billFix()) this.choice.set('0,00');
     if (choice !== undefined) this.choice.set(this.currencyFormatDE(choice));
     this.billFix.set(raw);
     const saldo = optionalText(p['saldo']) ?? '0';
@@ -512,8 +562,27 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     });
   }
 
-  private emit(event: string, payload: object): void {
-    this.socket?.emit(event, { ...payload });
+  /** Sends an event while the service is connected; answers whether it went. */
+  private emit(event: string, payload: object): boolean {
+    return this.socket?.emit(event, { ...payload }) ?? false;
+  }
+
+  /** The "ping" cannot reach the service. */
+  private unreachable(): void {
+    this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.unreachable);
+  }
+
+  /** The connection went while the service held a sale for this phone: the session cannot go on. */
+  private lost(): void {
+    if (!LIVE.includes(this.state()) || this.fiVenda() !== 0) return;
+    this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.connectionLost);
+    this.updateUserSaldo();
+  }
+
+  private dropTypedChoice(): void {
+    if (this.choiceTimer !== null) clearTimeout(this.choiceTimer);
+    this.choiceTimer = null;
+    this.typedChoice = null;
   }
 
   private abort(header: string, messageKey: string): void {

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import type { Recorder } from '../server/testing';
+import { expect, logIn, openMenu, snap, test } from './fixtures';
+import { identifyAt, openTill, trackSockets } from './wallet-helpers';
+
+/** Sockets a test opened from outside the app (tills), closed after it. */
+const opened: Recorder[] = [];
+test.afterEach(() => {
+  for (const r of opened.splice(0)) r.socket.disconnect();
+});
+const keep = <T extends Recorder>(r: T): T => {
+  opened.push(r);
+  return r;
+};
+
+/** The customer's choices the till heard while it waited `ms` (the events it got, by name). */
+async function choicesHeard(till: Recorder, ms: number): Promise<string[]> {
+  return (await till.quiet(ms)).filter((event) => event === 'choice');
+}
+
+/** Taps the alert's one button away, in whatever language it speaks. */
+async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button').click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function payAt(page: Page, till: Recorder, qr: string, amount: string, lang = 'ca'): Promise<void> {
+  await logIn(page, 'demo');
+  if (lang !== 'ca') await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+  await identifyAt(page, qr);
+  await till.next('customer_ready', 10_000);
+  till.socket.emit('bill', { amount });
+}
+
+test.describe('the amount typed at the counter', () => {
+  test('reaches the till while the customer waits in the field, once, and the receipt shows it', async ({
+    page,
+    platform,
+  }) => {
+    const till = keep(await openTill(platform.url, 'CDL-101'));
+    await payAt(page, till, 'CDL-101', '20.00');
+    await expect(page.getByTestId('venda-bill')).toHaveText('20,00€');
+    const field = page.getByTestId('venda-choice').locator('input');
+    await field.click();
+    // Typed key by key, faster than the field's pause: the till hears the whole amount once.
+    await field.pressSequentially('7.5', { delay: 80 });
+    expect(await till.next('choice', 5000)).toMatchObject({ entered: 7.5, applied: 7.5 });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('7.5');
+    await snap(page, 'pagament-import-escrit-ca');
+    // Leaving the field afterwards sends nothing more.
+    await page.getByTestId('venda-import').click();
+    await expect(field).not.toBeFocused();
+    expect(await choicesHeard(till, 1000)).toEqual([]);
+
+    till.socket.emit('close');
+    expect(await till.next('closed')).toMatchObject({ sale: { import: '20.00', utilitzat: '7.50' } });
+    const receipt = page.getByTestId('venda-rebut');
+    await expect(receipt).toBeVisible();
+    expect((await receipt.locator('.line').allInnerTexts()).slice(0, 3)).toEqual([
+      'Import de la compra\n20,00 €',
+      'Bescanvi saldo\n- 7,50 €',
+      'TOTAL\n12,50 €',
+    ]);
+  });
+
+  test('an amount over the purchase is limited once, with one warning, in Spanish', async ({
+    page,
+    platform,
+  }) => {
+    const till = keep(await openTill(platform.url, 'CDL-117'));
+    await payAt(page, till, 'CDL-117', '12.00', 'es');
+    await expect(page.getByTestId('venda-bill')).toHaveText('12,00€');
+    const field = page.getByTestId('venda-choice').locator('input');
+    await field.click();
+    await field.pressSequentially('30', { delay: 80 });
+    expect(await till.next('choice', 5000)).toMatchObject({ entered: 30, applied: 12 });
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'El importe a pagar solo es de: 12,00€',
+    );
+    await snap(page, 'pagament-import-limitat-es');
+    await dismissAlert(page);
+    await expect(field).toHaveValue('12');
+    expect(await choicesHeard(till, 1000)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await snap(page, 'pagament-import-escrit-es');
+
+    till.socket.emit('close');
+    await expect(page.getByTestId('rebut-bescanvi')).toHaveText('- 12,00 €');
+    await expect(page.getByTestId('rebut-total')).toHaveText('0,00 €');
+  });
+});
+
+test.describe('a payment service that cannot be reached', () => {
+  const cases = [
+    { lang: 'ca', leave: false },
+    { lang: 'en', leave: false },
+    { lang: 'ca', leave: true },
+  ];
+  for (const { lang, leave } of cases) {
+    const how = leave ? 'the customer leaves at once' : 'the screen says so and goes home';
+    test(`${how}, and the next visit is its own (${lang})`, async ({ page, platform }) => {
+      const first = keep(await openTill(platform.url, 'CDL-101'));
+      const second = keep(await openTill(platform.url, 'CDL-103'));
+      const sockets = trackSockets(page);
+      await logIn(page, 'demo');
+      if (lang !== 'ca') await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+
+      // The phone reaches the platform's API but not its payment service.
+      await page.route('**/socket.io/**', (route) => route.abort('connectionrefused'));
+      const checked = page.waitForResponse(
+        (r) => r.request().postData()?.includes('fn=checkQrBotiga') ?? false,
+      );
+      await identifyAt(page, 'CDL-101');
+      await checked;
+      if (leave) {
+        await expect(page.getByTestId('venda-botiga')).toBeVisible();
+        await page.locator('app-venda ion-back-button').click();
+      } else {
+        await expect(page.locator('ion-alert .alert-message')).toHaveText(
+          lang === 'ca'
+            ? "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments."
+            : 'The payment service could not be reached. Please try again in a few moments.',
+          { timeout: 20_000 },
+        );
+        await snap(page, `pagament-sense-servei-${lang}`);
+        await dismissAlert(page);
+      }
+      await expect(page).toHaveURL(/\/home$/);
+
+      // The service is back; in the same run of the app the customer pays at another shop.
+      await page.unroute('**/socket.io/**');
+      await openMenu(page);
+      // The menu closes on a tap only once it has finished opening.
+      await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
+      await page.getByTestId('menu-venda').click();
+      await expect(page.locator('ion-router-outlet.menu-content-open')).toHaveCount(0);
+      await page.getByTestId('venda-qr-input').locator('input').fill('CDL-103');
+      await page.getByTestId('venda-qr-submit').click();
+      expect(await second.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
+      await second.next('customer_ready', 10_000);
+      second.socket.emit('bill', { amount: 9 });
+      await expect(page.getByTestId('venda-bill')).toHaveText('9,00€');
+      // The shop of the visit that could not reach the service never heard of this phone.
+      expect(await first.quiet(500)).toEqual([]);
+      second.socket.emit('cancel');
+      await dismissAlert(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => sockets.open()).toBe(0);
+    });
+  }
+});
