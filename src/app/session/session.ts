@@ -128,8 +128,9 @@ export class Session {
     return this.restore();
   }
 
-  /** Forgets the login: the stored session and the current client. */
+  /** Forgets the login: the stored session, the current client and the requests' session fields. */
   clean(): void {
+    this.api.auth.clear();
     this.store.clear(StorageKeys.dataLS);
     this.record.set(null);
     this.usersProvider.clearInstance();
