@@ -114,6 +114,17 @@ describe('Session clean', () => {
     expect(sessionFields(after)).toEqual(['', '', '']);
     reply(after, okAnswer([]));
   });
+  it('a logout while the automatic login is on its way keeps the customer logged out', async () => {
+    const { session, store, users } = setUp(stored());
+    const restored = session.restore();
+    const login = expectApi(URL);
+    session.clean();
+    reply(login, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    expect(await restored).toBe(false);
+    expect([users.isLogged(), session.hasSession(), store.get('dataLS')]).toEqual([false, false, null]);
+    const api = TestBed.inject(ApiService);
+    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual(['', '', '']);
+  });
 });
 
 describe('Session conditions', () => {
