@@ -1,6 +1,7 @@
 /**
  * The fixtures of every end-to-end flow: the local platform with a fresh database on a free port,
- * the built app it serves, and a watch on the browser console.
+ * the built app it serves, a blank stand-in for the video player frames (no test reaches an
+ * outside service), and a watch on the browser console.
  *
  * Console errors fail the test. Every page of the test's browser context is watched: a `console`
  * message of type error or an uncaught exception (`pageerror`) that the test did not declare
@@ -23,6 +24,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPlatform } from '../server/platform';
+import { OUTSIDE_SERVICES } from '../src/app/core/outside-services';
 
 export interface Platform {
   url: string;
@@ -39,6 +41,8 @@ interface Fixtures {
   expectedConsoleErrors: RegExp[];
   /** Fails the test on a console error or uncaught exception it did not declare. */
   consoleWatch: void;
+  /** Stands in for the outside services that screens embed, so that no test reaches them. */
+  outsideFrames: void;
 }
 
 /** The console errors each page is expected to log, as declared by `expectConsoleError`. */
@@ -83,6 +87,17 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ platform }, use) => {
     await use(platform.url);
   },
+  outsideFrames: [
+    async ({ context }, use) => {
+      // The video player frame: a blank page of the video site's own, instead of the browser's
+      // error page for a host it cannot reach (whose script fails on its sandboxed storage).
+      await context.route(`https://${OUTSIDE_SERVICES.videoHost}/embed/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   expectedConsoleErrors: [[], { option: true }],
   consoleWatch: [
     async ({ context, expectedConsoleErrors }, use) => {
