@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { clippedTexts, doubleTextSize, expectAccessible } from './a11y-helpers';
 import { LUMO_APP_DIR, expect, logIn, openMenu, snap, test } from './fixtures';
 import { serveMapTiles } from './map-tiles';
@@ -136,4 +137,23 @@ test.describe('focus and overlays', () => {
     await page.keyboard.press('Enter');
     await expect(toast).toHaveCount(0);
   });
+});
+
+test.describe('zoom', () => {
+  for (const brand of ['cardela', 'lumo'] as const) {
+    test.describe(brand, () => {
+      test.use(brand === 'lumo' ? { appDir: LUMO_APP_DIR } : {});
+
+      test('the page lets the customer pinch to zoom', async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('home-tiles')).toBeVisible();
+        // Whatever its impact, a viewport that forbids zooming is a failure here.
+        const results = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
+        expect(
+          results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join()}`),
+        ).toEqual([]);
+        expect(results.passes.map((v) => v.id)).toEqual(['meta-viewport']);
+      });
+    });
+  }
 });

@@ -98,11 +98,16 @@ export function isoDay(day: number): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-/** Dismisses every toast on screen by its button. */
+/** Dismisses every toast on screen by its button (success toasts may also close by themselves). */
 export async function dismissToasts(page: Page): Promise<void> {
   const all = page.getByTestId('toast');
   while ((await all.count()) > 0) {
-    await all.first().getByTestId('toast-button').click();
+    // The first one may close by itself between the count and the tap: then count again.
+    await all
+      .first()
+      .getByTestId('toast-button')
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
   }
 }
 

@@ -5,6 +5,8 @@ import { addShopWithEverything, addShopWithNothing, expect, test } from './direc
 /** Sets the interface language before the app starts. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
   await page.addInitScript((l) => {
+    // Only in the app itself: embedded frames (the video player) have no storage to reach.
+    if (window !== window.top) return;
     if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
   }, lang);
 }

@@ -1,9 +1,30 @@
-import { test as base, expect, type Page } from '@playwright/test';
+/**
+ * The fixtures of every end-to-end flow: the local platform with a fresh database on a free port,
+ * the built app it serves, a blank stand-in for the video player frames (no test reaches an
+ * outside service), and a watch on the browser console.
+ *
+ * Console errors fail the test. Every page of the test's browser context is watched: a `console`
+ * message of type error or an uncaught exception (`pageerror`) that the test did not declare
+ * fails the test at its end, listing each one. A test that provokes an error on purpose (the
+ * platform stopped, a refused request, the network cut) declares it, as narrowly as it can:
+ *
+ *   expectConsoleError(page, /Failed to load resource: .*status of 500/);
+ *
+ * or, for every test of a file or a `describe`:
+ *
+ *   test.use({ expectedConsoleErrors: [/WebSocket connection to .* failed/] });
+ *
+ * A pattern is matched against the message's text followed by " @ " and the address it names
+ * (for "Failed to load resource" the address of the resource, otherwise the script that logged
+ * it), so it can name both. Declaring an error does not require it to happen.
+ */
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPlatform } from '../server/platform';
+import { OUTSIDE_SERVICES } from '../src/app/core/outside-services';
 
 export interface Platform {
   url: string;
@@ -16,6 +37,29 @@ interface Fixtures {
   appDir: string;
   /** The local platform with a fresh database, on a free port. */
   platform: Platform;
+  /** Console errors that every test of the file or `describe` may log (see the top of this file). */
+  expectedConsoleErrors: RegExp[];
+  /** Fails the test on a console error or uncaught exception it did not declare. */
+  consoleWatch: void;
+  /** Stands in for the outside services that screens embed, so that no test reaches them. */
+  outsideFrames: void;
+}
+
+/** The console errors each page is expected to log, as declared by `expectConsoleError`. */
+const declared = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Declares that this page may log console errors matching the pattern (matched against the
+ * message's text, " @ " and the address it names); others still fail the test.
+ */
+export function expectConsoleError(page: Page, pattern: RegExp): void {
+  declared.set(page, [...(declared.get(page) ?? []), pattern]);
+}
+
+/** A console error or uncaught exception, as the patterns see it. */
+function consoleText(message: ConsoleMessage): string {
+  const { url } = message.location();
+  return url ? `${message.text()} @ ${url}` : message.text();
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +87,45 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ platform }, use) => {
     await use(platform.url);
   },
+  outsideFrames: [
+    async ({ context }, use) => {
+      // The video player frame: a blank page of the video site's own, instead of the browser's
+      // error page for a host it cannot reach (whose script fails on its sandboxed storage).
+      await context.route(`https://${OUTSIDE_SERVICES.videoHost}/embed/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+  expectedConsoleErrors: [[], { option: true }],
+  consoleWatch: [
+    async ({ context, expectedConsoleErrors }, use) => {
+      const seen: { page: Page; text: string }[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => {
+          if (message.type() === 'error') seen.push({ page, text: consoleText(message) });
+        });
+        page.on('pageerror', (error) => {
+          seen.push({ page, text: `uncaught ${error.name}: ${error.message}` });
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      const unexpected = seen.filter(({ page, text }) =>
+        [...expectedConsoleErrors, ...(declared.get(page) ?? [])].every((pattern) => !pattern.test(text)),
+      );
+      if (unexpected.length) {
+        const list = unexpected.map(({ text }) => `  - ${text}`).join('\n');
+        throw new Error(
+          `${unexpected.length} console error(s) the test did not expect ` +
+            `(declare one with expectConsoleError(page, /pattern/) if the test provokes it):\n${list}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,14 @@
-import { LUMO_APP_DIR, expect, logIn, menuLabels, openMenu, snap, storage, test } from './fixtures';
+import {
+  LUMO_APP_DIR,
+  expect,
+  expectConsoleError,
+  logIn,
+  menuLabels,
+  openMenu,
+  snap,
+  storage,
+  test,
+} from './fixtures';
 
 const tiles = (page: import('@playwright/test').Page) =>
   page.getByTestId('home-tiles').locator('button.tile .label').allInnerTexts();
@@ -206,6 +216,35 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page.getByTestId('menu-user')).toHaveCount(0);
   });
 
+  test('after a logout no request carries the customer key any more', async ({ page }) => {
+    const shopList = () =>
+      page.waitForRequest((r) => r.postData()?.startsWith('fn=getBotiguesIframe') ?? false);
+    const sessionFields = (body: string | null) => {
+      const form = new URLSearchParams(body ?? '');
+      return ['apiKey', 'userName', 'idUser'].map((name) => form.get(name));
+    };
+    await logIn(page, 'demo');
+    let request = shopList();
+    await openMenu(page);
+    await page.getByTestId('menu-establiments').click();
+    const before = sessionFields((await request).postData());
+    expect(before.every((value) => value !== null && value !== '')).toBe(true);
+
+    // The same running app all along, never a reload: what the service keeps in memory counts.
+    await openMenu(page);
+    await page.getByTestId('menu-config').click();
+    await page.getByTestId('config-logout').click();
+    await page.getByTestId('logout-alert').getByTestId('logout-confirm').click();
+    await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
+      'data-logged',
+      'false',
+    );
+    request = shopList();
+    await openMenu(page);
+    await page.getByTestId('menu-establiments').click();
+    expect(sessionFields((await request).postData())).toEqual(['', '', '']);
+  });
+
   test('with the platform stopped the server-down message appears and the app keeps working', async ({
     page,
     platform,
@@ -214,6 +253,10 @@ test.describe('signing in (cardela, association 117)', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/modal-login');
     await expect(page.getByTestId('login-username')).toBeVisible();
+    // The app has fetched all it fetches at start (some of it when the browser is idle) before
+    // the platform goes; then only the login's own request is refused.
+    await page.waitForLoadState('networkidle');
+    expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED @ \S+\/index\.php$/);
     await platform.stop();
     await page.getByTestId('login-username').locator('input').fill('demo');
     await page.getByTestId('login-password').locator('input').fill('demo1234');

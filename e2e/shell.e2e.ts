@@ -1,4 +1,5 @@
-import { expect, logIn, menuLabels, openMenu, snap, storage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, logIn, menuLabels, openMenu, snap, storage, test, toasts } from './fixtures';
 import { serveMapTiles } from './map-tiles';
 
 /** The Catalan labels of the logged-out menu of the default build, top to bottom. */
@@ -14,6 +15,8 @@ const CATALAN_MENU = [
   'Idioma',
   'v 8.0.1',
 ];
+
+type Box = { x: number; y: number; width: number; height: number };
 
 test.describe('shell', () => {
   test('first start: Catalan, first-run flag and the logged-out menu of the default build', async ({
@@ -125,5 +128,53 @@ test.describe('shell', () => {
       await expect(page).toHaveURL(url);
       await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
     }
+  });
+});
+
+test.describe('toasts and the side menu', () => {
+  /** The box of each toast that is drawn, and of the menu's panel. */
+  async function boxes(page: Page) {
+    const panel = await page.getByTestId('side-menu').boundingBox();
+    const drawn = [];
+    for (const toast of await toasts(page).all())
+      if (await toast.isVisible()) drawn.push(await toast.boundingBox());
+    return { panel, drawn };
+  }
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const lang of ['ca', 'en'] as const) {
+    test(`a pending toast is not drawn over the open menu (${lang})`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      await page.goto('/modal-login');
+      // The reminder without a user name: a danger toast, which stays until it is dismissed.
+      await page.getByTestId('login-reminder').click();
+      await expect(toasts(page)).toHaveAttribute('data-color', 'danger');
+
+      await openMenu(page);
+      const open = await boxes(page);
+      expect(open.panel).not.toBeNull();
+      for (const toast of open.drawn)
+        expect(overlaps(toast!, open.panel!), 'a toast over the menu').toBe(false);
+      await expect(page.getByTestId('menu-home')).toBeVisible();
+      await snap(page, `toast-menu-open-${lang}`);
+
+      await page.getByTestId('menu-home').click();
+      await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
+      await expect(toasts(page)).toBeVisible();
+      await snap(page, `toast-menu-closed-${lang}`);
+    });
+  }
+
+  test('beside the menu pane of a wide screen, not over it', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/modal-login');
+    await page.getByTestId('login-reminder').click();
+    await expect(toasts(page)).toBeVisible();
+    const { panel, drawn } = await boxes(page);
+    expect(drawn).toHaveLength(1);
+    expect(overlaps(drawn[0]!, panel!), 'a toast over the menu pane').toBe(false);
   });
 });

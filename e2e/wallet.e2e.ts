@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
-import { expect, logIn, openMenu, snap, test, toasts } from './fixtures';
+import { expect, expectConsoleError, logIn, openMenu, snap, test, toasts } from './fixtures';
 import {
   acceptAlert,
   apiLogin,
@@ -397,6 +397,8 @@ test.describe('a phone that loses its connection in the middle of a sale', () =>
       await page.getByTestId('venda-10').click();
       await till.next('choice');
 
+      // Offline, the home screen's requests and pictures cannot load until the network is back.
+      expectConsoleError(page, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ /);
       await page.context().setOffline(true);
       network.cut();
       await acceptAlert(page, /S'ha perdut la connexió amb el servei de pagament/);

@@ -35,6 +35,7 @@ import {
 import { BUILD_CONFIG } from './core/build-config';
 import { Language } from './core/language';
 import { LocalStore } from './core/local-store';
+import { Messages } from './core/messages';
 import { PromoKind } from './core/promo-kind';
 import { StorageKeys } from './core/storage-keys';
 import { ToastStack } from './core/toast-stack';
@@ -64,6 +65,7 @@ export class AppComponent {
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly messages = inject(Messages);
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
 
@@ -149,6 +151,17 @@ export class AppComponent {
       const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
       idle(() => void this.loadMenu(), { timeout: 3000 });
     });
+  }
+
+  /** The menu starts to slide in: its list is needed, and the toasts would be under it. */
+  protected menuOpening(): void {
+    this.messages.setCovered(true);
+    void this.loadMenu();
+  }
+
+  /** The menu has slid out: the toasts show again. */
+  protected menuClosed(): void {
+    this.messages.setCovered(false);
   }
 
   /** Loads the side menu's list; at once when the menu starts to open before it is there. */

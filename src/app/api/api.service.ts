@@ -119,7 +119,7 @@ export class ApiService {
   private readonly messages = inject(Messages);
   private readonly injector = inject(Injector);
 
-  /** Session fields of the last successful login; kept after a logout until the next login. */
+  /** Session fields of the last successful login; emptied on logout. */
   readonly auth = new Auth();
 
   /** The stored language when the service was created; only the reservation sends it. */

@@ -1,4 +1,7 @@
-/** The session fields the service adds to requests; filled by the last successful login. */
+/**
+ * The session fields the service adds to requests; filled by the last successful login and
+ * emptied when the customer logs out, so that no request afterwards carries the old key.
+ */
 export class Auth {
   apiKey = '';
   userName = '';
@@ -26,5 +29,12 @@ export class Auth {
 
   getIdUser(): string {
     return this.idUser;
+  }
+
+  /** Forgets the session fields: requests send empty texts again, as after a restart. */
+  clear(): void {
+    this.apiKey = '';
+    this.userName = '';
+    this.idUser = '';
   }
 }

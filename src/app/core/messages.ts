@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -14,30 +14,54 @@ export interface Toast {
   readonly button: string;
 }
 
+/** How long a success or information toast stays on screen before it closes by itself. */
+export const TOAST_AUTO_CLOSE_MS = 5000;
+
+/** The most toasts on screen at once: a new one pushes out the oldest. */
+export const MAX_TOASTS = 3;
+
 /**
- * The app's messages: toasts, which stay at the top of the screen until their one button is
- * tapped, stacked so that none covers another, and alerts. A new toast with the same text as an
- * open one replaces it. The alert controller is loaded with the first alert, not at start.
+ * The app's messages: toasts at the top of the screen and alerts. Toasts stack so that none
+ * covers another, at most three; a new toast with the same text as an open one replaces it.
+ * Errors stay until their button is tapped; success and information toasts also close by
+ * themselves after a few seconds, counted only while they can be read: not while the side menu
+ * covers them, nor while the pointer rests on one or the focus is in it. The alert controller is
+ * loaded with the first alert, not at start.
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly open = signal<readonly Toast[]>([]);
+  private readonly menuOver = signal(false);
   private nextId = 1;
+  /** The running auto-close timers, by toast. */
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Toasts under the pointer or holding the focus: their time does not run. */
+  private readonly held = new Set<number>();
 
   /** The open toasts, oldest first. */
   readonly toasts = this.open.asReadonly();
+  /** Whether the open side menu would cover the toasts; they are not drawn meanwhile. */
+  readonly covered = this.menuOver.asReadonly();
 
-  /** A toast at the top that stays until its one button is tapped. */
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.timers.values()) clearTimeout(timer);
+      this.timers.clear();
+    });
+  }
+
+  /** A toast at the top; an error stays until its one button is tapped, the others close by themselves. */
   presentToast(color: ToastColor, header: string, message: string, buttonKey = 'Accepta'): Promise<void> {
     const toast: Toast = { id: this.nextId++, color, header, message, button: this.t(buttonKey) };
-    this.open.update((list) => [...list.filter((t) => t.message !== message || t.header !== header), toast]);
+    const others = this.open().filter((t) => t.message !== message || t.header !== header);
+    this.show([...others, toast].slice(-MAX_TOASTS));
     return Promise.resolve();
   }
 
   dismiss(id: number): void {
-    this.open.update((list) => list.filter((t) => t.id !== id));
+    this.show(this.open().filter((t) => t.id !== id));
   }
 
   /** A mark of this moment: toasts shown after it can be dismissed together. */
@@ -47,7 +71,50 @@ export class Messages {
 
   /** Dismisses the toasts of a colour shown since the mark. */
   dismissSince(mark: number, color: ToastColor): void {
-    this.open.update((list) => list.filter((t) => t.id < mark || t.color !== color));
+    this.show(this.open().filter((t) => t.id < mark || t.color !== color));
+  }
+
+  /** The side menu opens over the toasts (true) or has closed (false). */
+  setCovered(covered: boolean): void {
+    this.menuOver.set(covered);
+    this.schedule();
+  }
+
+  /** The pointer or the focus is on a toast (true) or has left it (false). */
+  hold(id: number, held: boolean): void {
+    if (held) this.held.add(id);
+    else this.held.delete(id);
+    this.schedule();
+  }
+
+  private show(list: readonly Toast[]): void {
+    this.open.set(list);
+    this.schedule();
+  }
+
+  /**
+   * Runs an auto-close timer for each open toast that closes by itself and can be read now,
+   * and stops every other one. A toast whose time was stopped gets its whole time again.
+   */
+  private schedule(): void {
+    const running = new Set<number>();
+    for (const toast of this.open()) {
+      if (toast.color === 'danger' || this.menuOver() || this.held.has(toast.id)) continue;
+      running.add(toast.id);
+      if (!this.timers.has(toast.id)) {
+        this.timers.set(
+          toast.id,
+          setTimeout(() => this.dismiss(toast.id), TOAST_AUTO_CLOSE_MS),
+        );
+      }
+    }
+    for (const [id, timer] of this.timers) {
+      if (running.has(id)) continue;
+      clearTimeout(timer);
+      this.timers.delete(id);
+    }
+    const open = new Set(this.open().map((t) => t.id));
+    for (const id of this.held) if (!open.has(id)) this.held.delete(id);
   }
 
   /** A modal alert; the header and message are shown as text. */

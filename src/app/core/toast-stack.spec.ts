@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTestApp } from '../../testing/fakes';
-import { Messages } from './messages';
+import { Messages, TOAST_AUTO_CLOSE_MS, ToastColor } from './messages';
 import { ToastStack } from './toast-stack';
 
 async function setUp() {
@@ -15,7 +15,13 @@ async function setUp() {
     const host = fixture.nativeElement as HTMLElement;
     return Array.from(host.querySelectorAll<HTMLElement>('[data-testid="toast"]'));
   };
-  return { fixture, messages, drawn };
+  /** The toasts drawn now, without waiting (for tests on fake timers). */
+  const drawnNow = () => {
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    return Array.from(host.querySelectorAll<HTMLElement>('[data-testid="toast"]'));
+  };
+  return { fixture, messages, drawn, drawnNow };
 }
 
 describe('ToastStack', () => {
@@ -47,5 +53,89 @@ describe('ToastStack', () => {
     const [first] = await drawn();
     first.querySelector('button')?.click();
     expect((await drawn()).map((t) => t.querySelector('.message')?.textContent)).toEqual(['Segon']);
+  });
+});
+
+describe('Toast lifetimes', () => {
+  /** Only the toasts' own timers are faked: Angular keeps scheduling its redraws for real. */
+  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  afterEach(() => vi.useRealTimers());
+
+  const messagesOf = (messages: Messages) => messages.toasts().map((t) => t.message);
+
+  it.each<[ToastColor, boolean]>([
+    ['success', true],
+    ['warning', true],
+    ['danger', false],
+  ])('a %s toast closes by itself after a few seconds: %s', async (color, closes) => {
+    const { messages } = await setUp();
+    fakeTimers();
+    await messages.presentToast(color, '', 'Missatge');
+    vi.advanceTimersByTime(TOAST_AUTO_CLOSE_MS - 1);
+    expect(messagesOf(messages)).toEqual(['Missatge']);
+    vi.advanceTimersByTime(1);
+    expect(messagesOf(messages)).toEqual(closes ? [] : ['Missatge']);
+    vi.advanceTimersByTime(10 * TOAST_AUTO_CLOSE_MS);
+    expect(messagesOf(messages)).toEqual(closes ? [] : ['Missatge']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows at most three at once: a new one pushes out the oldest, and its timer with it', async () => {
+    const { messages, drawnNow } = await setUp();
+    fakeTimers();
+    await messages.presentToast('success', '', '1');
+    for (const text of ['2', '3', '4', '5']) await messages.presentToast('danger', '', text);
+    expect(messagesOf(messages)).toEqual(['3', '4', '5']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(drawnNow().map((t) => t.querySelector('.message')?.textContent)).toEqual(['3', '4', '5']);
+  });
+
+  it('is not drawn while the menu covers it, and its time starts again when the menu closes', async () => {
+    const { fixture, messages } = await setUp();
+    const host = fixture.nativeElement as HTMLElement;
+    fakeTimers();
+    await messages.presentToast('success', '', 'Desat');
+    vi.advanceTimersByTime(TOAST_AUTO_CLOSE_MS - 1000);
+    messages.setCovered(true);
+    fixture.detectChanges();
+    expect(host.classList.contains('covered')).toBe(true);
+    vi.advanceTimersByTime(10 * TOAST_AUTO_CLOSE_MS);
+    expect(messagesOf(messages)).toEqual(['Desat']);
+
+    messages.setCovered(false);
+    fixture.detectChanges();
+    expect(host.classList.contains('covered')).toBe(false);
+    vi.advanceTimersByTime(TOAST_AUTO_CLOSE_MS - 1);
+    expect(messagesOf(messages)).toEqual(['Desat']);
+    vi.advanceTimersByTime(1);
+    expect(messagesOf(messages)).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['the pointer', 'pointerenter', 'pointerleave'],
+    ['the focus', 'focusin', 'focusout'],
+  ])('waits while %s is on it', async (_case, enter, leave) => {
+    const { messages, drawnNow } = await setUp();
+    fakeTimers();
+    await messages.presentToast('success', '', 'Desat');
+    const [toast] = drawnNow();
+    toast.dispatchEvent(new Event(enter, { bubbles: true }));
+    vi.advanceTimersByTime(10 * TOAST_AUTO_CLOSE_MS);
+    expect(messagesOf(messages)).toEqual(['Desat']);
+    toast.dispatchEvent(new Event(leave, { bubbles: true }));
+    vi.advanceTimersByTime(TOAST_AUTO_CLOSE_MS);
+    expect(messagesOf(messages)).toEqual([]);
+  });
+
+  it('leaves no timer behind: neither a dismissed toast nor the service torn down', async () => {
+    const { messages } = await setUp();
+    fakeTimers();
+    await messages.presentToast('success', '', 'Primer');
+    await messages.presentToast('warning', '', 'Segon');
+    expect(vi.getTimerCount()).toBe(2);
+    messages.dismiss(messages.toasts()[0].id);
+    expect(vi.getTimerCount()).toBe(1);
+    TestBed.resetTestingModule();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

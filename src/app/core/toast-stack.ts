@@ -1,10 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Messages } from './messages';
 
-/** Draws the open toasts at the top of the screen, one under the other. */
+/**
+ * Draws the open toasts at the top of the screen, one under the other, and none while the side
+ * menu is open over them (the shell places the stack beside the menu where it is a pane).
+ */
 @Component({
   selector: 'app-toast-stack',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class.covered]': 'messages.covered()',
+  },
   template: `
     @for (toast of messages.toasts(); track toast.id) {
       <div
@@ -12,6 +18,10 @@ import { Messages } from './messages';
         [attr.role]="toast.color === 'danger' ? 'alert' : 'status'"
         data-testid="toast"
         [attr.data-color]="toast.color"
+        (pointerenter)="messages.hold(toast.id, true)"
+        (pointerleave)="messages.hold(toast.id, false)"
+        (focusin)="messages.hold(toast.id, true)"
+        (focusout)="messages.hold(toast.id, false)"
       >
         <div class="text">
           @if (toast.header) {
@@ -40,9 +50,11 @@ import { Messages } from './messages';
       overflow-y: auto;
       pointer-events: none;
     }
-    :host:empty {
+    :host:empty,
+    :host(.covered) {
       display: none;
     }
+
     .app-toast {
       pointer-events: auto;
       display: flex;

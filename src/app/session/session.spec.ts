@@ -4,6 +4,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@a
 import { environment } from '../../environments/environment';
 import { errorAnswer, expectApi, fnOf, okAnswer, provideApiTestApp, reply } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
+import { ApiService } from '../api/api.service';
 import { BuildConfig } from '../core/build-config';
 import { UsersProvider } from '../model/users-provider';
 import { requireLogin } from './require-login';
@@ -82,6 +83,47 @@ describe('Session restore', () => {
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await session.ensureClient()).toBe(true);
+  });
+});
+
+describe('Session clean', () => {
+  const sessionFields = (req: ReturnType<typeof expectApi>) => {
+    const body = new URLSearchParams(String(req.request.body));
+    return ['apiKey', 'userName', 'idUser'].map((name) => body.get(name));
+  };
+
+  it.each<[string, (session: Session) => Promise<unknown>]>([
+    ['the automatic login', (session) => session.restore()],
+    ['the login screen', (session) => new Promise<void>((done) => session.login('anna', DIGEST, done))],
+  ])('after %s, a logout empties the session fields of the requests that follow', async (_case, logIn) => {
+    const { session } = setUp(stored());
+    const api = TestBed.inject(ApiService);
+    const loggedIn = logIn(session);
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await loggedIn;
+
+    const shops = () => api.getBotiguesIframe('117', 'ca', false, '', () => undefined);
+    shops();
+    const before = expectApi(URL);
+    expect(sessionFields(before)).toEqual(['K-7', 'anna', '7']);
+    reply(before, okAnswer([]));
+
+    session.clean();
+    shops();
+    const after = expectApi(URL);
+    expect(sessionFields(after)).toEqual(['', '', '']);
+    reply(after, okAnswer([]));
+  });
+  it('a logout while the automatic login is on its way keeps the customer logged out', async () => {
+    const { session, store, users } = setUp(stored());
+    const restored = session.restore();
+    const login = expectApi(URL);
+    session.clean();
+    reply(login, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    expect(await restored).toBe(false);
+    expect([users.isLogged(), session.hasSession(), store.get('dataLS')]).toEqual([false, false, null]);
+    const api = TestBed.inject(ApiService);
+    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual(['', '', '']);
   });
 });
 

@@ -46,6 +46,8 @@ export class Session {
   /** The stored session as read when the app started (its nested `user` counts for the menu). */
   private readonly atStart = this.record();
   private restoring: Promise<boolean> | null = null;
+  /** Counts the logouts: an answer to a login sent before the latest one is not applied. */
+  private cleanings = 0;
 
   /** The stored session: the server's client record of the last successful login. */
   readonly stored = this.record.asReadonly();
@@ -105,10 +107,16 @@ export class Session {
         resolve(false);
         return;
       }
+      const cleanings = this.cleanings;
       this.api.login(
         userName,
         password,
         (error, data) => {
+          if (cleanings !== this.cleanings) {
+            // The customer logged out while this login was on its way: it stays logged out.
+            if (!this.record()) this.api.auth.clear();
+            return;
+          }
           if (error !== SUCCESS || !data) {
             this.clean();
             return;
@@ -128,8 +136,10 @@ export class Session {
     return this.restore();
   }
 
-  /** Forgets the login: the stored session and the current client. */
+  /** Forgets the login: the stored session, the current client and the requests' session fields. */
   clean(): void {
+    this.cleanings++;
+    this.api.auth.clear();
     this.store.clear(StorageKeys.dataLS);
     this.record.set(null);
     this.usersProvider.clearInstance();

@@ -68,7 +68,7 @@ function isTipus(value: unknown): value is TermsTipus {
 export class CondicionsdusPage {
   private readonly config = inject(BUILD_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly overlay = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
 
   /** The stored interface language, read once: the modal keeps it while it is open. */
@@ -118,7 +118,7 @@ export class CondicionsdusPage {
   }
 
   private close(result: TermsResult): void {
-    if (this.modal) void this.modal.dismiss(result);
+    if (this.overlay) void this.overlay.dismiss(result);
     else void this.router.navigate(['alta-client']);
   }
 }

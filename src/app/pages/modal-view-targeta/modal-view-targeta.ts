@@ -39,7 +39,7 @@ export function cardPictureUrl(host: string, path: string | null | undefined): s
 })
 export class ModalViewTargetaPage {
   private readonly config = inject(BUILD_CONFIG);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly overlay = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
 
   private readonly path = signal('');
@@ -59,7 +59,7 @@ export class ModalViewTargetaPage {
   }
 
   dismiss(): void {
-    if (this.modal) void this.modal.dismiss();
+    if (this.overlay) void this.overlay.dismiss();
     else void this.router.navigate(['perfil']);
   }
 }
