@@ -73,6 +73,7 @@ function text(value: string, validators: ValidatorFn[] = []) {
   styleUrl: './perfil.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslatePipe,
     PageHeader,
     FieldNote,
     NameFields,
@@ -94,7 +95,6 @@ function text(value: string, validators: ValidatorFn[] = []) {
     IonButton,
     IonIcon,
     IonSpinner,
-    TranslatePipe,
   ],
 })
 export class PerfilPage {
