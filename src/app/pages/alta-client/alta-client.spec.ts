@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { BuildConfig } from '../../core/build-config';
-import { ParametreAlta, PARAMETRES_ALTA } from '../../api/operations/account';
+import { PARAMETRES_ALTA } from '../../api/operations/account';
 import {
   errorAnswer,
   expectApi,
@@ -19,7 +19,8 @@ import ca from '../../../assets/global/i18n/ca.json';
 import en from '../../../assets/global/i18n/en.json';
 import es from '../../../assets/global/i18n/es.json';
 import fr from '../../../assets/global/i18n/fr.json';
-import { AltaClientPage, FIELD_NAMES, SAVE_NOTE, fieldRules, pendingFields } from './alta-client';
+import { AltaClientPage } from './alta-client';
+import { FIELD_NAMES, SAVE_NOTE, pendingFields } from './save-note';
 
 const URL = 'http://localhost:8100/index.php';
 const ALL = (value: string) => Object.fromEntries(PARAMETRES_ALTA.map((p) => [p, value]));
@@ -65,36 +66,6 @@ function fillValid(form: Form): void {
 }
 
 describe('AltaClientPage: the form from the parameters', () => {
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof fieldRules>>]>([
-    [
-      'every hide flag at 1 shows only name, surnames, identity number, phone and the boxes',
-      ALL('1'),
-      { birthdate: false, sex: false, address: false, cp: false, mail: false, password: false },
-    ],
-    [
-      'numbers and texts read alike',
-      { ...ALL('0'), reg_client_dni_no_obligatori: 1 },
-      { dniRequired: false },
-    ],
-    ['an empty text reads as 0', { ...ALL('0'), reg_client_tel_no_obligatori: '' }, { phoneRequired: true }],
-    // Absent hide flags show their field, so nothing that is required is ever hidden.
-    [
-      'absent hide flags show their fields',
-      {},
-      {
-        birthdate: true,
-        sex: true,
-        address: true,
-        cp: true,
-        mail: true,
-        password: true,
-        mailRequired: false,
-      },
-    ],
-  ])('%s', (_name, parametres, expected) => {
-    expect(fieldRules(parametres as Partial<Record<ParametreAlta, string | number>>)).toMatchObject(expected);
-  });
-
   it('with every field hidden the form is sendable with name, surnames, identity number, phone and terms', async () => {
     const { form } = await setUp(ALL('1'));
     form.patchValue({ name: 'A', surnames: 'B', dni: '12345678Z', phone: '6', termsUse: true });

@@ -14,7 +14,7 @@ import {
   reply,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
-import { PerfilPage, consentChecked, pickerDate } from './perfil';
+import { PerfilPage, pickerDate } from './perfil';
 
 const URL = 'http://localhost:8100/index.php';
 const CLIENT = {
@@ -53,17 +53,6 @@ function setUp(client: Record<string, unknown> = CLIENT) {
 }
 
 describe('PerfilPage', () => {
-  it.each<[unknown, boolean]>([
-    ['1', true],
-    [1, true],
-    ['0', false],
-    ['', false],
-    ['sí', false],
-    [undefined, false],
-  ])('a consent of %j checks its box: %s', (value, checked) => {
-    expect(consentChecked(value)).toBe(checked);
-  });
-
   it.each([
     ['1985-04-12', '1985-04-12'],
     ['1985-04-12 00:00:00', '1985-04-12'],

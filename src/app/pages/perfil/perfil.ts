@@ -1,46 +1,41 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cardOutline, chevronForwardOutline, personOutline } from 'ionicons/icons';
-import { merge } from 'rxjs';
 import { ApiService, DEFAULT_PAIS } from '../../api/api.service';
-import { flagValue } from '../../api/operations/account';
 import { Messages } from '../../core/messages';
-import { Town } from '../../core/towns';
-import { validateDNI, validateOptionalDNI } from '../../core/validators';
-import { readInteger } from '../../model/fields';
 import { Client, Targeta } from '../../model/client';
 import { UsersProvider } from '../../model/users-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
+import { AddressFields, TownChoice, addressGroup } from '../../shared/client-form/address-fields';
+import { BirthdateField, ChoiceField, ClientInput, NameFields } from '../../shared/client-form/client-fields';
+import {
+  DniRule,
+  NAME_VALIDATORS,
+  REQUIRED_MARK,
+  consentChecked,
+  dniValidators,
+  profileDniRule,
+} from '../../shared/client-form/client-rules';
+import { ConsentBoxes } from '../../shared/client-form/consent-boxes';
+import { FormWatch } from '../../shared/client-form/form-watch';
 import { FieldNote } from '../../shared/field-note';
 import { presentModalPage } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
-import { lookUpTowns } from '../../shared/town-lookup';
-import { PickerField } from '../../shared/picker-field';
-
-/** A consent box is checked when the client's value reads as a non-zero integer. */
-export function consentChecked(value: unknown): boolean {
-  const n = readInteger(value);
-  return n !== undefined && !Number.isNaN(n) && n !== 0;
-}
 
 /** A birth date as the picker takes it: YYYY-MM-DD, or empty when the record holds none. */
 export function pickerDate(value: string): string {
@@ -67,17 +62,6 @@ export type ProfileEdit = Pick<
   | 'newsletter'
 >;
 
-/**
- * How the profile rules the identity number: required with its check letter, optional (but
- * checked once typed), or required until the association's registration rule is known.
- */
-export type DniRule = 'required' | 'optional' | 'pending';
-
-/** The rules of the identity-number field under a rule. */
-export function dniValidators(rule: DniRule): ValidatorFn[] {
-  return rule === 'optional' ? [validateOptionalDNI] : [Validators.required, validateDNI];
-}
-
 function text(value: string, validators: ValidatorFn[] = []) {
   return new FormControl(value, { nonNullable: true, validators });
 }
@@ -89,9 +73,15 @@ function text(value: string, validators: ValidatorFn[] = []) {
   styleUrl: './perfil.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslatePipe,
     PageHeader,
     FieldNote,
-    PickerField,
+    NameFields,
+    ClientInput,
+    ChoiceField,
+    BirthdateField,
+    AddressFields,
+    ConsentBoxes,
     ReactiveFormsModule,
     IonContent,
     IonCard,
@@ -101,14 +91,10 @@ function text(value: string, validators: ValidatorFn[] = []) {
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonButton,
     IonIcon,
     IonSpinner,
-    TranslatePipe,
   ],
 })
 export class PerfilPage {
@@ -120,7 +106,8 @@ export class PerfilPage {
   readonly currentUser: Client = this.usersProvider.getInstance();
   readonly dataLS = inject(Session).stored();
   readonly targetes = signal<Targeta[]>([]);
-  readonly poblacio_map = signal<Town[]>([]);
+  private readonly townChoice = new TownChoice(this.api, () => this.currentUser.pais || DEFAULT_PAIS);
+  readonly poblacio_map = this.townChoice.towns;
   readonly sex = [
     { value: 'M', label: this.messages.t('Masculí') },
     { value: 'F', label: this.messages.t('Femení') },
@@ -136,30 +123,28 @@ export class PerfilPage {
   protected readonly saving = new Busy();
   protected readonly showing = new Busy();
 
-  private readonly changes = toSignal(merge(this.userData.valueChanges, this.userData.statusChanges));
+  protected readonly mark = REQUIRED_MARK;
+  /** Redraws the messages and the button as the form changes. */
+  private readonly watch = new FormWatch();
 
   constructor() {
     addIcons({ personOutline, cardOutline, chevronForwardOutline });
+    this.watch.watch(this.userData);
     this.setValuesForm();
     this.ruleDni();
-    this.userData.controls.address.controls.postcode.valueChanges.subscribe(() => this.getLocalitat());
+    this.townChoice.follow(this.userData.controls.address);
   }
 
   createForm() {
     return new FormGroup({
-      name: text('', [Validators.required, Validators.maxLength(30)]),
-      surnames: text('', [Validators.required, Validators.maxLength(30)]),
+      name: text('', [...NAME_VALIDATORS]),
+      surnames: text('', [...NAME_VALIDATORS]),
       birthdate: text(''),
       dni: text('', dniValidators('required')),
       phone: text('', [Validators.required]),
       email: text('', [Validators.required, Validators.email]),
       sex: text(''),
-      address: new FormGroup({
-        type: text(''),
-        street: text(''),
-        postcode: text('', [Validators.required]),
-        location: text('', [Validators.required]),
-      }),
+      address: addressGroup(undefined, { postcode: [Validators.required], location: [Validators.required] }),
       barri: new FormControl<unknown[]>([], { nonNullable: true }),
       boxNewsletter: new FormControl(false, { nonNullable: true }),
       boxPush: new FormControl(false, { nonNullable: true }),
@@ -205,10 +190,7 @@ export class PerfilPage {
   private ruleDni(): void {
     if (this.dniRule() !== 'pending') return;
     this.api.getParametresAltaClient(
-      (data) =>
-        this.setDniRule(
-          flagValue(data.parametres, 'reg_client_dni_no_obligatori') === 0 ? 'required' : 'optional',
-        ),
+      (data) => this.setDniRule(profileDniRule(data.parametres)),
       (outcome) => {
         if (outcome.kind !== 'ok') this.setDniRule('optional');
       },
@@ -224,8 +206,7 @@ export class PerfilPage {
 
   /** Looks the towns of a complete postcode up; until they arrive the choice stays disabled. */
   getLocalitat(): void {
-    const { postcode, location } = this.userData.controls.address.controls;
-    lookUpTowns(this.api, postcode, location, this.currentUser.pais || DEFAULT_PAIS, this.poblacio_map);
+    this.townChoice.lookUp();
   }
 
   save(): void {
@@ -289,14 +270,11 @@ export class PerfilPage {
   }
 
   protected failing(path: 'dni' | 'email'): boolean {
-    this.changes();
-    const c = this.userData.get(path);
-    return !!c && c.invalid && c.dirty;
+    return this.watch.failing(path);
   }
 
   protected canSave(): boolean {
-    this.changes();
-    return this.userData.valid && !this.saving.busy();
+    return this.watch.valid() && !this.saving.busy();
   }
 
   private profileEdit(c: Client): ProfileEdit {
