@@ -1,51 +1,11 @@
 // @ts-check
+import { join } from 'node:path';
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { layersPlugin } from './scripts/eslint-layers.mjs';
 
 const ROOT = import.meta.dirname;
-
-/**
- * The app's layers, bottom first. A layer may import only from the layers below it: `core`
- * holds what everything needs, `device` and `api` speak to the device and the platform,
- * `model` holds the records, `session` the login state, `shared` the small components, and
- * `pages` the screens; the shell (app.ts, app.routes.ts, app.config.ts) sits on top.
- */
-const LAYERS = {
-  core: [],
-  device: ['core'],
-  api: ['core'],
-  model: ['core', 'api'],
-  session: ['core', 'api', 'model'],
-  shared: ['core', 'api', 'model', 'session'],
-  pages: ['core', 'device', 'api', 'model', 'session', 'shared'],
-};
-
-/** One block per layer: imports of the layers it may not use are errors. */
-const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
-  const forbidden = Object.keys(LAYERS).filter((other) => other !== layer && !allowed.includes(other));
-  return {
-    files: [`src/app/${layer}/**/*.ts`],
-    ignores: ['src/**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...forbidden.map((other) => ({
-              group: [`**/${other}/*`, `../${other}`, `./${other}`],
-              message: `"${layer}" may not import from "${other}": it may use only ${allowed.length ? allowed.join(', ') : 'nothing else of the app'}.`,
-            })),
-            {
-              group: ['**/app', '**/app.routes', '**/app.config', '**/testing/*'],
-              message: `"${layer}" may not import the shell or test helpers.`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-});
 
 export default tseslint.config(
   {
@@ -102,14 +62,15 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules,
+  {
+    // One-way layers (see scripts/eslint-layers.mjs): static, type and dynamic imports alike.
+    files: ['src/app/**/*.ts'],
+    plugins: { layers: layersPlugin(join(ROOT, 'src')) },
+    rules: { 'layers/one-way': 'error' },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {
-      '@angular-eslint/template/click-events-have-key-events': 'off',
-      '@angular-eslint/template/interactive-supports-focus': 'off',
-    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],

@@ -1,4 +1,6 @@
 import { Injector, Type } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom, isObservable } from 'rxjs';
 
 /**
  * Presents a screen as a modal page with the given inputs and resolves with what it handed back
@@ -21,4 +23,24 @@ export async function presentModalPage<R>(
   await modal.present();
   const { data } = await modal.onDidDismiss<R>();
   return data;
+}
+
+/**
+ * Presents the screen of a route as a modal page (the terms from registration, a card's picture
+ * from the profile). The screen is found through the route table, which loads it, so a screen never
+ * imports another.
+ */
+export async function presentRouteModal<R>(
+  injector: Injector,
+  path: string,
+  componentProps: Record<string, unknown>,
+  cssClass?: string,
+): Promise<R | undefined> {
+  const route = injector.get(Router).config.find((r) => r.path === path);
+  const load = route?.loadComponent ?? (route?.component ? () => route.component! : undefined);
+  if (!load) throw new Error(`no screen at the route "${path}"`);
+  const pending = load();
+  const loaded = await (isObservable(pending) ? firstValueFrom(pending) : pending);
+  const component = typeof loaded === 'function' ? loaded : loaded.default;
+  return presentModalPage<R>(injector, component, componentProps, cssClass);
 }

@@ -14,6 +14,7 @@ import {
   reply,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
+import { routes } from '../../app.routes';
 import { EXTRA_TEXTS } from '../../core/extra-texts';
 import ca from '../../../assets/global/i18n/ca.json';
 import en from '../../../assets/global/i18n/en.json';
@@ -33,6 +34,8 @@ async function setUp(parametres: Record<string, unknown> = P117, config: Partial
   });
   const overlays = recordOverlays();
   const modals = recordModals();
+  // Modal screens are found through the route table.
+  TestBed.inject(Router).resetConfig(routes);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new AltaClientPage());
   const http = TestBed.inject(HttpTestingController);

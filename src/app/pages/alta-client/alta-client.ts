@@ -34,9 +34,9 @@ import { ConsentBoxes } from '../../shared/client-form/consent-boxes';
 import { FormWatch } from '../../shared/client-form/form-watch';
 import { DescribedBy } from '../../shared/described-by';
 import { FieldNote } from '../../shared/field-note';
-import { presentModalPage } from '../../shared/modal-page';
+import { presentRouteModal } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
-import { TermsResult, TermsTipus } from '../condicionsdus/condicionsdus';
+import type { TermsResult, TermsTipus } from '../../shared/terms';
 import { AltaForm, buildForm, registrationMessage } from './registration-form';
 import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from './save-note';
 
@@ -229,8 +229,7 @@ export class AltaClientPage {
     const box = form.controls[tipus];
     box.setValue(false);
     box.markAsDirty();
-    const { CondicionsdusPage } = await import('../condicionsdus/condicionsdus');
-    const result = await presentModalPage<TermsResult>(this.injector, CondicionsdusPage, { tipus });
+    const result = await presentRouteModal<TermsResult>(this.injector, 'condicionsdus', { tipus });
     box.setValue(result?.acceptat === true);
   }
 }

@@ -18,13 +18,7 @@ import { closeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, TermsKind, termsPageUrl } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
 import { StorageKeys } from '../../core/storage-keys';
-
-export type TermsTipus = 'termsUse' | 'termsPrivacy';
-
-/** What the terms modal hands back when it closes. */
-export interface TermsResult {
-  readonly acceptat: boolean;
-}
+import type { TermsResult, TermsTipus } from '../../shared/terms';
 
 const KINDS: Readonly<Record<TermsTipus, TermsKind>> = { termsUse: 'condicions', termsPrivacy: 'privacitat' };
 

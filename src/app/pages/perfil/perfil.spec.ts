@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { md5 } from 'js-md5';
@@ -14,6 +15,7 @@ import {
   reply,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
+import { routes } from '../../app.routes';
 import { PerfilPage, pickerDate } from './perfil';
 
 const URL = 'http://localhost:8100/index.php';
@@ -45,6 +47,8 @@ function setUp(client: Record<string, unknown> = CLIENT) {
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: { URL_API: URL } }) });
   const overlays = recordOverlays();
   const modals = recordModals();
+  // Modal screens are found through the route table.
+  TestBed.inject(Router).resetConfig(routes);
   const users = TestBed.inject(UsersProvider);
   const current = users.createInstance(client);
   current.setContrassenya(md5('Actual2025'));

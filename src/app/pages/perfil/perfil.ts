@@ -34,7 +34,7 @@ import {
 import { ConsentBoxes } from '../../shared/client-form/consent-boxes';
 import { FormWatch } from '../../shared/client-form/form-watch';
 import { FieldNote } from '../../shared/field-note';
-import { presentModalPage } from '../../shared/modal-page';
+import { presentRouteModal } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
 
 /** A birth date as the picker takes it: YYYY-MM-DD, or empty when the record holds none. */
@@ -265,8 +265,7 @@ export class PerfilPage {
   }
 
   async showTargeta(url: string): Promise<void> {
-    const { ModalViewTargetaPage } = await import('../modal-view-targeta/modal-view-targeta');
-    await presentModalPage(this.injector, ModalViewTargetaPage, { url });
+    await presentRouteModal(this.injector, 'modal-view-targeta', { url });
   }
 
   protected failing(path: 'dni' | 'email'): boolean {
