@@ -23,7 +23,6 @@ import {
   LiveState,
   Payload,
   PaymentState,
-  Sale,
   amountOf,
   applyBalance,
   applyBill,
@@ -66,8 +65,6 @@ export class PaymentSession implements OnDestroy {
   private readonly slowWarning = new OneShot(SLOW_CONNECTION_MS, () => {
     void this.messages.presentToast('danger', '', this.messages.t(VENDA_TEXTS.slow));
   });
-  /** The "ping" is due but the service has not accepted the connection yet. */
-  private awaitingService = false;
   /** What was typed in the amount field and not yet sent. */
   private readonly typedChoice = new PendingEntry(CHOICE_COMMIT_MS, (typed) => this.choose(typed));
   private visit = 0;
@@ -197,7 +194,7 @@ export class PaymentSession implements OnDestroy {
       let shop = this.botigaProvider.createInstance(data.botiga);
       const own = this.usersProvider.getBotiga(shop.idBotiga);
       if (own.trobat) shop = this.botigaProvider.setProps(own.botiga);
-      this.current.set({ kind: 'calling', sale: newSale(qr, shop) });
+      this.current.set({ kind: 'calling', sale: newSale(qr, shop), connecting: false });
       void this.socketReady.then((ready) => {
         if (!ready || visit !== this.visit || this.current().kind !== 'calling') return;
         this.slowWarning.start();
@@ -207,21 +204,20 @@ export class PaymentSession implements OnDestroy {
   }
 
   /**
-   * Sends "ping" once the service has accepted the connection, never before: what is sent
-   * before would wait in the socket and reach the service on a later connection, as if from a
-   * later visit. A service that cannot be reached ends the visit.
+   * Sends "ping" once the service has accepted the connection, never before: what is sent before
+   * would reach the service on a later connection, as if from a later visit.
    */
   private call(): void {
     const link = this.link;
     const sale = this.sale();
     if (!link || !sale) return;
     if (!link.connected) {
-      this.awaitingService = true;
+      this.current.set({ kind: 'calling', sale, connecting: true });
       // Asks again in case the earlier tries have given up; the answer is "connect" or "connect_error".
       link.connect();
       return;
     }
-    this.awaitingService = false;
+    this.current.set({ kind: 'calling', sale, connecting: false });
     if (!this.emit('ping', { user_id: this.client.id, commerce_id: sale.qr })) this.unreachable();
   }
 
@@ -247,7 +243,13 @@ export class PaymentSession implements OnDestroy {
         if (replacesTyped) this.typedChoice.drop();
         this.current.set({ kind: 'bargaining', sale });
       }),
-      all_ok: live((state, p) => this.finish(state.sale, p)),
+      // The till closed the sale: the receipt, and the socket let go.
+      all_ok: live((state, p) => {
+        this.disconnect();
+        const settlement = settle(state.sale, p);
+        const sale = { ...state.sale, bill: settlement.bill, choice: settlement.choice };
+        this.current.set({ kind: 'receipt', sale, settlement });
+      }),
       kick_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.kickOut),
       trader_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.traderOut),
       user_out: () => this.abort('', VENDA_TEXTS.userOut),
@@ -257,11 +259,11 @@ export class PaymentSession implements OnDestroy {
       },
       transfer_money: live((state, p) => this.current.set({ ...state, sale: applyBalance(state.sale, p) })),
       connect: () => {
-        if (this.awaitingService && this.current().kind === 'calling') this.call();
+        if (this.connecting()) this.call();
       },
       // Connection errors pass unseen while the socket tries again, except when the "ping" waits.
       connect_error: () => {
-        if (this.awaitingService && this.current().kind === 'calling') this.unreachable();
+        if (this.connecting()) this.unreachable();
       },
       connect_timeout: () => undefined,
       // The service ends a sale when this phone's connection goes: the session cannot go on.
@@ -270,18 +272,13 @@ export class PaymentSession implements OnDestroy {
     for (const [event, handler] of Object.entries(handlers)) link.on(event, handler);
   }
 
-  /** The till closed the sale: the receipt, and the socket let go. */
-  private finish(sale: Sale, p: Payload): void {
-    this.disconnect();
-    const settlement = settle(sale, p);
-    this.current.set({
-      kind: 'receipt',
-      sale: { ...sale, bill: settlement.bill, choice: settlement.choice },
-      settlement,
-    });
-  }
-
   // --- helpers ---
+
+  /** The "ping" is due but the service has not accepted the connection yet. */
+  private connecting(): boolean {
+    const state = this.current();
+    return state.kind === 'calling' && state.connecting;
+  }
 
   /** Sends an event while the service is connected; answers whether it went. */
   private emit(event: string, payload: object): boolean {
@@ -305,6 +302,7 @@ export class PaymentSession implements OnDestroy {
     this.refreshBalances();
   }
 
+  /** Ends the visit with an alert of the app's own texts. */
   private abort(header: string, messageKey: string): void {
     this.closeWithAlert(header ? this.messages.t(header) : '', this.messages.t(messageKey));
   }
@@ -342,7 +340,6 @@ export class PaymentSession implements OnDestroy {
   private disconnect(): void {
     this.slowWarning.stop();
     this.typedChoice.drop();
-    this.awaitingService = false;
     this.link?.release();
     this.link = null;
   }

@@ -110,7 +110,7 @@ describe('isAwaitingTill', () => {
   it.each<[PaymentState, boolean]>([
     [{ kind: 'scanning' }, true],
     [{ kind: 'checking', qr: 'CDL-101' }, true],
-    [{ kind: 'calling', sale }, true],
+    [{ kind: 'calling', sale, connecting: true }, true],
     [{ kind: 'waiting', sale }, true],
     [{ kind: 'bargaining', sale }, false],
     [{ kind: 'receipt', sale, settlement }, false],

@@ -44,7 +44,8 @@ export interface Settlement {
 export type PaymentState =
   | { readonly kind: 'scanning' }
   | { readonly kind: 'checking'; readonly qr: string }
-  | { readonly kind: 'calling'; readonly sale: Sale }
+  /** `connecting`: the "ping" waits for the service to accept the connection. */
+  | { readonly kind: 'calling'; readonly sale: Sale; readonly connecting: boolean }
   | { readonly kind: 'waiting'; readonly sale: Sale }
   | { readonly kind: 'bargaining'; readonly sale: Sale }
   | { readonly kind: 'receipt'; readonly sale: Sale; readonly settlement: Settlement }
