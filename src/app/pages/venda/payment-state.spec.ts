@@ -1,0 +1,121 @@
+import { Botiga } from '../../model/botiga';
+import {
+  PaymentState,
+  Settlement,
+  applyBill,
+  isAwaitingTill,
+  limitChoice,
+  newSale,
+  receiptLines,
+  receiptText,
+  settle,
+} from './payment-state';
+
+function shop(punts: number): Botiga {
+  return Object.assign(new Botiga(), { idBotiga: '101', nom: 'Forn', saldo: '30.00', punts_xx1: punts });
+}
+
+describe('limitChoice', () => {
+  it.each<[number, number, number, number | '', 'bill' | 'balance' | null]>([
+    // entered, bill, balance, kept, limit
+    [25, 20, 30, 20, 'bill'],
+    [35, 20, 30, 20, 'bill'],
+    [25, 20, 10, 10, 'balance'],
+    [15, 20, 10, 10, 'balance'],
+    [5, 20, 10, 5, null],
+    [25, 20, 20, 20, 'balance'],
+    [20, 20, 20, 20, null],
+    [7.5, 20, 10, 7.5, null],
+    [0, 20, 10, '', null],
+    [-3, 20, 10, '', null],
+    [5, 0, 10, 0, 'bill'],
+    [5, 20, 0, 0, 'balance'],
+  ])('entry %s, purchase %s, balance %s: keeps %j, names %s', (entered, bill, balance, kept, limit) => {
+    expect(limitChoice(entered, bill, balance)).toEqual({ kept, limit });
+  });
+});
+
+describe('applyBill', () => {
+  const start = newSale('CDL-101', shop(0));
+  it.each<[string, Record<string, unknown>, string, string | number, boolean]>([
+    // name, payload, bill shown, choice, drops the typed amount
+    ['no amount yet', { bill: 0, saldo: '30,00' }, '0', '0,00', true],
+    ['a new amount', { bill: 25.5, saldo: '30,00' }, '25,50', '0,00', true],
+    ['an amount as text', { bill: '12,5', saldo: '30,00' }, '12,50', '0,00', true],
+    ['the till sets the choice', { bill: 20, choice: 7.5 }, '20,00', '7,50', true],
+    ['an unreadable amount', { bill: {}, saldo: '30,00' }, '0', '0,00', true],
+  ])('%s', (_name, payload, bill, choice, drops) => {
+    const { sale, replacesTyped } = applyBill(start, payload);
+    expect([sale.bill, sale.choice, replacesTyped]).toEqual([bill, choice, drops]);
+  });
+
+  it('keeps the choice for the same amount again, and takes the balance and notes as received', () => {
+    const first = applyBill(start, { bill: 20, saldo: '30,00' }).sale;
+    const again = applyBill({ ...first, choice: 5 }, { bill: 20, saldo: '9', textSaldoMinim: 'Mínim' });
+    expect(again.replacesTyped).toBe(false);
+    expect([again.sale.choice, again.sale.balance, again.sale.balanceValue, again.sale.balanceNote]).toEqual([
+      5,
+      '9',
+      9,
+      'Mínim',
+    ]);
+  });
+});
+
+describe('settle', () => {
+  const bargaining = { ...newSale('CDL-101', shop(0)), bill: '20,00' };
+  it.each<[string, string | number, Record<string, unknown>, Settlement]>([
+    [
+      'nothing chosen',
+      '',
+      { gratificacio: 0.73 },
+      { bill: '20,00', choice: '0,00', total: '20,00', reward: '0,73' },
+    ],
+    ['a typed choice', '7,55', {}, { bill: '20,00', choice: '7,55', total: '12,45', reward: '0,00' }],
+    ['a number', 5, { gratificacio: 'x' }, { bill: '20,00', choice: '5,00', total: '15,00', reward: '0,00' }],
+    [
+      'what the platform charged',
+      7.5,
+      { bill: 25.5, choice: 5, gratificacio: 1 },
+      { bill: '25,50', choice: '5,00', total: '20,50', reward: '1,00' },
+    ],
+    [
+      'a charge of 0 keeps the phone figure',
+      5,
+      { bill: 0 },
+      { bill: '20,00', choice: '5,00', total: '15,00', reward: '0,00' },
+    ],
+  ])('%s', (_name, choice, payload, expected) => {
+    expect(settle({ ...bargaining, choice }, payload)).toEqual(expected);
+  });
+});
+
+describe('receiptLines', () => {
+  const figures: Settlement = { bill: '25,50', choice: '5,00', total: '20,50', reward: '0,75' };
+  it.each<['euros' | 'punts', string[]]>([
+    [
+      'euros',
+      ['Import de la compra: 25,50 €', 'Bescanvi saldo: - 5,00 €', 'TOTAL: 20,50 €', 'Gratificació: 0,75 €'],
+    ],
+    ['punts', ['Punts acumulats: 25,50 P', 'Punts descomptats: - 5,00 P']],
+  ])('a shop in %s', (variant, lines) => {
+    const text = receiptText('Forn', '24/12/2026 10:00:00', receiptLines(variant, figures), (k) => k);
+    expect(text.split('\n')).toEqual(['Forn', '24/12/2026 10:00:00', ...lines]);
+  });
+});
+
+describe('isAwaitingTill', () => {
+  const sale = newSale('CDL-101', shop(0));
+  const settlement: Settlement = { bill: '1,00', choice: '0,00', total: '1,00', reward: '0,00' };
+  it.each<[PaymentState, boolean]>([
+    [{ kind: 'scanning' }, true],
+    [{ kind: 'checking', qr: 'CDL-101' }, true],
+    [{ kind: 'calling', sale, connecting: true }, true],
+    [{ kind: 'waiting', sale }, true],
+    [{ kind: 'bargaining', sale }, false],
+    [{ kind: 'receipt', sale, settlement }, false],
+    [{ kind: 'closed', sale }, false],
+  ])('%o: %s', (state, awaiting) => {
+    expect(isAwaitingTill(state)).toBe(awaiting);
+  });
+});
