@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ApiService } from '../api/api.service';
 import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
-import { UNUSABLE } from '../api/read';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
-import { provideApiTestApp } from '../../testing/api-fakes';
+import { provideApiTestApp, usable } from '../../testing/api-fakes';
 import { DirectoryList } from './directory-list';
 
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -26,17 +25,17 @@ function entry(id: number, fields: Record<string, unknown> = {}): Record<string,
 }
 
 function answer(botigues: unknown, extra: Record<string, unknown> = {}): BotiguesData {
-  const data = readBotigues({
-    botigues,
-    visualitzaFitxaEstabliment: 1,
-    visualitzaBotigaMapa: 1,
-    num_info_comanda: '0',
-    num_info_entrega: '0',
-    num_info_reserva: '0',
-    ...extra,
-  });
-  if (data === UNUSABLE) throw new Error('unusable answer');
-  return data;
+  return usable(
+    readBotigues({
+      botigues,
+      visualitzaFitxaEstabliment: 1,
+      visualitzaBotigaMapa: 1,
+      num_info_comanda: '0',
+      num_info_entrega: '0',
+      num_info_reserva: '0',
+      ...extra,
+    }),
+  );
 }
 
 interface Call {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -41,6 +40,7 @@ import {
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
+import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 import { StaticMap } from '../../shared/static-map';
 
 /** The shop's information after the language step: its texts are those of one language. */
@@ -121,11 +121,13 @@ export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly Gal
 export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
 
-  readonly idBotiga = signal<string | null>(null);
+  /** The query parameter `idBotiga`: the shop to show. */
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  /** The shop the screen asked for last. */
+  readonly shownId = signal<string | null>(null);
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly arrInfoBotiga = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
@@ -137,9 +139,11 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   protected readonly URL_UPLOADS = this.config.URL_UPLOADS;
   protected readonly showAddress = isOtherBuild(this.config);
-  private visible = false;
-  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
-  private params: ParamMap = this.route.snapshot.queryParamMap;
+  /** Each time the screen shows, and for another shop while it is shown, the shop is loaded. */
+  private readonly entry = new ScreenEntry(
+    () => this.idBotiga() ?? null,
+    (id) => this.load(id),
+  );
 
   protected readonly sectorLine = computed(() => {
     const info = this.arrInfoBotiga();
@@ -247,25 +251,22 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
       cartOutline,
       carOutline,
     });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.params = params;
-      const id = params.get('idBotiga');
-      if (this.visible && id !== this.idBotiga()) this.getInfoEstabliment();
-    });
   }
 
   ionViewWillEnter(): void {
-    this.visible = true;
-    this.getInfoEstabliment();
+    this.entry.willEnter();
   }
 
   ionViewDidLeave(): void {
-    this.visible = false;
+    this.entry.didLeave();
   }
 
   getInfoEstabliment(): void {
-    const id = this.params.get('idBotiga');
-    this.idBotiga.set(id);
+    this.load(this.idBotiga() ?? null);
+  }
+
+  private load(id: string | null): void {
+    this.shownId.set(id);
     this.api.getIframeInfoBotiga(id ?? '', this.lang, (data) => this.apply(data));
   }
 
@@ -289,7 +290,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   }
 
   goPromos(tipus: PromoKind): void {
-    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus, idBotiga: this.idBotiga() } });
+    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus, idBotiga: this.shownId() } });
   }
 
   showPopUp(header: string, subHeader: string, message: string | null | undefined): void {
@@ -303,6 +304,6 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   /** From the reservation pop-up: a new reservation at this shop. */
   novaReserva(): void {
     this.popUp.set(null);
-    void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.idBotiga() } });
+    void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.shownId() } });
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, DestroyRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, DestroyRef, Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,9 +25,7 @@ import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
 import { PageHeader } from '../../shared/page-header';
 import { PickerField } from '../../shared/picker-field';
-
-/** Query parameter that names the shop of the reservation. */
-export const ID_BOTIGA_PARAM = 'idBotiga';
+import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 
 /**
  * A time picker's value as a full date-time text, so that characters 12 to 16 hold the time;
@@ -80,9 +78,13 @@ export class CrearReservaPage implements ViewWillEnter {
   private readonly loginProvider = inject(LoginProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
+  /** The query parameter `idBotiga`: the shop to book at. */
+  readonly idBotigaParam = input<string | undefined, unknown>(undefined, {
+    alias: 'idBotiga',
+    transform: queryValue,
+  });
   readonly idBotiga = signal('');
   readonly dadesReserva = signal<ReservaGroup | null>(null);
 
@@ -90,22 +92,22 @@ export class CrearReservaPage implements ViewWillEnter {
   protected readonly sending = new Busy();
   protected readonly formState = signal(0);
 
-  private params: Subscription | null = null;
+  /** Each time the screen shows, and for another shop while it is shown, a new reservation form. */
+  private readonly entry = new ScreenEntry(
+    () => this.idBotigaParam() ?? '',
+    (idBotiga) => {
+      this.idBotiga.set(idBotiga);
+      this.init();
+    },
+  );
   private formWatch: Subscription | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.params?.unsubscribe();
-      this.formWatch?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.formWatch?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
-    this.params?.unsubscribe();
-    this.params = this.route.queryParamMap.subscribe((query) => {
-      this.idBotiga.set(query.get(ID_BOTIGA_PARAM) ?? '');
-      this.init();
-    });
+    this.entry.willEnter();
   }
 
   init(): void {
