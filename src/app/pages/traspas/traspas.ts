@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +18,7 @@ import { UsersProvider } from '../../model/users-provider';
 import { Busy } from '../../shared/busy';
 import { formatTwoDecimals, toNumber } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
@@ -56,14 +56,17 @@ export interface Transaccio {
     TranslatePipe,
   ],
 })
-export class TraspasPage implements ViewWillEnter {
+export class TraspasPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   /** The customer's balance in the coin to transfer. */
-  readonly idMonedaBotiga: string = inject(ActivatedRoute).snapshot.queryParamMap.get('idMonedaBotiga') ?? '';
+  readonly coinParam = input<string | undefined, unknown>(undefined, {
+    alias: 'idMonedaBotiga',
+    transform: queryValue,
+  });
   readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
@@ -93,6 +96,15 @@ export class TraspasPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ personOutline, cashOutline });
+  }
+
+  /** The query parameter `idMonedaBotiga`: the coin to transfer. */
+  get idMonedaBotiga(): string {
+    return this.coinParam() ?? '';
+  }
+
+  /** The balance is checked once the route has bound its query parameter. */
+  ngOnInit(): void {
     this.ensureSaldo();
   }
 
