@@ -18,7 +18,7 @@ import { DirectoryList } from './directory-list';
       [placeholder]="placeholder() | translate"
       [value]="list().cerca()"
       [debounce]="0"
-      (ionInput)="search.emit($event.detail.value)"
+      (ionInput)="searched.emit($event.detail.value)"
       [attr.data-testid]="testid() + '-search'"
     />
 
@@ -59,6 +59,6 @@ export class DirectoryFilters {
   readonly testid = input.required<string>();
   /** Which name of a child association its option shows. */
   readonly place = input.required<'localitsacio' | 'nom'>();
-  readonly search = output<string | null | undefined>();
+  readonly searched = output<string | null | undefined>();
   readonly choose = output<string | number>();
 }

@@ -81,11 +81,9 @@ export class CrearReservaPage implements ViewWillEnter {
   private readonly router = inject(Router);
 
   /** The query parameter `idBotiga`: the shop to book at. */
-  readonly idBotigaParam = input<string | undefined, unknown>(undefined, {
-    alias: 'idBotiga',
-    transform: queryValue,
-  });
-  readonly idBotiga = signal('');
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  /** The shop of the form shown. */
+  readonly shopId = signal('');
   readonly dadesReserva = signal<ReservaGroup | null>(null);
 
   /** The reservation under way: one tap sends one reservation. */
@@ -94,9 +92,9 @@ export class CrearReservaPage implements ViewWillEnter {
 
   /** Each time the screen shows, and for another shop while it is shown, a new reservation form. */
   private readonly entry = new ScreenEntry(
-    () => this.idBotigaParam() ?? '',
+    () => this.idBotiga() ?? '',
     (idBotiga) => {
-      this.idBotiga.set(idBotiga);
+      this.shopId.set(idBotiga);
       this.init();
     },
   );
@@ -133,7 +131,7 @@ export class CrearReservaPage implements ViewWillEnter {
 
   save(): void {
     const form = this.dadesReserva();
-    if (!form || form.invalid || this.idBotiga() === '') {
+    if (!form || form.invalid || this.shopId() === '') {
       void this.messages.presentToast(
         'danger',
         this.messages.t('Avís!'),
@@ -151,7 +149,7 @@ export class CrearReservaPage implements ViewWillEnter {
     };
     this.sending.run((done) =>
       this.api.setReservaClientBotiga(
-        this.idBotiga(),
+        this.shopId(),
         reserva,
         () => {
           void this.messages.presentToast(
@@ -168,7 +166,7 @@ export class CrearReservaPage implements ViewWillEnter {
   protected canSave(): boolean {
     this.formState();
     const form = this.dadesReserva();
-    return !!form && form.valid && this.idBotiga() !== '' && !this.sending.busy();
+    return !!form && form.valid && this.shopId() !== '' && !this.sending.busy();
   }
 
   /** The login screen; after the login it comes back to this reservation. */

@@ -57,18 +57,12 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly config = inject(BUILD_CONFIG);
 
   /** The query parameters `tipus` and `idBotiga`: the kind to list, and the shop if only one's. */
-  readonly tipusParam = input<string | undefined, unknown>(undefined, {
-    alias: 'tipus',
-    transform: queryValue,
-  });
-  readonly idBotigaParam = input<string | undefined, unknown>(undefined, {
-    alias: 'idBotiga',
-    transform: queryValue,
-  });
+  readonly tipus = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   /** The kind and the shop of the list shown. */
-  readonly tipus = signal<string | null>(null);
-  readonly idBotiga = signal<string | null>(null);
-  readonly pagina = computed(() => paginaOf(this.tipus()));
+  readonly shownTipus = signal<string | null>(null);
+  readonly shownBotiga = signal<string | null>(null);
+  readonly pagina = computed(() => paginaOf(this.shownTipus()));
   readonly promocions = signal<readonly Promocio[]>([]);
   readonly carregat = signal(false);
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
@@ -76,7 +70,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** The title key, or empty for an unknown kind. */
   protected readonly title = computed(() => {
     const entities = promotionsTitlesAsEntities(this.config);
-    switch (this.tipus()) {
+    switch (this.shownTipus()) {
       case 'promo':
       case 'promocio':
         return entities ? 'Entitats' : 'Promocions';
@@ -92,7 +86,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** The heading of the empty list, or empty for none. */
   protected readonly emptyHeading = computed(() => {
     const main = isDefaultAssociationBuild(this.config);
-    switch (this.tipus()) {
+    switch (this.shownTipus()) {
       case 'promo':
         return main
           ? 'Aquesta localització encara no té entitats.'
@@ -129,10 +123,10 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly loads = new LatestRequest();
   /** The menu opens another kind on this same screen: a change of kind or shop while it is shown is a new entry. */
   private readonly entry = new ScreenEntry(
-    () => [this.tipusParam() ?? null, this.idBotigaParam() ?? null] as const,
+    () => [this.tipus() ?? null, this.idBotiga() ?? null] as const,
     ([tipus, idBotiga]) => {
-      this.tipus.set(tipus);
-      this.idBotiga.set(idBotiga);
+      this.shownTipus.set(tipus);
+      this.shownBotiga.set(idBotiga);
       this.refreshData();
     },
   );
@@ -160,7 +154,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
       this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
       this.carregat.set(true);
     });
-    this.api.getAllPromocions(this.pagina(), this.idBotiga(), apply);
+    this.api.getAllPromocions(this.pagina(), this.shownBotiga(), apply);
   }
 
   goBotiga(idBotiga: string): void {

@@ -63,10 +63,8 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   /** The customer's balance in the coin to transfer. */
-  readonly coinParam = input<string | undefined, unknown>(undefined, {
-    alias: 'idMonedaBotiga',
-    transform: queryValue,
-  });
+  /** The query parameter `idMonedaBotiga`: the coin to transfer. */
+  readonly idMonedaBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
@@ -86,7 +84,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   /** Counts the loads started, so that only the answer of the latest one is applied. */
   private loads = 0;
 
-  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.idMonedaBotiga)));
+  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
   protected readonly canSend = computed(() => {
@@ -98,9 +96,9 @@ export class TraspasPage implements OnInit, ViewWillEnter {
     addIcons({ personOutline, cashOutline });
   }
 
-  /** The query parameter `idMonedaBotiga`: the coin to transfer. */
-  get idMonedaBotiga(): string {
-    return this.coinParam() ?? '';
+  /** The coin to transfer, empty when the query names none. */
+  get coin(): string {
+    return this.idMonedaBotiga() ?? '';
   }
 
   /** The balance is checked once the route has bound its query parameter. */
@@ -121,7 +119,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   private ensureSaldo(): void {
     if (this.saldoState() === 'loading') return;
     const client = this.currentUser;
-    const unknown = this.idMonedaBotiga !== '' && client.isLogged() && !client.hasSaldo(this.idMonedaBotiga);
+    const unknown = this.coin !== '' && client.isLogged() && !client.hasSaldo(this.coin);
     if (unknown || this.saldoState() === 'failed') this.loadSaldos();
   }
 
@@ -168,7 +166,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
       this.api.transferirMonedes(
         client.id,
         receptor,
-        this.idMonedaBotiga,
+        this.coin,
         String(total).trim(),
         (data) => {
           void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
@@ -178,7 +176,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
           // before the transfer may still bring the old one, the balances come from the platform.
           if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
           else {
-            this.usersProvider.setSaldo(this.idMonedaBotiga, String(data.total));
+            this.usersProvider.setSaldo(this.coin, String(data.total));
             this.saldoState.set('ok');
           }
         },
