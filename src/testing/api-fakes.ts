@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
+import { UNUSABLE } from '../app/api/read';
 import { Messages, Toast } from '../app/core/messages';
 import { vi } from 'vitest';
 import { TestAppOptions, provideTestApp } from './fakes';
@@ -12,6 +13,12 @@ import { TestAppOptions, provideTestApp } from './fakes';
 /** The app's test providers plus an HTTP backend driven by `HttpTestingController`. */
 export function provideApiTestApp(options: TestAppOptions = {}): (Provider | EnvironmentProviders)[] {
   return [provideTestApp(options), provideHttpClient(), provideHttpClientTesting()];
+}
+
+/** A reader's result in a test that needs it usable. */
+export function usable<T>(data: T | typeof UNUSABLE): T {
+  if (data === UNUSABLE) throw new Error('unusable answer');
+  return data;
 }
 
 /** A success answer with the payload in `cfg.data`, or in `data` when asked. */

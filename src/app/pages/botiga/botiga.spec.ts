@@ -1,21 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { InfoBotigaData, readInfoBotiga } from '../../api/operations/directory';
-import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { provideApiTestApp, usable } from '../../../testing/api-fakes';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { BotigaPage } from './botiga';
 
 function info(infoBotiga: Record<string, unknown>, extra: Record<string, unknown> = {}): InfoBotigaData {
-  const data = readInfoBotiga({ infoBotiga, imatges: '', ...extra });
-  if (data === UNUSABLE) throw new Error('unusable');
-  return data;
+  return usable(readInfoBotiga({ infoBotiga, imatges: '', ...extra }));
 }
 
 const EVERYTHING = {
@@ -50,52 +48,43 @@ const EVERYTHING = {
 };
 
 async function setUp(options: { lang?: string; config?: Partial<BuildConfig>; idBotiga?: string } = {}) {
-  const params = new BehaviorSubject<ParamMap>(convertToParamMap({ idBotiga: options.idBotiga ?? '120' }));
-  const route = {
-    queryParamMap: params.asObservable(),
-    get snapshot() {
-      return { queryParamMap: params.value };
-    },
-  };
   const links = new FakeLinks();
   TestBed.configureTestingModule({
     providers: provideApiTestApp({
       store: memoryStore({ idiomaLS: options.lang ?? 'ca' }),
       config: options.config,
-      extra: [
-        { provide: ActivatedRoute, useValue: route },
-        { provide: LINKS_ADAPTER, useValue: links },
-      ],
+      extra: [{ provide: LINKS_ADAPTER, useValue: links }],
     }),
   });
+  withoutTemplate(BotigaPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const requests: { id: string; lang: string; reply: (d: InfoBotigaData) => void }[] = [];
   vi.spyOn(TestBed.inject(ApiService), 'getIframeInfoBotiga').mockImplementation((id, lang, cb) => {
     requests.push({ id, lang, reply: cb });
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const page = TestBed.runInInjectionContext(() => new BotigaPage());
+  const { page, setQuery } = routedPage(BotigaPage, { idBotiga: options.idBotiga ?? '120' });
   const enter = (data: InfoBotigaData) => {
     page.ionViewWillEnter();
     requests[requests.length - 1].reply(data);
   };
   const actions = () => page['actions']().map((a) => a.id);
-  return { page, params, requests, navigate, links, enter, actions };
+  return { page, setQuery, requests, navigate, links, enter, actions };
 }
 
 describe('BotigaPage', () => {
   it('loads the shop of the query parameter each time it becomes visible, and on a new one while shown', async () => {
-    const { page, requests, params } = await setUp({ lang: 'es' });
+    const { page, requests, setQuery } = await setUp({ lang: 'es' });
     expect(requests).toEqual([]);
     page.ionViewWillEnter();
     expect(requests.map((r) => [r.id, r.lang])).toEqual([['120', 'es']]);
     expect(page.api_get()).toBe(false);
     requests[0].reply(info({ nom: 'A' }));
     expect(page.api_get()).toBe(true);
-    params.next(convertToParamMap({ idBotiga: '121' }));
+    setQuery({ idBotiga: '121' });
     expect(requests.map((r) => r.id)).toEqual(['120', '121']);
     page.ionViewDidLeave();
-    params.next(convertToParamMap({ idBotiga: '122' }));
+    setQuery({ idBotiga: '122' });
     page.ionViewWillEnter();
     expect(requests.map((r) => r.id)).toEqual(['120', '121', '122']);
     // A failed request does not call back: the previous content stays.
@@ -134,7 +123,7 @@ describe('BotigaPage', () => {
   it('shows every button of a shop with everything, in order, and none for a shop with nothing', async () => {
     const { page, enter, actions } = await setUp();
     enter(info(EVERYTHING, { numPromos: '1', numNoticies: 2, numCalendars: '2' }));
-    expect(actions()).toEqual([
+    const contacts = [
       'trucar',
       'whatsapp',
       'mapa',
@@ -144,6 +133,9 @@ describe('BotigaPage', () => {
       'twitter',
       'instagram',
       'youtube',
+    ];
+    expect(actions()).toEqual([
+      ...contacts,
       'promo',
       'noticia',
       'calendari',

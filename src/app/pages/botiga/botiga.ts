@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,17 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import {
   calendarOutline,
-  callOutline,
   cartOutline,
   carOutline,
-  globeOutline,
-  locateOutline,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoWhatsapp,
-  logoYoutube,
-  mailOutline,
   newspaperOutline,
   pricetagsOutline,
   timeOutline,
@@ -35,6 +25,7 @@ import { PromoKind } from '../../core/promo-kind';
 import { StorageKeys } from '../../core/storage-keys';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButton, ActionButtons } from '../../shared/action-buttons';
+import { Contacts, addContactIcons, contactActions, openContact } from '../../shared/contact-actions';
 import {
   GalleryEntry,
   aboveZero,
@@ -49,6 +40,7 @@ import {
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
+import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 import { StaticMap } from '../../shared/static-map';
 
 /** The shop's information after the language step: its texts are those of one language. */
@@ -129,11 +121,13 @@ export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly Gal
 export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
 
-  readonly idBotiga = signal<string | null>(null);
+  /** The query parameter `idBotiga`: the shop to show. */
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  /** The shop the screen asked for last. */
+  readonly shownId = signal<string | null>(null);
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly arrInfoBotiga = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
@@ -145,9 +139,11 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   protected readonly URL_UPLOADS = this.config.URL_UPLOADS;
   protected readonly showAddress = isOtherBuild(this.config);
-  private visible = false;
-  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
-  private params: ParamMap = this.route.snapshot.queryParamMap;
+  /** Each time the screen shows, and for another shop while it is shown, the shop is loaded. */
+  private readonly entry = new ScreenEntry(
+    () => this.idBotiga() ?? null,
+    (id) => this.load(id),
+  );
 
   protected readonly sectorLine = computed(() => {
     const info = this.arrInfoBotiga();
@@ -160,112 +156,77 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
     return !!info && !isEmptyValue(info.lat) && !isEmptyValue(info.lng);
   });
 
+  /** Every contact present is offered, whatever its text line's flag says. */
+  protected readonly contacts = computed<Contacts | null>(() => {
+    const info = this.arrInfoBotiga();
+    if (!info) return null;
+    const offered = (value: ServerValue) => (isEmptyValue(value) ? '' : shown(value));
+    return {
+      telefon: offered(info.info_telefon),
+      whatsapp: offered(info.info_whatsapp),
+      email: offered(info.info_email),
+      web: offered(info.info_web),
+      facebook: offered(info.info_facebook),
+      twitter: offered(info.info_twitter),
+      instagram: offered(info.info_instagram),
+      youtube: offered(info.info_youtube),
+      position: this.hasPosition() ? { lat: info.lat, lng: info.lng } : null,
+    };
+  });
+
+  /** The contact buttons, then the shop's publications and services. */
   protected readonly actions = computed<ActionButton[]>(() => {
     const info = this.arrInfoBotiga();
     if (!info) return [];
-    const present = (v: ServerValue) => !isEmptyValue(v);
-    const all: (ActionButton & { shown: boolean })[] = [
-      this.action(
-        'trucar',
-        'Trucar',
-        true,
-        'call-outline',
-        () => this.openCall(),
-        present(info.info_telefon),
-      ),
-      this.action(
-        'whatsapp',
-        'Whatsapp',
-        false,
-        'logo-whatsapp',
-        () => this.openWhatsapp(),
-        present(info.info_whatsapp),
-      ),
-      this.action('mapa', 'Mapa', true, 'locate-outline', () => this.openMaps(), this.hasPosition()),
-      this.action('email', 'Email', true, 'mail-outline', () => this.openEmail(), present(info.info_email)),
-      this.action('web', 'Web', false, 'globe-outline', () => this.openLink(), present(info.info_web)),
-      this.action(
-        'facebook',
-        'Facebook',
-        false,
-        'logo-facebook',
-        () => this.openFacebook(),
-        present(info.info_facebook),
-      ),
-      this.action(
-        'twitter',
-        'Twitter',
-        false,
-        'logo-twitter',
-        () => this.openTwitter(),
-        present(info.info_twitter),
-      ),
-      this.action(
-        'instagram',
-        'Instagram',
-        false,
-        'logo-instagram',
-        () => this.openInstagram(),
-        present(info.info_instagram),
-      ),
-      this.action(
-        'youtube',
-        'Youtube',
-        false,
-        'logo-youtube',
-        () => this.openYoutube(),
-        present(info.info_youtube),
-      ),
-      this.action(
-        'promo',
-        'Promocions',
-        true,
-        'pricetags-outline',
-        () => this.goPromos('promo'),
-        this.numPromos() > 0,
-      ),
-      this.action(
+    const entries: [string, string, boolean, string, () => void, boolean][] = [
+      ['promo', 'Promocions', true, 'pricetags-outline', () => this.goPromos('promo'), this.numPromos() > 0],
+      [
         'noticia',
         'Notícies',
         true,
         'newspaper-outline',
         () => this.goPromos('noticia'),
         this.numNoticies() > 0,
-      ),
-      this.action(
+      ],
+      [
         'calendari',
         'Agenda',
         true,
         'calendar-outline',
         () => this.goPromos('calendari'),
         this.numCalendars() > 0,
-      ),
-      this.action(
+      ],
+      [
         'reserva',
         'Reserva',
         true,
         'time-outline',
         () => this.showPopUp('Reserva', '', info.info_reserva),
         aboveZero(info.info_reserva_vis),
-      ),
-      this.action(
+      ],
+      [
         'eshop',
         'e-shop',
         false,
         'cart-outline',
         () => this.showPopUp('E-shop', '', info.info_comanda),
         aboveZero(info.info_comanda_vis),
-      ),
-      this.action(
+      ],
+      [
         'entregues',
         'Entregues',
         true,
         'car-outline',
         () => this.showPopUp('Entregues', '', info.info_entrega),
         aboveZero(info.info_entrega_vis),
-      ),
+      ],
     ];
-    return all.filter((a) => a.shown);
+    return [
+      ...contactActions(this.contacts(), this.links),
+      ...entries
+        .filter(([, , , , , isShown]) => isShown)
+        .map(([id, label, translated, icon, run]) => ({ id, label, translated, icon, run })),
+    ];
   });
 
   /** The phone, e-mail and web lines: present and not hidden by their flags. */
@@ -281,16 +242,8 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   });
 
   constructor() {
+    addContactIcons();
     addIcons({
-      callOutline,
-      logoWhatsapp,
-      locateOutline,
-      mailOutline,
-      globeOutline,
-      logoFacebook,
-      logoTwitter,
-      logoInstagram,
-      logoYoutube,
       pricetagsOutline,
       newspaperOutline,
       calendarOutline,
@@ -298,25 +251,22 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
       cartOutline,
       carOutline,
     });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.params = params;
-      const id = params.get('idBotiga');
-      if (this.visible && id !== this.idBotiga()) this.getInfoEstabliment();
-    });
   }
 
   ionViewWillEnter(): void {
-    this.visible = true;
-    this.getInfoEstabliment();
+    this.entry.willEnter();
   }
 
   ionViewDidLeave(): void {
-    this.visible = false;
+    this.entry.didLeave();
   }
 
   getInfoEstabliment(): void {
-    const id = this.params.get('idBotiga');
-    this.idBotiga.set(id);
+    this.load(this.idBotiga() ?? null);
+  }
+
+  private load(id: string | null): void {
+    this.shownId.set(id);
     this.api.getIframeInfoBotiga(id ?? '', this.lang, (data) => this.apply(data));
   }
 
@@ -329,70 +279,18 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
     this.api_get.set(true);
   }
 
-  private action(
-    id: string,
-    label: string,
-    translated: boolean,
-    icon: string,
-    run: () => void,
-    isShown: boolean,
-  ): ActionButton & { shown: boolean } {
-    return { id, label, translated, icon, run, shown: isShown };
-  }
-
-  private info(): ShownBotiga | null {
-    return this.arrInfoBotiga();
-  }
-
-  openCall(): void {
-    const info = this.info();
-    if (info) this.links.call(shown(info.info_telefon));
-  }
-
-  openWhatsapp(): void {
-    const info = this.info();
-    if (info) this.links.whatsapp(shown(info.info_whatsapp));
-  }
-
+  /** The static map and the map button open the shop's position. */
   openMaps(): void {
-    const info = this.info();
-    if (info) this.links.maps(info.lat, info.lng);
+    openContact('mapa', this.contacts(), this.links);
   }
 
-  openEmail(): void {
-    const info = this.info();
-    if (info) this.links.email(shown(info.info_email));
-  }
-
+  /** The web line opens the shop's web address. */
   openLink(): void {
-    this.openWeb('info_web');
-  }
-
-  openFacebook(): void {
-    this.openWeb('info_facebook');
-  }
-
-  openTwitter(): void {
-    this.openWeb('info_twitter');
-  }
-
-  openInstagram(): void {
-    this.openWeb('info_instagram');
-  }
-
-  openYoutube(): void {
-    this.openWeb('info_youtube');
-  }
-
-  private openWeb(
-    field: 'info_web' | 'info_facebook' | 'info_twitter' | 'info_instagram' | 'info_youtube',
-  ): void {
-    const info = this.info();
-    if (info && !isEmptyValue(info[field])) this.links.web(shown(info[field]));
+    openContact('web', this.contacts(), this.links);
   }
 
   goPromos(tipus: PromoKind): void {
-    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus, idBotiga: this.idBotiga() } });
+    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus, idBotiga: this.shownId() } });
   }
 
   showPopUp(header: string, subHeader: string, message: string | null | undefined): void {
@@ -406,6 +304,6 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   /** From the reservation pop-up: a new reservation at this shop. */
   novaReserva(): void {
     this.popUp.set(null);
-    void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.idBotiga() } });
+    void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.shownId() } });
   }
 }

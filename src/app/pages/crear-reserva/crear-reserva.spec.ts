@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { Router } from '@angular/router';
 import { ApiService } from '../../api/api.service';
 import { UsersProvider } from '../../model/users-provider';
 import { memoryStore } from '../../../testing/fakes';
@@ -14,6 +13,7 @@ import {
   recordOverlays,
   reply,
 } from '../../../testing/api-fakes';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { CrearReservaPage, timeAsDateTime } from './crear-reserva';
 
 const URL = 'http://localhost:8100/index.php';
@@ -28,13 +28,8 @@ function setUp(options: { logged?: boolean; query?: Record<string, string> } = {
         }
       : {},
   );
-  const query = new BehaviorSubject(convertToParamMap(options.query ?? { idBotiga: '117' }));
-  TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp({ store, config: { URL_API: URL } }),
-      { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: [provideApiTestApp({ store, config: { URL_API: URL } })] });
+  withoutTemplate(CrearReservaPage);
   const overlays = recordOverlays();
   if (logged) {
     TestBed.inject(UsersProvider).createInstance({ id: '7' });
@@ -44,9 +39,9 @@ function setUp(options: { logged?: boolean; query?: Record<string, string> } = {
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   vi.spyOn(router, 'url', 'get').mockReturnValue('/crear-reserva?idBotiga=117');
-  const page = TestBed.runInInjectionContext(() => new CrearReservaPage());
+  const { page, setQuery } = routedPage(CrearReservaPage, options.query ?? { idBotiga: '117' });
   page.ionViewWillEnter();
-  return { page, query, overlays, navigate, http: TestBed.inject(HttpTestingController) };
+  return { page, setQuery, overlays, navigate, http: TestBed.inject(HttpTestingController) };
 }
 
 describe('CrearReservaPage', () => {

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, DestroyRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, DestroyRef, Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,9 +25,7 @@ import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
 import { PageHeader } from '../../shared/page-header';
 import { PickerField } from '../../shared/picker-field';
-
-/** Query parameter that names the shop of the reservation. */
-export const ID_BOTIGA_PARAM = 'idBotiga';
+import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 
 /**
  * A time picker's value as a full date-time text, so that characters 12 to 16 hold the time;
@@ -80,32 +78,34 @@ export class CrearReservaPage implements ViewWillEnter {
   private readonly loginProvider = inject(LoginProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
-  readonly idBotiga = signal('');
+  /** The query parameter `idBotiga`: the shop to book at. */
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  /** The shop of the form shown. */
+  readonly shopId = signal('');
   readonly dadesReserva = signal<ReservaGroup | null>(null);
 
   /** The reservation under way: one tap sends one reservation. */
   protected readonly sending = new Busy();
   protected readonly formState = signal(0);
 
-  private params: Subscription | null = null;
+  /** Each time the screen shows, and for another shop while it is shown, a new reservation form. */
+  private readonly entry = new ScreenEntry(
+    () => this.idBotiga() ?? '',
+    (idBotiga) => {
+      this.shopId.set(idBotiga);
+      this.init();
+    },
+  );
   private formWatch: Subscription | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.params?.unsubscribe();
-      this.formWatch?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.formWatch?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
-    this.params?.unsubscribe();
-    this.params = this.route.queryParamMap.subscribe((query) => {
-      this.idBotiga.set(query.get(ID_BOTIGA_PARAM) ?? '');
-      this.init();
-    });
+    this.entry.willEnter();
   }
 
   init(): void {
@@ -131,7 +131,7 @@ export class CrearReservaPage implements ViewWillEnter {
 
   save(): void {
     const form = this.dadesReserva();
-    if (!form || form.invalid || this.idBotiga() === '') {
+    if (!form || form.invalid || this.shopId() === '') {
       void this.messages.presentToast(
         'danger',
         this.messages.t('Avís!'),
@@ -149,7 +149,7 @@ export class CrearReservaPage implements ViewWillEnter {
     };
     this.sending.run((done) =>
       this.api.setReservaClientBotiga(
-        this.idBotiga(),
+        this.shopId(),
         reserva,
         () => {
           void this.messages.presentToast(
@@ -166,7 +166,7 @@ export class CrearReservaPage implements ViewWillEnter {
   protected canSave(): boolean {
     this.formState();
     const form = this.dadesReserva();
-    return !!form && form.valid && this.idBotiga() !== '' && !this.sending.busy();
+    return !!form && form.valid && this.shopId() !== '' && !this.sending.busy();
   }
 
   /** The login screen; after the login it comes back to this reservation. */

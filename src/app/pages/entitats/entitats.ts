@@ -1,29 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
-import { AssociacioFilla, BotiguesData } from '../../api/operations/directory';
-import { BUILD_CONFIG, hasChildAssociations, isOtherBuild } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
-import { StorageKeys } from '../../core/storage-keys';
+import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { Botiga } from '../../model/botiga';
-import {
-  MAX_ROWS,
-  RemoveAccents as removeAccents,
-  botiguesOf,
-  rewardLabel,
-  searchForm,
-  searchableText,
-} from '../../shared/directory';
-import { LatestRequest } from '../../shared/latest-request';
+import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../shared/directory';
+import { DirectoryFilters } from '../../shared/directory-filters';
+import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
 
@@ -33,41 +19,24 @@ import { RichText } from '../../shared/rich-text';
   templateUrl: './entitats.html',
   styleUrl: './entitats.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonSpinner,
-    IonIcon,
-    RichText,
-    TranslatePipe,
-  ],
+  imports: [PageHeader, DirectoryFilters, IonContent, IonSpinner, IonIcon, RichText, TranslatePipe],
 })
 export class EntitatsPage {
-  private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
-  private readonly config = inject(BUILD_CONFIG);
-
-  readonly botigues = signal<readonly Botiga[]>([]);
-  readonly cerca = signal('');
-  readonly pull = { value: signal(false) };
-  readonly visualitzaFitxaEstabliment = signal(true);
-  readonly associacions = signal<readonly AssociacioFilla[]>([]);
-  readonly idAssociacioCerca = signal<string | number>(0);
-  readonly idAssociacio = signal<string | number>(0);
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The entities, the location, the search; only the latest load's answer applies. */
+  protected readonly list = new DirectoryList('entitat');
+  readonly botigues = this.list.botigues;
+  readonly cerca = this.list.cerca;
+  readonly pull = this.list.pull;
+  readonly associacions = this.list.associacions;
+  readonly idAssociacio = this.list.idAssociacio;
+  readonly lang = this.list.lang;
+  readonly visualitzaFitxaEstabliment = computed(() => this.list.figures().visualitzaFitxaEstabliment);
   readonly max = MAX_ROWS;
   /** Entries whose reward text row is shown, by `idBotiga`. */
   readonly textShown = signal<ReadonlySet<string>>(new Set());
 
   /** The reward column is shown in every build but the default-association one. */
-  protected readonly rewards = isOtherBuild(this.config);
-
-  private searchable = new WeakMap<Botiga, string>();
-  /** A change of location supersedes the load under way. */
-  private readonly loads = new LatestRequest();
+  protected readonly rewards = isOtherBuild(inject(BUILD_CONFIG));
 
   protected readonly rows = computed(() =>
     this.getFilterArray().map((botiga) => ({
@@ -79,51 +48,26 @@ export class EntitatsPage {
 
   constructor() {
     addIcons({ informationCircleOutline });
-    this.getAssociacionsFilles();
     this.refreshData();
   }
 
-  getAssociacionsFilles(): void {
-    if (!hasChildAssociations(this.config)) return;
-    this.api.getFillesAssociacio((data) => {
-      this.associacions.update((list) => [...list, ...data.associacions]);
-    });
-  }
-
   refreshData(): void {
-    this.botigues.set([]);
-    this.getSaldoMonedesAllBotigues(true);
-  }
-
-  getSaldoMonedesAllBotigues(refresh: boolean): void {
-    const cerca = this.idAssociacioCerca();
-    const idAssociacio = cerca === 0 || cerca === '0' ? this.config.ID_ASSOCIACIO : cerca;
-    const apply = this.loads.next<BotiguesData>((data) => {
-      this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
-      const list = botiguesOf(data.botigues, this.lang);
-      const searchable = new WeakMap<Botiga, string>();
-      for (const b of list) searchable.set(b, searchableText(b));
-      this.searchable = searchable;
-      this.botigues.set(list);
-      this.pull.value.set(true);
-    });
-    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, 'entitat', apply);
+    this.list.load(true);
   }
 
   searchFn(text: string | null | undefined): void {
-    this.cerca.set(text ?? '');
+    this.list.search(text);
   }
 
   /** The entries that match the search (two characters or more), at most `max`; else all. */
   getFilterArray(): Botiga[] {
     const list = this.botigues();
-    const cerca = this.cerca();
-    if (cerca.length < 2) return [...list];
-    const needle = searchForm(cerca);
+    const needle = this.list.needle();
+    if (needle === null) return [...list];
     const out: Botiga[] = [];
     for (const b of list) {
       if (out.length >= this.max) break;
-      if ((this.searchable.get(b) ?? searchableText(b)).includes(needle)) out.push(b);
+      if (this.list.matches(b, needle)) out.push(b);
     }
     return out;
   }
@@ -139,13 +83,11 @@ export class EntitatsPage {
   }
 
   open(entry: Botiga): void {
-    if (entry.tipus_llicencia === 'limitada' && !this.visualitzaFitxaEstabliment()) return;
-    void this.router.navigate(['botiga'], { queryParams: { idBotiga: entry.idBotiga } });
+    this.list.open(entry);
   }
 
   canviaAssociacio(id: string | number): void {
-    this.idAssociacioCerca.set(id);
-    this.idAssociacio.set(id);
+    this.list.choose(id);
     this.refreshData();
   }
 }

@@ -6,15 +6,13 @@ import {
   afterNextRender,
   computed,
   inject,
+  linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -26,22 +24,11 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
-import { AssociacioFilla, BotiguesData } from '../../api/operations/directory';
-import { BUILD_CONFIG, hasChildAssociations } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
 import { Messages } from '../../core/messages';
-import { StorageKeys } from '../../core/storage-keys';
 import { Botiga } from '../../model/botiga';
-import {
-  MAX_ROWS,
-  RemoveAccents as removeAccents,
-  botiguesOf,
-  rewardLabel,
-  searchForm,
-  searchableText,
-} from '../../shared/directory';
-import { LatestRequest } from '../../shared/latest-request';
+import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../shared/directory';
+import { DirectoryFilters } from '../../shared/directory-filters';
+import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
@@ -83,10 +70,8 @@ const SERVICE_FIELD = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    DirectoryFilters,
     IonContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonIcon,
     CdkVirtualScrollViewport,
@@ -97,47 +82,72 @@ const SERVICE_FIELD = {
   ],
 })
 export class EstablimentsPage {
-  private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
   private readonly messages = inject(Messages);
   private readonly injector = inject(Injector);
-  private readonly config = inject(BUILD_CONFIG);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  /** Shops by sector, in the answer's order. */
-  readonly botigues = signal<ReadonlyMap<string, readonly Botiga[]>>(new Map());
-  /** Sector names in the order each first occurs in the answer. */
-  readonly sectors = signal<readonly string[]>([]);
-  /** The shops displayed in each group. */
-  readonly show = signal<ReadonlyMap<string, readonly Botiga[]>>(new Map());
-  readonly cerca = signal('');
+  /** The shop list, the location, the search; only the latest load's answer applies. */
+  protected readonly list = new DirectoryList('establiment');
+  readonly pull = this.list.pull;
+  readonly cerca = this.list.cerca;
+  readonly associacions = this.list.associacions;
+  readonly idAssociacio = this.list.idAssociacio;
+  readonly lang = this.list.lang;
+  readonly visualitzaFitxaEstabliment = computed(() => this.list.figures().visualitzaFitxaEstabliment);
+  readonly num_info_comanda = computed(() => this.list.figures().num_info_comanda);
+  readonly num_info_entrega = computed(() => this.list.figures().num_info_entrega);
+  readonly num_info_reserva = computed(() => this.list.figures().num_info_reserva);
   readonly tipusFiltrar = signal<ServiceKind | ''>('');
   readonly buscant = signal<Readonly<Record<ServiceKind, boolean>>>({
     comanda: false,
     entrega: false,
     reserva: false,
   });
-  readonly pull = { value: signal(false) };
-  readonly visualitzaFitxaEstabliment = signal(true);
-  readonly num_info_comanda = signal(0);
-  readonly num_info_entrega = signal(0);
-  readonly num_info_reserva = signal(0);
-  readonly associacions = signal<readonly AssociacioFilla[]>([]);
-  readonly idAssociacioCerca = signal<string | number>(0);
-  readonly idAssociacio = signal<string | number>(0);
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly max = MAX_ROWS;
-  /** Expanded sector groups. */
-  readonly expanded = signal<ReadonlySet<string>>(new Set());
+  /** The filter the displayed lists were made with: a new answer, a search or a shown overlay takes the current one. */
+  private readonly appliedFilter = linkedSignal<readonly Botiga[], ServiceKind | ''>({
+    source: this.list.botigues,
+    computation: () => untracked(this.tipusFiltrar),
+  });
+
+  /** The answer's shops by sector, in its order, and the sectors in order of first appearance. */
+  private readonly grouped = computed(() => {
+    const groups = new Map<string, Botiga[]>();
+    for (const botiga of this.list.botigues()) {
+      const group = groups.get(botiga.nomSector);
+      if (group) group.push(botiga);
+      else groups.set(botiga.nomSector, [botiga]);
+    }
+    return groups;
+  });
+  readonly botigues = computed<ReadonlyMap<string, readonly Botiga[]>>(() => this.grouped());
+  readonly sectors = computed<readonly string[]>(() => [...this.grouped().keys()]);
+  /** Expanded sector groups: every group closes when the list is emptied or replaced. */
+  readonly expanded = linkedSignal<readonly Botiga[], ReadonlySet<string>>({
+    source: this.list.botigues,
+    computation: () => new Set(),
+  });
   /** Shops whose reward text row is shown, by `idBotiga`. */
   readonly textShown = signal<ReadonlySet<string>>(new Set());
 
-  /** The search form of each shop's searched fields by sector, in list order, made once per answer. */
-  private searchable = new Map<string, readonly string[]>();
+  /**
+   * The shops displayed in each group: those that pass the search and the service filter,
+   * groups filled in sector order up to `max` rows in all.
+   */
+  readonly show = computed<ReadonlyMap<string, readonly Botiga[]>>(() => {
+    const show = new Map<string, readonly Botiga[]>();
+    let left = this.max;
+    for (const sector of this.sectors()) {
+      if (left <= 0) break;
+      const shops = this.getFilterArray(sector, left);
+      left -= shops.length;
+      show.set(sector, shops);
+    }
+    return show;
+  });
+
   /** Each shop's rows, made once per answer: a keystroke only picks them. */
-  private madeRows = new WeakMap<Botiga, ShopRows>();
-  /** A reload or a change of location supersedes the load under way. */
-  private readonly loads = new LatestRequest();
+  private readonly madeRows = new WeakMap<Botiga, ShopRows>();
 
   private shopRows(sector: string, botiga: Botiga): ShopRows {
     let made = this.madeRows.get(botiga);
@@ -193,82 +203,23 @@ export class EstablimentsPage {
       chevronUpCircleOutline,
       refreshOutline,
     });
-    this.getAssociacionsFilles();
     this.refreshData();
   }
 
-  getAssociacionsFilles(): void {
-    if (!hasChildAssociations(this.config)) return;
-    this.api.getFillesAssociacio((data) => {
-      this.associacions.update((list) => [...list, ...data.associacions]);
-    });
-  }
-
   refreshData(): void {
-    this.clearList();
     this.tipusFiltrar.set('');
     this.buscant.set({ comanda: false, entrega: false, reserva: false });
-    this.getSaldoMonedesAllBotigues(false);
+    this.list.load(false);
   }
 
   actualitzar(): void {
-    this.clearList();
-    this.getSaldoMonedesAllBotigues(true);
-  }
-
-  getSaldoMonedesAllBotigues(refresh: boolean): void {
-    const cerca = this.idAssociacioCerca();
-    const idAssociacio = cerca === 0 || cerca === '0' ? this.config.ID_ASSOCIACIO : cerca;
-    this.api.getBotiguesIframe(
-      idAssociacio,
-      this.lang,
-      refresh,
-      'establiment',
-      this.loads.next<BotiguesData>((data) => this.apply(data)),
-    );
-  }
-
-  /** Applies an answer: it replaces the whole list, with every group collapsed. */
-  private apply(data: BotiguesData): void {
-    this.pull.value.set(true);
-    this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
-    this.num_info_comanda.set(data.num_info_comanda);
-    this.num_info_entrega.set(data.num_info_entrega);
-    this.num_info_reserva.set(data.num_info_reserva);
-    this.clearList();
-    const groups = new Map<string, Botiga[]>();
-    const sectors: string[] = [];
-    const searchable = new Map<string, string[]>();
-    for (const botiga of botiguesOf(data.botigues, this.lang)) {
-      let group = groups.get(botiga.nomSector);
-      if (!group) {
-        group = [];
-        groups.set(botiga.nomSector, group);
-        searchable.set(botiga.nomSector, []);
-        sectors.push(botiga.nomSector);
-      }
-      group.push(botiga);
-      searchable.get(botiga.nomSector)!.push(searchableText(botiga));
-    }
-    this.searchable = searchable;
-    this.madeRows = new WeakMap();
-    this.botigues.set(groups);
-    this.sectors.set(sectors);
-    this.addItemsByCategory();
-  }
-
-  private clearList(): void {
-    this.botigues.set(new Map());
-    this.sectors.set([]);
-    this.show.set(new Map());
-    this.expanded.set(new Set());
+    this.list.load(true);
   }
 
   searchFn(text: string | null | undefined): void {
     this.expanded.set(new Set(this.sectors()));
-    this.cerca.set(text ?? '');
-    this.resetShow();
-    this.addItemsByCategory();
+    this.list.search(text);
+    this.appliedFilter.set(this.tipusFiltrar());
   }
 
   filtarPerComanda(): Promise<void> {
@@ -296,8 +247,7 @@ export class EstablimentsPage {
     } catch {
       /* the filter applies even without its overlay */
     }
-    this.resetShow();
-    this.addItemsByCategory();
+    this.appliedFilter.set(this.tipusFiltrar());
   }
 
   displayDown(): void {
@@ -330,50 +280,28 @@ export class EstablimentsPage {
   }
 
   open(shop: Botiga): void {
-    if (shop.tipus_llicencia === 'limitada' && !this.visualitzaFitxaEstabliment()) return;
-    void this.router.navigate(['botiga'], { queryParams: { idBotiga: shop.idBotiga } });
+    this.list.open(shop);
   }
 
   canviaAssociacio(id: string | number): void {
-    this.idAssociacioCerca.set(id);
-    this.idAssociacio.set(id);
+    this.list.choose(id);
     this.refreshData();
   }
 
-  /** The shops of a sector that pass the search and the service filter, at most `max`. */
+  /** The shops of a sector that pass the search and the service filter, at most `limit`. */
   getFilterArray(sector: string, limit: number = this.max): Botiga[] {
     const list = this.botigues().get(sector) ?? [];
-    const cerca = this.cerca();
-    const kind = this.tipusFiltrar();
-    const needle = cerca.length > 1 ? searchForm(cerca) : null;
+    const needle = this.list.needle();
+    const kind = this.appliedFilter();
     if (needle === null && kind === '') return list.slice(0, limit);
-    const texts = this.searchable.get(sector) ?? list.map(searchableText);
     const field = kind === '' ? null : SERVICE_FIELD[kind];
     const out: Botiga[] = [];
     for (let i = 0; i < list.length && out.length < limit; i++) {
-      if (needle !== null && !texts[i].includes(needle)) continue;
+      if (needle !== null && !this.list.matches(list[i], needle)) continue;
       if (field !== null && list[i][field] !== 1) continue;
       out.push(list[i]);
     }
     return out;
-  }
-
-  /** Fills every group's displayed list with its filtered shops, up to `max` rows in all. */
-  addItemsByCategory(): void {
-    const show = new Map(this.show());
-    let added = 0;
-    for (const sector of this.sectors()) {
-      if (added >= this.max) break;
-      const shown = show.get(sector) ?? [];
-      const more = this.getFilterArray(sector, shown.length + this.max - added).slice(shown.length);
-      added += more.length;
-      show.set(sector, shown.length ? [...shown, ...more] : more);
-    }
-    this.show.set(show);
-  }
-
-  resetShow(): void {
-    this.show.set(new Map(this.sectors().map((s) => [s, []])));
   }
 
   RemoveAccents(text: string): string {

@@ -3,18 +3,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { InfoAssoData, readInfoAsso } from '../../api/operations/directory';
-import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { provideApiTestApp, usable } from '../../../testing/api-fakes';
 import { InfoassoPage } from './infoasso';
 
 function asso(record: Record<string, unknown>): InfoAssoData {
-  const data = readInfoAsso(record);
-  if (data === UNUSABLE) throw new Error('unusable');
-  return data;
+  return usable(readInfoAsso(record));
 }
 
 const VISIBLE = {

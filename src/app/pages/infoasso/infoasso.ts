@@ -7,25 +7,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import {
-  callOutline,
-  globeOutline,
-  informationCircleOutline,
-  locateOutline,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoWhatsapp,
-  logoYoutube,
-  mailOutline,
-} from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { InfoAssoData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
 import { StorageKeys } from '../../core/storage-keys';
 import { LINKS_ADAPTER } from '../../device/links';
-import { ActionButton, ActionButtons } from '../../shared/action-buttons';
+import { ActionButtons } from '../../shared/action-buttons';
+import { Contacts, addContactIcons, contactActions, openContact } from '../../shared/contact-actions';
 import {
   GalleryEntry,
   galleryOf,
@@ -115,30 +105,24 @@ export class InfoassoPage implements ViewWillEnter {
     return !!info && PUBLISHING_FLAGS.every((f) => isOff(info[f]));
   });
 
-  protected readonly actions = computed<ActionButton[]>(() => {
-    if (!this.arrInfoAsso()) return [];
-    const all: [string, string, boolean, string, () => void, boolean][] = [
-      ['trucar', 'Trucar', true, 'call-outline', () => this.openCall(), !!this.contact('tel')],
-      ['whatsapp', 'Whatsapp', false, 'logo-whatsapp', () => this.openWhatsapp(), !!this.contact('whatsapp')],
-      ['mapa', 'Mapa', true, 'locate-outline', () => this.openMaps(), this.hasPosition()],
-      ['email', 'Email', true, 'mail-outline', () => this.openEmail(), !!this.contact('email')],
-      ['web', 'Web', false, 'globe-outline', () => this.openLink(), !!this.contact('web')],
-      ['facebook', 'Facebook', false, 'logo-facebook', () => this.openFacebook(), !!this.contact('facebook')],
-      ['twitter', 'Twitter', false, 'logo-twitter', () => this.openTwitter(), !!this.contact('twitter')],
-      [
-        'instagram',
-        'Instagram',
-        false,
-        'logo-instagram',
-        () => this.openInstagram(),
-        !!this.contact('instagram'),
-      ],
-      ['youtube', 'Youtube', false, 'logo-youtube', () => this.openYoutube(), !!this.contact('youtube')],
-    ];
-    return all
-      .filter(([, , , , , isShown]) => isShown)
-      .map(([id, label, translated, icon, run]) => ({ id, label, translated, icon, run }));
+  /** Each contact is offered only where its flag does not hide it. */
+  protected readonly contacts = computed<Contacts | null>(() => {
+    const info = this.arrInfoAsso();
+    if (!info) return null;
+    return {
+      telefon: this.contact('tel'),
+      whatsapp: this.contact('whatsapp'),
+      email: this.contact('email'),
+      web: this.contact('web'),
+      facebook: this.contact('facebook'),
+      twitter: this.contact('twitter'),
+      instagram: this.contact('instagram'),
+      youtube: this.contact('youtube'),
+      position: this.hasPosition() ? { lat: info.info_lat, lng: info.info_lng } : null,
+    };
   });
+
+  protected readonly actions = computed(() => contactActions(this.contacts(), this.links));
 
   protected readonly descripcio = computed(() => {
     const info = this.arrInfoAsso();
@@ -156,18 +140,8 @@ export class InfoassoPage implements ViewWillEnter {
   });
 
   constructor() {
-    addIcons({
-      callOutline,
-      logoWhatsapp,
-      locateOutline,
-      mailOutline,
-      globeOutline,
-      logoFacebook,
-      logoTwitter,
-      logoInstagram,
-      logoYoutube,
-      informationCircleOutline,
-    });
+    addContactIcons();
+    addIcons({ informationCircleOutline });
   }
 
   ionViewWillEnter(): void {
@@ -186,45 +160,13 @@ export class InfoassoPage implements ViewWillEnter {
     });
   }
 
-  openCall(): void {
-    this.links.call(this.contact('tel'));
-  }
-
-  openWhatsapp(): void {
-    this.links.whatsapp(this.contact('whatsapp'));
-  }
-
+  /** The static map and the map button open the association's position. */
   openMaps(): void {
-    const info = this.arrInfoAsso();
-    if (info && this.hasPosition()) this.links.maps(info.info_lat, info.info_lng);
+    openContact('mapa', this.contacts(), this.links);
   }
 
-  openEmail(): void {
-    this.links.email(this.contact('email'));
-  }
-
+  /** The web line opens the association's web address. */
   openLink(): void {
-    this.openWeb('web');
-  }
-
-  openFacebook(): void {
-    this.openWeb('facebook');
-  }
-
-  openTwitter(): void {
-    this.openWeb('twitter');
-  }
-
-  openInstagram(): void {
-    this.openWeb('instagram');
-  }
-
-  openYoutube(): void {
-    this.openWeb('youtube');
-  }
-
-  private openWeb(name: Contact): void {
-    const address = this.contact(name);
-    if (address) this.links.web(address);
+    openContact('web', this.contacts(), this.links);
   }
 }

@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { md5 } from 'js-md5';
 import { Settled } from '../../api/outcome';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
 import { provideApiTestApp } from '../../../testing/api-fakes';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { MISSING_HINTS, ModalLoginPage } from './modal-login';
 
 function setUp(query: Record<string, string> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
+    providers: [provideApiTestApp()],
   });
+  withoutTemplate(ModalLoginPage);
   const provider = TestBed.inject(LoginProvider);
   /** The pending login's completion and `done`, as the provider got them. */
   const pending: { completion: () => void; done?: Settled }[] = [];
@@ -24,7 +23,7 @@ function setUp(query: Record<string, string> = {}) {
   const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  const page = TestBed.runInInjectionContext(() => new ModalLoginPage());
+  const { page } = routedPage(ModalLoginPage, query);
   const form = page['form'];
   return { page, form, login, pending, reminder, messages, navigate, navigateByUrl };
 }

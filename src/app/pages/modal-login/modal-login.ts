@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,9 +14,10 @@ import { languageOutline, personAddOutline } from 'ionicons/icons';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
-import { NEXT_PARAM, nextAfterLogin } from '../../session/require-login';
+import { nextAfterLogin } from '../../session/require-login';
 import { Busy } from '../../shared/busy';
 import { PageHeader } from '../../shared/page-header';
+import { queryValue } from '../../shared/screen-entry';
 
 const REMINDER_NEEDS_USER =
   "Introdueix un E-mail, DNI o número de telèfon mòbil correcte a nom d'usuari, per tal de rebre un missatge amb recuperació de contrasenya.";
@@ -50,7 +51,8 @@ export class ModalLoginPage {
   private readonly loginProvider = inject(LoginProvider);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
+  /** The query parameter `next` (`NEXT_PARAM`): where a guarded screen sent the customer from. */
+  readonly next = input<string | undefined, unknown>(undefined, { transform: queryValue });
 
   protected readonly form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -107,7 +109,7 @@ export class ModalLoginPage {
   /** Home, or the screen that asked for the login. */
   closeLogin(): void {
     this.messages.dismissSince(this.openedAt, 'danger');
-    const next = nextAfterLogin(this.route.snapshot.queryParamMap.get(NEXT_PARAM));
+    const next = nextAfterLogin(this.next() ?? null);
     void this.router.navigateByUrl(next);
   }
 }

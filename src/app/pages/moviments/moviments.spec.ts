@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ApiService } from '../../api/api.service';
 import { Settled } from '../../api/outcome';
 import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
 import { UsersProvider } from '../../model/users-provider';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { provideApiTestApp } from '../../../testing/api-fakes';
 import { MovimentsPage, movimentCard } from './moviments';
 
@@ -34,20 +34,15 @@ function op(operacio: string, line: Record<string, unknown>, extra: Record<strin
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ idMoneda: '1' }) } },
-      },
-    ],
+    providers: [provideApiTestApp()],
   });
+  withoutTemplate(MovimentsPage);
   TestBed.inject(UsersProvider).createInstance({ id: '1001' });
   const calls: { start: number | string; callback: (d: VendesData) => void; done?: Settled }[] = [];
   const get = vi
     .spyOn(TestBed.inject(ApiService), 'getVendesUser')
     .mockImplementation((_c, _m, start, callback, done) => calls.push({ start, callback, done }));
-  const moviments = TestBed.runInInjectionContext(() => new MovimentsPage());
+  const moviments = routedPage(MovimentsPage, { idMoneda: '1' }).page;
   const answer = (i: number, data: VendesData) => {
     calls[i].callback(data);
     calls[i].done?.({ kind: 'ok', payload: null });

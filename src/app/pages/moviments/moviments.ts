@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,6 +16,7 @@ import { UsersProvider } from '../../model/users-provider';
 import { Busy } from '../../shared/busy';
 import { formatMovementDate, formatTwoDecimals, toNumber } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { queryValue } from '../../shared/screen-entry';
 
 /** Operations per page of the platform's answer. */
 export const PAGE_SIZE = 25;
@@ -90,12 +90,12 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeader, IonContent, IonSpinner, IonCard, IonCardContent, IonIcon, IonButton, TranslatePipe],
 })
-export class MovimentsPage {
+export class MovimentsPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly usersProvider = inject(UsersProvider);
 
-  /** The coin whose movements are shown. */
-  readonly monedaId: string = inject(ActivatedRoute).snapshot.queryParamMap.get('idMoneda') ?? '';
+  /** The query parameter `idMoneda`: the coin whose movements are shown. */
+  readonly idMoneda = input<string | undefined, unknown>(undefined, { transform: queryValue });
   readonly moviments = signal<Moviment[]>([]);
   readonly infoMoneda = signal<{ simbol: string; descripcio: string }>({ simbol: '', descripcio: '' });
   readonly totalOperacions = signal(0);
@@ -111,7 +111,15 @@ export class MovimentsPage {
 
   constructor() {
     addIcons({ basketOutline, swapHorizontalOutline, trophyOutline });
+  }
+
+  /** The coin's movements are asked for once the route has bound its query parameter. */
+  ngOnInit(): void {
     this.getMovimentsUsuari();
+  }
+
+  get monedaId(): string {
+    return this.idMoneda() ?? '';
   }
 
   /** Asks for the page at `start_at` and appends it. */

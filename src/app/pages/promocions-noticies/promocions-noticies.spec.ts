@@ -1,35 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { provideApiTestApp } from '../../../testing/api-fakes';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
 
 async function setUp(params: Record<string, string>, config: Partial<BuildConfig> = {}) {
-  const query = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const links = new FakeLinks();
   TestBed.configureTestingModule({
     providers: provideApiTestApp({
       config: { URL_UPLOADS: 'https://up.example/uploads', ...config },
-      extra: [
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            queryParamMap: query.asObservable(),
-            get snapshot() {
-              return { queryParamMap: query.value };
-            },
-          },
-        },
-        { provide: LINKS_ADAPTER, useValue: links },
-      ],
+      extra: [{ provide: LINKS_ADAPTER, useValue: links }],
     }),
   });
+  withoutTemplate(PromocionsNoticiesPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const requests: {
     tipus: TipusPromocio;
@@ -40,14 +30,8 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
     requests.push({ tipus, idBotiga, reply: cb });
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const page = TestBed.runInInjectionContext(() => new PromocionsNoticiesPage());
-  return {
-    page,
-    requests,
-    navigate,
-    links,
-    setQuery: (p: Record<string, string>) => query.next(convertToParamMap(p)),
-  };
+  const { page, setQuery } = routedPage(PromocionsNoticiesPage, params);
+  return { page, requests, navigate, links, setQuery };
 }
 
 describe('PromocionsNoticiesPage', () => {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -24,6 +23,7 @@ import { dateDMY } from '../../shared/directory';
 import { LatestRequest } from '../../shared/latest-request';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
+import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 
 /** The kind asked of the server for a `tipus` query parameter. */
 export function paginaOf(tipus: string | null | undefined): TipusPromocio {
@@ -53,13 +53,16 @@ export interface PromoCard {
 export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
 
-  readonly tipus = signal<string | null>(null);
-  readonly idBotiga = signal<string | null>(null);
-  readonly pagina = computed(() => paginaOf(this.tipus()));
+  /** The query parameters `tipus` and `idBotiga`: the kind to list, and the shop if only one's. */
+  readonly tipus = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
+  /** The kind and the shop of the list shown. */
+  readonly shownTipus = signal<string | null>(null);
+  readonly shownBotiga = signal<string | null>(null);
+  readonly pagina = computed(() => paginaOf(this.shownTipus()));
   readonly promocions = signal<readonly Promocio[]>([]);
   readonly carregat = signal(false);
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
@@ -67,7 +70,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** The title key, or empty for an unknown kind. */
   protected readonly title = computed(() => {
     const entities = promotionsTitlesAsEntities(this.config);
-    switch (this.tipus()) {
+    switch (this.shownTipus()) {
       case 'promo':
       case 'promocio':
         return entities ? 'Entitats' : 'Promocions';
@@ -83,7 +86,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** The heading of the empty list, or empty for none. */
   protected readonly emptyHeading = computed(() => {
     const main = isDefaultAssociationBuild(this.config);
-    switch (this.tipus()) {
+    switch (this.shownTipus()) {
       case 'promo':
         return main
           ? 'Aquesta localització encara no té entitats.'
@@ -116,36 +119,28 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
     }));
   });
 
-  private visible = false;
   /** Another kind or shop asked for while a list is on its way supersedes that list. */
   private readonly loads = new LatestRequest();
-  /** The latest query parameters (the route's snapshot stays at the first ones when it is reused). */
-  private params: ParamMap = this.route.snapshot.queryParamMap;
+  /** The menu opens another kind on this same screen: a change of kind or shop while it is shown is a new entry. */
+  private readonly entry = new ScreenEntry(
+    () => [this.tipus() ?? null, this.idBotiga() ?? null] as const,
+    ([tipus, idBotiga]) => {
+      this.shownTipus.set(tipus);
+      this.shownBotiga.set(idBotiga);
+      this.refreshData();
+    },
+  );
 
   constructor() {
     addIcons({ calendarOutline, locationOutline, megaphoneOutline, helpCircleOutline });
-    // The menu opens another kind on this same screen: a change of kind or shop while it is
-    // shown is a new entry.
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.params = params;
-      if (
-        this.visible &&
-        (params.get('tipus') !== this.tipus() || params.get('idBotiga') !== this.idBotiga())
-      )
-        this.ionViewWillEnter();
-    });
   }
 
   ionViewWillEnter(): void {
-    this.visible = true;
-    const params = this.params;
-    this.tipus.set(params.get('tipus'));
-    this.idBotiga.set(params.get('idBotiga'));
-    this.refreshData();
+    this.entry.willEnter();
   }
 
   ionViewDidLeave(): void {
-    this.visible = false;
+    this.entry.didLeave();
   }
 
   refreshData(): void {
@@ -159,7 +154,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
       this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
       this.carregat.set(true);
     });
-    this.api.getAllPromocions(this.pagina(), this.idBotiga(), apply);
+    this.api.getAllPromocions(this.pagina(), this.shownBotiga(), apply);
   }
 
   goBotiga(idBotiga: string): void {

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../core/build-config';
@@ -14,6 +13,7 @@ import {
   recordOverlays,
   reply,
 } from '../../../testing/api-fakes';
+import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
 
 /** The balances the balances screen leaves in the client (fresh for each test: they are changed in place). */
@@ -31,21 +31,14 @@ const monedes = (saldo: string) => ({
 });
 
 /** The client's balances when the screen opens: the balances screen's, or none after a login. */
-async function setUp(saldo: unknown[] = held()) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ idMonedaBotiga: '100001' }) } },
-      },
-    ],
-  });
+async function setUp(saldo: unknown[] = held(), idMonedaBotiga = '100001') {
+  TestBed.configureTestingModule({ providers: [provideApiTestApp()] });
+  withoutTemplate(TraspasPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   const users = TestBed.inject(UsersProvider);
   users.createInstance({ id: '1001', saldo });
-  const page = TestBed.runInInjectionContext(() => new TraspasPage());
+  const { page } = routedPage(TraspasPage, { idMonedaBotiga });
   page.ionViewWillEnter();
   const url = TestBed.inject(BUILD_CONFIG).URL_API;
   const http = TestBed.inject(HttpTestingController);
@@ -130,10 +123,7 @@ describe('TraspasPage', () => {
   });
 
   it("a points coin shows its balance with the brand's euro label", async () => {
-    TestBed.overrideProvider(ActivatedRoute, {
-      useValue: { snapshot: { queryParamMap: convertToParamMap({ idMonedaBotiga: '100002' }) } },
-    });
-    const { page } = await setUp();
+    const { page } = await setUp(held(), '100002');
     expect(`${page['saldo']()} ${page['EURO_LABEL']}`).toBe('250.00 € Cardela');
   });
 

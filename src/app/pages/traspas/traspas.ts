@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +18,7 @@ import { UsersProvider } from '../../model/users-provider';
 import { Busy } from '../../shared/busy';
 import { formatTwoDecimals, toNumber } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
@@ -56,14 +56,15 @@ export interface Transaccio {
     TranslatePipe,
   ],
 })
-export class TraspasPage implements ViewWillEnter {
+export class TraspasPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   /** The customer's balance in the coin to transfer. */
-  readonly idMonedaBotiga: string = inject(ActivatedRoute).snapshot.queryParamMap.get('idMonedaBotiga') ?? '';
+  /** The query parameter `idMonedaBotiga`: the coin to transfer. */
+  readonly idMonedaBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
@@ -83,7 +84,7 @@ export class TraspasPage implements ViewWillEnter {
   /** Counts the loads started, so that only the answer of the latest one is applied. */
   private loads = 0;
 
-  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.idMonedaBotiga)));
+  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
   protected readonly canSend = computed(() => {
@@ -93,6 +94,15 @@ export class TraspasPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ personOutline, cashOutline });
+  }
+
+  /** The coin to transfer, empty when the query names none. */
+  get coin(): string {
+    return this.idMonedaBotiga() ?? '';
+  }
+
+  /** The balance is checked once the route has bound its query parameter. */
+  ngOnInit(): void {
     this.ensureSaldo();
   }
 
@@ -109,7 +119,7 @@ export class TraspasPage implements ViewWillEnter {
   private ensureSaldo(): void {
     if (this.saldoState() === 'loading') return;
     const client = this.currentUser;
-    const unknown = this.idMonedaBotiga !== '' && client.isLogged() && !client.hasSaldo(this.idMonedaBotiga);
+    const unknown = this.coin !== '' && client.isLogged() && !client.hasSaldo(this.coin);
     if (unknown || this.saldoState() === 'failed') this.loadSaldos();
   }
 
@@ -156,7 +166,7 @@ export class TraspasPage implements ViewWillEnter {
       this.api.transferirMonedes(
         client.id,
         receptor,
-        this.idMonedaBotiga,
+        this.coin,
         String(total).trim(),
         (data) => {
           void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
@@ -166,7 +176,7 @@ export class TraspasPage implements ViewWillEnter {
           // before the transfer may still bring the old one, the balances come from the platform.
           if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
           else {
-            this.usersProvider.setSaldo(this.idMonedaBotiga, String(data.total));
+            this.usersProvider.setSaldo(this.coin, String(data.total));
             this.saldoState.set('ok');
           }
         },

@@ -1,0 +1,183 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ApiService } from '../api/api.service';
+import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
+import { BuildConfig } from '../core/build-config';
+import { memoryStore } from '../../testing/fakes';
+import { provideApiTestApp, usable } from '../../testing/api-fakes';
+import { DirectoryList } from './directory-list';
+
+function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    idBotiga: String(id),
+    nom: `Entrada ${id}`,
+    nomSector: 'S',
+    nomSubsector: '',
+    idMunicipi: '',
+    descripcio: '',
+    barri: '',
+    entregaDesglosada: '0',
+    punts_xx1: 0,
+    textGratificacio: '',
+    tipus_llicencia: 'completa',
+    ...fields,
+  };
+}
+
+function answer(botigues: unknown, extra: Record<string, unknown> = {}): BotiguesData {
+  return usable(
+    readBotigues({
+      botigues,
+      visualitzaFitxaEstabliment: 1,
+      visualitzaBotigaMapa: 1,
+      num_info_comanda: '0',
+      num_info_entrega: '0',
+      num_info_reserva: '0',
+      ...extra,
+    }),
+  );
+}
+
+interface Call {
+  id: string | number;
+  lang: string;
+  refresh: boolean;
+  kind: TipusEstabliment;
+  reply: (d: BotiguesData) => void;
+}
+
+function setUp(kind: TipusEstabliment, config: Partial<BuildConfig> = {}, lang = 'ca') {
+  TestBed.configureTestingModule({
+    providers: provideApiTestApp({ store: memoryStore({ idiomaLS: lang }), config }),
+  });
+  const api = TestBed.inject(ApiService);
+  const calls: Call[] = [];
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, l, refresh, k, reply) => {
+    calls.push({ id, lang: l, refresh, kind: k, reply });
+  });
+  const filles = vi
+    .spyOn(api, 'getFillesAssociacio')
+    .mockImplementation((cb) =>
+      cb({ associacions: [{ idAssociacio: '118', nom: 'Centre', localitsacio: 'Vila' }] }),
+    );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const list = TestBed.runInInjectionContext(() => new DirectoryList(kind));
+  const names = () => list.botigues().map((b) => b.nom);
+  return { list, calls, filles, navigate, names };
+}
+
+describe('DirectoryList', () => {
+  // What each load asks for: the build's association for 0 or "0", else the chosen one.
+  it.each<[TipusEstabliment, Partial<BuildConfig>, string | number, boolean, string | number, boolean]>([
+    ['establiment', {}, 0, false, 117, true],
+    ['entitat', {}, '0', true, 117, true],
+    ['establiment', {}, '118', true, '118', true],
+    ['entitat', { ID_ASSOCIACIO: 110 }, 0, false, 110, false],
+    ['establiment', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, 0, true, 201, true],
+  ])(
+    '%s in %j, location %j, refresh %s: asks for %j; child associations asked: %s',
+    (kind, config, chosen, refresh, id, asked) => {
+      const { list, calls, filles } = setUp(kind, config, 'es');
+      expect(filles).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(list.associacions().map((a) => a.idAssociacio)).toEqual(asked ? ['118'] : []);
+      list.choose(chosen);
+      list.load(refresh);
+      expect(calls.map(({ id: i, lang, refresh: r, kind: k }) => [i, lang, r, k])).toEqual([
+        [id, 'es', refresh, kind],
+      ]);
+    },
+  );
+
+  it('empties the list at each load, keeps the figures and the spinner state until the next answer', () => {
+    const { list, calls, names } = setUp('establiment');
+    expect([list.pull.value(), list.figures().visualitzaFitxaEstabliment]).toEqual([false, true]);
+    list.load(false);
+    calls[0].reply(answer([entry(1), entry(2)], { num_info_reserva: '4', visualitzaFitxaEstabliment: 0 }));
+    expect([names(), list.pull.value(), list.figures()]).toEqual([
+      ['Entrada 1', 'Entrada 2'],
+      true,
+      { visualitzaFitxaEstabliment: false, num_info_comanda: 0, num_info_entrega: 0, num_info_reserva: 4 },
+    ]);
+    list.load(true);
+    expect([names(), list.pull.value(), list.figures().num_info_reserva]).toEqual([[], true, 4]);
+    calls[1].reply(answer(''));
+    expect([names(), list.figures().num_info_reserva]).toEqual([[], 0]);
+  });
+
+  // Loads 0, 1 and 2 are sent in that order; their answers come back in the order given.
+  it.each<[string, number[], string[], number]>([
+    ['in order', [0, 1, 2], ['Entrada 3'], 3],
+    ['the last first', [2, 1, 0], ['Entrada 3'], 3],
+    ['the middle one last', [0, 2, 1], ['Entrada 3'], 3],
+    ['all but the latest', [1, 0], [], 0],
+  ])('applies only the latest answer, answers %s', (_name, order, shown, reserva) => {
+    const { list, calls, names } = setUp('entitat');
+    list.load(true);
+    list.choose('118');
+    list.load(true);
+    list.choose(0);
+    list.load(true);
+    for (const i of order) calls[i].reply(answer([entry(i + 1)], { num_info_reserva: String(i + 1) }));
+    expect([names(), list.figures().num_info_reserva, list.pull.value()]).toEqual([
+      shown,
+      reserva,
+      order.includes(2),
+    ]);
+  });
+
+  it.each<[string | null | undefined, string | null, string[]]>([
+    ['', null, []],
+    [null, null, []],
+    [undefined, null, []],
+    ['f', null, []],
+    ['fo', 'fo', ['Forn Vell', 'Foto Sol']],
+    ['FÒ', 'fo', ['Forn Vell', 'Foto Sol']],
+    ['barri antic', 'barri antic', ['Colla']],
+    ['pagès', 'pages', ['Forn Vell']],
+    ['zz', 'zz', []],
+    ['entitats', 'entitats', ['Colla']],
+  ])('searching %j looks for %j and finds %j', (text, needle, found) => {
+    const { list, calls } = setUp('entitat');
+    list.load(true);
+    calls[0].reply(
+      answer([
+        entry(1, { nom: 'Forn Vell', descripcio: '<p>Pa de pagès</p>' }),
+        entry(2, { nom: 'Foto Sol', nomSubsector: 'Imatge' }),
+        entry(3, { nom: 'Colla', barri: 'Barri Antic', nomSector: 'Entitats' }),
+      ]),
+    );
+    list.search(text);
+    expect(list.cerca()).toBe(text ?? '');
+    expect(list.needle()).toBe(needle);
+    expect(
+      needle === null
+        ? []
+        : list
+            .botigues()
+            .filter((b) => list.matches(b, needle))
+            .map((b) => b.nom),
+    ).toEqual(found);
+  });
+
+  it("reads each answer's entries in the screen's language", () => {
+    const { list, calls } = setUp('establiment', {}, 'es');
+    list.load(false);
+    calls[0].reply(answer([entry(1, { textGratificacio: 'ca', textGratificacioES: 'es', punts_xx1: '' })]));
+    expect([list.botigues()[0].textGratificacio, list.botigues()[0].punts_xx1]).toEqual(['es', NaN]);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['a full licence', 0, 'completa', true],
+    ['a limited licence where limited entries open', 1, 'limitada', true],
+    ['a limited licence where they do not', '0', 'limitada', false],
+    ['another licence where limited entries do not open', 0, '', true],
+  ])('opens the detail of %s: %s', (_name, visualitza, llicencia, opens) => {
+    const { list, calls, navigate } = setUp('entitat');
+    list.load(true);
+    calls[0].reply(
+      answer([entry(7, { tipus_llicencia: llicencia })], { visualitzaFitxaEstabliment: visualitza }),
+    );
+    list.open(list.botigues()[0]);
+    expect(navigate.mock.calls).toEqual(opens ? [[['botiga'], { queryParams: { idBotiga: '7' } }]] : []);
+  });
+});

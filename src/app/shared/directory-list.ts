@@ -1,0 +1,104 @@
+import { computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiService } from '../api/api.service';
+import { AssociacioFilla, BotiguesData, TipusEstabliment } from '../api/operations/directory';
+import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
+import { LocalStore } from '../core/local-store';
+import { StorageKeys } from '../core/storage-keys';
+import { Botiga } from '../model/botiga';
+import { botiguesOf, searchForm, searchableText } from './directory';
+import { LatestRequest } from './latest-request';
+
+/** The answer's figures a directory screen draws besides its list. */
+export type DirectoryFigures = Pick<
+  BotiguesData,
+  'visualitzaFitxaEstabliment' | 'num_info_comanda' | 'num_info_entrega' | 'num_info_reserva'
+>;
+
+const NO_FIGURES: DirectoryFigures = {
+  visualitzaFitxaEstabliment: true,
+  num_info_comanda: 0,
+  num_info_entrega: 0,
+  num_info_reserva: 0,
+};
+
+/**
+ * What the shop list and the member entities share: the list of one kind of establishment for
+ * the chosen location, the child associations to choose from, the search text and the rule that
+ * opens an entry. Only the answer of the latest load is applied. Made in a screen's injection
+ * context; the list is asked for by the screen (`load`), the child associations at once.
+ */
+export class DirectoryList {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly config = inject(BUILD_CONFIG);
+  private readonly loads = new LatestRequest();
+  /** The search form of each entry's searched fields, made once per answer. */
+  private searchable = new WeakMap<Botiga, string>();
+
+  /** The interface language as it was when the screen was made. */
+  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The entries of the latest answer, in its order; empty while a load is under way. */
+  readonly botigues = signal<readonly Botiga[]>([]);
+  /** The figures of the latest answer applied; kept while the next load is under way. */
+  readonly figures = signal<DirectoryFigures>(NO_FIGURES);
+  /** False until the first answer is applied: the spinner shows until then. */
+  readonly pull = { value: signal(false) };
+  readonly associacions = signal<readonly AssociacioFilla[]>([]);
+  /** The chosen location: 0 ("Totes") for the build's association. */
+  readonly idAssociacio = signal<string | number>(0);
+  readonly cerca = signal('');
+  /** The search form of the search text once it has two characters or more, else null. */
+  readonly needle = computed(() => {
+    const cerca = this.cerca();
+    return cerca.length > 1 ? searchForm(cerca) : null;
+  });
+
+  constructor(private readonly kind: TipusEstabliment) {
+    if (hasChildAssociations(this.config))
+      this.api.getFillesAssociacio((data) => {
+        this.associacions.update((list) => [...list, ...data.associacions]);
+      });
+  }
+
+  /** Empties the list and asks for the chosen location's entries. */
+  load(refresh: boolean): void {
+    this.botigues.set([]);
+    const chosen = this.idAssociacio();
+    const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
+    const apply = this.loads.next<BotiguesData>((data) => {
+      const list = botiguesOf(data.botigues, this.lang);
+      const searchable = new WeakMap<Botiga, string>();
+      for (const b of list) searchable.set(b, searchableText(b));
+      this.searchable = searchable;
+      this.figures.set({
+        visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
+        num_info_comanda: data.num_info_comanda,
+        num_info_entrega: data.num_info_entrega,
+        num_info_reserva: data.num_info_reserva,
+      });
+      this.botigues.set(list);
+      this.pull.value.set(true);
+    });
+    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, this.kind, apply);
+  }
+
+  choose(id: string | number): void {
+    this.idAssociacio.set(id);
+  }
+
+  search(text: string | null | undefined): void {
+    this.cerca.set(text ?? '');
+  }
+
+  /** Whether an entry's searched fields hold `needle` (the search form of the text). */
+  matches(botiga: Botiga, needle: string): boolean {
+    return (this.searchable.get(botiga) ?? searchableText(botiga)).includes(needle);
+  }
+
+  /** Opens an entry's detail, unless its licence is limited and limited entries may not open. */
+  open(botiga: Botiga): void {
+    if (botiga.tipus_llicencia === 'limitada' && !this.figures().visualitzaFitxaEstabliment) return;
+    void this.router.navigate(['botiga'], { queryParams: { idBotiga: botiga.idBotiga } });
+  }
+}
