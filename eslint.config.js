@@ -38,6 +38,8 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // Angular's validators (Validators.required, …) are static functions that use no `this`.
+      '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // A promise is awaited, returned or explicitly let go with `void`.
       '@typescript-eslint/no-floating-promises': 'error',
@@ -61,6 +63,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Fakes and test set-ups stand in for asynchronous interfaces without awaiting anything.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // One-way layers (see scripts/eslint-layers.mjs): static, type and dynamic imports alike.

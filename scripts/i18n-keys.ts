@@ -246,7 +246,9 @@ export function scanProject(
   if (!config) throw new Error(`cannot read ${configPath}`);
   const host = ts.createCompilerHost(config.options, true);
   const read = (path: string) => overrides.get(resolve(path));
-  const { getSourceFile, readFile, fileExists } = host;
+  const getSourceFile = host.getSourceFile.bind(host);
+  const readFile = host.readFile.bind(host);
+  const fileExists = host.fileExists.bind(host);
   host.getSourceFile = (name, version, ...rest) => {
     const text = read(name);
     return text !== undefined
@@ -255,7 +257,7 @@ export function scanProject(
   };
   host.readFile = (name) => read(name) ?? readFile(name);
   host.fileExists = (name) => read(name) !== undefined || fileExists(name);
-  const { directoryExists } = host;
+  const directoryExists = host.directoryExists?.bind(host);
   const virtualDirs = [...overrides.keys()].map((path) => dirname(path));
   host.directoryExists = (dir) =>
     virtualDirs.some((d) => (d + sep).startsWith(resolve(dir) + sep)) || (directoryExists?.(dir) ?? true);

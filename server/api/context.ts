@@ -11,7 +11,7 @@ export interface ApiContext {
   ledger: Ledger;
   access: Access;
   apiKeyTtlMs: number;
-  now(): Date;
+  now: () => Date;
 }
 
 export interface Call {

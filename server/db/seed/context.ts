@@ -13,9 +13,9 @@ export interface SeedContext {
    */
   readonly rnd: () => number;
   /** The local date `offset` days from `now` (YYYY-MM-DD). */
-  day(offset: number): string;
+  readonly day: (offset: number) => string;
   /** Stores an SVG image served under /uploads/<folder>/; returns its name. */
-  svg(folder: string, name: string, body: string): string;
+  readonly svg: (folder: string, name: string, body: string) => string;
 }
 
 export function seedContext(db: Db, now: Date): SeedContext {

@@ -18,7 +18,7 @@ import {
 import { memoryStore } from '../../testing/fakes';
 import { Client } from '../model/client';
 import { ApiService, UNUSABLE_ANSWER_KEY } from './api.service';
-import { Outcome } from './outcome';
+import { Outcome, Settled } from './outcome';
 import { UNUSABLE } from './read';
 import { readInfoAsso, readInfoBotigaRecord } from './operations/directory';
 
@@ -834,7 +834,7 @@ describe('ApiService outcomes', () => {
 
   it.each(endings)('tells `done` once that the request ended, after %s', (_case, end, kind) => {
     const { api } = setUp();
-    const done = vi.fn();
+    const done = vi.fn<Settled>();
     const cb = vi.fn();
     api.getSaldoMonedesAllBotigues('9', cb, done);
     expect(done).not.toHaveBeenCalled();
@@ -846,7 +846,7 @@ describe('ApiService outcomes', () => {
 
   it('tells the login and the shop check, whose callbacks also hear of refusals, when they end', () => {
     const { api } = setUp();
-    const done = vi.fn();
+    const done = vi.fn<Settled>();
     api.login('anna', 'x', vi.fn(), done);
     api.checkQrBotiga('QR', '9', vi.fn(), done);
     const [login, check] = TestBed.inject(HttpTestingController).match(URL);

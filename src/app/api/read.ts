@@ -51,7 +51,7 @@ export function recordOrNull(value: unknown): JsonRecord | null {
  * by position ("1", "2", ...); both read as a list in the server's order. Absent for anything else.
  */
 export function listOrNull(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value as unknown[];
   if (isJsonRecord(value)) return Object.values(value);
   return null;
 }

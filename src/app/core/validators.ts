@@ -5,7 +5,9 @@ const DNI_FORM = /^(\d{8}|[XYZ]\d{7})[TRWAGMYFPDXBNJZSQVHLCKE]$/;
 
 /** Spanish identity number (DNI) or foreigner's number (NIE) with its check letter. */
 export function isValidDNI(value: unknown): boolean {
-  const text = String(value ?? '').toUpperCase();
+  const text = (
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  ).toUpperCase();
   if (!DNI_FORM.test(text)) return false;
   const digits = text.replace(/^X/, '0').replace(/^Y/, '1').replace(/^Z/, '2');
   const position = Number(digits.slice(0, 8)) % 23;
@@ -31,8 +33,8 @@ export const validatePassword: ValidatorFn = (control: AbstractControl): Validat
 /** A group validator requiring two of its fields to hold equal values. */
 export function match(first: string, second: string, errorName = 'notMatch'): ValidatorFn {
   return (group: AbstractControl): ValidationErrors | null => {
-    const a = group.get(first)?.value ?? '';
-    const b = group.get(second)?.value ?? '';
+    const a: unknown = group.get(first)?.value ?? '';
+    const b: unknown = group.get(second)?.value ?? '';
     return a === b ? null : { [errorName]: true };
   };
 }

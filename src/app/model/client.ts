@@ -1,4 +1,5 @@
 import { isJsonRecord } from '../api/envelope';
+import { textOf } from '../api/read';
 import { FieldKind, copyFields } from './fields';
 
 export type CoinKind =
@@ -66,7 +67,7 @@ export const TIPUS_VIA: readonly TipusVia[] = [
  */
 export function balanceValue(total: unknown): number {
   if (typeof total === 'number') return total;
-  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(String(total ?? ''));
+  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(textOf(total));
   return m ? parseFloat(m[0]) : NaN;
 }
 

@@ -1,3 +1,5 @@
+import { textOf } from '../api/read';
+
 /** Reads a number or numeric text; NaN when it is neither. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -20,7 +22,7 @@ function roundHalfAway(value: number, decimals: number): number {
  */
 export function formatTwoDecimals(value: unknown): string {
   const n = toNumber(value);
-  if (!Number.isFinite(n)) return value === null || value === undefined ? '' : String(value);
+  if (!Number.isFinite(n)) return typeof value === 'number' ? String(value) : textOf(value);
   return roundHalfAway(n, 3).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
 }
 
@@ -36,7 +38,7 @@ export function currencyFormatDE(value: unknown): string {
 /** Reads an amount text of the till, whose first comma is the decimal point. */
 export function parseCommaAmount(value: unknown): number {
   if (typeof value === 'number') return value;
-  return toNumber(String(value ?? '').replace(',', '.'));
+  return toNumber(textOf(value).replace(',', '.'));
 }
 
 function two(n: number): string {

@@ -60,7 +60,7 @@ describe('RichText', () => {
     });
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement.querySelector('app-rich-text');
+    const el = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-rich-text')!;
     expect(el.innerHTML).toBe('<p>Hola <b>món</b></p>');
 
     fixture.componentInstance.html.set('<p><a href="mailto:a@b.example">mail</a> <a>plain</a></p>');

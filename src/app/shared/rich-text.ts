@@ -63,7 +63,7 @@ export class RichText {
   /** The server's HTML. */
   readonly html = input<string | null | undefined>('');
 
-  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly links = inject(OUTSIDE_LINKS);
   private readonly ownHosts = platformHosts(inject(BUILD_CONFIG));
 

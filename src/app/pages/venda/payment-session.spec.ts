@@ -23,6 +23,10 @@ import {
 } from './payment-state';
 import { CHOICE_COMMIT_MS, ERROR_HEADER, VENDA_TEXTS } from './payment-texts';
 
+/** An alert's message as the customer reads it. */
+const textOfMessage = (m: string | { value: string } | undefined) =>
+  typeof m === 'string' ? m : (m?.value ?? '');
+
 const SHOP = { idBotiga: '101', nom: 'Forn Cal Xicu', saldo: '30.00', punts_xx1: 0, qr: 'CDL-101' };
 
 /** The session of the latest set-up, and what it draws. */
@@ -105,7 +109,7 @@ async function setUp(options: Options = {}) {
     // Alerts are drawn once their controller has loaded.
     await settle();
     await settle();
-    return overlays.alerts.map((a) => `${a.options.header}|${a.options.message}`);
+    return overlays.alerts.map((a) => `${a.options.header ?? ''}|${textOfMessage(a.options.message)}`);
   };
   return {
     session,

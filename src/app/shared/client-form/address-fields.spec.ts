@@ -38,7 +38,7 @@ function render(set: (host: Host) => void = () => undefined) {
   const fixture = TestBed.createComponent(Host);
   set(fixture.componentInstance);
   fixture.detectChanges();
-  const root: HTMLElement = fixture.nativeElement;
+  const root = fixture.nativeElement as HTMLElement;
   const ids = [...root.querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid'));
   const label = (id: string) =>
     (root.querySelector(`[data-testid="${id}"]`) as { label?: string } | null)?.label;
