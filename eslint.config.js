@@ -37,7 +37,8 @@ const layerRules = Object.entries(LAYERS).map(([layer, allowed]) => {
               message: `"${layer}" may not import from "${other}": it may use only ${allowed.length ? allowed.join(', ') : 'nothing else of the app'}.`,
             })),
             {
-              group: ['**/app', '**/app.routes', '**/app.config', '**/testing/*'],
+              // The shell is `src/app/app*`; packages such as `@capacitor/app` are not.
+              group: ['**/app', '!@*/**', '**/app.routes', '**/app.config', '**/testing/*'],
               message: `"${layer}" may not import the shell or test helpers.`,
             },
           ],

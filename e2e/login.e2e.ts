@@ -117,10 +117,33 @@ test.describe('signing in (cardela, association 117)', () => {
     expect(logins).toHaveLength(1);
     release();
     await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
-    // The home screen's own login from the stored session is the only other one.
-    await expect.poll(() => logins.length).toBe(2);
     await expect(page.getByTestId('home-menu')).toBeVisible();
-    expect(logins).toHaveLength(2);
+    // The login's answer is the session: the home screen does not log in once more.
+    await page.waitForLoadState('networkidle');
+    expect(logins).toHaveLength(1);
+  });
+
+  test('the stored login is sent once per start, not on every visit to home', async ({ page }) => {
+    await logIn(page, 'demo');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/index.php')) sent.push(body.slice(0, body.indexOf('&')));
+    });
+    await page.reload();
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+    for (const route of ['establiments', 'home', 'saldos', 'home']) {
+      await openMenu(page);
+      await page.getByTestId(`menu-${route}`).click();
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    }
+    await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
+      'data-logged',
+      'true',
+    );
+    await page.waitForLoadState('networkidle');
+    expect(sent.filter((fn) => fn === 'fn=getClientFromUserAndPasswd_2')).toHaveLength(1);
+    expect(sent.filter((fn) => fn === 'fn=setToken')).toHaveLength(1);
   });
 
   test('the empty login form says what is missing', async ({ page }) => {
@@ -205,7 +228,7 @@ test.describe('signing in (cardela, association 117)', () => {
 
     await page.getByTestId('config-logout').click();
     await page.getByTestId('logout-alert').getByTestId('logout-confirm').click();
-    await expect(page).toHaveURL(/\/home\?logout=true$/);
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
       'data-logged',
       'false',

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { ApiService } from '../../api/api.service';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { memoryStore } from '../../../testing/fakes';
 import {
   errorAnswer,
@@ -37,9 +36,7 @@ function setUp(options: { logged?: boolean; query?: Record<string, string> } = {
   });
   const overlays = recordOverlays();
   if (logged) {
-    TestBed.inject(UsersProvider).createInstance({ id: '7' });
-    TestBed.inject(ApiService).auth.setIdUser('7');
-    TestBed.inject(ApiService).auth.setApiKey('K');
+    TestBed.inject(UsersProvider).createInstance({ id: '7', idClient: '7', apiKey: 'K' });
   }
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);

@@ -4,7 +4,7 @@ import { ApiService } from '../../api/api.service';
 import { Settled } from '../../api/outcome';
 import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { provideApiTestApp } from '../../../testing/api-fakes';
 import { MovimentsPage, movimentCard } from './moviments';
 

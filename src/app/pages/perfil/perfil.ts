@@ -27,7 +27,7 @@ import { Town } from '../../core/towns';
 import { validateDNI, validateOptionalDNI } from '../../core/validators';
 import { readInteger } from '../../model/fields';
 import { Client, Targeta } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
 import { FieldNote } from '../../shared/field-note';

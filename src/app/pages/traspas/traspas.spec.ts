@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../core/build-config';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import {
   errorAnswer,
   expectApi,

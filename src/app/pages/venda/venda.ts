@@ -32,7 +32,7 @@ import { SHARE_ADAPTER } from '../../device/share';
 import { Botiga } from '../../model/botiga';
 import { BotigaProvider } from '../../model/botiga-provider';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { currencyFormatDE, formatReceiptDate, parseCommaAmount, toCents } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 
