@@ -94,7 +94,7 @@ test.describe('reservations (cardela)', () => {
     await snap(page, 'crear-reserva-es');
     await page.goto('/llistat-reserves');
     await expect(page.getByTestId('llistat-reserves-text')).toHaveText('Llistat de reserves');
-    await expect(top(page).getByTestId('page-title')).toHaveText('Llistat reserves');
+    await expect(top(page).getByTestId('page-title')).toHaveText('Listado de reservas');
     await snap(page, 'llistat-reserves');
     await page.goto('/detall-reserva');
     await expect(page.getByTestId('detall-reserva-text')).toHaveText("Detalls d'una nova reserva");

@@ -310,7 +310,7 @@ test.describe('profile without an identity number (lumo)', () => {
     await save.click();
     const form = new URLSearchParams((await sent).postData() ?? '');
     expect([form.get('form_dni'), form.get('form_nom')]).toEqual(['', 'Núria Maria']);
-    await expect(toasts(page)).toContainText("S'han modificat les teves dades de forma correcte.");
+    await expect(toasts(page)).toContainText("S'han modificat les teves dades de forma correcta.");
     await snap(page, 'perfil-lumo-saved');
     await dismissToasts(page);
     await page.goto('/config');

@@ -94,6 +94,8 @@ test.describe('the amount typed at the counter', () => {
 });
 
 test.describe('a payment service that cannot be reached', () => {
+  // The test refuses the payment service's connections until the second visit.
+  test.use({ expectedConsoleErrors: [/ERR_CONNECTION_REFUSED @ http:\/\/[^ ]+\/socket\.io\//] });
   const cases = [
     { lang: 'ca', leave: false },
     { lang: 'en', leave: false },
