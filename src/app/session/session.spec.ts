@@ -269,41 +269,55 @@ describe('Session once per start', () => {
     TestBed.inject(HttpTestingController).expectNone(URL);
   });
 
-  // Minutes in the background, then whether the stored login goes out again on resume.
-  it.each<[string, number, boolean]>([
-    ['a short while', 5, false],
-    ['just under the limit', 29, false],
-    ['the limit', 30, true],
-    ['hours', 240, true],
-  ])('back after %s, the stored login is sent again: %s', async (_case, minutes, sent) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const { session } = setUp({ ...stored(), tokenDevice: 'tok' });
+  const automatic = async (session: Session) => {
     const first = session.restore();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
     reply(expectApi(URL), okAnswer({}, 'data'));
     await first;
+  };
+  const typed = (session: Session) => {
+    session.login('anna', DIGEST, () => undefined);
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    reply(expectApi(URL), okAnswer({}, 'data'));
+  };
 
-    vi.setSystemTime(Date.now() + minutes * 60_000);
-    session.resumed();
-    const http = TestBed.inject(HttpTestingController);
-    if (!sent) {
+  // How the customer logged in, minutes in the background, whether the login goes out again.
+  it.each<[string, number, boolean, (session: Session) => unknown]>([
+    ['the automatic login', 5, false, automatic],
+    ['the automatic login', 29, false, automatic],
+    ['the automatic login', 30, true, automatic],
+    ['the automatic login', 240, true, automatic],
+    ['the login screen', 5, false, typed],
+    ['the login screen', 30, true, typed],
+  ])(
+    'after %s and %i minutes in the background, the stored login is sent again: %s',
+    async (_case, minutes, sent, logIn) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { session } = setUp({ ...stored(), tokenDevice: 'tok' });
+      await logIn(session);
+
+      vi.setSystemTime(Date.now() + minutes * 60_000);
+      session.resumed();
+      const http = TestBed.inject(HttpTestingController);
+      if (!sent) {
+        http.expectNone(URL);
+        return;
+      }
+      const again = expectApi(URL);
+      expect(formFields(again).slice(0, 3)).toEqual([
+        ['fn', 'getClientFromUserAndPasswd_2'],
+        ['userName', 'anna'],
+        ['password', DIGEST],
+      ]);
+      reply(again, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+      const token = expectApi(URL);
+      expect(fnOf(token)).toBe('setToken');
+      reply(token, okAnswer({}, 'data'));
+      // Only once: the next resume comes too soon after it.
+      session.resumed();
       http.expectNone(URL);
-      return;
-    }
-    const again = expectApi(URL);
-    expect(formFields(again).slice(0, 3)).toEqual([
-      ['fn', 'getClientFromUserAndPasswd_2'],
-      ['userName', 'anna'],
-      ['password', DIGEST],
-    ]);
-    reply(again, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
-    const token = expectApi(URL);
-    expect(fnOf(token)).toBe('setToken');
-    reply(token, okAnswer({}, 'data'));
-    // Only once: the next resume comes too soon after it.
-    session.resumed();
-    http.expectNone(URL);
-  });
+    },
+  );
 
   it.each<[string, Record<string, string>, (session: Session) => void]>([
     ['logged out', {}, () => undefined],

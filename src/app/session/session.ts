@@ -78,7 +78,7 @@ export class Session {
   private pending: Promise<boolean> | null = null;
   /** Whether the stored login has been sent since the app started. */
   private restoredThisStart = false;
-  /** When the platform last confirmed a login, or was last asked to. */
+  /** When the platform last confirmed a login, or was last asked to (0: not since the start). */
   private loggedInAt = 0;
   /** Counts logins and logouts: an automatic login overtaken by one of them is not applied. */
   private generation = 0;
@@ -190,7 +190,7 @@ export class Session {
 
   /** Back from the background: the stored login is sent again once its key may have run out. */
   resumed(): void {
-    if (!this.restoredThisStart || this.pending || this.current().status === 'signedOut') return;
+    if (this.loggedInAt === 0 || this.pending || this.current().status === 'signedOut') return;
     if (Date.now() - this.loggedInAt >= RESTORE_AFTER_MS) void this.restore();
   }
 
