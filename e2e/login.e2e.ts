@@ -117,10 +117,66 @@ test.describe('signing in (cardela, association 117)', () => {
     expect(logins).toHaveLength(1);
     release();
     await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
-    // The home screen's own login from the stored session is the only other one.
-    await expect.poll(() => logins.length).toBe(2);
     await expect(page.getByTestId('home-menu')).toBeVisible();
-    expect(logins).toHaveLength(2);
+    // The login's answer is the session: the home screen does not log in once more.
+    await page.waitForLoadState('networkidle');
+    expect(logins).toHaveLength(1);
+  });
+
+  test('the stored login is sent once per start, not on every visit to home', async ({ page }) => {
+    await logIn(page, 'demo');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/index.php')) sent.push(body.slice(0, body.indexOf('&')));
+    });
+    await page.reload();
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+    for (const route of ['establiments', 'home', 'saldos', 'home']) {
+      await openMenu(page);
+      await page.getByTestId(`menu-${route}`).click();
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    }
+    await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
+      'data-logged',
+      'true',
+    );
+    await page.waitForLoadState('networkidle');
+    expect(sent.filter((fn) => fn === 'fn=getClientFromUserAndPasswd_2')).toHaveLength(1);
+    expect(sent.filter((fn) => fn === 'fn=setToken')).toHaveLength(1);
+  });
+
+  test('back in view after half an hour the stored login is sent again, sooner it is not', async ({
+    page,
+  }) => {
+    // The page's clock can be moved on: the app reads the time through Date.now.
+    await page.addInitScript(() => {
+      const real = Date.now.bind(Date);
+      const w = window as unknown as { clockShift: number };
+      w.clockShift = 0;
+      Date.now = () => real() + w.clockShift;
+    });
+    await logIn(page, 'demo');
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.postData()?.startsWith('fn=getClientFromUserAndPasswd_2')) logins.push(r.postData() ?? '');
+    });
+    const backInView = (minutes: number) =>
+      page.evaluate((shift) => {
+        (window as unknown as { clockShift: number }).clockShift = shift;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, minutes * 60_000);
+
+    await backInView(10);
+    await page.waitForLoadState('networkidle');
+    expect(logins).toHaveLength(0);
+
+    const again = page.waitForRequest((r) => r.postData()?.startsWith('fn=setToken') ?? false);
+    await backInView(31);
+    await again;
+    expect(logins).toHaveLength(1);
+    expect(logins[0]).toContain('userName=demo');
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
   });
 
   test('the empty login form says what is missing', async ({ page }) => {
@@ -205,7 +261,7 @@ test.describe('signing in (cardela, association 117)', () => {
 
     await page.getByTestId('config-logout').click();
     await page.getByTestId('logout-alert').getByTestId('logout-confirm').click();
-    await expect(page).toHaveURL(/\/home\?logout=true$/);
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
       'data-logged',
       'false',
@@ -214,6 +270,33 @@ test.describe('signing in (cardela, association 117)', () => {
     await openMenu(page);
     await expect(page.getByTestId('menu-login')).toBeVisible();
     await expect(page.getByTestId('menu-user')).toHaveCount(0);
+  });
+
+  test('in Spanish: the terms question after the login, then the logout ends on the logged-out home', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', 'es');
+    });
+    await logIn(page, 'nou');
+    const alert = page.getByTestId('terms-alert');
+    await expect(alert).toContainText('Aceptar términos y condiciones');
+    await snap(page, 'terms-alert-es');
+    await alert.getByTestId('terms-cancel').click();
+    await expect(alert).toHaveCount(0);
+
+    await page.getByTestId('tile-client').click();
+    await page.getByTestId('config-logout').click();
+    await expect(page.getByTestId('logout-alert')).toContainText('Cerrar sesión');
+    await snap(page, 'logout-alert-es');
+    await page.getByTestId('logout-alert').getByTestId('logout-confirm').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
+      'data-logged',
+      'false',
+    );
+    expect((await storage(page))['dataLS']).toBeUndefined();
+    await snap(page, 'home-after-logout-es');
   });
 
   test('after a logout no request carries the customer key any more', async ({ page }) => {

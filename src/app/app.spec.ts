@@ -5,7 +5,8 @@ import { FakePlatform, FakePush, memoryStore } from '../testing/fakes';
 import { AppComponent } from './app';
 import { BuildConfig } from './core/build-config';
 import { Utils } from './core/utils';
-import { UsersProvider } from './model/users-provider';
+import { Session } from './session/session';
+import { UsersProvider } from './session/users-provider';
 
 async function start(
   options: { seed?: Record<string, string>; config?: Partial<BuildConfig>; push?: FakePush } = {},
@@ -83,6 +84,16 @@ describe('AppComponent start-up', () => {
   it('counts a stored session whose nested user has an id as logged in', async () => {
     const { app } = await start({ seed: { dataLS: JSON.stringify({ user: { id: '5', nom: 'Anna' } }) } });
     expect(app.isLogged()).toBe(true);
+  });
+});
+
+describe('AppComponent back from the background', () => {
+  it('hands the resume to the login session', async () => {
+    const { platform } = await start();
+    const session = TestBed.inject(Session);
+    const resumed = vi.spyOn(session, 'resumed');
+    platform.resume();
+    expect(resumed).toHaveBeenCalledTimes(1);
   });
 });
 

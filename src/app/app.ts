@@ -78,10 +78,10 @@ export class AppComponent {
   readonly URL_API = this.config.URL_API;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  /** The stored session as read at start. */
+  /** The stored login as read at start. */
   readonly dataLS = this.session.stored();
 
-  /** The client shown in the menu header: the current one, or the stored session's user. */
+  /** The client shown in the menu header: the current one, or the stored login's user. */
   readonly user = this.session.menuUser;
 
   readonly logged = computed(() => this.session.conditions().menuLogged);
@@ -145,6 +145,7 @@ export class AppComponent {
     });
 
     this.platform.hideSplash();
+    this.platform.onResume(() => this.session.resumed());
 
     // The menu's list comes after the first screen, when the browser has a moment to spare.
     afterNextRender(() => {

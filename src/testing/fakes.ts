@@ -20,6 +20,7 @@ import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
 import { KEY_VALUE_STORE } from '../app/core/key-value-store';
 import { BrowserStore } from '../app/device/storage';
+import { provideSession } from '../app/session/session';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 
@@ -45,6 +46,14 @@ export class FakePlatform implements PlatformAdapter {
   }
   hideSplash(): void {
     this.splashHidden = true;
+  }
+  private resumeListener: (() => void) | null = null;
+  onResume(listener: () => void): void {
+    this.resumeListener = listener;
+  }
+  /** The app comes back from the background. */
+  resume(): void {
+    this.resumeListener?.();
   }
 }
 
@@ -87,6 +96,7 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: KEY_VALUE_STORE, useValue: options.store ?? memoryStore() },
     { provide: PLATFORM_ADAPTER, useValue: options.platform ?? new FakePlatform() },
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
+    provideSession(),
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
     // Screens that open modal pages find this one, which `recordModals` can replace.
     ModalController,

@@ -17,6 +17,7 @@ import {
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { Client } from '../model/client';
+import { Session } from '../session/session';
 import { ApiService, UNUSABLE_ANSWER_KEY } from './api.service';
 import { Outcome, Settled } from './outcome';
 import { UNUSABLE } from './read';
@@ -47,10 +48,14 @@ function setUp(seed: Record<string, string> = {}) {
 
 /** A session as the last login left it. */
 function loggedIn(api: ApiService): ApiService {
-  api.auth.setApiKey('K-1');
-  api.auth.setUserName('anna');
-  api.auth.setIdUser('41');
+  TestBed.inject(Session).setCurrent({ id: '41', apiKey: 'K-1', userName: 'anna', idClient: '41' });
   return api;
+}
+
+/** The session fields the next request carries, as the login session holds them. */
+function authFields(): string[] {
+  const { apiKey, userName, idUser } = TestBed.inject(Session).credentials();
+  return [apiKey, userName, idUser];
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -678,7 +683,7 @@ describe('ApiService answers', () => {
       reply(expectApi(URL), answer);
       expect(cb).not.toHaveBeenCalled();
       expect(toastTexts(overlays.toasts)).toEqual([UNUSABLE_ANSWER_KEY]);
-      expect(api.auth.getApiKey()).toBe('K-1');
+      expect(authFields()[0]).toBe('K-1');
     },
   );
 
@@ -751,24 +756,21 @@ describe('ApiService answers', () => {
 describe('ApiService exceptions to the error rule', () => {
   it('login with a wrong password shows the message, calls back with it alone and keeps Auth', () => {
     const { api, overlays } = setUp();
-    api.login('anna', 'good', vi.fn());
-    reply(expectApi(URL), okAnswer({ client: { apiKey: 'K-2', userName: 'Anna', idClient: 41 } }, 'data'));
-    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual([
-      'K-2',
-      'Anna',
-      '41',
-    ]);
+    TestBed.inject(Session).login('anna', 'good', vi.fn());
+    reply(
+      expectApi(URL),
+      okAnswer({ client: { apiKey: 'K-2', userName: 'Anna', idClient: 41, condicionsdus: '1' } }, 'data'),
+    );
+    // The push token that follows a login.
+    reply(expectApi(URL), okAnswer({}, 'data'));
+    expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
     const cb = vi.fn();
     api.login('anna', 'bad', cb);
     reply(expectApi(URL), errorAnswer('Usuari o contrasenya incorrectes', { client: { apiKey: 'K-3' } }));
     expect(cb.mock.calls).toStrictEqual([['Usuari o contrasenya incorrectes']]);
     expect(toastTexts(overlays.toasts)).toEqual(['Usuari o contrasenya incorrectes']);
-    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual([
-      'K-2',
-      'Anna',
-      '41',
-    ]);
+    expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
     api.getAdresaAssociacio(vi.fn());
     const sent = formFields(expectApi(URL));

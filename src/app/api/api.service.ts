@@ -7,7 +7,7 @@ import { LocalStore } from '../core/local-store';
 import { Messages } from '../core/messages';
 import { StorageKeys } from '../core/storage-keys';
 import { serverDownKey } from '../core/translation';
-import { Auth } from './auth';
+import { SESSION_AUTH } from './auth';
 import { SUCCESS, isJsonRecord, readEnvelope } from './envelope';
 import { FormValues, Operation, encodeForm, flag, text } from './form';
 import { loginCheckValue } from './login-check';
@@ -88,7 +88,8 @@ export interface ProfileFields {
   getContrassenya(): string;
 }
 
-export { Auth } from './auth';
+export { NO_AUTH, SESSION_AUTH } from './auth';
+export type { Auth } from './auth';
 
 /** Headers of every request. */
 export const ELEMENTS_HEADER: Readonly<Record<string, string>> = {
@@ -119,8 +120,8 @@ export class ApiService {
   private readonly messages = inject(Messages);
   private readonly injector = inject(Injector);
 
-  /** Session fields of the last successful login; emptied on logout. */
-  readonly auth = new Auth();
+  /** The session fields of the login under way, as the login session holds them. */
+  private readonly auth = inject(SESSION_AUTH);
 
   /** The stored language when the service was created; only the reservation sends it. */
   readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
@@ -130,7 +131,7 @@ export class ApiService {
 
   // --- account ---
 
-  /** Logs in with the password digest; on success fills `auth` from `data.client`. */
+  /** Logs in with the password digest; the login session keeps what the answer brings. */
   login(
     userName: string,
     password: string,
@@ -146,10 +147,6 @@ export class ApiService {
     this.send(ACCOUNT.login, values, readLogin, (outcome) => {
       this.report(outcome);
       if (outcome.kind === 'ok') {
-        const client = outcome.payload.client;
-        this.auth.setApiKey(client.apiKey);
-        this.auth.setUserName(client.userName);
-        this.auth.setIdUser(client.idClient);
         callback(SUCCESS, outcome.payload);
       } else if (outcome.kind === 'server') {
         callback(outcome.error);
@@ -231,9 +228,9 @@ export class ApiService {
   /** Changes the user name and password (digest); calls back with true. */
   updateAccessClient(usuari: string, password: string, callback: (ok: true) => void, done?: Settled): void {
     const values = {
-      apiKey: this.auth.getApiKey(),
-      idUser: this.auth.getIdUser(),
-      idClient: this.auth.getIdUser(),
+      apiKey: this.auth().apiKey,
+      idUser: this.auth().idUser,
+      idClient: this.auth().idUser,
       usuari: text(usuari),
       password: text(password),
     };
@@ -253,7 +250,7 @@ export class ApiService {
     callback: () => void,
     done?: Settled,
   ): void {
-    const values = { token: text(token), idClient: this.auth.getIdUser(), device: text(device) };
+    const values = { token: text(token), idClient: this.auth().idUser, device: text(device) };
     this.call(ACCOUNT.setToken, values, acknowledged, () => callback(), done);
   }
 
@@ -264,7 +261,7 @@ export class ApiService {
   }
 
   getParametresAltaClient(callback: (data: ParametresAltaData) => void, done?: Settled): void {
-    const values = { idAssociacio: this.idAssociacio(), apiKey: this.auth.getApiKey() };
+    const values = { idAssociacio: this.idAssociacio(), apiKey: this.auth().apiKey };
     this.call(ACCOUNT.getParametresAltaClient, values, readParametresAlta, callback, done);
   }
 
@@ -276,7 +273,7 @@ export class ApiService {
 
   /** Attaches a card, gift voucher or welcome pack by its code. */
   assignarTargeta(token: string, callback: (data: AssignarTargetaData) => void, done?: Settled): void {
-    const values = { token: text(token), idClient: this.auth.getIdUser(), apiKey: this.auth.getApiKey() };
+    const values = { token: text(token), idClient: this.auth().idUser, apiKey: this.auth().apiKey };
     this.call(ACCOUNT.assignarTargeta, values, readAssignarTargeta, callback, done);
   }
 
@@ -381,8 +378,8 @@ export class ApiService {
   /** The child associations of the build's association. */
   getFillesAssociacio(callback: (data: FillesData) => void, done?: Settled): void {
     const values = {
-      apiKey: this.auth.getApiKey(),
-      idUser: this.auth.getIdUser(),
+      apiKey: this.auth().apiKey,
+      idUser: this.auth().idUser,
       perApp: '1',
       idAssociacio: this.idAssociacio(),
     };
@@ -402,10 +399,10 @@ export class ApiService {
   /** The build's association information record. */
   getIframeInfoAsso(idioma: string, callback: (data: InfoAssoData) => void, done?: Settled): void {
     const values = {
-      idUsuari: this.auth.getIdUser(),
+      idUsuari: this.auth().idUser,
       idAssociacio: this.idAssociacio(),
-      apiKey: this.auth.getApiKey(),
-      idUser: this.auth.getIdUser(),
+      apiKey: this.auth().apiKey,
+      idUser: this.auth().idUser,
       idioma: text(idioma),
       conceptes: '1',
     };
@@ -468,9 +465,9 @@ export class ApiService {
     const values = {
       idBotiga: text(idBotiga),
       idioma: this.idioma,
-      apiKey: this.auth.getApiKey(),
-      idUser: this.auth.getIdUser(),
-      idClient: this.auth.getIdUser(),
+      apiKey: this.auth().apiKey,
+      idUser: this.auth().idUser,
+      idClient: this.auth().idUser,
       hora_sortida: formatHoraMysql(picker('hora_sortida')),
       data_sortida: formatDataMysql(picker('data_sortida')),
       hora_entrada: formatHoraMysql(picker('hora_entrada')),
@@ -498,12 +495,10 @@ export class ApiService {
     return String(this.config.ID_ASSOCIACIO);
   }
 
+  /** The three session fields, in the order the operations send them. */
   private session(): { apiKey: string; userName: string; idUser: string } {
-    return {
-      apiKey: this.auth.getApiKey(),
-      userName: this.auth.getUserName(),
-      idUser: this.auth.getIdUser(),
-    };
+    const { apiKey, userName, idUser } = this.auth();
+    return { apiKey, userName, idUser };
   }
 
   /** Shows what went wrong, if anything. */

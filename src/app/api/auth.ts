@@ -1,40 +1,17 @@
-/**
- * The session fields the service adds to requests; filled by the last successful login and
- * emptied when the customer logs out, so that no request afterwards carries the old key.
- */
-export class Auth {
-  apiKey = '';
-  userName = '';
-  idUser = '';
+import { InjectionToken } from '@angular/core';
 
-  setApiKey(apiKey: string): void {
-    this.apiKey = apiKey;
-  }
-
-  getApiKey(): string {
-    return this.apiKey;
-  }
-
-  setUserName(userName: string): void {
-    this.userName = userName;
-  }
-
-  getUserName(): string {
-    return this.userName;
-  }
-
-  setIdUser(idUser: string): void {
-    this.idUser = idUser;
-  }
-
-  getIdUser(): string {
-    return this.idUser;
-  }
-
-  /** Forgets the session fields: requests send empty texts again, as after a restart. */
-  clear(): void {
-    this.apiKey = '';
-    this.userName = '';
-    this.idUser = '';
-  }
+/** The session fields the service adds to requests: those of the login under way. */
+export interface Auth {
+  readonly apiKey: string;
+  readonly userName: string;
+  readonly idUser: string;
 }
+
+/** No login: requests send empty texts, as after a restart. */
+export const NO_AUTH: Auth = Object.freeze({ apiKey: '', userName: '', idUser: '' });
+
+/**
+ * Where the service reads the session fields of each request. The login session, the one owner
+ * of the login state, supplies it (`provideSession`); the service never keeps a copy.
+ */
+export const SESSION_AUTH = new InjectionToken<() => Auth>('SESSION_AUTH');

@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -11,6 +12,8 @@ export interface PlatformAdapter {
   kind(): 'ios' | 'android' | '';
   setDefaultStatusBar(): void;
   hideSplash(): void;
+  /** The app comes back from the background (in a browser: its page becomes visible again). */
+  onResume(listener: () => void): void;
 }
 
 export class CapacitorPlatformAdapter implements PlatformAdapter {
@@ -31,6 +34,11 @@ export class CapacitorPlatformAdapter implements PlatformAdapter {
 
   hideSplash(): void {
     if (Capacitor.isPluginAvailable('SplashScreen')) void SplashScreen.hide();
+  }
+
+  onResume(listener: () => void): void {
+    // The plugin's browser part reports the page's visibility changes as pauses and resumes.
+    App.addListener('resume', listener).catch(() => undefined);
   }
 }
 

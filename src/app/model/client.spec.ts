@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
 import { Client, balanceValue } from './client';
-import { UsersProvider } from './users-provider';
 
 describe('Client', () => {
   it('keeps only its own fields from a record', () => {
@@ -103,24 +101,5 @@ describe('Client', () => {
     [12, true],
   ])('with id %j counts as logged in: %s', (id, logged) => {
     expect(new Client({ id }).isLogged()).toBe(logged);
-  });
-});
-
-describe('UsersProvider', () => {
-  it('creates, replaces and forgets the current client', () => {
-    const users = TestBed.inject(UsersProvider);
-    const empty = users.getInstance();
-    expect(empty.id).toBe('');
-    expect(users.getInstance()).toBe(empty);
-    const anna = users.createInstance({ id: '3', nom: 'Anna' });
-    expect(users.getInstance()).toBe(anna);
-    expect(users.isLogged()).toBe(true);
-    users.setProps({ nom: 'Anna Maria' });
-    expect(users.client()?.nom).toBe('Anna Maria');
-    users.setBotigues([{ id: '9' }]);
-    expect(users.getBotiga('9').trobat).toBe(true);
-    users.clearInstance();
-    expect(users.isLogged()).toBe(false);
-    expect(users.getInstance().id).toBe('');
   });
 });

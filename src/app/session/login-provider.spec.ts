@@ -17,6 +17,9 @@ import {
 import { memoryStore } from '../../testing/fakes';
 import { BuildConfig, makeBuildConfig } from '../core/build-config';
 import { LoginProvider } from './login-provider';
+import { TermsAlert } from './terms-alert';
+import { Session } from './session';
+import { UsersProvider } from './users-provider';
 
 const CARDELA_CONFIG = environment;
 const LUMO_CONFIG = makeBuildConfig({ ...LUMO, ID_ASSOCIACIO: 201 }, LUMO_HOSTS);
@@ -54,6 +57,7 @@ describe('LoginProvider session', () => {
 
   it('has no session on a fresh installation and one after a successful login', () => {
     const { login, store } = setUp();
+    const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
     expect(login.checkLogin()).toBe(false);
 
     const done = vi.fn();
@@ -69,6 +73,8 @@ describe('LoginProvider session', () => {
     expect(done.mock.calls).toStrictEqual([[]]);
     expect(login.checkLogin()).toBe(true);
     expect(JSON.parse(store.get('dataLS') ?? 'null')).toEqual({ ...SERVER_CLIENT, condicionsdus: '' });
+    // Terms not yet accepted: the customer is asked.
+    expect(terms).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the stored session and skips the completion when the login fails', () => {
@@ -194,8 +200,21 @@ describe('LoginProvider terms alert', () => {
 });
 
 describe('LoginProvider logout confirmation', () => {
-  it('asks first, and "D\'acord" goes home with logout=true without removing the session', async () => {
+  it('asks first, and "D\'acord" forgets the whole login before it goes home', async () => {
     const { login, overlays, navigate, store } = setUp({ seed: { dataLS: '{"id":"41"}' } });
+    const session = TestBed.inject(Session);
+    TestBed.inject(UsersProvider).createInstance({
+      id: '41',
+      idClient: '41',
+      apiKey: 'K-2',
+      userName: 'anna',
+    });
+    // What the home screen finds when it opens.
+    const atHome: unknown[] = [];
+    navigate.mockImplementation(async () => {
+      atHome.push(session.state().status, store.get('dataLS'), session.credentials());
+      return true;
+    });
     await login.logOut();
     const [alert] = overlays.alerts;
     expect([alert.options.header, alert.options.message]).toEqual([
@@ -203,8 +222,9 @@ describe('LoginProvider logout confirmation', () => {
       'Estàs segur que vols sortir?',
     ]);
     await alert.tap("D'acord");
-    expect(navigate.mock.calls).toEqual([[['home'], { queryParams: { logout: true } }]]);
-    expect(store.get('dataLS')).toBe('{"id":"41"}');
+    expect(navigate.mock.calls).toEqual([[['home']]]);
+    expect(atHome).toEqual(['signedOut', null, { apiKey: '', userName: '', idUser: '' }]);
+    expect([login.checkLogin(), TestBed.inject(UsersProvider).isLogged()]).toEqual([false, false]);
   });
 
   it('"Cancel·lar" leaves the customer logged in', async () => {

@@ -8,7 +8,10 @@ import { LOGIN_TEST_IDS, TermsAlert } from './terms-alert';
 
 export { LOGIN_TEST_IDS } from './terms-alert';
 
-/** The login, the stored session's check and the dialogues around them, for the screens. */
+/**
+ * The login, the stored login's check and the dialogues around them, for the screens: a view of
+ * the login session that adds the dialogues.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
   private readonly api = inject(ApiService);
@@ -19,12 +22,13 @@ export class LoginProvider {
 
   /** Whether a login is stored; an entry that does not read as a client record counts as none. */
   checkLogin(): boolean {
-    return this.session.checkStored();
+    return this.session.hasSession();
   }
 
   /**
-   * Logs in with the password digest and stores the server's client record as the session.
-   * The completion runs only on success; errors have been shown by the API service.
+   * Logs in with the password digest: the server's client record becomes the current client and
+   * the stored login. The completion runs only on success; errors have been shown by the API
+   * service.
    */
   login(userName: string, password: string, completion: () => void, done?: Settled): void {
     this.session.login(userName, password, completion, done);
@@ -50,7 +54,7 @@ export class LoginProvider {
     return this.terms.show(client);
   }
 
-  /** Confirms the logout; the home screen then removes the session. */
+  /** Confirms the logout: "D'acord" forgets the login and leads to the home screen. */
   async logOut(): Promise<void> {
     const t = (key: string) => this.messages.t(key);
     const alert = await this.messages.alert({
@@ -70,7 +74,8 @@ export class LoginProvider {
           cssClass: 'logout-confirm',
           htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.logoutConfirm },
           handler: () => {
-            void this.router.navigate(['home'], { queryParams: { logout: true } });
+            this.session.signOut();
+            void this.router.navigate(['home']);
           },
         },
       ],

@@ -1,12 +1,21 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { errorAnswer, expectApi, fnOf, okAnswer, provideApiTestApp, reply } from '../../testing/api-fakes';
+import {
+  errorAnswer,
+  expectApi,
+  fnOf,
+  formFields,
+  okAnswer,
+  provideApiTestApp,
+  reply,
+} from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { ApiService } from '../api/api.service';
 import { BuildConfig } from '../core/build-config';
-import { UsersProvider } from '../model/users-provider';
+import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
 import { Session } from './session';
 import { TermsAlert } from './terms-alert';
@@ -108,7 +117,7 @@ describe('Session clean', () => {
     expect(sessionFields(before)).toEqual(['K-7', 'anna', '7']);
     reply(before, okAnswer([]));
 
-    session.clean();
+    session.signOut();
     shops();
     const after = expectApi(URL);
     expect(sessionFields(after)).toEqual(['', '', '']);
@@ -118,12 +127,209 @@ describe('Session clean', () => {
     const { session, store, users } = setUp(stored());
     const restored = session.restore();
     const login = expectApi(URL);
-    session.clean();
+    session.signOut();
     reply(login, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
     expect(await restored).toBe(false);
     expect([users.isLogged(), session.hasSession(), store.get('dataLS')]).toEqual([false, false, null]);
-    const api = TestBed.inject(ApiService);
-    expect([api.auth.getApiKey(), api.auth.getUserName(), api.auth.getIdUser()]).toEqual(['', '', '']);
+    expect(session.credentials()).toEqual({ apiKey: '', userName: '', idUser: '' });
+  });
+});
+
+describe('Session states', () => {
+  type Step = (session: Session, users: UsersProvider) => Promise<unknown> | void;
+  const loginAnswer = (fields: Record<string, unknown> = {}) =>
+    okAnswer({ client: { ...CLIENT, condicionsdus: '0', ...fields } }, 'data');
+  const answered =
+    (call: (session: Session) => Promise<unknown> | void, answer: (req: TestRequest) => void): Step =>
+    async (session) => {
+      const running = call(session);
+      answer(expectApi(URL));
+      await running;
+    };
+  const restoreWith = (answer: (req: TestRequest) => void) => answered((s) => s.restore(), answer);
+  const loginWith = (answer: (req: TestRequest) => void) =>
+    answered((s) => s.login('anna', DIGEST, () => undefined), answer);
+  const ok = (req: TestRequest) => reply(req, loginAnswer());
+  const refused = (req: TestRequest) => reply(req, errorAnswer('Contrasenya incorrecta'));
+  const offline = (req: TestRequest) => req.error(new ProgressEvent('error'));
+
+  // Start, then what happens, then: the state, the stored login, the requests' session fields.
+  it.each<[string, Record<string, string>, Step, string, boolean, string[]]>([
+    ['nothing stored at start', {}, () => undefined, 'signedOut', false, ['', '', '']],
+    ['a damaged entry at start', { dataLS: '{"id":' }, () => undefined, 'signedOut', false, ['', '', '']],
+    ['a login stored at start', stored(), () => undefined, 'restoring', true, ['', '', '']],
+    ['the stored login accepted', stored(), restoreWith(ok), 'signedIn', true, ['K-7', 'anna', '7']],
+    ['the stored login refused', stored(), restoreWith(refused), 'signedOut', false, ['', '', '']],
+    ['the stored login unanswered', stored(), restoreWith(offline), 'restoring', true, ['', '', '']],
+    ['a login from the login screen', {}, loginWith(ok), 'signedIn', true, ['K-7', 'anna', '7']],
+    ['a refused login from a fresh start', {}, loginWith(refused), 'signedOut', false, ['', '', '']],
+    ['a refused login with one stored', stored(), loginWith(refused), 'restoring', true, ['', '', '']],
+    [
+      'a logout after a login',
+      {},
+      async (session, users) => {
+        await loginWith(ok)(session, users);
+        session.signOut();
+      },
+      'signedOut',
+      false,
+      ['', '', ''],
+    ],
+    [
+      'a logout with a login stored',
+      stored(),
+      (session) => session.signOut(),
+      'signedOut',
+      false,
+      ['', '', ''],
+    ],
+  ])('%s', async (_case, seed, step, status, kept, fields) => {
+    const { session, store, users } = setUp(seed);
+    await step(session, users);
+    expect(session.state().status).toBe(status);
+    expect(store.get('dataLS') !== null).toBe(kept);
+    expect(session.hasSession()).toBe(kept);
+    expect(Object.values(session.credentials())).toEqual(fields);
+    expect(users.isLogged()).toBe(status === 'signedIn');
+  });
+
+  it('a login from the login screen makes the client current at once and sends the push token', async () => {
+    const { session, store, users } = setUp({ tokenDevice: 'tok', platformDevice: 'android' });
+    const done = vi.fn();
+    session.login('anna', DIGEST, done);
+    reply(expectApi(URL), loginAnswer({ nom: 'Anna', condicionsdus: '1' }));
+    const token = expectApi(URL);
+    expect(formFields(token)).toEqual([
+      ['fn', 'setToken'],
+      ['token', 'tok'],
+      ['idClient', '7'],
+      ['device', 'android'],
+    ]);
+    reply(token, okAnswer({}, 'data'));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([users.client()?.nom, users.getInstance().getContrassenya(), store.get('FirstLog')]).toEqual([
+      'Anna',
+      DIGEST,
+      '0',
+    ]);
+    // Nothing is needed from the server afterwards to open a screen for logged-in customers.
+    expect(await session.ensureClient()).toBe(true);
+  });
+
+  it('an automatic login overtaken by a login from the login screen is not applied', async () => {
+    const { session } = setUp(stored());
+    const restored = session.restore();
+    const automatic = expectApi(URL);
+    session.login('pere', DIGEST, () => undefined);
+    const typed = expectApi(URL);
+    reply(typed, loginAnswer({ id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere' }));
+    reply(automatic, loginAnswer());
+    await restored;
+    expect([session.client()?.id, session.credentials().apiKey, session.stored()?.userName]).toEqual([
+      '8',
+      'K-8',
+      'pere',
+    ]);
+  });
+
+  it('announces edits made in place to the current client', () => {
+    const { session, users } = setUp();
+    users.createInstance({ ...CLIENT, saldo: [] });
+    const seen: number[] = [];
+    const watched = TestBed.runInInjectionContext(() =>
+      effect(() => seen.push(session.client()?.saldos().length ?? -1)),
+    );
+    TestBed.tick();
+    users.setSaldo('1', '5.00', 'euros_proximitat');
+    TestBed.tick();
+    expect(seen).toEqual([0, 1]);
+    watched.destroy();
+  });
+});
+
+describe('Session once per start', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('restoreOnce sends the stored login once, however often it is asked', async () => {
+    const { session } = setUp(stored());
+    session.restoreOnce();
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await Promise.resolve();
+    session.restoreOnce();
+    session.restoreOnce();
+    TestBed.inject(HttpTestingController).expectNone(URL);
+  });
+
+  it('restoreOnce after a screen restored the login sends nothing more', async () => {
+    const { session } = setUp(stored());
+    const restored = session.ensureClient();
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await restored;
+    session.restoreOnce();
+    TestBed.inject(HttpTestingController).expectNone(URL);
+  });
+
+  const automatic = async (session: Session) => {
+    const first = session.restore();
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    reply(expectApi(URL), okAnswer({}, 'data'));
+    await first;
+  };
+  const typed = (session: Session) => {
+    session.login('anna', DIGEST, () => undefined);
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    reply(expectApi(URL), okAnswer({}, 'data'));
+  };
+
+  // How the customer logged in, minutes in the background, whether the login goes out again.
+  it.each<[string, number, boolean, (session: Session) => unknown]>([
+    ['the automatic login', 5, false, automatic],
+    ['the automatic login', 29, false, automatic],
+    ['the automatic login', 30, true, automatic],
+    ['the automatic login', 240, true, automatic],
+    ['the login screen', 5, false, typed],
+    ['the login screen', 30, true, typed],
+  ])(
+    'after %s and %i minutes in the background, the stored login is sent again: %s',
+    async (_case, minutes, sent, logIn) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { session } = setUp({ ...stored(), tokenDevice: 'tok' });
+      await logIn(session);
+
+      vi.setSystemTime(Date.now() + minutes * 60_000);
+      session.resumed();
+      const http = TestBed.inject(HttpTestingController);
+      if (!sent) {
+        http.expectNone(URL);
+        return;
+      }
+      const again = expectApi(URL);
+      expect(formFields(again).slice(0, 3)).toEqual([
+        ['fn', 'getClientFromUserAndPasswd_2'],
+        ['userName', 'anna'],
+        ['password', DIGEST],
+      ]);
+      reply(again, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+      const token = expectApi(URL);
+      expect(fnOf(token)).toBe('setToken');
+      reply(token, okAnswer({}, 'data'));
+      // Only once: the next resume comes too soon after it.
+      session.resumed();
+      http.expectNone(URL);
+    },
+  );
+
+  it.each<[string, Record<string, string>, (session: Session) => void]>([
+    ['logged out', {}, () => undefined],
+    ['after a logout', stored(), (session) => session.signOut()],
+    ['before the stored login was first needed', stored(), () => undefined],
+  ])('back from the background %s, nothing is sent', (_case, seed, before) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { session } = setUp(seed);
+    before(session);
+    vi.setSystemTime(Date.now() + 3 * 3600_000);
+    session.resumed();
+    TestBed.inject(HttpTestingController).expectNone(URL);
   });
 });
 
@@ -139,7 +345,7 @@ describe('Session conditions', () => {
     });
     users.createInstance(CLIENT);
     expect(session.conditions().menuLogged).toBe(true);
-    session.clean();
+    session.signOut();
     expect([session.conditions().menuLogged, session.conditions().homeLogged]).toEqual([false, false]);
   });
 

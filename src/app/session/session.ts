@@ -1,20 +1,38 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, Provider, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../api/api.service';
+import { Auth, NO_AUTH, SESSION_AUTH } from '../api/auth';
 import { SUCCESS } from '../api/envelope';
 import { ServerClient, readServerClient } from '../api/operations/account';
 import { Settled } from '../api/outcome';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
-import { isLoggedId } from '../model/client';
-import { UsersProvider } from '../model/users-provider';
+import { Client, isLoggedId } from '../model/client';
 import { TermsAlert } from './terms-alert';
+
+/**
+ * The login state, one of three:
+ * - `signedOut`: no login stored;
+ * - `restoring`: a login stored on the phone that the platform has not confirmed yet (its login
+ *   is on its way, or could not reach the platform and is tried again when a client is needed);
+ * - `signedIn`: the current client and the session fields of its login; `stored` is the login
+ *   kept on the phone for the next start.
+ */
+export type SessionState =
+  | { readonly status: 'signedOut' }
+  | { readonly status: 'restoring'; readonly stored: ServerClient }
+  | {
+      readonly status: 'signedIn';
+      readonly client: Client;
+      readonly credentials: Auth;
+      readonly stored: ServerClient | null;
+    };
 
 /** The build and login conditions behind the side menu's entries and the home screen's tiles. */
 export interface NavConditions {
-  /** The side menu's login state: a logged-in current client (or the stored session's user). */
+  /** The side menu's login state: a logged-in current client (or the stored login's user). */
   readonly menuLogged: boolean;
-  /** The home screen's login state: a stored session, until the server refuses it. */
+  /** The home screen's login state: a stored login, until the server refuses it. */
   readonly homeLogged: boolean;
   /** The default-association build (`cardela`, association 117). */
   readonly defaultAssociation: boolean;
@@ -23,45 +41,84 @@ export interface NavConditions {
   readonly entities: boolean;
 }
 
-/** A nested `user` record that earlier versions kept in the stored session. */
-function storedUser(record: ServerClient | null): { id?: unknown; nom?: unknown; cognom1?: unknown } | null {
-  const user = record?.['user'];
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : null;
+/** The client shown in the menu header. */
+export type MenuUser = { id?: unknown; nom?: unknown; cognom1?: unknown };
+
+/**
+ * Back from the background after this long, the stored login is sent again: the platform's key
+ * may have run out meanwhile (the platform sets its lifetime; half an hour is well inside it).
+ */
+export const RESTORE_AFTER_MS = 30 * 60 * 1000;
+
+/** The session fields of a client record's login: its key, its user name and its identifier. */
+export function credentialsOf(record: unknown): Auth {
+  const client = readServerClient(record);
+  return client ? { apiKey: client.apiKey, userName: client.userName, idUser: client.idClient } : NO_AUTH;
+}
+
+/** A nested `user` record that earlier versions kept in the stored login. */
+function storedUser(record: ServerClient): MenuUser | null {
+  const user = record['user'];
+  return user && typeof user === 'object' && !Array.isArray(user) ? (user as MenuUser) : null;
 }
 
 /**
- * The one owner of the login state: the stored session (`dataLS`), the service's `Auth`
- * record (filled by the logins it runs), the current client, the automatic login, logout and
- * clean-up. Everything else reads these signals.
+ * The one owner of the login state: the stored login (`dataLS`), the current client and the
+ * session fields that every request carries. Logins, the automatic login from the stored one and
+ * the logout go through here; everything else reads its signals.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStore);
-  private readonly usersProvider = inject(UsersProvider);
   private readonly terms = inject(TermsAlert);
   private readonly config = inject(BUILD_CONFIG);
 
-  private readonly record = signal<ServerClient | null>(this.readStored());
-  /** The stored session as read when the app started (its nested `user` counts for the menu). */
-  private readonly atStart = this.record();
-  private restoring: Promise<boolean> | null = null;
-  /** Counts the logouts: an answer to a login sent before the latest one is not applied. */
-  private cleanings = 0;
+  private readonly current = signal<SessionState>(this.readStored());
+  private pending: Promise<boolean> | null = null;
+  /** Whether the stored login has been sent since the app started. */
+  private restoredThisStart = false;
+  /** When the platform last confirmed a login, or was last asked to (0: not since the start). */
+  private loggedInAt = 0;
+  /** Counts logins and logouts: an automatic login overtaken by one of them is not applied. */
+  private generation = 0;
 
-  /** The stored session: the server's client record of the last successful login. */
-  readonly stored = this.record.asReadonly();
-  /** Whether a session is stored. */
-  readonly hasSession = computed(() => this.record() !== null);
-  /** The current client, once the automatic login has built it. */
-  readonly client = this.usersProvider.client;
+  readonly state = this.current.asReadonly();
 
-  /** The client shown in the menu header: the current one, or the start-up session's user. */
-  readonly menuUser = computed<{ id?: unknown; nom?: unknown; cognom1?: unknown }>(() => {
-    const current = this.usersProvider.client();
-    const user = storedUser(this.atStart);
-    if ((current?.id ?? '') === '' && user && isLoggedId(user.id)) return user;
-    return current ?? { id: '' };
+  /** The stored login: the server's client record of the last successful login. */
+  readonly stored = computed(() => {
+    const state = this.current();
+    return state.status === 'signedOut' ? null : state.stored;
+  });
+
+  /** Whether a login is held (stored, or signed in). */
+  readonly hasSession = computed(() => this.current().status !== 'signedOut');
+
+  /** The current client. Edits in place are announced too (see `changed`). */
+  readonly client = computed(
+    () => {
+      const state = this.current();
+      return state.status === 'signedIn' ? state.client : null;
+    },
+    { equal: () => false },
+  );
+
+  readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
+
+  /** The session fields of the requests: those of the current login, or empty texts. */
+  readonly credentials = computed(() => {
+    const state = this.current();
+    return state.status === 'signedIn' ? state.credentials : NO_AUTH;
+  });
+
+  /** The client shown in the menu header: the current one, or the stored login's earlier user. */
+  readonly menuUser = computed<MenuUser>(() => {
+    const state = this.current();
+    if (state.status === 'signedIn' && state.client.id !== '') return state.client;
+    const stored = state.status === 'signedOut' ? null : state.stored;
+    const user = stored ? storedUser(stored) : null;
+    if (user && isLoggedId(user.id)) return user;
+    return state.status === 'signedIn' ? state.client : { id: '' };
   });
 
   readonly conditions = computed<NavConditions>(() => {
@@ -76,16 +133,18 @@ export class Session {
   });
 
   /**
-   * Logs in with a user name and password digest and stores the server's client record as the
-   * session. `completion` runs only on success; `done` is told whenever the request ends.
+   * Logs in with a user name and password digest: the answer's client becomes the current one
+   * and is stored for the next start. `completion` runs only on success; `done` is told
+   * whenever the request ends.
    */
   login(userName: string, password: string, completion: () => void, done?: Settled): void {
+    const generation = ++this.generation;
     this.api.login(
       userName,
       password,
       (error, data) => {
-        if (error !== SUCCESS || !data) return;
-        this.keep(data.client);
+        if (error !== SUCCESS || !data || generation !== this.generation) return;
+        this.establish(data.client, password);
         completion();
       },
       done,
@@ -93,95 +152,133 @@ export class Session {
   }
 
   /**
-   * Logs in again with the stored user name and password digest, then makes the answer's client
-   * the current one and sends the push token, or asks for the terms when they are not accepted.
-   * A refusal forgets the session; a failed request keeps it. Resolves with whether a client is
-   * logged in afterwards. Calls made while one runs share it.
+   * Logs in again with the stored user name and password digest; the answer's client becomes
+   * the current one. A refusal forgets the login; a failed request keeps it. Resolves with
+   * whether a client is logged in afterwards. Calls made while one runs share it.
    */
   restore(): Promise<boolean> {
-    this.restoring ??= new Promise<boolean>((resolve) => {
-      const stored = this.record();
+    this.restoredThisStart = true;
+    this.pending ??= new Promise<boolean>((resolve) => {
+      const stored = this.stored();
       const userName = stored?.username ?? '';
       const password = stored?.password ?? '';
       if (!stored || userName === '') {
         resolve(false);
         return;
       }
-      const cleanings = this.cleanings;
+      this.loggedInAt = Date.now();
+      const generation = this.generation;
       this.api.login(
         userName,
         password,
         (error, data) => {
-          if (cleanings !== this.cleanings) {
-            // The customer logged out while this login was on its way: it stays logged out.
-            if (!this.record()) this.api.auth.clear();
-            return;
-          }
-          if (error !== SUCCESS || !data) {
-            this.clean();
-            return;
-          }
-          this.establish(data.client, password);
+          // A logout or another login came first: this answer is out of date.
+          if (generation !== this.generation) return;
+          if (error !== SUCCESS || !data) this.signOut();
+          else this.establish(data.client, password);
         },
-        () => resolve(this.usersProvider.isLogged()),
+        () => resolve(this.isLogged()),
       );
-    }).finally(() => (this.restoring = null));
-    return this.restoring;
+    }).finally(() => (this.pending = null));
+    return this.pending;
   }
 
-  /** A logged-in current client, restoring the stored session first when there is none yet. */
+  /** The automatic login, once per start: later calls send nothing. */
+  restoreOnce(): void {
+    if (!this.restoredThisStart && this.current().status === 'restoring') void this.restore();
+  }
+
+  /** Back from the background: the stored login is sent again once its key may have run out. */
+  resumed(): void {
+    if (this.loggedInAt === 0 || this.pending || this.current().status === 'signedOut') return;
+    if (Date.now() - this.loggedInAt >= RESTORE_AFTER_MS) void this.restore();
+  }
+
+  /** A logged-in current client, restoring the stored login first when there is none yet. */
   ensureClient(): Promise<boolean> {
-    if (this.usersProvider.isLogged()) return Promise.resolve(true);
+    if (this.isLogged()) return Promise.resolve(true);
     if (!this.hasSession()) return Promise.resolve(false);
     return this.restore();
   }
 
-  /** Forgets the login: the stored session, the current client and the requests' session fields. */
-  clean(): void {
-    this.cleanings++;
-    this.api.auth.clear();
+  /** Forgets the login in one step: the stored login, the current client and the session fields. */
+  signOut(): void {
+    this.generation++;
     this.store.clear(StorageKeys.dataLS);
-    this.record.set(null);
-    this.usersProvider.clearInstance();
+    this.current.set({ status: 'signedOut' });
   }
 
   /** After a change of access data: the stored credentials of the automatic login. */
   updateCredentials(username: string, password: string): void {
-    const stored = this.record();
-    if (!stored) return;
-    this.keep({ ...stored, username, password });
-    this.usersProvider.getInstance().setContrassenya(password);
+    const state = this.current();
+    if (state.status === 'signedOut') return;
+    const stored = { ...state.stored, username, password } as ServerClient;
+    this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
+    if (state.status === 'signedIn') {
+      state.client.setContrassenya(password);
+      this.current.set({ ...state, stored });
+    } else {
+      this.current.set({ status: 'restoring', stored });
+    }
   }
 
-  private establish(client: ServerClient, password: string): void {
+  /**
+   * Makes a client record the current client, with the session fields it carries; the stored
+   * login stays as it is.
+   */
+  setCurrent(record: unknown): Client {
+    const client = new Client(record);
+    const state = this.current();
+    this.current.set({
+      status: 'signedIn',
+      client,
+      credentials: credentialsOf(record),
+      stored: state.status === 'signedOut' ? null : state.stored,
+    });
+    return client;
+  }
+
+  /** Announces an edit made in place to the current client. */
+  changed(): void {
+    const state = this.current();
+    if (state.status === 'signedIn') this.current.set({ ...state });
+  }
+
+  /** A login answered: the fresh record is stored, and the platform gets the push token. */
+  private establish(record: ServerClient, password: string): void {
+    this.loggedInAt = Date.now();
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
-    this.keep(client);
-    const current = this.usersProvider.createInstance(client);
-    current.setContrassenya(password);
-    if (current.condicionsdus === '1') {
+    this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
+    const client = new Client(record);
+    client.setContrassenya(password);
+    this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
+    if (client.condicionsdus === '1') {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);
       const device = this.store.loadDataLS(StorageKeys.platformDevice);
       // The token only lets the platform reach this phone; nothing waits for the answer.
       this.api.setToken(token, device, () => undefined);
     } else {
-      void this.terms.show(current);
+      void this.terms.show(client);
     }
   }
 
-  private keep(client: ServerClient): void {
-    this.store.saveDataLS(StorageKeys.dataLS, client, 'json');
-    this.record.set(client);
+  /** The stored login; an entry that does not read as a client record counts as none and goes. */
+  private readStored(): SessionState {
+    const stored = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    if (stored) return { status: 'restoring', stored };
+    if (this.store.loadDataLS(StorageKeys.dataLS) !== null) this.store.clear(StorageKeys.dataLS);
+    return { status: 'signedOut' };
   }
+}
 
-  /** The stored session; an entry that does not read as a client record counts as none. */
-  private readStored(): ServerClient | null {
-    return readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
-  }
-
-  /** Whether a session is stored, read again from storage. */
-  checkStored(): boolean {
-    const record = this.readStored();
-    this.record.set(record);
-    return record !== null;
-  }
+/** The session fields of every request come from the login session. */
+export function provideSession(): Provider {
+  return {
+    provide: SESSION_AUTH,
+    // Read on each request, so the service and the session need not exist in a given order.
+    useFactory: () => {
+      const injector = inject(Injector);
+      return () => injector.get(Session).credentials();
+    },
+  };
 }

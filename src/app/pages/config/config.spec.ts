@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { md5 } from 'js-md5';
-import { ApiService } from '../../api/api.service';
 import { AssignarTargetaData } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
 import {
@@ -33,9 +32,9 @@ function setUp(config: Partial<BuildConfig> = {}) {
     nom: 'Anna',
     cognom1: 'Puig',
     usernameOriginal: 'anna',
+    idClient: '7',
+    apiKey: 'K',
   });
-  TestBed.inject(ApiService).auth.setIdUser('7');
-  TestBed.inject(ApiService).auth.setApiKey('K');
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new ConfigPage());
   page.ionViewWillEnter();

@@ -28,7 +28,7 @@ import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
 import { match, validatePassword } from '../../core/validators';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { ApiService } from '../../api/api.service';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { memoryStore } from '../../../testing/fakes';
 import {
   errorAnswer,
@@ -32,9 +31,7 @@ function setUp(options: { logged?: boolean; query?: Record<string, string> } = {
   withoutTemplate(CrearReservaPage);
   const overlays = recordOverlays();
   if (logged) {
-    TestBed.inject(UsersProvider).createInstance({ id: '7' });
-    TestBed.inject(ApiService).auth.setIdUser('7');
-    TestBed.inject(ApiService).auth.setApiKey('K');
+    TestBed.inject(UsersProvider).createInstance({ id: '7', idClient: '7', apiKey: 'K' });
   }
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);

@@ -7,7 +7,8 @@ import { LoginData, readServerClient } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
 import { Associacio } from '../../model/associacio';
 import { AssociacionsProvider } from '../../model/associacions-provider';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { TermsAlert } from '../../session/terms-alert';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
 import { HomePage } from './home';
@@ -193,15 +194,25 @@ describe('HomePage entry', () => {
     expect(page.isLogin()).toBe(false);
   });
 
-  it('on logout removes the session and the current client without asking the server', () => {
-    const { page, login, store } = setUp({ seed: session() });
-    TestBed.inject(UsersProvider).createInstance(CLIENT);
-    page.logout = true;
+  it('logs in from the stored login on its first entry only', () => {
+    const { page, login, setToken } = setUp({ seed: session() });
+    login.mockImplementation((_u, _p, cb) => cb('false', answer()));
     page.ionViewWillEnter();
-    expect(login).not.toHaveBeenCalled();
-    expect(store.get('dataLS')).toBeNull();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect([login.mock.calls.length, setToken.mock.calls.length]).toEqual([1, 1]);
+    expect(page.isLogin()).toBe(true);
+  });
+
+  it('after a logout shows the logged-out tiles and sends nothing', () => {
+    const { page, login } = setUp({ seed: session() });
+    login.mockImplementation((_u, _p, cb) => cb('false', answer()));
+    page.ionViewWillEnter();
+    TestBed.inject(Session).signOut();
+    page.ionViewWillEnter();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(page.isLogin()).toBe(false);
     expect(TestBed.inject(UsersProvider).isLogged()).toBe(false);
-    expect(page.logout).toBe(false);
   });
 
   it('a dimmed tile opens the login screen, or just switches the tiles when a session is stored', () => {

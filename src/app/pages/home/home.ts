@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -23,8 +22,6 @@ import {
 import { BUILD_CONFIG } from '../../core/build-config';
 import { PromoKind } from '../../core/promo-kind';
 import { AssociacionsProvider } from '../../model/associacions-provider';
-import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { NavConditions, Session } from '../../session/session';
 
@@ -48,7 +45,6 @@ export interface Tile {
 export class HomePage implements ViewWillEnter {
   private readonly session = inject(Session);
   private readonly loginProvider = inject(LoginProvider);
-  private readonly usersProvider = inject(UsersProvider);
   private readonly associacionsProvider = inject(AssociacionsProvider);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
@@ -57,19 +53,9 @@ export class HomePage implements ViewWillEnter {
   readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  /** Whether the tiles show their logged-in variants: while a session is stored. */
+  /** Whether the tiles show their logged-in variants: while a login is stored. */
   readonly isLogin = computed(() => this.session.conditions().homeLogged);
-  logout = false;
   readonly urlLogoAsso = signal('');
-
-  /** The stored session. */
-  get dataLS() {
-    return this.session.stored();
-  }
-
-  get currentUser(): Client | null {
-    return this.usersProvider.client();
-  }
 
   /** The visible tiles, row by row. */
   protected readonly rows = computed<Tile[][]>(() => this.tileRows(this.session.conditions()));
@@ -88,37 +74,13 @@ export class HomePage implements ViewWillEnter {
       calendarOutline,
       pricetagsOutline,
     });
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
-        if (params.get('logout')) this.logout = true;
-      });
   }
 
   ionViewWillEnter(): void {
-    this.load();
+    // Logged-in tiles at once from the stored login; the first entry after a start sends it, and
+    // a refusal from the server turns the tiles back.
+    this.session.restoreOnce();
     this.refreshLogo();
-  }
-
-  load(): void {
-    if (this.logout) {
-      this.clean();
-      return;
-    }
-    // Logged-in tiles at once, from the stored session; a refusal from the server turns them back.
-    if (this.loginProvider.checkLogin()) this.doLogin('dataLS');
-    else this.clean();
-  }
-
-  clean(): void {
-    this.session.clean();
-    this.logout = false;
-  }
-
-  /** Logs in again with the stored user name and password digest. */
-  doLogin(source: 'dataLS'): void {
-    if (source !== 'dataLS') return;
-    void this.session.restore();
   }
 
   showLogin(): void {

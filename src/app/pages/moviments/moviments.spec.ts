@@ -3,7 +3,7 @@ import { ApiService } from '../../api/api.service';
 import { Settled } from '../../api/outcome';
 import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { provideApiTestApp } from '../../../testing/api-fakes';
 import { MovimentsPage, movimentCard } from './moviments';

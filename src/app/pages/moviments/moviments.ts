@@ -12,7 +12,7 @@ import { ApiService } from '../../api/api.service';
 import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';
 import { Settled } from '../../api/outcome';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
 import { formatMovementDate, formatTwoDecimals, toNumber } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';

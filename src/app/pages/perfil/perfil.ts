@@ -18,7 +18,7 @@ import { cardOutline, chevronForwardOutline, personOutline } from 'ionicons/icon
 import { ApiService, DEFAULT_PAIS } from '../../api/api.service';
 import { Messages } from '../../core/messages';
 import { Client, Targeta } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
 import { AddressFields, TownChoice, addressGroup } from '../../shared/client-form/address-fields';

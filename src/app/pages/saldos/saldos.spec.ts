@@ -4,7 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { ApiService } from '../../api/api.service';
 import { Settled } from '../../api/outcome';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { provideApiTestApp } from '../../../testing/api-fakes';
 import { SaldosPage } from './saldos';
 

@@ -16,7 +16,7 @@ import { ApiService } from '../../api/api.service';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { formatPlainTotal, formatTwoDecimals } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 

@@ -14,7 +14,7 @@ import { ApiService } from '../../api/api.service';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
 import { formatTwoDecimals, toNumber } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';

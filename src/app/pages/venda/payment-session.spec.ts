@@ -8,7 +8,7 @@ import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';

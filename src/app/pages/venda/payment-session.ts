@@ -9,7 +9,7 @@ import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { BotigaProvider } from '../../model/botiga-provider';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../model/users-provider';
+import { UsersProvider } from '../../session/users-provider';
 import { OneShot, PendingEntry } from './timers';
 import { PaymentLink } from './payment-link';
 import {

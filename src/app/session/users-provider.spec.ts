@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { provideApiTestApp } from '../../testing/api-fakes';
 import { UsersProvider } from './users-provider';
+
+beforeEach(() => TestBed.configureTestingModule({ providers: provideApiTestApp() }));
 
 const coin = (idMonedaBotiga: string, saldo: string, tipus = 'euros_proximitat') => ({
   idMonedaBotiga,
@@ -28,5 +31,24 @@ describe('UsersProvider balances', () => {
     change(users);
     expect(users.mergeSaldos('1001', [coin('1', '7.50')])).toBe(false);
     expect(users.getInstance().saldo).toEqual([]);
+  });
+});
+
+describe('UsersProvider', () => {
+  it('creates, replaces and forgets the current client', () => {
+    const users = TestBed.inject(UsersProvider);
+    const empty = users.getInstance();
+    expect(empty.id).toBe('');
+    expect(users.getInstance()).toBe(empty);
+    const anna = users.createInstance({ id: '3', nom: 'Anna' });
+    expect(users.getInstance()).toBe(anna);
+    expect(users.isLogged()).toBe(true);
+    users.setProps({ nom: 'Anna Maria' });
+    expect(users.client()?.nom).toBe('Anna Maria');
+    users.setBotigues([{ id: '9' }]);
+    expect(users.getBotiga('9').trobat).toBe(true);
+    users.clearInstance();
+    expect(users.isLogged()).toBe(false);
+    expect(users.getInstance().id).toBe('');
   });
 });
