@@ -40,6 +40,7 @@ import { PromoKind } from './core/promo-kind';
 import { StorageKeys } from './core/storage-keys';
 import { ToastStack } from './core/toast-stack';
 import { PLATFORM_ADAPTER } from './device/platform';
+import { textOf } from './api/read';
 import { PUSH_ADAPTER } from './device/push';
 import { Session } from './session/session';
 
@@ -193,7 +194,7 @@ export class AppComponent {
 
   protected userName(): string {
     const u = this.user();
-    return `${String(u.nom ?? '')} ${String(u.cognom1 ?? '')}`;
+    return `${textOf(u.nom)} ${textOf(u.cognom1)}`;
   }
 
   private setUpPush(): void {

@@ -188,9 +188,11 @@ describe('LoginProvider terms alert', () => {
     const { login, overlays } = setUp();
     await login.showPopup({ id: '41' });
     await login.logOut();
+    const testId = (attributes?: Record<string, unknown>) =>
+      attributes?.['data-testid'] as string | undefined;
     const ids = overlays.alerts.map(({ options }) => [
-      options.htmlAttributes?.['data-testid'],
-      ...(options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.htmlAttributes?.['data-testid'])),
+      testId(options.htmlAttributes),
+      ...(options.buttons ?? []).map((b) => (typeof b === 'string' ? b : testId(b.htmlAttributes))),
     ]);
     expect(ids).toEqual([
       ['terms-alert', 'terms-cancel', 'terms-accept'],

@@ -60,7 +60,7 @@ describe('Session restore', () => {
 
     expect(await restored).toBe(true);
     expect(users.getInstance().getContrassenya()).toBe(DIGEST);
-    expect(JSON.parse(store.get('dataLS') ?? '{}').nom).toBe('Anna');
+    expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna');
     expect(store.get('FirstLog')).toBe('0');
   });
 

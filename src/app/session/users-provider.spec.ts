@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { textOf } from '../api/read';
 import { provideApiTestApp } from '../../testing/api-fakes';
 import { UsersProvider } from './users-provider';
 
@@ -17,7 +18,7 @@ describe('UsersProvider balances', () => {
     const seen: string[] = [];
     const client = users.client();
     expect(users.mergeSaldos('1001', [coin('1', '7.50'), coin('2', '3', 'punts_xx1')])).toBe(true);
-    seen.push(...(users.client()?.saldo.map((s) => `${s.id}:${s.total}:${s.tipus}`) ?? []));
+    seen.push(...(users.client()?.saldo.map((s) => `${s.id}:${textOf(s.total)}:${textOf(s.tipus)}`) ?? []));
     expect(seen).toEqual(['1:7.50:euros_proximitat', '2:3:punts_xx1']);
     expect(users.client()).toBe(client);
   });

@@ -146,7 +146,7 @@ describe('HomePage entry', () => {
     expect(page.isLogin()).toBe(true);
     expect(setToken).toHaveBeenCalledWith('tok', 'android', expect.any(Function));
     expect(store.get('FirstLog')).toBe('0');
-    expect(JSON.parse(store.get('dataLS') ?? '{}').nom).toBe('Anna Maria');
+    expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna Maria');
     const users = TestBed.inject(UsersProvider);
     expect(users.getInstance().fullName()).toBe('Anna Maria Puig');
     expect(users.getInstance().getContrassenya()).toBe('d41d8cd98f00b204e9800998ecf8427e');
