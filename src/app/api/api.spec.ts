@@ -846,21 +846,20 @@ describe('Areas answers', () => {
 describe('Areas exceptions to the error rule', () => {
   it('login with a wrong password shows the message, calls back with it alone and keeps Auth', async () => {
     const { api, overlays } = setUp();
-    TestBed.inject(Session).login('anna', 'good', vi.fn());
+    void TestBed.inject(Session).login('anna', 'good', vi.fn());
     reply(
       expectApi(URL),
       okAnswer({ client: { apiKey: 'K-2', userName: 'Anna', idClient: 41, condicionsdus: '1' } }, 'data'),
     );
+    await settle();
     // The push token that follows a login.
     reply(expectApi(URL), okAnswer({}, 'data'));
     await settle();
     expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
-    const cb = vi.fn();
-    api.login('anna', 'bad', cb);
+    const refused = TestBed.inject(AccountApi).login({ userName: 'anna', password: 'bad' });
     reply(expectApi(URL), errorAnswer('Usuari o contrasenya incorrectes', { client: { apiKey: 'K-3' } }));
-    await settle();
-    expect(cb.mock.calls).toStrictEqual([['Usuari o contrasenya incorrectes']]);
+    expect(await refused).toEqual({ kind: 'server', error: 'Usuari o contrasenya incorrectes' });
     expect(toastTexts(overlays.toasts)).toEqual(['Usuari o contrasenya incorrectes']);
     expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
@@ -874,13 +873,11 @@ describe('Areas exceptions to the error rule', () => {
     TestBed.inject(HttpTestingController).match(URL)[0]?.flush('');
   });
 
-  it('checkQrBotiga with a code of no shop shows the message and still calls back with it and data', async () => {
-    const { api, overlays } = setUp();
-    const cb = vi.fn();
-    api.checkQrBotiga('QR-0', '9', cb);
+  it('checkQrBotiga with a code of no shop shows the message and resolves with it', async () => {
+    const { overlays } = setUp();
+    const refused = TestBed.inject(WalletApi).checkQrBotiga({ qr: 'QR-0', idClient: '9' });
     reply(expectApi(URL), errorAnswer('Codi QR desconegut', { botiga: null }));
-    await settle();
-    expect(cb.mock.calls).toStrictEqual([['Codi QR desconegut', { botiga: null }]]);
+    expect(await refused).toEqual({ kind: 'server', error: 'Codi QR desconegut' });
     expect(toastTexts(overlays.toasts)).toEqual(['Codi QR desconegut']);
   });
 
@@ -941,7 +938,7 @@ describe('Areas outcomes', () => {
     expect(cb).toHaveBeenCalledTimes(kind === 'ok' ? 1 : 0);
   });
 
-  it('tells the login and the shop check, whose callbacks also hear of refusals, when they end', async () => {
+  it('tells the login and the shop check, whose callers also hear of refusals, when they end', async () => {
     const { api } = setUp();
     const done = vi.fn<Settled>();
     api.login('anna', 'x', vi.fn(), done);
