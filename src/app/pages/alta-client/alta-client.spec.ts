@@ -120,7 +120,7 @@ describe('AltaClientPage: postcode lookup', () => {
     const second = expectApi(URL);
     reply(second, okAnswer({ llista: [{ geonameid: '2', name: 'Vilamar Nord' }] }));
     reply(first, okAnswer({ llista: { 1: { geonameid: '1', name: 'Vilamar' } } }));
-    expect(page.poblacio_map()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
+    expect(page.towns()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
     expect(location.enabled).toBe(true);
     location.setValue('2');
     postcode.setValue('0881');

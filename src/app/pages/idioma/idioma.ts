@@ -9,7 +9,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../api/api.service';
 import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
 import { StorageKeys } from '../../core/storage-keys';
-import { Utils } from '../../core/utils';
+import { Language } from '../../core/language';
+import { LocalStore } from '../../core/local-store';
 
 type Offered = Record<'ca' | 'es' | 'en' | 'fr', boolean>;
 
@@ -42,16 +43,17 @@ function truthy(value: unknown): boolean {
 })
 export class IdiomaPage implements ViewDidEnter {
   private readonly api = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly store = inject(LocalStore);
+  private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
   private readonly translate = inject(TranslateService);
 
   readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
-  readonly lang = signal(this.utils.loadDataLS(StorageKeys.idiomaLS) ?? '');
+  readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
   readonly idiomaPrincipal = this.translate.instant(
     isValencianAssociation(this.config) ? 'Valencià' : 'Català',
   ) as string;
-  readonly appNoTeIdioma = this.utils.loadDataLS(StorageKeys.FirstLog);
+  readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
 
@@ -84,8 +86,8 @@ export class IdiomaPage implements ViewDidEnter {
 
   chnglang(value: string | null | undefined): void {
     const code = value || 'ca';
-    this.utils.saveDataLS(StorageKeys.FirstLog, '0');
-    this.utils.chnglang(code);
+    this.store.saveDataLS(StorageKeys.FirstLog, '0');
+    this.language.chnglang(code);
     this.lang.set(code);
   }
 }

@@ -76,7 +76,7 @@ describe('PerfilPage', () => {
       boxNewsletter: true,
       boxPush: false,
     });
-    expect(page.poblacio_map()).toEqual([{ geonameid: 'Vilamar', name: 'Vilamar' }]);
+    expect(page.towns()).toEqual([{ geonameid: 'Vilamar', name: 'Vilamar' }]);
     expect(page.targetes().map((t) => t.tokenCurt)).toEqual(['CDL1', 'CDL2']);
     expect(page['canSave']()).toBe(true);
   });
@@ -129,7 +129,7 @@ describe('PerfilPage', () => {
     expect(new Map(formFields(req)).get('pais')).toBe('espanya');
     reply(req, okAnswer({ llista: [{ geonameid: '9', name: 'Vilamar Nord' }] }));
     expect(location.enabled).toBe(true);
-    expect(page.poblacio_map()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
+    expect(page.towns()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
   });
 
   it('a client without a locality cannot save until one is chosen; the e-mail rule shows its message', () => {
