@@ -4,7 +4,7 @@ import { provideApiTestApp } from '../testing/api-fakes';
 import { FakePlatform, FakePush, memoryStore } from '../testing/fakes';
 import { AppComponent } from './app';
 import { BuildConfig } from './core/build-config';
-import { Utils } from './core/utils';
+import { Language } from './core/language';
 import { Session } from './session/session';
 import { UsersProvider } from './session/users-provider';
 
@@ -136,7 +136,7 @@ describe('AppComponent side menu', () => {
 
   it('redraws its labels when the language changes', async () => {
     const { fixture, menuLabels } = await start();
-    TestBed.inject(Utils).chnglang('en');
+    TestBed.inject(Language).chnglang('en');
     fixture.detectChanges();
     await fixture.whenStable();
     expect(menuLabels()).toContain('Schedule');

@@ -32,6 +32,7 @@ import {
   qrCodeOutline,
   storefrontOutline,
 } from 'ionicons/icons';
+import { APP_VERSION } from './core/app-version';
 import { BUILD_CONFIG } from './core/build-config';
 import { Language } from './core/language';
 import { LocalStore } from './core/local-store';
@@ -70,7 +71,7 @@ export class AppComponent {
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
 
-  protected readonly numAppVersion = 'v 8.0.1';
+  protected readonly numAppVersion = APP_VERSION;
   /** The menu's list, once loaded (see `loadMenu`). */
   protected readonly sideMenu = signal<Type<unknown> | null>(null);
   private menuLoad: Promise<void> | null = null;

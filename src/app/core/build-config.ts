@@ -32,7 +32,10 @@ export const OSM_TILES: MapTiles = {
 
 /** The fixed configuration of one build: one association under one brand. */
 export interface BuildConfig {
-  /** Switches the UI framework into production mode at start; nothing else. */
+  /**
+   * Whether the build is a release build. The app does not read it: Angular's production mode
+   * follows the build's optimisation (angular.json), whatever this flag says.
+   */
   readonly production: boolean;
   readonly ENTORN: Entorn;
   readonly ID_ASSOCIACIO: number;

@@ -6,8 +6,17 @@ describe('Client', () => {
     expect(c.fullName()).toBe('Anna Puig');
     expect(c.id).toBe('7');
     expect('foo' in c).toBe(false);
-    expect(c.tipusVia_array).toHaveLength(12);
-    expect(c.tipusVia_array[8]).toEqual({ value: '9', name: 'Plaça' });
+    expect(c.streetTypes).toHaveLength(12);
+    expect(c.streetTypes[8]).toEqual({ value: '9', name: 'Plaça' });
+  });
+
+  it.each([
+    ['a list', [{ value: '1', name: 'Carrer' }], [{ value: '1', name: 'Carrer' }]],
+    ['not a list', 'Carrer', 12],
+    ['null', null, 12],
+  ])("takes the record's street-type table when it is %s", (_case, sent, expected) => {
+    const c = new Client({ tipusVia_array: sent });
+    expect(typeof expected === 'number' ? c.streetTypes.length : c.streetTypes).toEqual(expected);
   });
 
   it('reads, adds and replaces balances by coin', () => {

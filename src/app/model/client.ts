@@ -2,16 +2,10 @@ import { isJsonRecord } from '../api/envelope';
 import { textOf } from '../api/read';
 import { FieldKind, copyFields } from './fields';
 
-export type CoinKind =
-  | 'euros_proximitat'
-  | 'euros_establiment'
-  | 'punts_proximitat'
-  | 'punts_establiment'
-  | 'punts_xx1';
-
 /**
- * One balance of the client: `id` is the client's balance in the coin. Entries that came with a
- * server record may carry numbers where the app writes texts, and may lack `tipus`.
+ * One balance of the client: `id` is the coin's identifier (`idMoneda`), `total` the client's
+ * balance in that coin, `tipus` the coin's kind. Entries that came with a server record may carry
+ * numbers where the app writes texts, and may lack `tipus`.
  */
 export interface SaldoEntry {
   id: string | number;
@@ -119,7 +113,8 @@ export class Client {
   push: string | number = '';
   newsletter: string | number = '';
   targetes: Targeta[] = [];
-  tipusVia_array: TipusVia[] = TIPUS_VIA.map((t) => ({ ...t }));
+  /** The street types offered on the profile; a record's `tipusVia_array` list replaces them. */
+  streetTypes: TipusVia[] = TIPUS_VIA.map((t) => ({ ...t }));
 
   constructor(record?: unknown) {
     if (record) this.setProps(record);
@@ -127,7 +122,10 @@ export class Client {
 
   /** Copies every field of the record that the client has; ignores the others. */
   setProps(record: unknown): this {
-    return copyFields(this, record, KINDS);
+    copyFields(this, record, KINDS);
+    const streetTypes = isJsonRecord(record) ? record['tipusVia_array'] : undefined;
+    if (Array.isArray(streetTypes)) this.streetTypes = streetTypes as TipusVia[];
+    return this;
   }
 
   fullName(): string {

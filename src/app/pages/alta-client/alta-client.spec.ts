@@ -124,7 +124,7 @@ describe('AltaClientPage: postcode lookup', () => {
     await settle();
     reply(first, okAnswer({ llista: { 1: { geonameid: '1', name: 'Vilamar' } } }));
     await settle();
-    expect(page.poblacio_map()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
+    expect(page.towns()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
     expect(location.enabled).toBe(true);
     location.setValue('2');
     postcode.setValue('0881');

@@ -82,8 +82,8 @@ export class AltaClientPage {
   readonly submitAttempt = signal(false);
   /** Registration asks for no country: the platform takes its own. */
   private readonly townChoice = new TownChoice(this.api, () => '');
-  readonly poblacio_map = this.townChoice.towns;
-  readonly tipusVia_array = TIPUS_VIA;
+  readonly towns = this.townChoice.towns;
+  readonly streetTypes = TIPUS_VIA;
 
   protected readonly lumo = this.config.ENTORN === 'lumo';
   protected readonly rules = signal<FieldRules>(fieldRules({}));

@@ -92,7 +92,7 @@ describe('BotigaPage', () => {
     page.ionViewWillEnter();
     expect(requests.map((r) => r.id)).toEqual(['120', '121', '122']);
     // A failed request does not call back: the previous content stays.
-    expect(page.arrInfoBotiga()?.nom).toBe('A');
+    expect(page.shop()?.nom).toBe('A');
   });
 
   it.each<[string, string, string, string, string]>([
@@ -105,7 +105,7 @@ describe('BotigaPage', () => {
     async (lang, sector, desc, hours, eshop) => {
       const { page, enter } = await setUp({ lang });
       await enter(info(EVERYTHING));
-      const shown = page.arrInfoBotiga()!;
+      const shown = page.shop()!;
       expect([
         page['sectorLine'](),
         shown.descripcio,
@@ -241,7 +241,7 @@ describe('BotigaPage', () => {
         },
       ),
     );
-    expect(page.arrInfoBotiga()!.imatges).toEqual([
+    expect(page.shop()!.imatges).toEqual([
       { kind: 'foto', src: 'https://up.example/uploads/botiga/a.svg' },
       { kind: 'video', embed: 'https://www.youtube.com/embed/abc_DEF-1?rel=0' },
     ]);

@@ -130,7 +130,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   /** The shop the screen asked for last. */
   readonly shownId = signal<string | null>(null);
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
-  readonly arrInfoBotiga = signal<ShownBotiga | null>(null);
+  readonly shop = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);
   readonly numCalendars = signal(0);
@@ -147,19 +147,19 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   );
 
   protected readonly sectorLine = computed(() => {
-    const info = this.arrInfoBotiga();
+    const info = this.shop();
     if (!info) return '';
     return (info.nomSector || '') + (info.nomSubsector !== undefined ? ' / ' + info.nomSubsector : '');
   });
 
   protected readonly hasPosition = computed(() => {
-    const info = this.arrInfoBotiga();
+    const info = this.shop();
     return !!info && !isEmptyValue(info.lat) && !isEmptyValue(info.lng);
   });
 
   /** Every contact present is offered, whatever its text line's flag says. */
   protected readonly contacts = computed<Contacts | null>(() => {
-    const info = this.arrInfoBotiga();
+    const info = this.shop();
     if (!info) return null;
     const offered = (value: ServerValue) => (isEmptyValue(value) ? '' : shown(value));
     return {
@@ -177,7 +177,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   /** The contact buttons, then the shop's publications and services. */
   protected readonly actions = computed<ActionButton[]>(() => {
-    const info = this.arrInfoBotiga();
+    const info = this.shop();
     if (!info) return [];
     const entries: [string, string, boolean, string, () => void, boolean][] = [
       ['promo', 'Promocions', true, 'pricetags-outline', () => this.goPromos('promo'), this.numPromos() > 0],
@@ -232,7 +232,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   /** The phone, e-mail and web lines: present and not hidden by their flags. */
   protected readonly lines = computed(() => {
-    const info = this.arrInfoBotiga();
+    const info = this.shop();
     const line = (value: ServerValue, flag: ServerValue) =>
       !isEmptyValue(value) && !hides(flag) ? shown(value) : '';
     return {
@@ -278,7 +278,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
     this.numPromos.set(data.numPromos);
     this.numNoticies.set(data.numNoticies);
     this.numCalendars.set(data.numCalendars);
-    this.arrInfoBotiga.set(inLanguage(data.infoBotiga, this.lang, gallery));
+    this.shop.set(inLanguage(data.infoBotiga, this.lang, gallery));
     this.api_get.set(true);
   }
 

@@ -174,18 +174,18 @@ describe('EstablimentsPage', () => {
     const { page, last, rows, overlays } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    await page.filtarPerReserva();
+    await page.filtrarPerReserva();
     expect(overlays.loadings.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
       ['Carregant...', 1000, 1],
     ]);
     page.displayDown();
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
-    await page.filtarPerComanda();
+    await page.filtrarPerComanda();
     expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
     expect(page.tipusFiltrar()).toBe('comanda');
     page.searchFn('ba');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
-    await page.filtarPerComanda();
+    await page.filtrarPerComanda();
     expect(page.tipusFiltrar()).toBe('');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
   });
@@ -222,7 +222,7 @@ describe('EstablimentsPage', () => {
     expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
     last().reply(answer(SHOPS));
     await settle();
-    await page.filtarPerReserva();
+    await page.filtrarPerReserva();
     page.searchFn('sa');
     page.canviaAssociacio('119');
     expect(page.sectors()).toEqual([]);
@@ -239,7 +239,7 @@ describe('EstablimentsPage', () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
     await settle();
-    await page.filtarPerComanda();
+    await page.filtrarPerComanda();
     page.searchFn('forn');
     page.actualitzar();
     expect(rows()).toEqual([]);

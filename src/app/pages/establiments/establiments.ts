@@ -222,15 +222,15 @@ export class EstablimentsPage {
     this.appliedFilter.set(this.tipusFiltrar());
   }
 
-  filtarPerComanda(): Promise<void> {
+  filtrarPerComanda(): Promise<void> {
     return this.filtrar('comanda');
   }
 
-  filtarPerEntrega(): Promise<void> {
+  filtrarPerEntrega(): Promise<void> {
     return this.filtrar('entrega');
   }
 
-  filtarPerReserva(): Promise<void> {
+  filtrarPerReserva(): Promise<void> {
     return this.filtrar('reserva');
   }
 

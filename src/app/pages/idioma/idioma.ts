@@ -10,7 +10,8 @@ import { DirectoryApi } from '../../api/directory-api';
 import { onOk } from '../../api/outcome';
 import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
 import { StorageKeys } from '../../core/storage-keys';
-import { Utils } from '../../core/utils';
+import { Language } from '../../core/language';
+import { LocalStore } from '../../core/local-store';
 
 type Offered = Record<'ca' | 'es' | 'en' | 'fr', boolean>;
 
@@ -43,16 +44,17 @@ function truthy(value: unknown): boolean {
 })
 export class IdiomaPage implements ViewDidEnter {
   private readonly api = inject(DirectoryApi);
-  private readonly utils = inject(Utils);
+  private readonly store = inject(LocalStore);
+  private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
   private readonly translate = inject(TranslateService);
 
   readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
-  readonly lang = signal(this.utils.loadDataLS(StorageKeys.idiomaLS) ?? '');
+  readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
   readonly idiomaPrincipal = this.translate.instant(
     isValencianAssociation(this.config) ? 'Valencià' : 'Català',
   ) as string;
-  readonly appNoTeIdioma = this.utils.loadDataLS(StorageKeys.FirstLog);
+  readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
 
@@ -85,8 +87,8 @@ export class IdiomaPage implements ViewDidEnter {
 
   chnglang(value: string | null | undefined): void {
     const code = value || 'ca';
-    this.utils.saveDataLS(StorageKeys.FirstLog, '0');
-    this.utils.chnglang(code);
+    this.store.saveDataLS(StorageKeys.FirstLog, '0');
+    this.language.chnglang(code);
     this.lang.set(code);
   }
 }

@@ -79,7 +79,7 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly config = inject(BUILD_CONFIG);
 
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
-  readonly arrInfoAsso = signal<ShownAsso | null>(null);
+  readonly association = signal<ShownAsso | null>(null);
   readonly apiGet = signal(false);
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
@@ -88,27 +88,27 @@ export class InfoassoPage implements ViewWillEnter {
 
   /** A contact's value when it is present and its flag does not hide it, else empty. */
   protected contact(name: Contact): string {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     if (!info) return '';
     const value = info[`info_${name}` as const];
     return !isEmptyValue(value) && !hides(info[`info_${name}_vis` as const]) ? shown(value) : '';
   }
 
   protected readonly hasPosition = computed(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     return (
       !!info && !isEmptyValue(info.info_lat) && !isEmptyValue(info.info_lng) && !hides(info.info_coord_vis)
     );
   });
 
   protected readonly nothingPublished = computed(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     return !!info && PUBLISHING_FLAGS.every((f) => isOff(info[f]));
   });
 
   /** Each contact is offered only where its flag does not hide it. */
   protected readonly contacts = computed<Contacts | null>(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     if (!info) return null;
     return {
       telefon: this.contact('tel'),
@@ -126,17 +126,17 @@ export class InfoassoPage implements ViewWillEnter {
   protected readonly actions = computed(() => contactActions(this.contacts(), this.links));
 
   protected readonly descripcio = computed(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     return info && !hides(info.info_desc_vis) ? info.info_desc : '';
   });
 
   protected readonly horaris = computed(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     return info && !hides(info.info_horaris_vis) ? info.info_horaris : '';
   });
 
   protected readonly galeria = computed<readonly GalleryEntry[]>(() => {
-    const info = this.arrInfoAsso();
+    const info = this.association();
     return info && !hides(info.info_galeria_vis) ? info.fotos : [];
   });
 
@@ -151,7 +151,7 @@ export class InfoassoPage implements ViewWillEnter {
 
   getInfoAssociacio(): void {
     void onOk(this.api.getIframeInfoAsso({ idioma: this.lang }), (data) => {
-      this.arrInfoAsso.set({
+      this.association.set({
         ...data,
         info_desc: textWithFallback(data.info_desc, this.lang),
         info_horaris: textWithFallback(data.info_horaris, this.lang),

@@ -77,7 +77,7 @@ describe('PerfilPage', () => {
       boxNewsletter: true,
       boxPush: false,
     });
-    expect(page.poblacio_map()).toEqual([{ geonameid: 'Vilamar', name: 'Vilamar' }]);
+    expect(page.towns()).toEqual([{ geonameid: 'Vilamar', name: 'Vilamar' }]);
     expect(page.targetes().map((t) => t.tokenCurt)).toEqual(['CDL1', 'CDL2']);
     expect(page['canSave']()).toBe(true);
   });
@@ -133,7 +133,7 @@ describe('PerfilPage', () => {
     reply(req, okAnswer({ llista: [{ geonameid: '9', name: 'Vilamar Nord' }] }));
     await settle();
     expect(location.enabled).toBe(true);
-    expect(page.poblacio_map()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
+    expect(page.towns()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
   });
 
   it('a client without a locality cannot save until one is chosen; the e-mail rule shows its message', () => {

@@ -107,12 +107,12 @@ export class PerfilPage {
   readonly dataLS = inject(Session).stored();
   readonly targetes = signal<Targeta[]>([]);
   private readonly townChoice = new TownChoice(this.api, () => this.currentUser.pais || DEFAULT_PAIS);
-  readonly poblacio_map = this.townChoice.towns;
+  readonly towns = this.townChoice.towns;
   readonly sex = [
     { value: 'M', label: this.messages.t('Masculí') },
     { value: 'F', label: this.messages.t('Femení') },
   ];
-  readonly tipusVia_array = this.currentUser.tipusVia_array;
+  readonly streetTypes = this.currentUser.streetTypes;
 
   readonly userData = this.createForm();
 
@@ -163,7 +163,7 @@ export class PerfilPage {
           (t as Targeta).tokenCurt !== '',
       ),
     );
-    this.poblacio_map.set([{ geonameid: c.poblacio, name: c.poblacio }]);
+    this.towns.set([{ geonameid: c.poblacio, name: c.poblacio }]);
     this.userData.setValue({
       name: c.nom,
       surnames: c.cognom1,

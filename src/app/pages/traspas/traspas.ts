@@ -23,8 +23,6 @@ import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
-export const SALDO_FAILED = "No s'ha pogut consultar el saldo d'aquesta moneda.";
-export const TRY_AGAIN = 'Torna-ho a provar';
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {

@@ -1,23 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { memoryStore, provideTestApp } from '../../testing/fakes';
+import { Language } from './language';
+import { LocalStore } from './local-store';
 import { StorageKeys } from './storage-keys';
-import { Utils } from './utils';
+import { getLocalitat } from './towns';
 
 function setUp(seed: Record<string, string> = {}) {
   const store = memoryStore(seed);
   TestBed.configureTestingModule({ providers: [provideTestApp({ store })] });
-  return { utils: TestBed.inject(Utils), store, translate: TestBed.inject(TranslateService) };
+  return {
+    local: TestBed.inject(LocalStore),
+    language: TestBed.inject(Language),
+    store,
+    translate: TestBed.inject(TranslateService),
+  };
 }
 
-describe('Utils storage', () => {
+describe('LocalStore', () => {
   it('stores texts and JSON, and reads them back', () => {
-    const { utils, store } = setUp();
-    utils.saveDataLS('FirstLog', '1');
-    utils.saveDataLS('dataLS', { id: '4', username: 'demo' }, 'json');
+    const { local, store } = setUp();
+    local.saveDataLS('FirstLog', '1');
+    local.saveDataLS('dataLS', { id: '4', username: 'demo' }, 'json');
     expect(store.get('dataLS')).toBe('{"id":"4","username":"demo"}');
-    expect(utils.loadDataLS('FirstLog')).toBe('1');
-    expect(utils.loadDataLS('dataLS', 'json')).toEqual({ id: '4', username: 'demo' });
+    expect(local.loadDataLS('FirstLog')).toBe('1');
+    expect(local.loadDataLS('dataLS', 'json')).toEqual({ id: '4', username: 'demo' });
   });
 
   it.each([
@@ -25,31 +32,31 @@ describe('Utils storage', () => {
     ['damaged JSON', '{"id":"4",'],
     ['an empty text', ''],
   ])('reads %s as absent', (_case, stored) => {
-    const { utils } = setUp(stored === undefined ? {} : { dataLS: stored });
-    expect(utils.loadDataLS('dataLS', 'json')).toBeNull();
+    const { local } = setUp(stored === undefined ? {} : { dataLS: stored });
+    expect(local.loadDataLS('dataLS', 'json')).toBeNull();
   });
 
   it('reads a key as absent after it is cleared', () => {
-    const { utils } = setUp({ dataLS: '{"id":"4"}' });
-    utils.clear('dataLS');
-    expect(utils.loadDataLS('dataLS', 'json')).toBeNull();
+    const { local } = setUp({ dataLS: '{"id":"4"}' });
+    local.clear('dataLS');
+    expect(local.loadDataLS('dataLS', 'json')).toBeNull();
   });
 });
 
-describe('Utils language', () => {
+describe('Language', () => {
   it('installs and stores a language, and takes Catalan for an unknown code', () => {
-    const { utils, translate } = setUp();
-    utils.chnglang('es');
+    const { local, language, translate } = setUp();
+    language.chnglang('es');
     expect(translate.getCurrentLang()).toBe('es');
-    expect(utils.loadDataLS(StorageKeys.idiomaLS)).toBe('es');
+    expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('es');
     expect(translate.instant('Carregant...')).toBe('Cargando...');
-    utils.chnglang('xx');
+    language.chnglang('xx');
     expect(translate.getCurrentLang()).toBe('ca');
-    expect(utils.loadDataLS(StorageKeys.idiomaLS)).toBe('ca');
+    expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('ca');
   });
 });
 
-describe('Utils town lists', () => {
+describe('getLocalitat', () => {
   it.each([
     ['a list', [{ geonameid: '1', name: 'Vilanova' }], [{ geonameid: '1', name: 'Vilanova' }]],
     [
@@ -61,6 +68,6 @@ describe('Utils town lists', () => {
     ['nothing', undefined, []],
     ['a text', 'x', []],
   ])('normalises %s', (_case, list, towns) => {
-    expect(setUp().utils.getLocalitat(list)).toEqual(towns);
+    expect(getLocalitat(list)).toEqual(towns);
   });
 });
