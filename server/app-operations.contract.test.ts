@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNT } from '../src/app/api/operations/account';
-import { DIRECTORY, RESERVATIONS } from '../src/app/api/operations/directory';
+import { DIRECTORY } from '../src/app/api/operations/directory';
+import { RESERVATIONS } from '../src/app/api/operations/reservations';
 import { WALLET } from '../src/app/api/operations/wallet';
 import type { Operation } from '../src/app/api/form';
 import { API_FUNCTIONS, fieldsOf, type FunctionSpec } from './api/functions';

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
+import { Outcome } from '../app/api/outcome';
 import { UNUSABLE } from '../app/api/read';
 import { Messages, Toast } from '../app/core/messages';
 import { vi } from 'vitest';
@@ -136,4 +137,20 @@ export function recordOverlays() {
 /** Lets pending promise chains (overlay creation and dismissal) run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
+}
+
+/** A success as the area services resolve it. */
+export function okOutcome<T>(payload: T): Promise<Outcome<T>> {
+  return Promise.resolve({ kind: 'ok', payload });
+}
+
+/** A request the test ends later: `reply` with a payload, or `fail` with a failed outcome. */
+export function pendingRequest<T>() {
+  let resolve!: (outcome: Outcome<T>) => void;
+  const promise = new Promise<Outcome<T>>((r) => (resolve = r));
+  return {
+    promise,
+    reply: (payload: T) => resolve({ kind: 'ok', payload }),
+    fail: (outcome: Exclude<Outcome<T>, { kind: 'ok' }> = { kind: 'transport' }) => resolve(outcome),
+  };
 }

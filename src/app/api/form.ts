@@ -48,3 +48,24 @@ export function text(value: unknown): string {
 export function flag(on: unknown): '1' | '0' {
   return on ? '1' : '0';
 }
+
+/** The session fields the service adds to most operations. */
+export type SessionField = 'apiKey' | 'userName' | 'idUser';
+
+/** A value a caller gives for one field; it travels as text. */
+export type FieldValue = string | number | boolean | null | undefined;
+
+/**
+ * What a caller gives for an operation: one value per field of its list, except the fields the
+ * service fills itself (`Filled`: the session, the build's association, constants).
+ */
+export type ParamsOf<O, Filled extends string = never> = Readonly<
+  Record<Exclude<FieldsOf<O>, Filled>, FieldValue>
+>;
+
+/** Each given value as text. */
+export function texts<K extends string>(params: Readonly<Record<K, FieldValue>>): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const key of Object.keys(params) as K[]) out[key] = text(params[key]);
+  return out;
+}

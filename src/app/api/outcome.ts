@@ -12,9 +12,14 @@ export type Outcome<T> =
   /** A success answer whose payload lacks what the caller needs. */
   | { readonly kind: 'unusable' };
 
-/** Told once when a request has ended, whatever its outcome. */
-export type Settled = (outcome: Outcome<unknown>) => void;
-
 export function isOk<T>(outcome: Outcome<T>): outcome is { kind: 'ok'; payload: T } {
   return outcome.kind === 'ok';
+}
+
+/** Runs `apply` with the payload once a request has succeeded; resolves with its outcome. */
+export function onOk<T>(request: Promise<Outcome<T>>, apply: (payload: T) => void): Promise<Outcome<T>> {
+  return request.then((outcome) => {
+    if (outcome.kind === 'ok') apply(outcome.payload);
+    return outcome;
+  });
 }

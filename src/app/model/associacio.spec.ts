@@ -9,6 +9,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../testing/api-fakes';
 import { Associacio } from './associacio';
 import { AssociacionsProvider } from './associacions-provider';
@@ -85,13 +86,14 @@ describe('AssociacionsProvider', () => {
       { '0': { idAssociacio: '117', logo: 'k.png' } },
       { idAssociacio: '117', logo: 'k.png' },
     ],
-  ])('with %s calls back with the matching association', (_case, llista, expected) => {
+  ])('with %s calls back with the matching association', async (_case, llista, expected) => {
     const { provider } = setUp();
     const cb = vi.fn();
     provider.createInstanceById(117, cb);
     const req = expectApi(URL);
     expect(fnOf(req)).toBe('getAssociacioListByName');
     reply(req, okAnswer(llista === undefined ? {} : { llista_asso: llista }));
+    await settle();
 
     expect(cb).toHaveBeenCalledTimes(1);
     const associacio = cb.mock.calls[0][0] as Associacio;
@@ -99,15 +101,17 @@ describe('AssociacionsProvider', () => {
     expect(provider.getInstance()).toBe(associacio);
   });
 
-  it('keeps the current association and does not call back when the list cannot be had', () => {
+  it('keeps the current association and does not call back when the list cannot be had', async () => {
     const { provider, overlays } = setUp();
     provider.createInstanceById('117', vi.fn());
     reply(expectApi(URL), okAnswer({ llista_asso: [{ idAssociacio: '117', logo: 'v.png' }] }));
+    await settle();
     const before = provider.getInstance();
 
     const cb = vi.fn();
     provider.createInstanceById('117', cb);
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
+    await settle();
     provider.createInstanceById('117', cb);
     expectApi(URL).error(new ProgressEvent('error'));
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ApiService } from '../api/api.service';
+import { DirectoryApi } from '../api/directory-api';
 import { Associacio } from './associacio';
 
 /** An element of the server's association list. */
@@ -19,7 +19,7 @@ function toList(value: unknown): AssociacioRecord[] | undefined {
 /** Finds the build's association in the server's list and holds it. */
 @Injectable({ providedIn: 'root' })
 export class AssociacionsProvider {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly current = signal<Associacio | null>(null);
 
   /** The current association as a signal; absent at start. */
@@ -49,7 +49,9 @@ export class AssociacionsProvider {
 
   /** Requests every association and calls back with the list (absent when the answer has none). */
   setAssociacions(callback: (list: AssociacioRecord[] | undefined) => void): void {
-    this.api.getAllAssociacions((data) => callback(toList(data.llista_asso)));
+    void this.api.getAllAssociacions().then((outcome) => {
+      if (outcome.kind === 'ok') callback(toList(outcome.payload.llista_asso));
+    });
   }
 
   /** The element whose `idAssociacio` reads as the same decimal text; the last one of several. */

@@ -13,6 +13,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { BuildConfig, makeBuildConfig } from '../core/build-config';
@@ -55,13 +56,13 @@ describe('LoginProvider session', () => {
     expect(login.checkLogin()).toBe(expected);
   });
 
-  it('has no session on a fresh installation and one after a successful login', () => {
+  it('has no session on a fresh installation and one after a successful login', async () => {
     const { login, store } = setUp();
     const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
     expect(login.checkLogin()).toBe(false);
 
     const done = vi.fn();
-    login.login('anna', 'abc', done);
+    void login.login('anna', 'abc', done);
     const req = expectApi(environment.URL_API);
     expect(formFields(req).slice(0, 3)).toEqual([
       ['fn', 'getClientFromUserAndPasswd_2'],
@@ -69,6 +70,7 @@ describe('LoginProvider session', () => {
       ['password', 'abc'],
     ]);
     reply(req, okAnswer({ client: SERVER_CLIENT }, 'data'));
+    await settle();
 
     expect(done.mock.calls).toStrictEqual([[]]);
     expect(login.checkLogin()).toBe(true);
@@ -77,12 +79,13 @@ describe('LoginProvider session', () => {
     expect(terms).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the stored session and skips the completion when the login fails', () => {
+  it('leaves the stored session and skips the completion when the login fails', async () => {
     const earlier = JSON.stringify({ id: '7', username: 'pere' });
     const { login, store, overlays } = setUp({ seed: { dataLS: earlier } });
     const done = vi.fn();
-    login.login('anna', 'wrong', done);
+    void login.login('anna', 'wrong', done);
     reply(expectApi(environment.URL_API), errorAnswer('Contrasenya incorrecta'));
+    await settle();
     expect(done).not.toHaveBeenCalled();
     expect(store.get('dataLS')).toBe(earlier);
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Contrasenya incorrecta']);
@@ -91,9 +94,9 @@ describe('LoginProvider session', () => {
   it.each<[string, object, string[], string[]]>([
     ['a sent reminder', okAnswer({}, 'data'), ['success'], ["T'hem enviat un correu amb el teu password."]],
     ['a refused reminder', errorAnswer('Usuari desconegut'), ['danger'], ['Usuari desconegut']],
-  ])('password reminder: %s', (_case, answer, colors, messages) => {
+  ])('password reminder: %s', async (_case, answer, colors, messages) => {
     const { login, overlays } = setUp();
-    login.recordarContrassenya('12345678Z');
+    void login.recordarContrassenya('12345678Z');
     const req = expectApi(environment.URL_API);
     expect(formFields(req)).toEqual([
       ['fn', 'reenviaPass'],
@@ -101,6 +104,7 @@ describe('LoginProvider session', () => {
       ['tipus', 'client'],
     ]);
     reply(req, answer);
+    await settle();
     expect(overlays.toasts.map((t) => [t.color, t.header, t.message])).toEqual(
       colors.map((c, i) => [c, '', messages[i]]),
     );
@@ -172,6 +176,7 @@ describe('LoginProvider terms alert', () => {
     expect(fnOf(req)).toBe('acceptaConApp');
     expect(formFields(req).at(-1)).toEqual(['idClient', '41']);
     reply(req, okAnswer(null));
+    await settle();
     expect(store.get('dataLS')).toBe('{"id":"41","condicionsdus":"0"}');
   });
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiService } from '../api/api.service';
-import { Settled } from '../api/outcome';
+import { AccountApi } from '../api/account-api';
 import { Messages } from '../core/messages';
 import { Session } from './session';
 import { LOGIN_TEST_IDS, TermsAlert } from './terms-alert';
@@ -14,7 +13,7 @@ export { LOGIN_TEST_IDS } from './terms-alert';
  */
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
   private readonly terms = inject(TermsAlert);
@@ -30,23 +29,19 @@ export class LoginProvider {
    * the stored login. The completion runs only on success; errors have been shown by the API
    * service.
    */
-  login(userName: string, password: string, completion: () => void, done?: Settled): void {
-    this.session.login(userName, password, completion, done);
+  login(userName: string, password: string, completion: () => void): Promise<unknown> {
+    return this.session.login(userName, password, completion);
   }
 
   /** Asks the server to send a password reminder for what was typed as user name. */
-  recordarContrassenya(identificacio: string, done?: Settled): void {
-    this.api.rememberPassword(
-      identificacio,
-      () => {
-        void this.messages.presentToast(
-          'success',
-          '',
-          this.messages.t("T'hem enviat un correu amb el teu password."),
-        );
-      },
-      done,
-    );
+  async recordarContrassenya(identificacio: string): Promise<void> {
+    const outcome = await this.api.rememberPassword({ emailUsuari: identificacio });
+    if (outcome.kind === 'ok')
+      void this.messages.presentToast(
+        'success',
+        '',
+        this.messages.t("T'hem enviat un correu amb el teu password."),
+      );
   }
 
   /** Asks the client to accept the terms of use; "D'acord" records the acceptance. */

@@ -11,9 +11,10 @@ import {
   okAnswer,
   provideApiTestApp,
   reply,
+  settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
-import { ApiService } from '../api/api.service';
+import { DirectoryApi } from '../api/directory-api';
 import { BuildConfig } from '../core/build-config';
 import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
@@ -51,12 +52,14 @@ describe('Session restore', () => {
     const login = expectApi(URL);
     expect(new URLSearchParams(String(login.request.body)).get('password')).toBe(DIGEST);
     reply(login, okAnswer({ client: { ...CLIENT, nom: 'Anna', condicionsdus: '1' } }, 'data'));
+    await settle();
     const token = expectApi(URL);
     expect([fnOf(token), new URLSearchParams(String(token.request.body)).get('device')]).toEqual([
       'setToken',
       'ios',
     ]);
     reply(token, okAnswer({}, 'data'));
+    await settle();
 
     expect(await restored).toBe(true);
     expect(users.getInstance().getContrassenya()).toBe(DIGEST);
@@ -68,6 +71,7 @@ describe('Session restore', () => {
     const { session, terms } = setUp(stored());
     const restored = session.restore();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     expect(await restored).toBe(true);
     expect(terms).toHaveBeenCalledTimes(1);
   });
@@ -90,6 +94,7 @@ describe('Session restore', () => {
     const first = session.restore();
     const second = session.ensureClient();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await session.ensureClient()).toBe(true);
   });
@@ -106,22 +111,26 @@ describe('Session clean', () => {
     ['the login screen', (session) => new Promise<void>((done) => session.login('anna', DIGEST, done))],
   ])('after %s, a logout empties the session fields of the requests that follow', async (_case, logIn) => {
     const { session } = setUp(stored());
-    const api = TestBed.inject(ApiService);
+    const api = TestBed.inject(DirectoryApi);
     const loggedIn = logIn(session);
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     await loggedIn;
 
-    const shops = () => api.getBotiguesIframe('117', 'ca', false, '', () => undefined);
+    const shops = () =>
+      void api.getBotiguesIframe({ idAssociacio: '117', idioma: 'ca', tipusEstabliment: '' });
     shops();
     const before = expectApi(URL);
     expect(sessionFields(before)).toEqual(['K-7', 'anna', '7']);
     reply(before, okAnswer([]));
+    await settle();
 
     session.signOut();
     shops();
     const after = expectApi(URL);
     expect(sessionFields(after)).toEqual(['', '', '']);
     reply(after, okAnswer([]));
+    await settle();
   });
   it('a logout while the automatic login is on its way keeps the customer logged out', async () => {
     const { session, store, users } = setUp(stored());
@@ -129,6 +138,7 @@ describe('Session clean', () => {
     const login = expectApi(URL);
     session.signOut();
     reply(login, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    await settle();
     expect(await restored).toBe(false);
     expect([users.isLogged(), session.hasSession(), store.get('dataLS')]).toEqual([false, false, null]);
     expect(session.credentials()).toEqual({ apiKey: '', userName: '', idUser: '' });
@@ -196,8 +206,9 @@ describe('Session states', () => {
   it('a login from the login screen makes the client current at once and sends the push token', async () => {
     const { session, store, users } = setUp({ tokenDevice: 'tok', platformDevice: 'android' });
     const done = vi.fn();
-    session.login('anna', DIGEST, done);
+    void session.login('anna', DIGEST, done);
     reply(expectApi(URL), loginAnswer({ nom: 'Anna', condicionsdus: '1' }));
+    await settle();
     const token = expectApi(URL);
     expect(formFields(token)).toEqual([
       ['fn', 'setToken'],
@@ -206,6 +217,7 @@ describe('Session states', () => {
       ['device', 'android'],
     ]);
     reply(token, okAnswer({}, 'data'));
+    await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect([users.client()?.nom, users.getInstance().getContrassenya(), store.get('FirstLog')]).toEqual([
       'Anna',
@@ -220,10 +232,12 @@ describe('Session states', () => {
     const { session } = setUp(stored());
     const restored = session.restore();
     const automatic = expectApi(URL);
-    session.login('pere', DIGEST, () => undefined);
+    void session.login('pere', DIGEST, () => undefined);
     const typed = expectApi(URL);
     reply(typed, loginAnswer({ id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere' }));
+    await settle();
     reply(automatic, loginAnswer());
+    await settle();
     await restored;
     expect([session.client()?.id, session.credentials().apiKey, session.stored()?.userName]).toEqual([
       '8',
@@ -254,6 +268,7 @@ describe('Session once per start', () => {
     const { session } = setUp(stored());
     session.restoreOnce();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     await Promise.resolve();
     session.restoreOnce();
     session.restoreOnce();
@@ -264,6 +279,7 @@ describe('Session once per start', () => {
     const { session } = setUp(stored());
     const restored = session.ensureClient();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     await restored;
     session.restoreOnce();
     TestBed.inject(HttpTestingController).expectNone(URL);
@@ -272,13 +288,17 @@ describe('Session once per start', () => {
   const automatic = async (session: Session) => {
     const first = session.restore();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    await settle();
     reply(expectApi(URL), okAnswer({}, 'data'));
+    await settle();
     await first;
   };
-  const typed = (session: Session) => {
-    session.login('anna', DIGEST, () => undefined);
+  const typed = async (session: Session) => {
+    void session.login('anna', DIGEST, () => undefined);
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    await settle();
     reply(expectApi(URL), okAnswer({}, 'data'));
+    await settle();
   };
 
   // How the customer logged in, minutes in the background, whether the login goes out again.
@@ -310,9 +330,11 @@ describe('Session once per start', () => {
         ['password', DIGEST],
       ]);
       reply(again, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+      await settle();
       const token = expectApi(URL);
       expect(fnOf(token)).toBe('setToken');
       reply(token, okAnswer({}, 'data'));
+      await settle();
       // Only once: the next resume comes too soon after it.
       session.resumed();
       http.expectNone(URL);
@@ -376,6 +398,7 @@ describe('requireLogin', () => {
     const result = guard('/traspas');
     await Promise.resolve();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await settle();
     expect(await result).toBe(true);
     expect(session.client()?.id).toBe('7');
   });

@@ -1,9 +1,8 @@
 import { Injectable, Injector, Provider, computed, inject, signal } from '@angular/core';
-import { ApiService } from '../api/api.service';
+import { AccountApi } from '../api/account-api';
 import { Auth, NO_AUTH, SESSION_AUTH } from '../api/auth';
-import { SUCCESS } from '../api/envelope';
-import { ServerClient, readServerClient } from '../api/operations/account';
-import { Settled } from '../api/outcome';
+import { LoginData, ServerClient, readServerClient } from '../api/operations/account';
+import { Outcome } from '../api/outcome';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
@@ -69,7 +68,7 @@ function storedUser(record: ServerClient): MenuUser | null {
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly store = inject(LocalStore);
   private readonly terms = inject(TermsAlert);
   private readonly config = inject(BUILD_CONFIG);
@@ -134,21 +133,17 @@ export class Session {
 
   /**
    * Logs in with a user name and password digest: the answer's client becomes the current one
-   * and is stored for the next start. `completion` runs only on success; `done` is told
-   * whenever the request ends.
+   * and is stored for the next start. `completion` runs only on success; the promise resolves
+   * with the outcome whenever the request ends.
    */
-  login(userName: string, password: string, completion: () => void, done?: Settled): void {
+  async login(userName: string, password: string, completion: () => void): Promise<Outcome<LoginData>> {
     const generation = ++this.generation;
-    this.api.login(
-      userName,
-      password,
-      (error, data) => {
-        if (error !== SUCCESS || !data || generation !== this.generation) return;
-        this.establish(data.client, password);
-        completion();
-      },
-      done,
-    );
+    const outcome = await this.api.login({ userName, password });
+    if (outcome.kind === 'ok' && generation === this.generation) {
+      this.establish(outcome.payload.client, password);
+      completion();
+    }
+    return outcome;
   }
 
   /**
@@ -168,17 +163,14 @@ export class Session {
       }
       this.loggedInAt = Date.now();
       const generation = this.generation;
-      this.api.login(
-        userName,
-        password,
-        (error, data) => {
-          // A logout or another login came first: this answer is out of date.
-          if (generation !== this.generation) return;
-          if (error !== SUCCESS || !data) this.signOut();
-          else this.establish(data.client, password);
-        },
-        () => resolve(this.isLogged()),
-      );
+      void this.api.login({ userName, password }).then((outcome) => {
+        // A logout or another login came first: this answer is out of date.
+        if (generation === this.generation) {
+          if (outcome.kind === 'ok') this.establish(outcome.payload.client, password);
+          else if (outcome.kind === 'server') this.signOut();
+        }
+        resolve(this.isLogged());
+      });
     }).finally(() => (this.pending = null));
     return this.pending;
   }
@@ -256,7 +248,7 @@ export class Session {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);
       const device = this.store.loadDataLS(StorageKeys.platformDevice);
       // The token only lets the platform reach this phone; nothing waits for the answer.
-      this.api.setToken(token, device, () => undefined);
+      void this.api.setToken({ token, device });
     } else {
       void this.terms.show(client);
     }

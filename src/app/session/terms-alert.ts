@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../api/api.service';
+import { AccountApi } from '../api/account-api';
 import { BUILD_CONFIG, termsPageUrl } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { Messages } from '../core/messages';
@@ -19,7 +19,7 @@ export const LOGIN_TEST_IDS = {
 /** Asks a logged-in customer to accept the terms of use. */
 @Injectable({ providedIn: 'root' })
 export class TermsAlert {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
   private readonly store = inject(LocalStore);
   private readonly config = inject(BUILD_CONFIG);
@@ -46,7 +46,7 @@ export class TermsAlert {
           htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.termsAccept },
           handler: () => {
             // The answer is not needed: the next login brings the server's `condicionsdus`.
-            this.api.acceptaConApp(client.id, () => undefined);
+            void this.api.acceptaConApp({ idClient: client.id });
           },
         },
       ],

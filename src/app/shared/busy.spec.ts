@@ -1,32 +1,49 @@
 import { Busy } from './busy';
-import { Settled } from '../api/outcome';
+import { Outcome } from '../api/outcome';
+
+/** A request whose end the test decides. */
+function pending() {
+  let end!: (outcome: Outcome<unknown>) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<Outcome<unknown>>((resolve, reject) => {
+    end = resolve;
+    fail = reject;
+  });
+  return { promise, end, fail };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('Busy', () => {
   it.each(['ok', 'server', 'transport', 'unusable'] as const)(
     'is busy from the start until the request ends (%s), and ignores starts meanwhile',
-    (kind) => {
+    async (kind) => {
       const busy = new Busy();
-      let done: Settled | undefined;
-      const start = vi.fn((d: Settled) => (done = d));
+      const request = pending();
+      const start = vi.fn(() => request.promise);
       expect(busy.run(start)).toBe(true);
       expect(busy.run(start)).toBe(false);
       expect(start).toHaveBeenCalledTimes(1);
       expect(busy.busy()).toBe(true);
 
-      done?.(kind === 'ok' ? { kind, payload: null } : kind === 'server' ? { kind, error: 'No' } : { kind });
+      request.end(
+        kind === 'ok' ? { kind, payload: null } : kind === 'server' ? { kind, error: 'No' } : { kind },
+      );
+      await flush();
       expect(busy.busy()).toBe(false);
       expect(busy.run(start)).toBe(true);
     },
   );
 
-  it('a late second `done` of a finished request does not end the next one', () => {
+  it('ends at once when nothing was sent, and when the request rejects', async () => {
     const busy = new Busy();
-    const dones: Settled[] = [];
-    busy.run((d) => dones.push(d));
-    dones[0]({ kind: 'transport' });
-    busy.run((d) => dones.push(d));
-    dones[0]({ kind: 'transport' });
-    expect(busy.busy()).toBe(true);
+    expect(busy.run(() => undefined)).toBe(true);
+    expect(busy.busy()).toBe(false);
+    const request = pending();
+    busy.run(() => request.promise);
+    request.fail(new Error('gone'));
+    await flush();
+    expect(busy.busy()).toBe(false);
   });
 
   it('ends when starting throws, so the button never stays disabled', () => {

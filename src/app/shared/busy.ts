@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { Outcome, Settled } from '../api/outcome';
 
 /**
  * The busy state of a send button: true from the tap until the request ends, whatever its
@@ -12,25 +11,22 @@ export class Busy {
   readonly busy = this.active.asReadonly();
 
   /**
-   * Starts a request unless one is under way. `start` receives the `done` to hand to the API
-   * operation; it may also call it itself when it ends up sending nothing. Returns whether it
-   * started.
+   * Starts a request unless one is under way, and stays busy until the promise `start` returns
+   * has settled (at once when it returns none: nothing was sent). Returns whether it started.
    */
-  run(start: (done: Settled) => void): boolean {
+  run(start: () => Promise<unknown> | void): boolean {
     if (this.active()) return false;
     this.active.set(true);
-    let ended = false;
-    const done: Settled = (_outcome: Outcome<unknown>) => {
-      if (ended) return;
-      ended = true;
-      this.active.set(false);
-    };
+    const end = () => this.active.set(false);
+    let running: Promise<unknown> | void;
     try {
-      start(done);
+      running = start();
     } catch (error) {
-      done({ kind: 'transport' });
+      end();
       throw error;
     }
+    if (running) void running.then(end, end);
+    else end();
     return true;
   }
 }

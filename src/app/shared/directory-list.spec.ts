@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ApiService } from '../api/api.service';
+import { DirectoryApi } from '../api/directory-api';
 import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
-import { provideApiTestApp, usable } from '../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp, settle, usable } from '../../testing/api-fakes';
 import { DirectoryList } from './directory-list';
 
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -41,66 +41,73 @@ function answer(botigues: unknown, extra: Record<string, unknown> = {}): Botigue
 interface Call {
   id: string | number;
   lang: string;
-  refresh: boolean;
   kind: TipusEstabliment;
   reply: (d: BotiguesData) => void;
 }
 
-function setUp(kind: TipusEstabliment, config: Partial<BuildConfig> = {}, lang = 'ca') {
+async function setUp(kind: TipusEstabliment, config: Partial<BuildConfig> = {}, lang = 'ca') {
   TestBed.configureTestingModule({
     providers: provideApiTestApp({ store: memoryStore({ idiomaLS: lang }), config }),
   });
-  const api = TestBed.inject(ApiService);
+  const api = TestBed.inject(DirectoryApi);
   const calls: Call[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, l, refresh, k, reply) => {
-    calls.push({ id, lang: l, refresh, kind: k, reply });
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+    const request = pendingRequest<BotiguesData>();
+    calls.push({
+      id: p.idAssociacio as string | number,
+      lang: String(p.idioma),
+      kind: p.tipusEstabliment,
+      reply: request.reply,
+    });
+    return request.promise;
   });
   const filles = vi
     .spyOn(api, 'getFillesAssociacio')
-    .mockImplementation((cb) =>
-      cb({ associacions: [{ idAssociacio: '118', nom: 'Centre', localitsacio: 'Vila' }] }),
+    .mockImplementation(() =>
+      okOutcome({ associacions: [{ idAssociacio: '118', nom: 'Centre', localitsacio: 'Vila' }] }),
     );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const list = TestBed.runInInjectionContext(() => new DirectoryList(kind));
+  await settle();
   const names = () => list.botigues().map((b) => b.nom);
   return { list, calls, filles, navigate, names };
 }
 
 describe('DirectoryList', () => {
   // What each load asks for: the build's association for 0 or "0", else the chosen one.
-  it.each<[TipusEstabliment, Partial<BuildConfig>, string | number, boolean, string | number, boolean]>([
-    ['establiment', {}, 0, false, 117, true],
-    ['entitat', {}, '0', true, 117, true],
-    ['establiment', {}, '118', true, '118', true],
-    ['entitat', { ID_ASSOCIACIO: 110 }, 0, false, 110, false],
-    ['establiment', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, 0, true, 201, true],
+  it.each<[TipusEstabliment, Partial<BuildConfig>, string | number, string | number, boolean]>([
+    ['establiment', {}, 0, 117, true],
+    ['entitat', {}, '0', 117, true],
+    ['establiment', {}, '118', '118', true],
+    ['entitat', { ID_ASSOCIACIO: 110 }, 0, 110, false],
+    ['establiment', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, 0, 201, true],
   ])(
-    '%s in %j, location %j, refresh %s: asks for %j; child associations asked: %s',
-    (kind, config, chosen, refresh, id, asked) => {
-      const { list, calls, filles } = setUp(kind, config, 'es');
+    '%s in %j, location %j: asks for %j; child associations asked: %s',
+    async (kind, config, chosen, id, asked) => {
+      const { list, calls, filles } = await setUp(kind, config, 'es');
       expect(filles).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(list.associacions().map((a) => a.idAssociacio)).toEqual(asked ? ['118'] : []);
       list.choose(chosen);
-      list.load(refresh);
-      expect(calls.map(({ id: i, lang, refresh: r, kind: k }) => [i, lang, r, k])).toEqual([
-        [id, 'es', refresh, kind],
-      ]);
+      list.load();
+      expect(calls.map(({ id: i, lang, kind: k }) => [i, lang, k])).toEqual([[id, 'es', kind]]);
     },
   );
 
-  it('empties the list at each load, keeps the figures and the spinner state until the next answer', () => {
-    const { list, calls, names } = setUp('establiment');
+  it('empties the list at each load, keeps the figures and the spinner state until the next answer', async () => {
+    const { list, calls, names } = await setUp('establiment');
     expect([list.pull.value(), list.figures().visualitzaFitxaEstabliment]).toEqual([false, true]);
-    list.load(false);
+    list.load();
     calls[0].reply(answer([entry(1), entry(2)], { num_info_reserva: '4', visualitzaFitxaEstabliment: 0 }));
+    await settle();
     expect([names(), list.pull.value(), list.figures()]).toEqual([
       ['Entrada 1', 'Entrada 2'],
       true,
       { visualitzaFitxaEstabliment: false, num_info_comanda: 0, num_info_entrega: 0, num_info_reserva: 4 },
     ]);
-    list.load(true);
+    list.load();
     expect([names(), list.pull.value(), list.figures().num_info_reserva]).toEqual([[], true, 4]);
     calls[1].reply(answer(''));
+    await settle();
     expect([names(), list.figures().num_info_reserva]).toEqual([[], 0]);
   });
 
@@ -110,14 +117,15 @@ describe('DirectoryList', () => {
     ['the last first', [2, 1, 0], ['Entrada 3'], 3],
     ['the middle one last', [0, 2, 1], ['Entrada 3'], 3],
     ['all but the latest', [1, 0], [], 0],
-  ])('applies only the latest answer, answers %s', (_name, order, shown, reserva) => {
-    const { list, calls, names } = setUp('entitat');
-    list.load(true);
+  ])('applies only the latest answer, answers %s', async (_name, order, shown, reserva) => {
+    const { list, calls, names } = await setUp('entitat');
+    list.load();
     list.choose('118');
-    list.load(true);
+    list.load();
     list.choose(0);
-    list.load(true);
+    list.load();
     for (const i of order) calls[i].reply(answer([entry(i + 1)], { num_info_reserva: String(i + 1) }));
+    await settle();
     expect([names(), list.figures().num_info_reserva, list.pull.value()]).toEqual([
       shown,
       reserva,
@@ -136,9 +144,9 @@ describe('DirectoryList', () => {
     ['pagès', 'pages', ['Forn Vell']],
     ['zz', 'zz', []],
     ['entitats', 'entitats', ['Colla']],
-  ])('searching %j looks for %j and finds %j', (text, needle, found) => {
-    const { list, calls } = setUp('entitat');
-    list.load(true);
+  ])('searching %j looks for %j and finds %j', async (text, needle, found) => {
+    const { list, calls } = await setUp('entitat');
+    list.load();
     calls[0].reply(
       answer([
         entry(1, { nom: 'Forn Vell', descripcio: '<p>Pa de pagès</p>' }),
@@ -146,6 +154,7 @@ describe('DirectoryList', () => {
         entry(3, { nom: 'Colla', barri: 'Barri Antic', nomSector: 'Entitats' }),
       ]),
     );
+    await settle();
     list.search(text);
     expect(list.cerca()).toBe(text ?? '');
     expect(list.needle()).toBe(needle);
@@ -159,10 +168,11 @@ describe('DirectoryList', () => {
     ).toEqual(found);
   });
 
-  it("reads each answer's entries in the screen's language", () => {
-    const { list, calls } = setUp('establiment', {}, 'es');
-    list.load(false);
+  it("reads each answer's entries in the screen's language", async () => {
+    const { list, calls } = await setUp('establiment', {}, 'es');
+    list.load();
     calls[0].reply(answer([entry(1, { textGratificacio: 'ca', textGratificacioES: 'es', punts_xx1: '' })]));
+    await settle();
     expect([list.botigues()[0].textGratificacio, list.botigues()[0].punts_xx1]).toEqual(['es', NaN]);
   });
 
@@ -171,12 +181,13 @@ describe('DirectoryList', () => {
     ['a limited licence where limited entries open', 1, 'limitada', true],
     ['a limited licence where they do not', '0', 'limitada', false],
     ['another licence where limited entries do not open', 0, '', true],
-  ])('opens the detail of %s: %s', (_name, visualitza, llicencia, opens) => {
-    const { list, calls, navigate } = setUp('entitat');
-    list.load(true);
+  ])('opens the detail of %s: %s', async (_name, visualitza, llicencia, opens) => {
+    const { list, calls, navigate } = await setUp('entitat');
+    list.load();
     calls[0].reply(
       answer([entry(7, { tipus_llicencia: llicencia })], { visualitzaFitxaEstabliment: visualitza }),
     );
+    await settle();
     list.open(list.botigues()[0]);
     expect(navigate.mock.calls).toEqual(opens ? [[['botiga'], { queryParams: { idBotiga: '7' } }]] : []);
   });

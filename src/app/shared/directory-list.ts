@@ -1,6 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiService } from '../api/api.service';
+import { DirectoryApi } from '../api/directory-api';
+import { onOk } from '../api/outcome';
 import { AssociacioFilla, BotiguesData, TipusEstabliment } from '../api/operations/directory';
 import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
@@ -29,7 +30,7 @@ const NO_FIGURES: DirectoryFigures = {
  * context; the list is asked for by the screen (`load`), the child associations at once.
  */
 export class DirectoryList {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
   private readonly loads = new LatestRequest();
@@ -56,13 +57,13 @@ export class DirectoryList {
 
   constructor(private readonly kind: TipusEstabliment) {
     if (hasChildAssociations(this.config))
-      this.api.getFillesAssociacio((data) => {
+      void onOk(this.api.getFillesAssociacio(), (data) => {
         this.associacions.update((list) => [...list, ...data.associacions]);
       });
   }
 
   /** Empties the list and asks for the chosen location's entries. */
-  load(refresh: boolean): void {
+  load(): void {
     this.botigues.set([]);
     const chosen = this.idAssociacio();
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
@@ -80,7 +81,10 @@ export class DirectoryList {
       this.botigues.set(list);
       this.pull.value.set(true);
     });
-    this.api.getBotiguesIframe(idAssociacio, this.lang, refresh, this.kind, apply);
+    void onOk(
+      this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
+      apply,
+    );
   }
 
   choose(id: string | number): void {

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl } from '@angular/forms';
-import { ApiService } from '../api/api.service';
+import { AccountApi } from '../api/account-api';
 import { Town } from '../core/towns';
 
 /**
@@ -8,7 +8,7 @@ import { Town } from '../core/towns';
  * stays disabled until they arrive; an answer for a postcode changed since is dropped.
  */
 export function lookUpTowns(
-  api: ApiService,
+  api: AccountApi,
   postcode: FormControl<string>,
   location: AbstractControl,
   pais: string,
@@ -17,9 +17,9 @@ export function lookUpTowns(
   location.disable({ emitEvent: false });
   const cp = postcode.value;
   if (cp.length !== 5) return;
-  api.getPoblacio(cp, pais, (data) => {
-    if (postcode.value !== cp) return;
-    towns.set(data.llista);
+  void api.getPoblacio({ cp, pais }).then((outcome) => {
+    if (outcome.kind !== 'ok' || postcode.value !== cp) return;
+    towns.set(outcome.payload.llista);
     location.enable();
   });
 }

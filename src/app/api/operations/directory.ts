@@ -37,22 +37,6 @@ export const DIRECTORY = {
   getIdiomesAssociacio: operation('getIdiomesAssociacio', ['idAssociacio']),
 } as const;
 
-/** Reservations. */
-export const RESERVATIONS = {
-  setReservaClientBotiga: operation('setReservaClientBotiga', [
-    'idBotiga',
-    'idioma',
-    'apiKey',
-    'idUser',
-    'idClient',
-    'hora_sortida',
-    'data_sortida',
-    'hora_entrada',
-    'data_entrada',
-    'comentari_client',
-  ]),
-} as const;
-
 /** The kind of establishment a shop list asks for; empty for every kind. */
 export type TipusEstabliment = 'establiment' | 'entitat' | '';
 
@@ -341,12 +325,3 @@ export const readIdiomesAssociacio: Reader<IdiomesAssociacioData> = (payload) =>
   const flags = payload['idiomesAssociacio'];
   return { idiomesAssociacio: isJsonRecord(flags) ? flags : undefined };
 };
-
-/** The reservation form's values: picker date-time texts and the comment. */
-export interface ReservaForm {
-  hora_sortida?: string | null;
-  data_sortida?: string | null;
-  hora_entrada?: string | null;
-  data_entrada?: string | null;
-  comentari_client?: string | null;
-}

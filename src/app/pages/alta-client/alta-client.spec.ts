@@ -12,6 +12,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../app.routes';
@@ -43,6 +44,7 @@ async function setUp(parametres: Record<string, unknown> = P117, config: Partial
   expect(fnOf(params)).toBe('getParamAltaClientsForms');
   expect(page.userData()).toBeNull();
   reply(params, okAnswer({ parametres }));
+  await settle();
   const form = page.userData()!;
   return { page, form, http, overlays, modals, navigate };
 }
@@ -119,7 +121,9 @@ describe('AltaClientPage: postcode lookup', () => {
     postcode.setValue('08810');
     const second = expectApi(URL);
     reply(second, okAnswer({ llista: [{ geonameid: '2', name: 'Vilamar Nord' }] }));
+    await settle();
     reply(first, okAnswer({ llista: { 1: { geonameid: '1', name: 'Vilamar' } } }));
+    await settle();
     expect(page.towns()).toEqual([{ geonameid: '2', name: 'Vilamar Nord' }]);
     expect(location.enabled).toBe(true);
     location.setValue('2');
@@ -182,6 +186,7 @@ describe('AltaClientPage: save', () => {
       ['origen', '2'],
     ]);
     reply(req, okAnswer({ client: [{ mailEnviat: true, smsEnviat: true }] }));
+    await settle();
     expect(overlays.toasts.at(-1)).toMatchObject({
       color: 'success',
       header: 'Registre correcte!',
@@ -210,6 +215,7 @@ describe('AltaClientPage: save', () => {
     fillValid(form);
     page.save();
     reply(expectApi(URL), okAnswer({ client: [client] }));
+    await settle();
     expect(overlays.toasts.at(-1)?.message).toBe(message);
   });
 
@@ -218,6 +224,7 @@ describe('AltaClientPage: save', () => {
     fillValid(form);
     page.save();
     reply(expectApi(URL), errorAnswer('Aquest correu electrònic ja està registrat.'));
+    await settle();
     expect(overlays.toasts.at(-1)).toMatchObject({ color: 'danger' });
     expect(navigate).not.toHaveBeenCalled();
     expect(page.submitAttempt()).toBe(true);

@@ -15,7 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, personAddOutline, squareOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { AccountApi } from '../../api/account-api';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { TIPUS_VIA } from '../../model/client';
@@ -71,7 +71,7 @@ import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from
   ],
 })
 export class AltaClientPage {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -122,8 +122,9 @@ export class AltaClientPage {
   }
 
   getParametresAlta(): void {
-    this.api.getParametresAltaClient((data) => {
-      this.parametresAlta.set(data.parametres);
+    void this.api.getParametresAltaClient().then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      this.parametresAlta.set(outcome.payload.parametres);
       this.createForm();
     });
   }
@@ -161,34 +162,32 @@ export class AltaClientPage {
     if (!form || form.invalid) return;
     this.submitAttempt.set(true);
     const v = form.getRawValue();
-    this.sending.run((done) =>
-      this.api.setClientMobil(
-        v.name,
-        v.surnames,
-        v.birthdate,
-        v.dni,
-        v.sex,
-        v.address.type,
-        v.address.street,
-        v.address.postcode,
-        v.address.location,
-        v.phone,
-        v.email,
-        v.password,
-        v.boxNewsletter,
-        v.boxPush,
-        (result) => {
-          const message = registrationMessage(result);
-          void this.messages.presentToast(
-            'success',
-            this.messages.t('Registre correcte!'),
-            message === '' ? '' : this.messages.t(message),
-          );
-          this.closeForm();
-        },
-        done,
-      ),
-    );
+    this.sending.run(async () => {
+      const outcome = await this.api.setClientMobil({
+        nom: v.name,
+        cognom1: v.surnames,
+        form_data: v.birthdate,
+        dni: v.dni,
+        form_sexe: v.sex,
+        tipus_via: v.address.type,
+        adreca: v.address.street,
+        cp: v.address.postcode,
+        form_poblacio: v.address.location,
+        tel_fix: v.phone,
+        email: v.email,
+        contrasenya: v.password,
+        newsletter: v.boxNewsletter,
+        push: v.boxPush,
+      });
+      if (outcome.kind !== 'ok') return;
+      const message = registrationMessage(outcome.payload);
+      void this.messages.presentToast(
+        'success',
+        this.messages.t('Registre correcte!'),
+        message === '' ? '' : this.messages.t(message),
+      );
+      this.closeForm();
+    });
   }
 
   closeForm(): void {

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { InfoBotigaData, readInfoBotiga } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp, usable } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { BotigaPage } from './botiga';
 
@@ -59,14 +59,17 @@ async function setUp(options: { lang?: string; config?: Partial<BuildConfig>; id
   withoutTemplate(BotigaPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const requests: { id: string; lang: string; reply: (d: InfoBotigaData) => void }[] = [];
-  vi.spyOn(TestBed.inject(ApiService), 'getIframeInfoBotiga').mockImplementation((id, lang, cb) => {
-    requests.push({ id, lang, reply: cb });
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoBotiga').mockImplementation((p) => {
+    const request = pendingRequest<InfoBotigaData>();
+    requests.push({ id: String(p.idBotiga), lang: String(p.idioma), reply: request.reply });
+    return request.promise;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const { page, setQuery } = routedPage(BotigaPage, { idBotiga: options.idBotiga ?? '120' });
-  const enter = (data: InfoBotigaData) => {
+  const enter = async (data: InfoBotigaData) => {
     page.ionViewWillEnter();
     requests[requests.length - 1].reply(data);
+    await settle();
   };
   const actions = () => page['actions']().map((a) => a.id);
   return { page, setQuery, requests, navigate, links, enter, actions };
@@ -80,6 +83,7 @@ describe('BotigaPage', () => {
     expect(requests.map((r) => [r.id, r.lang])).toEqual([['120', 'es']]);
     expect(page.api_get()).toBe(false);
     requests[0].reply(info({ nom: 'A' }));
+    await settle();
     expect(page.api_get()).toBe(true);
     setQuery({ idBotiga: '121' });
     expect(requests.map((r) => r.id)).toEqual(['120', '121']);
@@ -100,7 +104,7 @@ describe('BotigaPage', () => {
     'in "%s" shows the sector line %s and the texts of its slot',
     async (lang, sector, desc, hours, eshop) => {
       const { page, enter } = await setUp({ lang });
-      enter(info(EVERYTHING));
+      await enter(info(EVERYTHING));
       const shown = page.shop()!;
       expect([
         page['sectorLine'](),
@@ -114,15 +118,15 @@ describe('BotigaPage', () => {
 
   it('keeps the sector names as sent when the description is plain text', async () => {
     const { page, enter } = await setUp({ lang: 'es' });
-    enter(info({ ...EVERYTHING, descripcio: '<p>plain</p>', nomSubsector: '' }));
+    await enter(info({ ...EVERYTHING, descripcio: '<p>plain</p>', nomSubsector: '' }));
     expect(page['sectorLine']()).toBe('Restauració / ');
-    enter(info({ nomSector: 'Moda' }));
+    await enter(info({ nomSector: 'Moda' }));
     expect(page['sectorLine']()).toBe('Moda');
   });
 
   it('shows every button of a shop with everything, in order, and none for a shop with nothing', async () => {
     const { page, enter, actions } = await setUp();
-    enter(info(EVERYTHING, { numPromos: '1', numNoticies: 2, numCalendars: '2' }));
+    await enter(info(EVERYTHING, { numPromos: '1', numNoticies: 2, numCalendars: '2' }));
     const contacts = [
       'trucar',
       'whatsapp',
@@ -148,7 +152,7 @@ describe('BotigaPage', () => {
       email: 'cafe@vilamar.example',
       web: 'www.cafe.example',
     });
-    enter(
+    await enter(
       info({ nom: 'Buit', lat: 0, lng: 0, info_reserva_vis: '0', info_comanda_vis: 'x' }, { numPromos: 0 }),
     );
     expect(actions()).toEqual([]);
@@ -157,7 +161,7 @@ describe('BotigaPage', () => {
 
   it('hides a text line by its flag but keeps its button', async () => {
     const { page, enter, actions } = await setUp();
-    enter(
+    await enter(
       info({
         info_telefon: '938',
         info_telefon_vis: 0,
@@ -181,7 +185,7 @@ describe('BotigaPage', () => {
 
   it("hands each contact to the links adapter and opens the shop's publications", async () => {
     const { page, enter, links, navigate } = await setUp();
-    enter(info(EVERYTHING));
+    await enter(info(EVERYTHING));
     for (const a of page['actions']())
       if (!['promo', 'noticia', 'calendari', 'reserva', 'eshop', 'entregues'].includes(a.id)) a.run();
     expect(links.opened).toEqual([
@@ -203,7 +207,7 @@ describe('BotigaPage', () => {
 
   it('shows the pop-ups with their texts, and the reservation one offers a new reservation', async () => {
     const { page, enter, navigate } = await setUp();
-    enter(info({ ...EVERYTHING, info_reserva: undefined }));
+    await enter(info({ ...EVERYTHING, info_reserva: undefined }));
     const run = (id: string) =>
       page['actions']()
         .find((a) => a.id === id)!
@@ -226,7 +230,7 @@ describe('BotigaPage', () => {
 
   it('builds the gallery from photos and videos', async () => {
     const { page, enter } = await setUp({ config: { URL_UPLOADS: 'https://up.example/uploads' } });
-    enter(
+    await enter(
       info(
         { nom: 'G' },
         {

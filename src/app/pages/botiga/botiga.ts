@@ -17,7 +17,8 @@ import {
   pricetagsOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
+import { onOk } from '../../api/outcome';
 import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
@@ -119,7 +120,7 @@ export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly Gal
   ],
 })
 export class BotigaPage implements ViewWillEnter, ViewDidLeave {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
@@ -267,7 +268,9 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   private load(id: string | null): void {
     this.shownId.set(id);
-    this.api.getIframeInfoBotiga(id ?? '', this.lang, (data) => this.apply(data));
+    void onOk(this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }), (data) =>
+      this.apply(data),
+    );
   }
 
   private apply(data: InfoBotigaData): void {

@@ -15,6 +15,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../../testing/api-fakes';
 import { ConfigPage, assignedMessage, expirySuffix } from './config';
 
@@ -78,7 +79,7 @@ describe('ConfigPage: card assignment', () => {
     expect(assignedMessage(data, t)).toBe(message);
   });
 
-  it('sends nothing for an empty code; one request per tap; clears the code on success only', () => {
+  it('sends nothing for an empty code; one request per tap; clears the code on success only', async () => {
     const { page, http, overlays } = setUp();
     page.assignarTargeta();
     http.expectNone(URL);
@@ -93,9 +94,11 @@ describe('ConfigPage: card assignment', () => {
       ['apiKey', 'K'],
     ]);
     reply(req, errorAnswer('Codi desconegut'));
+    await settle();
     expect(page.codi.value).toBe('REGAL25');
     page.assignarTargeta();
     reply(expectApi(URL), okAnswer({}));
+    await settle();
     expect(page.codi.value).toBe('');
     expect(overlays.toasts.at(-1)).toMatchObject({
       color: 'success',
@@ -119,7 +122,7 @@ describe('ConfigPage: access data', () => {
     expect(page['canSave']()).toBe(false);
   });
 
-  it('changes the access data once per tap and keeps the new credentials in the session', () => {
+  it('changes the access data once per tap and keeps the new credentials in the session', async () => {
     const { page, type, store, overlays, navigate, http } = setUp();
     type('usuari', 'anna.nova');
     type('password', 'Actual2025');
@@ -138,6 +141,7 @@ describe('ConfigPage: access data', () => {
       ['password', md5('Nova2025x')],
     ]);
     reply(req, okAnswer({}));
+    await settle();
     expect(JSON.parse(store.get('dataLS') ?? '{}')).toMatchObject({
       username: 'anna.nova',
       password: md5('Nova2025x'),
@@ -158,12 +162,13 @@ describe('ConfigPage: access data', () => {
     expect(md5('Actual2025')).not.toBe(md5(''));
   });
 
-  it('a refusal stores nothing and stays', () => {
+  it('a refusal stores nothing and stays', async () => {
     const { page, type, store, navigate } = setUp();
     type('usuari', 'maria');
     type('password', 'Actual2025');
     page.save();
     reply(expectApi(URL), errorAnswer("Aquest nom d'usuari ja està en ús."));
+    await settle();
     expect(JSON.parse(store.get('dataLS') ?? '{}')).toMatchObject({ username: 'anna' });
     expect(navigate).not.toHaveBeenCalled();
     expect(page['saving'].busy()).toBe(false);

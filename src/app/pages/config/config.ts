@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { languageOutline, logOutOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { AccountApi } from '../../api/account-api';
 import { AssignarTargetaData } from '../../api/operations/account';
 import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
 import { passwordDigest } from '../../core/digest';
@@ -88,7 +88,7 @@ function currentPassword(stored: () => string): ValidatorFn {
   ],
 })
 export class ConfigPage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly loginProvider = inject(LoginProvider);
   private readonly session = inject(Session);
   private readonly usersProvider = inject(UsersProvider);
@@ -161,39 +161,30 @@ export class ConfigPage implements ViewWillEnter {
     const { usuari, password, newPassword } = login.getRawValue();
     // An untouched new password keeps the current one: its digest is sent again.
     const digest = passwordDigest(newPassword === '' ? password : newPassword);
-    this.saving.run((done) =>
-      this.api.updateAccessClient(
-        usuari,
-        digest,
-        () => {
-          this.session.updateCredentials(usuari, digest);
-          void this.messages.presentToast(
-            'success',
-            this.messages.t('Correcte!'),
-            this.messages.t("S'han modificat les teves dades d'accés de forma correcte."),
-          );
-          void this.router.navigate(['home']);
-        },
-        done,
-      ),
-    );
+    this.saving.run(async () => {
+      const outcome = await this.api.updateAccessClient({ usuari, password: digest });
+      if (outcome.kind !== 'ok') return;
+      this.session.updateCredentials(usuari, digest);
+      void this.messages.presentToast(
+        'success',
+        this.messages.t('Correcte!'),
+        this.messages.t("S'han modificat les teves dades d'accés de forma correcte."),
+      );
+      void this.router.navigate(['home']);
+    });
     this.submitAttempt.set(false);
   }
 
   assignarTargeta(): void {
     const code = this.codi.value;
     if (code === '') return;
-    this.assigning.run((done) =>
-      this.api.assignarTargeta(
-        code,
-        (data) => {
-          const t = (key: string) => this.messages.t(key);
-          void this.messages.presentToast('success', t('Correcte!'), assignedMessage(data, t));
-          this.codi.setValue('');
-        },
-        done,
-      ),
-    );
+    this.assigning.run(async () => {
+      const outcome = await this.api.assignarTargeta({ token: code });
+      if (outcome.kind !== 'ok') return;
+      const t = (key: string) => this.messages.t(key);
+      void this.messages.presentToast('success', t('Correcte!'), assignedMessage(outcome.payload, t));
+      this.codi.setValue('');
+    });
   }
 
   goPerfil(): void {

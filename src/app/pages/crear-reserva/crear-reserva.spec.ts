@@ -11,6 +11,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { CrearReservaPage, timeAsDateTime } from './crear-reserva';
@@ -58,7 +59,7 @@ describe('CrearReservaPage', () => {
     });
   });
 
-  it('needs an entry date; an entry date alone sends empty dates, ":00" times and an empty comment', () => {
+  it('needs an entry date; an entry date alone sends empty dates, ":00" times and an empty comment', async () => {
     const { page, overlays, http } = setUp();
     const form = page.dadesReserva()!;
     form.patchValue({ hora_entrada: '2026-03-05T09:07:00', comentari_client: 'x' });
@@ -83,6 +84,7 @@ describe('CrearReservaPage', () => {
       ['comentari_client', ''],
     ]);
     reply(req, okAnswer({ idReserva: '1' }));
+    await settle();
     expect(overlays.toasts.at(-1)).toMatchObject({
       color: 'success',
       header: 'Correcte!',
@@ -109,11 +111,12 @@ describe('CrearReservaPage', () => {
     ]).toEqual(['2026-03-05', '21:30:00', '2026-03-01', '10:15:00']);
   });
 
-  it('a refusal keeps the values; returning to the screen shows an empty form', () => {
+  it('a refusal keeps the values; returning to the screen shows an empty form', async () => {
     const { page } = setUp();
     page.dadesReserva()!.patchValue({ data_entrada: '2026-03-05' });
     page.save();
     reply(expectApi(URL), errorAnswer('Aquest establiment no accepta reserves.'));
+    await settle();
     expect(page.dadesReserva()!.controls.data_entrada.value).toBe('2026-03-05');
     expect(page['sending'].busy()).toBe(false);
     page.ionViewWillEnter();

@@ -15,8 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, merge, of } from 'rxjs';
-import { ApiService } from '../../api/api.service';
-import { ReservaForm } from '../../api/operations/directory';
+import { DirectoryApi } from '../../api/directory-api';
 import { getCurrentDateMysql } from '../../core/dates';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
@@ -74,7 +73,7 @@ export type ReservaGroup = ReturnType<typeof buildForm>;
   ],
 })
 export class CrearReservaPage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly loginProvider = inject(LoginProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
@@ -140,27 +139,23 @@ export class CrearReservaPage implements ViewWillEnter {
       return;
     }
     const v = form.getRawValue();
-    const reserva: ReservaForm = {
+    const reserva = {
+      idBotiga: this.shopId(),
       data_entrada: v.data_entrada,
       hora_entrada: timeAsDateTime(v.hora_entrada),
       data_sortida: v.data_sortida,
       hora_sortida: timeAsDateTime(v.hora_sortida),
       comentari_client: v.comentari_client,
     };
-    this.sending.run((done) =>
-      this.api.setReservaClientBotiga(
-        this.shopId(),
-        reserva,
-        () => {
-          void this.messages.presentToast(
-            'success',
-            this.messages.t('Correcte!'),
-            this.messages.t("S'han enviat la vostra reserva."),
-          );
-        },
-        done,
-      ),
-    );
+    this.sending.run(async () => {
+      const outcome = await this.api.setReservaClientBotiga(reserva);
+      if (outcome.kind !== 'ok') return;
+      void this.messages.presentToast(
+        'success',
+        this.messages.t('Correcte!'),
+        this.messages.t("S'han enviat la vostra reserva."),
+      );
+    });
   }
 
   protected canSave(): boolean {

@@ -2,27 +2,29 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { BotiguesData } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { answer, shop } from '../establiments/establiments.spec';
 import { EntitatsPage } from './entitats';
 
 async function setUp(config: Partial<BuildConfig> = {}) {
   TestBed.configureTestingModule({ providers: provideApiTestApp({ config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
-  const api = TestBed.inject(ApiService);
-  const calls: { id: string | number; refresh: boolean; kind: string; reply: (d: BotiguesData) => void }[] =
-    [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, _lang, refresh, kind, cb) => {
-    calls.push({ id, refresh, kind, reply: cb });
+  const api = TestBed.inject(DirectoryApi);
+  const calls: { id: string | number; kind: string; reply: (d: BotiguesData) => void }[] = [];
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+    const request = pendingRequest<BotiguesData>();
+    calls.push({ id: p.idAssociacio as string | number, kind: p.tipusEstabliment, reply: request.reply });
+    return request.promise;
   });
-  vi.spyOn(api, 'getFillesAssociacio').mockImplementation((cb) =>
-    cb({ associacions: [{ idAssociacio: '118', nom: 'Comerç del Centre', localitsacio: 'Centre' }] }),
+  vi.spyOn(api, 'getFillesAssociacio').mockImplementation(() =>
+    okOutcome({ associacions: [{ idAssociacio: '118', nom: 'Comerç del Centre', localitsacio: 'Centre' }] }),
   );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new EntitatsPage());
+  await settle();
   const names = () => page['rows']().map((r) => r.botiga.nom + (r.reward ? ' ' + r.reward : ''));
   return { page, calls, navigate, names };
 }
@@ -37,8 +39,9 @@ describe('EntitatsPage', () => {
   it('lists the entities of the build and searches them from two characters on', async () => {
     const { page, calls, names } = await setUp();
     expect(page.pull.value()).toBe(false);
-    expect(calls[0]).toMatchObject({ id: 117, refresh: true, kind: 'entitat' });
+    expect(calls[0]).toMatchObject({ id: 117, kind: 'entitat' });
     calls[0].reply(answer(ENTITIES));
+    await settle();
     expect(names()).toEqual(['Club Esportiu', 'Coral Veus', 'Esbart Dansaire']);
     page.searchFn('c');
     expect(names()).toHaveLength(3);
@@ -53,12 +56,14 @@ describe('EntitatsPage', () => {
   it('shows the rewards in other builds only', async () => {
     const main = await setUp();
     main.calls[0].reply(answer(ENTITIES));
+    await settle();
     expect(main.names()[0]).toBe('Club Esportiu');
     main.page.showText('161');
     expect(main.page['rows']()[0].textShown).toBe(false);
     TestBed.resetTestingModule();
     const other = await setUp({ ID_ASSOCIACIO: 122 });
     other.calls[0].reply(answer([...ENTITIES, shop(164, 'Entitats', { nom: 'Orfeó', punts_xx1: '' })]));
+    await settle();
     // An empty reward kind is no kind: no reward rather than a percentage.
     expect(other.names()).toEqual(['Club Esportiu 2%', 'Coral Veus 5%', 'Esbart Dansaire 5%', 'Orfeó']);
     other.page.showText('161');
@@ -77,6 +82,7 @@ describe('EntitatsPage', () => {
       answer([shop(166, 'Entitats', { nom: 'Port' })]),
     ];
     for (const i of order) calls[i].reply(answers[i]);
+    await settle();
     expect(shown()).toEqual(names);
     expect(page.pull.value()).toBe(order.includes(1));
   });
@@ -85,10 +91,12 @@ describe('EntitatsPage', () => {
     const { page, calls, navigate } = await setUp();
     expect(page.associacions().map((a) => a.nom)).toEqual(['Comerç del Centre']);
     calls[0].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
+    await settle();
     page.canviaAssociacio('118');
     expect(page.botigues()).toEqual([]);
-    expect(calls[1]).toMatchObject({ id: '118', refresh: true });
+    expect(calls[1]).toMatchObject({ id: '118' });
     calls[1].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
+    await settle();
     page.open(page.botigues()[1]);
     page.open(page.botigues()[0]);
     expect(navigate.mock.calls).toEqual([[['botiga'], { queryParams: { idBotiga: '161' } }]]);

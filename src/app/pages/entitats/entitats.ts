@@ -52,7 +52,7 @@ export class EntitatsPage {
   }
 
   refreshData(): void {
-    this.list.load(true);
+    this.list.load();
   }
 
   searchFn(text: string | null | undefined): void {

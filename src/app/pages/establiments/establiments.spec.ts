@@ -2,12 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { BotiguesData, TipusEstabliment, readBotigues } from '../../api/operations/directory';
 import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import {
+  okOutcome,
+  pendingRequest,
+  provideApiTestApp,
+  recordOverlays,
+  settle,
+} from '../../../testing/api-fakes';
 import { EstablimentsPage } from './establiments';
 
 /** A shop entry as the server lists it. */
@@ -52,7 +58,6 @@ export function answer(botigues: unknown, extra: Record<string, unknown> = {}): 
 interface ShopCall {
   idAssociacio: string | number;
   idioma: string;
-  refresh: boolean;
   kind: TipusEstabliment;
   reply: (data: BotiguesData) => void;
 }
@@ -61,13 +66,20 @@ async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; fi
   const store = memoryStore({ idiomaLS: options.lang ?? 'ca' });
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
-  const api = TestBed.inject(ApiService);
+  const api = TestBed.inject(DirectoryApi);
   const calls: ShopCall[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((idAssociacio, idioma, refresh, kind, cb) => {
-    calls.push({ idAssociacio, idioma, refresh, kind, reply: cb });
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+    const request = pendingRequest<BotiguesData>();
+    calls.push({
+      idAssociacio: p.idAssociacio as string | number,
+      idioma: String(p.idioma),
+      kind: p.tipusEstabliment,
+      reply: request.reply,
+    });
+    return request.promise;
   });
-  const filles = vi.spyOn(api, 'getFillesAssociacio').mockImplementation((cb) =>
-    cb({
+  const filles = vi.spyOn(api, 'getFillesAssociacio').mockImplementation(() =>
+    okOutcome({
       associacions: (options.filles ?? ['118']).map((id) => ({
         idAssociacio: id,
         nom: 'N' + id,
@@ -78,6 +90,7 @@ async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; fi
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const overlays = recordOverlays();
   const page = TestBed.runInInjectionContext(() => new EstablimentsPage());
+  await settle();
   const rows = () =>
     page['rows']().map((r) =>
       r.kind === 'header'
@@ -102,8 +115,9 @@ describe('EstablimentsPage', () => {
   it("asks for the build association's shops and groups them by sector in first-appearance order", async () => {
     const { page, last, rows, headers } = await setUp();
     expect(page.pull.value()).toBe(false);
-    expect(last()).toMatchObject({ idAssociacio: 117, idioma: 'ca', refresh: false, kind: 'establiment' });
+    expect(last()).toMatchObject({ idAssociacio: 117, idioma: 'ca', kind: 'establiment' });
     last().reply(answer(SHOPS, { num_info_entrega: '0' }));
+    await settle();
     expect(page.pull.value()).toBe(true);
     expect(page.sectors()).toEqual(['Alimentació', 'Moda', 'Restauració']);
     expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
@@ -136,6 +150,7 @@ describe('EstablimentsPage', () => {
   ])('search "%s" shows %j with every group open', async (text, names) => {
     const { page, last, rows } = await setUp();
     last().reply(answer(SHOPS));
+    await settle();
     page.searchFn(text);
     expect(
       rows()
@@ -148,6 +163,7 @@ describe('EstablimentsPage', () => {
   it('hides a group whose shops are all filtered out and counts what each shows', async () => {
     const { page, last, headers } = await setUp();
     last().reply(answer(SHOPS));
+    await settle();
     page.searchFn('forn');
     expect(headers()).toEqual(['# Alimentació (1)']);
     page.searchFn('');
@@ -157,6 +173,7 @@ describe('EstablimentsPage', () => {
   it('applies a service filter under a one-second overlay, one filter at a time, with the search', async () => {
     const { page, last, rows, overlays } = await setUp();
     last().reply(answer(SHOPS));
+    await settle();
     await page.filtrarPerReserva();
     expect(overlays.loadings.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
       ['Carregant...', 1000, 1],
@@ -179,6 +196,7 @@ describe('EstablimentsPage', () => {
       shop(i + 1, i < 14990 ? 'A' : i < 15000 ? 'B' : 'C'),
     );
     last().reply(answer(many));
+    await settle();
     expect(headers()).toEqual(['# A (14990)', '# B (10)']);
     page.searchFn('botiga 1500');
     expect(headers()).toEqual(['# A (1)', '# B (1)', '# C (5)']);
@@ -191,6 +209,7 @@ describe('EstablimentsPage', () => {
         visualitzaFitxaEstabliment: '0',
       }),
     );
+    await settle();
     const [limited, other] = page.botigues().get('A')!;
     page.open(limited);
     expect(navigate).not.toHaveBeenCalled();
@@ -202,12 +221,13 @@ describe('EstablimentsPage', () => {
     const { page, last, calls } = await setUp({ filles: ['118', '119'] });
     expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
     last().reply(answer(SHOPS));
+    await settle();
     await page.filtrarPerReserva();
     page.searchFn('sa');
     page.canviaAssociacio('119');
     expect(page.sectors()).toEqual([]);
     expect(page.pull.value()).toBe(true);
-    expect(last()).toMatchObject({ idAssociacio: '119', refresh: false });
+    expect(last()).toMatchObject({ idAssociacio: '119' });
     expect(page.buscant()).toEqual({ comanda: false, entrega: false, reserva: false });
     page.canviaAssociacio(0);
     expect(last().idAssociacio).toBe(117);
@@ -218,12 +238,13 @@ describe('EstablimentsPage', () => {
   it('reloads with the search and the filter kept', async () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
+    await settle();
     await page.filtrarPerComanda();
     page.searchFn('forn');
     page.actualitzar();
-    expect(calls[1].refresh).toBe(true);
     expect(rows()).toEqual([]);
     calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
+    await settle();
     expect([page.cerca(), page.tipusFiltrar(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
     expect(page.expanded().size).toBe(0);
   });
@@ -245,6 +266,7 @@ describe('EstablimentsPage', () => {
       answer([shop(3, 'Y', { nom: 'Port' })], { num_info_comanda: '0' }),
     ];
     for (const i of order) calls[i].reply(answers[i]);
+    await settle();
     expect(page.sectors()).toEqual(sectors);
     expect(shown()).toEqual(headers);
     // Nothing of an older answer shows: not its counts, nor the end of the spinner.
@@ -255,6 +277,7 @@ describe('EstablimentsPage', () => {
   it('shows no group and no spinner for an empty answer', async () => {
     const { page, last, rows } = await setUp();
     last().reply(answer(''));
+    await settle();
     expect([page.pull.value(), rows()]).toEqual([true, []]);
   });
 
@@ -262,6 +285,7 @@ describe('EstablimentsPage', () => {
     const { page, last, rows } = await setUp({ lang: 'es' });
     expect(last().idioma).toBe('es');
     last().reply(answer([shop(1, 'A', { textGratificacio: '<p>ca</p>', textGratificacioES: '<p>es</p>' })]));
+    await settle();
     page.displayDown();
     page.showText('1');
     expect(rows()).toEqual(['# A (1)', 'Botiga 1 5%', 'text 1']);
@@ -273,6 +297,7 @@ describe('EstablimentsPage', () => {
   it('toggles one group at a time', async () => {
     const { page, last, rows } = await setUp();
     last().reply(answer(SHOPS));
+    await settle();
     page.mostrarBotiguesSector('Moda');
     expect(rows()).toEqual([
       '# Alimentació (2)',

@@ -209,11 +209,11 @@ export class EstablimentsPage {
   refreshData(): void {
     this.tipusFiltrar.set('');
     this.buscant.set({ comanda: false, entrega: false, reserva: false });
-    this.list.load(false);
+    this.list.load();
   }
 
   actualitzar(): void {
-    this.list.load(true);
+    this.list.load();
   }
 
   searchFn(text: string | null | undefined): void {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ApiService } from '../../api/api.service';
+import { AccountApi } from '../../api/account-api';
 import { LoginData, readServerClient } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
 import { Associacio } from '../../model/associacio';
@@ -11,6 +11,7 @@ import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { TermsAlert } from '../../session/terms-alert';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
+import { okOutcome, pendingRequest, settle } from '../../../testing/api-fakes';
 import { HomePage } from './home';
 
 const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
@@ -24,9 +25,9 @@ function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildC
       provideHttpClientTesting(),
     ],
   });
-  const api = TestBed.inject(ApiService);
+  const api = TestBed.inject(AccountApi);
   const login = vi.spyOn(api, 'login');
-  const setToken = vi.spyOn(api, 'setToken').mockImplementation(() => undefined);
+  const setToken = vi.spyOn(api, 'setToken').mockResolvedValue({ kind: 'ok', payload: undefined });
   const popup = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
   vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation((_id, cb) =>
     cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' })),
@@ -131,20 +132,16 @@ describe('HomePage tiles', () => {
 });
 
 describe('HomePage entry', () => {
-  it('logs in again from the stored session, keeps the fresh record and sends the push token', () => {
+  it('logs in again from the stored session, keeps the fresh record and sends the push token', async () => {
     const { page, login, setToken, store } = setUp({
       seed: { ...session(), tokenDevice: 'tok', platformDevice: 'android', FirstLog: '1' },
     });
-    login.mockImplementation((_u, _p, cb) => cb('false', answer({ nom: 'Anna Maria' })));
+    login.mockImplementation(() => okOutcome(answer({ nom: 'Anna Maria' })));
     page.ionViewWillEnter();
-    expect(login).toHaveBeenCalledWith(
-      'demo',
-      'd41d8cd98f00b204e9800998ecf8427e',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    await settle();
+    expect(login).toHaveBeenCalledWith({ userName: 'demo', password: 'd41d8cd98f00b204e9800998ecf8427e' });
     expect(page.isLogin()).toBe(true);
-    expect(setToken).toHaveBeenCalledWith('tok', 'android', expect.any(Function));
+    expect(setToken).toHaveBeenCalledWith({ token: 'tok', device: 'android' });
     expect(store.get('FirstLog')).toBe('0');
     expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna Maria');
     const users = TestBed.inject(UsersProvider);
@@ -153,33 +150,37 @@ describe('HomePage entry', () => {
     expect(page.urlLogoAsso()).toMatch(/\/uploads\/logosAsso\/logo117\.png$/);
   });
 
-  it('asks for the terms instead of sending the token when they are not accepted', () => {
+  it('asks for the terms instead of sending the token when they are not accepted', async () => {
     const { page, login, setToken, popup } = setUp({ seed: session() });
-    login.mockImplementation((_u, _p, cb) => cb('false', answer({ condicionsdus: '0' })));
+    login.mockImplementation(() => okOutcome(answer({ condicionsdus: '0' })));
     page.ionViewWillEnter();
+    await settle();
     expect(popup).toHaveBeenCalledTimes(1);
     expect(setToken).not.toHaveBeenCalled();
   });
 
-  it('forgets the stored session when the server refuses it', () => {
+  it('forgets the stored session when the server refuses it', async () => {
     const { page, login, store } = setUp({ seed: session() });
-    login.mockImplementation((_u, _p, cb) => cb('Contrasenya incorrecta'));
+    login.mockResolvedValue({ kind: 'server', error: 'Contrasenya incorrecta' });
     page.ionViewWillEnter();
+    await settle();
     expect(page.isLogin()).toBe(false);
     expect(store.get('dataLS')).toBeNull();
   });
 
-  it('keeps the session while the server has not answered', () => {
+  it('keeps the session while the server has not answered', async () => {
     const { page, login, store } = setUp({ seed: session() });
-    login.mockImplementation(() => undefined);
+    login.mockImplementation(() => pendingRequest<LoginData>().promise);
     page.ionViewWillEnter();
+    await settle();
     expect(page.isLogin()).toBe(true);
     expect(store.get('dataLS')).not.toBeNull();
   });
 
-  it('sends nothing for a stored session with an empty user name, and shows the logged-in tiles', () => {
+  it('sends nothing for a stored session with an empty user name, and shows the logged-in tiles', async () => {
     const { page, login } = setUp({ seed: session({ username: '' }) });
     page.ionViewWillEnter();
+    await settle();
     expect(login).not.toHaveBeenCalled();
     expect(page.isLogin()).toBe(true);
   });
@@ -187,29 +188,35 @@ describe('HomePage entry', () => {
   it.each([
     ['nothing stored', {}],
     ['a damaged session', { dataLS: '{"username":"demo",' }],
-  ])('with %s shows the logged-out tiles and sends nothing', (_case, seed) => {
+  ])('with %s shows the logged-out tiles and sends nothing', async (_case, seed) => {
     const { page, login } = setUp({ seed });
     page.ionViewWillEnter();
+    await settle();
     expect(login).not.toHaveBeenCalled();
     expect(page.isLogin()).toBe(false);
   });
 
-  it('logs in from the stored login on its first entry only', () => {
+  it('logs in from the stored login on its first entry only', async () => {
     const { page, login, setToken } = setUp({ seed: session() });
-    login.mockImplementation((_u, _p, cb) => cb('false', answer()));
+    login.mockImplementation(() => okOutcome(answer()));
     page.ionViewWillEnter();
+    await settle();
     page.ionViewWillEnter();
+    await settle();
     page.ionViewWillEnter();
+    await settle();
     expect([login.mock.calls.length, setToken.mock.calls.length]).toEqual([1, 1]);
     expect(page.isLogin()).toBe(true);
   });
 
-  it('after a logout shows the logged-out tiles and sends nothing', () => {
+  it('after a logout shows the logged-out tiles and sends nothing', async () => {
     const { page, login } = setUp({ seed: session() });
-    login.mockImplementation((_u, _p, cb) => cb('false', answer()));
+    login.mockImplementation(() => okOutcome(answer()));
     page.ionViewWillEnter();
+    await settle();
     TestBed.inject(Session).signOut();
     page.ionViewWillEnter();
+    await settle();
     expect(login).toHaveBeenCalledTimes(1);
     expect(page.isLogin()).toBe(false);
     expect(TestBed.inject(UsersProvider).isLogged()).toBe(false);

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { IdiomesAssociacioData, readIdiomesAssociacio } from '../../api/operations/directory';
 import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { IdiomaPage } from './idioma';
 
 /** The payload as the API's reader hands it on. */
@@ -22,11 +22,14 @@ async function setUp(
   const store = memoryStore({ idiomaLS: 'ca', ...options.seed });
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
-  vi.spyOn(TestBed.inject(ApiService), 'getIdiomesAssociacio').mockImplementation((cb) =>
-    options.offered === undefined ? undefined : cb(offeredAnswer(options.offered)),
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getIdiomesAssociacio').mockImplementation(() =>
+    options.offered === undefined
+      ? pendingRequest<IdiomesAssociacioData>().promise
+      : okOutcome(offeredAnswer(options.offered)),
   );
   const page = TestBed.runInInjectionContext(() => new IdiomaPage());
   page.ionViewDidEnter();
+  await settle();
   const options_ = () => page['options']().map((o) => `${o.value}:${o.label}`);
   return { page, store, options: options_ };
 }

@@ -6,7 +6,8 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { ViewDidEnter } from '@ionic/angular';
 import { PageHeader } from '../../shared/page-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
+import { onOk } from '../../api/outcome';
 import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
 import { StorageKeys } from '../../core/storage-keys';
 import { Language } from '../../core/language';
@@ -42,7 +43,7 @@ function truthy(value: unknown): boolean {
   imports: [PageHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
 })
 export class IdiomaPage implements ViewDidEnter {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly store = inject(LocalStore);
   private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
@@ -71,7 +72,7 @@ export class IdiomaPage implements ViewDidEnter {
   ionViewDidEnter(): void {
     if (this.asked) return;
     this.asked = true;
-    this.api.getIdiomesAssociacio((data) => {
+    void onOk(this.api.getIdiomesAssociacio(), (data) => {
       const record = data.idiomesAssociacio;
       if (!record || typeof record !== 'object' || Array.isArray(record)) return;
       const r = record as Record<string, unknown>;

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { InfoAssoData, readInfoAsso } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { provideApiTestApp, usable } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
 import { InfoassoPage } from './infoasso';
 
 function asso(record: Record<string, unknown>): InfoAssoData {
@@ -60,13 +60,16 @@ async function setUp(lang = 'ca', config: Partial<BuildConfig> = {}) {
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const replies: ((d: InfoAssoData) => void)[] = [];
-  const spy = vi.spyOn(TestBed.inject(ApiService), 'getIframeInfoAsso').mockImplementation((_lang, cb) => {
-    replies.push(cb);
+  const spy = vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoAsso').mockImplementation(() => {
+    const request = pendingRequest<InfoAssoData>();
+    replies.push(request.reply);
+    return request.promise;
   });
   const page = TestBed.runInInjectionContext(() => new InfoassoPage());
-  const show = (record: Record<string, unknown>) => {
+  const show = async (record: Record<string, unknown>) => {
     page.ionViewWillEnter();
     replies[replies.length - 1](asso(record));
+    await settle();
   };
   return { page, spy, links, show, actions: () => page['actions']().map((a) => a.id) };
 }
@@ -81,15 +84,15 @@ describe('InfoassoPage', () => {
     ['fr', { 1: 'ca', 2: 'es', 3: 'en' }, 'ca'],
   ])('in "%s" with %j shows the "%s" description', async (lang, desc, shown) => {
     const { page, spy, show } = await setUp(lang);
-    show({ ...FULL, info_desc: desc });
-    expect(spy).toHaveBeenCalledWith(lang, expect.any(Function));
+    await show({ ...FULL, info_desc: desc });
+    expect(spy).toHaveBeenCalledWith({ idioma: lang });
     expect(page['descripcio']()).toBe(shown);
   });
 
   it('shows every published part; the title and address follow the build', async () => {
     const { page, show, actions, links } = await setUp('ca');
     expect(page.apiGet()).toBe(false);
-    show(FULL);
+    await show(FULL);
     expect(page.apiGet()).toBe(true);
     expect(page['title']).toBe('Qui som');
     expect(page['showAddress']).toBe(false);
@@ -127,7 +130,7 @@ describe('InfoassoPage', () => {
 
   it('hides each part by its flag, unlike the shop screen also the phone button', async () => {
     const { page, show, actions } = await setUp();
-    show({
+    await show({
       ...FULL,
       info_tel_vis: 0,
       info_coord_vis: '0',
@@ -157,12 +160,12 @@ describe('InfoassoPage', () => {
       ].map((f, i) => [f, [0, '0', ''][i % 3]]),
     );
     const { page, show, actions } = await setUp();
-    show({ ...FULL, ...off });
+    await show({ ...FULL, ...off });
     expect(page['nothingPublished']()).toBe(true);
     expect(actions()).toEqual(['whatsapp', 'facebook', 'twitter', 'youtube']);
-    show({ ...FULL, ...off, info_desc_vis: false });
+    await show({ ...FULL, ...off, info_desc_vis: false });
     expect(page['nothingPublished']()).toBe(true);
-    show({ ...FULL, ...off, info_email_vis: undefined });
+    await show({ ...FULL, ...off, info_email_vis: undefined });
     expect(page['nothingPublished']()).toBe(false);
   });
 });

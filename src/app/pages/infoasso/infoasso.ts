@@ -8,7 +8,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
+import { onOk } from '../../api/outcome';
 import { InfoAssoData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
@@ -73,7 +74,7 @@ type Contact = 'tel' | 'whatsapp' | 'email' | 'web' | 'facebook' | 'twitter' | '
   ],
 })
 export class InfoassoPage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
 
@@ -149,7 +150,7 @@ export class InfoassoPage implements ViewWillEnter {
   }
 
   getInfoAssociacio(): void {
-    this.api.getIframeInfoAsso(this.lang, (data) => {
+    void onOk(this.api.getIframeInfoAsso({ idioma: this.lang }), (data) => {
       this.association.set({
         ...data,
         info_desc: textWithFallback(data.info_desc, this.lang),

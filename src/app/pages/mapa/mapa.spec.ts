@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { AdresaAssociacioData, BotiguesData } from '../../api/operations/directory';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import { MAP_ADAPTER } from '../../device/map';
 import { FakeGeolocation, FakeMapAdapter } from '../../../testing/directory-fakes';
-import { provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { answer, shop } from '../establiments/establiments.spec';
 import { MapaPage } from './mapa';
 
@@ -23,14 +23,23 @@ async function setUp() {
     }),
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('es'));
-  const api = TestBed.inject(ApiService);
+  const api = TestBed.inject(DirectoryApi);
   let address: ((d: AdresaAssociacioData) => void) | null = null;
   const shops: { lang: string; kind: string; id: string | number; reply: (d: BotiguesData) => void }[] = [];
-  vi.spyOn(api, 'getAdresaAssociacio').mockImplementation((cb) => {
-    address = cb;
+  vi.spyOn(api, 'getAdresaAssociacio').mockImplementation(() => {
+    const request = pendingRequest<AdresaAssociacioData>();
+    address = request.reply;
+    return request.promise;
   });
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((id, lang, _r, kind, cb) => {
-    shops.push({ id, lang, kind, reply: cb });
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+    const request = pendingRequest<BotiguesData>();
+    shops.push({
+      id: p.idAssociacio as string | number,
+      lang: String(p.idioma),
+      kind: p.tipusEstabliment,
+      reply: request.reply,
+    });
+    return request.promise;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new MapaPage());
@@ -81,6 +90,7 @@ describe('MapaPage', () => {
         { visualitzaBotigaMapa: 1, visualitzaFitxaEstabliment: 0 },
       ),
     );
+    await settle();
     const placed = maps.views[0].markers!;
     expect(placed.map((m) => [m.title, m.position])).toEqual([
       ['Forn', { lat: 41.2, lng: 1.7 }],
@@ -108,6 +118,7 @@ describe('MapaPage', () => {
     shops[0].reply(
       answer([shop(3, 'A', { lat: 41, lng: 2, tipus_llicencia: 'limitada' })], { visualitzaBotigaMapa: 0 }),
     );
+    await settle();
     expect(maps.views[0].markers).toEqual([]);
   });
 

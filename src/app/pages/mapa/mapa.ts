@@ -12,7 +12,8 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
+import { onOk } from '../../api/outcome';
 import { JsonRecord } from '../../api/envelope';
 import { textOf } from '../../api/read';
 import { BUILD_CONFIG } from '../../core/build-config';
@@ -50,7 +51,7 @@ function coordinateOf(value: unknown): number | null {
   imports: [PageHeader, IonContent, TranslatePipe],
 })
 export class MapaPage implements ViewDidEnter, OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly messages = inject(Messages);
@@ -90,7 +91,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** Start-up: address, geocoder, map, then the shops and the position watch. */
   initialize(): void {
-    this.api.getAdresaAssociacio((data) => {
+    void onOk(this.api.getAdresaAssociacio(), (data) => {
       const place = data.municipi || 'Catalunya';
       void this.maps
         .load()
@@ -127,7 +128,12 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     this.botigues.set([]);
     this.markers.set([]);
     const lang = this.translate.getCurrentLang() ?? '';
-    this.api.getBotiguesIframe(this.config.ID_ASSOCIACIO, lang, false, '', (data) => {
+    const shops = this.api.getBotiguesIframe({
+      idAssociacio: this.config.ID_ASSOCIACIO,
+      idioma: lang,
+      tipusEstabliment: '',
+    });
+    void onOk(shops, (data) => {
       if (this.destroyed) return;
       this.botigues.set(data.botigues);
       this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);

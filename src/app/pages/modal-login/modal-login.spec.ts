@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { md5 } from 'js-md5';
-import { Settled } from '../../api/outcome';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { MISSING_HINTS, ModalLoginPage } from './modal-login';
 
@@ -14,12 +13,14 @@ function setUp(query: Record<string, string> = {}) {
   });
   withoutTemplate(ModalLoginPage);
   const provider = TestBed.inject(LoginProvider);
-  /** The pending login's completion and `done`, as the provider got them. */
-  const pending: { completion: () => void; done?: Settled }[] = [];
-  const login = vi
-    .spyOn(provider, 'login')
-    .mockImplementation((_u, _p, completion, done) => void pending.push({ completion, done }));
-  const reminder = vi.spyOn(provider, 'recordarContrassenya').mockImplementation(() => undefined);
+  /** The pending login's completion and request, as the provider got them. */
+  const pending: { completion: () => void; request: ReturnType<typeof pendingRequest<unknown>> }[] = [];
+  const login = vi.spyOn(provider, 'login').mockImplementation((_u, _p, completion) => {
+    const request = pendingRequest<unknown>();
+    pending.push({ completion, request });
+    return request.promise;
+  });
+  const reminder = vi.spyOn(provider, 'recordarContrassenya').mockResolvedValue(undefined);
   const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -48,18 +49,13 @@ describe('ModalLoginPage', () => {
     const { page, form, login, pending, navigateByUrl } = setUp();
     form.setValue({ username: '  demo ', password: ' Secret1 ' });
     page.onSubmit(form);
-    expect(login).toHaveBeenCalledWith(
-      '  demo ',
-      md5(' Secret1 '),
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(login).toHaveBeenCalledWith('  demo ', md5(' Secret1 '), expect.any(Function));
     expect(md5(' Secret1 ')).toMatch(/^[0-9a-f]{32}$/);
     pending[0].completion();
     expect(navigateByUrl).toHaveBeenCalledWith('/home');
   });
 
-  it('sends one login per tap: the button stays disabled until the request ends, whatever the outcome', () => {
+  it('sends one login per tap: the button stays disabled until the request ends, whatever the outcome', async () => {
     const { page, form, login, pending } = setUp();
     form.setValue({ username: 'demo', password: 'secret' });
     page.onSubmit(form);
@@ -67,7 +63,8 @@ describe('ModalLoginPage', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(page['sending'].busy()).toBe(true);
 
-    pending[0].done?.({ kind: 'transport' });
+    pending[0].request.fail();
+    await settle();
     expect(page['sending'].busy()).toBe(false);
     page.onSubmit(form);
     expect(login).toHaveBeenCalledTimes(2);
@@ -107,6 +104,6 @@ describe('ModalLoginPage', () => {
     ]);
     form.controls.username.setValue('x');
     page.recordarContrassenya();
-    expect(reminder).toHaveBeenCalledWith('x', expect.any(Function));
+    expect(reminder).toHaveBeenCalledWith('x');
   });
 });

@@ -84,15 +84,15 @@ export class ModalLoginPage {
   onSubmit(form: typeof this.form = this.form): void {
     if (form.invalid) return;
     const { username, password } = form.getRawValue();
-    this.sending.run((done) =>
-      this.loginProvider.login(username, passwordDigest(password), () => this.closeLogin(), done),
+    this.sending.run(() =>
+      this.loginProvider.login(username, passwordDigest(password), () => this.closeLogin()),
     );
   }
 
   recordarContrassenya(): void {
     const username = this.form.controls.username;
     if (username.valid) {
-      this.reminding.run((done) => this.loginProvider.recordarContrassenya(username.value, done));
+      this.reminding.run(() => this.loginProvider.recordarContrassenya(username.value));
     } else {
       void this.messages.presentToast('danger', '', this.messages.t(REMINDER_NEEDS_USER));
     }

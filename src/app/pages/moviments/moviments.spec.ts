@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../api/api.service';
-import { Settled } from '../../api/outcome';
+import { WalletApi } from '../../api/wallet-api';
 import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
 import { UsersProvider } from '../../session/users-provider';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { MovimentsPage, movimentCard } from './moviments';
 
 /** Operations as the API's reader hands them on. */
@@ -38,14 +37,16 @@ function setUp() {
   });
   withoutTemplate(MovimentsPage);
   TestBed.inject(UsersProvider).createInstance({ id: '1001' });
-  const calls: { start: number | string; callback: (d: VendesData) => void; done?: Settled }[] = [];
-  const get = vi
-    .spyOn(TestBed.inject(ApiService), 'getVendesUser')
-    .mockImplementation((_c, _m, start, callback, done) => calls.push({ start, callback, done }));
+  const calls: { start: unknown; request: ReturnType<typeof pendingRequest<VendesData>> }[] = [];
+  const get = vi.spyOn(TestBed.inject(WalletApi), 'getVendesUser').mockImplementation((p) => {
+    const request = pendingRequest<VendesData>();
+    calls.push({ start: p.start, request });
+    return request.promise;
+  });
   const moviments = routedPage(MovimentsPage, { idMoneda: '1' }).page;
-  const answer = (i: number, data: VendesData) => {
-    calls[i].callback(data);
-    calls[i].done?.({ kind: 'ok', payload: null });
+  const answer = async (i: number, data: VendesData) => {
+    calls[i].request.reply(data);
+    await settle();
   };
   return { moviments, calls, get, answer };
 }
@@ -95,31 +96,35 @@ describe('movement cards', () => {
 });
 
 describe('MovimentsPage', () => {
-  it('appends a page that arrives as a keyed record, in its order, and takes the coin from the answer', () => {
+  it('appends a page that arrives as a keyed record, in its order, and takes the coin from the answer', async () => {
     const { moviments, calls, answer } = setUp();
     expect(calls.map((c) => c.start)).toEqual([0]);
-    answer(0, page({ b: { operacio: 'venda' }, a: { operacio: 'traspas' }, c: { operacio: 'caducitat' } }));
+    await answer(
+      0,
+      page({ b: { operacio: 'venda' }, a: { operacio: 'traspas' }, c: { operacio: 'caducitat' } }),
+    );
     expect(moviments.moviments().map((m) => m.operacio)).toEqual(['venda', 'traspas', 'caducitat']);
     expect(moviments.infoMoneda()).toEqual({ simbol: '€C', descripcio: 'Euro Cardela' });
     expect(moviments.hasMore()).toBe(false);
   });
 
-  it('"Més" asks for the next 25 while more are held, one request at a time, and appends them', () => {
+  it('"Més" asks for the next 25 while more are held, one request at a time, and appends them', async () => {
     const { moviments, calls, answer } = setUp();
     const ops = (n: number, from: number) =>
       Array.from({ length: n }, (_, i) => ({ operacio: 'venda', usuari: `u${from + i}` }));
-    answer(0, page(ops(25, 0), 60));
+    await answer(0, page(ops(25, 0), 60));
     expect(moviments.hasMore()).toBe(true);
     moviments.mes();
     moviments.mes();
     expect(calls.map((c) => c.start)).toEqual([0, 25]);
     // A failed page leaves the position where it was, so "Més" asks for it again.
-    calls[1].done?.({ kind: 'transport' });
+    calls[1].request.fail();
+    await settle();
     expect(moviments.start_at()).toBe(0);
     moviments.mes();
-    answer(2, page(ops(25, 25), 60));
+    await answer(2, page(ops(25, 25), 60));
     moviments.mes();
-    answer(3, page(ops(10, 50), 60));
+    await answer(3, page(ops(10, 50), 60));
     expect(calls.map((c) => c.start)).toEqual([0, 25, 25, 50]);
     expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(60, 0).map((o) => o.usuari));
     expect([moviments.start_at(), moviments.hasMore()]).toEqual([50, false]);

@@ -8,9 +8,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { WalletApi } from '../../api/wallet-api';
+import { onOk } from '../../api/outcome';
 import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';
-import { Settled } from '../../api/outcome';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
@@ -91,7 +91,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   imports: [PageHeader, IonContent, IonSpinner, IonCard, IonCardContent, IonIcon, IonButton, TranslatePipe],
 })
 export class MovimentsPage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
 
   /** The query parameter `idMoneda`: the coin whose movements are shown. */
@@ -124,23 +124,18 @@ export class MovimentsPage implements OnInit {
 
   /** Asks for the page at `start_at` and appends it. */
   getMovimentsUsuari(): void {
-    this.request(this.start_at());
+    void this.request(this.start_at());
   }
 
   /** "Més": the next page of 25, appended below the ones shown. */
   mes(): void {
     if (!this.hasMore()) return;
-    this.more.run((done) => this.request(this.start_at() + PAGE_SIZE, done));
+    this.more.run(() => this.request(this.start_at() + PAGE_SIZE));
   }
 
-  private request(start: number, done?: Settled): void {
-    this.api.getVendesUser(
-      this.currentUser.id,
-      this.monedaId,
-      start,
-      (data) => this.append(start, data),
-      done,
-    );
+  private request(start: number): Promise<unknown> {
+    const page = this.api.getVendesUser({ idClient: this.currentUser.id, idMoneda: this.monedaId, start });
+    return onOk(page, (data) => this.append(start, data));
   }
 
   private append(start: number, data: VendesData): void {

@@ -13,6 +13,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../app.routes';
@@ -81,7 +82,7 @@ describe('PerfilPage', () => {
     expect(page['canSave']()).toBe(true);
   });
 
-  it('saves once per tap, then the current client takes the edits', () => {
+  it('saves once per tap, then the current client takes the edits', async () => {
     const { page, current, users, overlays, http } = setUp();
     page.userData.controls.name.setValue('Anna Maria');
     page.save();
@@ -99,24 +100,26 @@ describe('PerfilPage', () => {
     // Until the platform answers, the client keeps its values.
     expect(current.nom).toBe('Anna');
     reply(req, okAnswer({}));
+    await settle();
     expect(users.getInstance()).toBe(current);
     expect(current.nom).toBe('Anna Maria');
     expect([current.push, current.newsletter]).toEqual([0, 1]);
     expect(overlays.toasts.at(-1)).toMatchObject({ color: 'success', header: 'Correcte!' });
   });
 
-  it('a refused save leaves the current client as it was and the form as typed', () => {
+  it('a refused save leaves the current client as it was and the form as typed', async () => {
     const { page, current } = setUp();
     page.userData.controls.name.setValue('Una Altra');
     page.userData.controls.boxPush.setValue(true);
     page.save();
     reply(expectApi(URL), errorAnswer('Aquest correu electrònic ja està registrat.'));
+    await settle();
     expect([current.nom, current.push]).toEqual(['Anna', '0']);
     expect(page.userData.controls.name.value).toBe('Una Altra');
     expect(page['saving'].busy()).toBe(false);
   });
 
-  it('looks the postcode up with the country; a 4-character postcode disables the choice and keeps the locality', () => {
+  it('looks the postcode up with the country; a 4-character postcode disables the choice and keeps the locality', async () => {
     const { page, http } = setUp();
     const { postcode, location } = page.userData.controls.address.controls;
     postcode.setValue('0881');
@@ -128,6 +131,7 @@ describe('PerfilPage', () => {
     const req = expectApi(URL);
     expect(new Map(formFields(req)).get('pais')).toBe('espanya');
     reply(req, okAnswer({ llista: [{ geonameid: '9', name: 'Vilamar Nord' }] }));
+    await settle();
     expect(location.enabled).toBe(true);
     expect(page.towns()).toEqual([{ geonameid: '9', name: 'Vilamar Nord' }]);
   });
@@ -153,6 +157,7 @@ describe('PerfilPage', () => {
       ['codi', 'CDL1'],
     ]);
     reply(req, okAnswer({ url: '/barcodes/CDL1.png' }));
+    await settle();
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     expect(modals[0].options.componentProps).toEqual({ url: '/barcodes/CDL1.png' });
   });
@@ -161,6 +166,7 @@ describe('PerfilPage', () => {
     const { page, modals } = setUp();
     page.getBarcode('CDL1');
     reply(expectApi(URL), errorAnswer('Targeta desconeguda'));
+    await settle();
     await new Promise((resolve) => setTimeout(resolve));
     expect(modals).toHaveLength(0);
   });
@@ -195,12 +201,13 @@ describe('PerfilPage: the identity number', () => {
     ['the registration requires it ("")', 'required', false, params('')],
     ['the rule is refused', 'optional', true, errorAnswer('Associació desconeguda')],
     ['the platform cannot be reached', 'optional', true, 'transport'],
-  ])('without one, when %s, it is %s and an empty one saves: %s', (_name, rule, saves, answer) => {
+  ])('without one, when %s, it is %s and an empty one saves: %s', async (_name, rule, saves, answer) => {
     const { page } = setUp(NO_DNI);
     // Until the association's rule is known the field counts as required.
     expect(page.dniRule()).toBe('pending');
     expect(page['canSave']()).toBe(false);
     answerRule(answer);
+    await settle();
     expect(page.dniRule()).toBe(rule);
     expect(page['canSave']()).toBe(saves);
   });
@@ -210,9 +217,10 @@ describe('PerfilPage: the identity number', () => {
     ['1234', false],
     ['12345678z', true],
     ['', true],
-  ])('an optional one typed as %j saves: %s', (typed, saves) => {
+  ])('an optional one typed as %j saves: %s', async (typed, saves) => {
     const { page } = setUp(NO_DNI);
     answerRule(params('1'));
+    await settle();
     const dni = page.userData.controls.dni;
     dni.setValue(typed);
     dni.markAsDirty();
@@ -220,9 +228,10 @@ describe('PerfilPage: the identity number', () => {
     expect(page['failing']('dni')).toBe(!saves);
   });
 
-  it('a customer without one saves the profile with an empty identity number', () => {
+  it('a customer without one saves the profile with an empty identity number', async () => {
     const { page, current } = setUp(NO_DNI);
     answerRule(params('1'));
+    await settle();
     page.userData.controls.name.setValue('Anna Maria');
     page.save();
     const req = expectApi(URL);
@@ -233,6 +242,7 @@ describe('PerfilPage: the identity number', () => {
       'Anna Maria',
     ]);
     reply(req, okAnswer({}));
+    await settle();
     expect(current.nom).toBe('Anna Maria');
   });
 });

@@ -15,7 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cardOutline, chevronForwardOutline, personOutline } from 'ionicons/icons';
-import { ApiService, DEFAULT_PAIS } from '../../api/api.service';
+import { AccountApi, DEFAULT_PAIS, profileParams } from '../../api/account-api';
 import { Messages } from '../../core/messages';
 import { Client, Targeta } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
@@ -98,7 +98,7 @@ function text(value: string, validators: ValidatorFn[] = []) {
   ],
 })
 export class PerfilPage {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
   private readonly usersProvider = inject(UsersProvider);
   private readonly injector = inject(Injector);
@@ -189,12 +189,9 @@ export class PerfilPage {
    */
   private ruleDni(): void {
     if (this.dniRule() !== 'pending') return;
-    this.api.getParametresAltaClient(
-      (data) => this.setDniRule(profileDniRule(data.parametres)),
-      (outcome) => {
-        if (outcome.kind !== 'ok') this.setDniRule('optional');
-      },
-    );
+    void this.api.getParametresAltaClient().then((outcome) => {
+      this.setDniRule(outcome.kind === 'ok' ? profileDniRule(outcome.payload.parametres) : 'optional');
+    });
   }
 
   private setDniRule(rule: DniRule): void {
@@ -221,23 +218,18 @@ export class PerfilPage {
     // The edits go to a copy; the current client takes them once the platform has kept them.
     const edited = this.updateCurrentUser(Object.assign(new Client(), this.currentUser));
     const idClient = this.dataLS?.idClient ?? '';
-    this.saving.run((done) =>
-      this.api.updateUser(
-        idClient,
-        edited,
-        () => {
-          if (this.usersProvider.client() === this.currentUser) {
-            this.usersProvider.setProps(this.profileEdit(edited));
-          }
-          void this.messages.presentToast(
-            'success',
-            this.messages.t('Correcte!'),
-            this.messages.t("S'han modificat les teves dades de forma correcte."),
-          );
-        },
-        done,
-      ),
-    );
+    this.saving.run(async () => {
+      const outcome = await this.api.updateUser(profileParams(idClient, edited));
+      if (outcome.kind !== 'ok') return;
+      if (this.usersProvider.client() === this.currentUser) {
+        this.usersProvider.setProps(this.profileEdit(edited));
+      }
+      void this.messages.presentToast(
+        'success',
+        this.messages.t('Correcte!'),
+        this.messages.t("S'han modificat les teves dades de forma correcte."),
+      );
+    });
   }
 
   /** Writes the form into a client record (by default a copy of the current client). */
@@ -261,7 +253,10 @@ export class PerfilPage {
   }
 
   getBarcode(code: string): void {
-    this.showing.run((done) => this.api.getBarcode(code, (data) => void this.showTargeta(data.url), done));
+    this.showing.run(async () => {
+      const outcome = await this.api.getBarcode({ codi: code });
+      if (outcome.kind === 'ok') void this.showTargeta(outcome.payload.url);
+    });
   }
 
   async showTargeta(url: string): Promise<void> {

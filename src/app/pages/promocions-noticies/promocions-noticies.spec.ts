@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
 import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
 
@@ -26,8 +26,14 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
     idBotiga: string | null | undefined;
     reply: (d: PromocionsData) => void;
   }[] = [];
-  vi.spyOn(TestBed.inject(ApiService), 'getAllPromocions').mockImplementation((tipus, idBotiga, cb) => {
-    requests.push({ tipus, idBotiga, reply: cb });
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getAllPromocions').mockImplementation((p) => {
+    const request = pendingRequest<PromocionsData>();
+    requests.push({
+      tipus: p.tipus,
+      idBotiga: p.idBotiga as string | null | undefined,
+      reply: request.reply,
+    });
+    return request.promise;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const { page, setQuery } = routedPage(PromocionsNoticiesPage, params);
@@ -66,6 +72,7 @@ describe('PromocionsNoticiesPage', () => {
     page.ionViewWillEnter();
     expect(page.carregat()).toBe(false);
     requests[0].reply({ promocions: [] });
+    await settle();
     expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
   });
 
@@ -73,6 +80,7 @@ describe('PromocionsNoticiesPage', () => {
     const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });
     page.ionViewWillEnter();
     requests[0].reply({ promocions: [{ idPromocio: '1' }] });
+    await settle();
     // Another kind from the menu while the screen is shown.
     setQuery({ tipus: 'calendari', idBotiga: '120' });
     expect(page.promocions()).toEqual([]);
@@ -94,6 +102,7 @@ describe('PromocionsNoticiesPage', () => {
     expect(requests.map((r) => r.tipus)).toEqual(['noticia', 'calendari']);
     const answers = [{ promocions: [{ idPromocio: 'news' }] }, { promocions: [{ idPromocio: 'agenda' }] }];
     for (const i of order) requests[i].reply(answers[i]);
+    await settle();
     expect([page.promocions().map((p) => p.idPromocio), page.carregat()]).toEqual([ids, carregat]);
   });
 
@@ -124,6 +133,7 @@ describe('PromocionsNoticiesPage', () => {
       const { page, requests } = await setUp({ tipus }, config);
       page.ionViewWillEnter();
       requests[0].reply({ promocions: entries });
+      await settle();
       TestBed.resetTestingModule();
       return page['cards']().map((c) => [c.image, c.date, c.place, c.shopButton]);
     };

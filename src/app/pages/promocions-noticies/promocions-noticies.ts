@@ -9,7 +9,8 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { DirectoryApi } from '../../api/directory-api';
+import { onOk } from '../../api/outcome';
 import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import {
   BUILD_CONFIG,
@@ -51,7 +52,7 @@ export interface PromoCard {
   imports: [PageHeader, IonContent, IonCard, IonCardContent, IonIcon, IonButton, RichText, TranslatePipe],
 })
 export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
@@ -154,7 +155,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
       this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
       this.carregat.set(true);
     });
-    this.api.getAllPromocions(this.pagina(), this.shownBotiga(), apply);
+    void onOk(this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }), apply);
   }
 
   goBotiga(idBotiga: string): void {

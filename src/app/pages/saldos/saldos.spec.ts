@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { ApiService } from '../../api/api.service';
-import { Settled } from '../../api/outcome';
+import { WalletApi } from '../../api/wallet-api';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { UsersProvider } from '../../session/users-provider';
-import { provideApiTestApp } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { SaldosPage } from './saldos';
 
 function coin(
@@ -31,15 +30,17 @@ function setUp(held: { id: string; total: string; tipus: string }[] = []) {
   TestBed.configureTestingModule({ providers: provideApiTestApp() });
   const users = TestBed.inject(UsersProvider);
   users.createInstance({ id: '1001', saldo: held });
-  const calls: { id: string; callback: (d: SaldoMonedesData) => void; done?: Settled }[] = [];
-  vi.spyOn(TestBed.inject(ApiService), 'getSaldoMonedesAllBotigues').mockImplementation(
-    (id, callback, done) => calls.push({ id, callback, done }),
-  );
+  const calls: { id: unknown; request: ReturnType<typeof pendingRequest<SaldoMonedesData>> }[] = [];
+  vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
+    const request = pendingRequest<SaldoMonedesData>();
+    calls.push({ id: p.idClient, request });
+    return request.promise;
+  });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new SaldosPage());
-  const answer = (monedes: MonedaSaldo[], i = 0) => {
-    calls[i].callback({ monedes });
-    calls[i].done?.({ kind: 'ok', payload: null });
+  const answer = async (monedes: MonedaSaldo[], i = 0) => {
+    calls[i].request.reply({ monedes });
+    await settle();
   };
   const shown = () =>
     page['sections']().map(
@@ -49,11 +50,11 @@ function setUp(held: { id: string; total: string; tipus: string }[] = []) {
 }
 
 describe('SaldosPage', () => {
-  it('lists the five kinds in their order, amounts exactly as sent, and merges every coin into the client', () => {
+  it('lists the five kinds in their order, amounts exactly as sent, and merges every coin into the client', async () => {
     const { page, users, calls, answer, shown } = setUp();
     expect(calls.map((c) => c.id)).toEqual(['1001']);
     expect(page.api_get()).toBe(false);
-    answer([
+    await answer([
       coin('5', 'punts_xx1', '58'),
       coin('4', 'punts_establiment', '50.00'),
       coin('3', 'euros_establiment', '6.96'),
@@ -84,38 +85,39 @@ describe('SaldosPage', () => {
     ['points only', [coin('2', 'punts_proximitat', '10.00')], [false, false]],
     ['nothing at all', [], [false, true]],
     ['both zero', [coin('1', 'euros_proximitat', '0.00'), coin('2', 'punts_xx1', '0')], [false, true]],
-  ])('with %s the totals line and the empty notice show: %j', (_name, monedes, [totals, empty]) => {
+  ])('with %s the totals line and the empty notice show: %j', async (_name, monedes, [totals, empty]) => {
     const { page, answer } = setUp();
-    answer(monedes);
+    await answer(monedes);
     expect([page['showTotals'](), page['showEmpty']()]).toEqual([totals, empty]);
   });
 
-  it('counts balances the client already held that the answer does not list', () => {
+  it('counts balances the client already held that the answer does not list', async () => {
     const { page, answer } = setUp([{ id: '9', total: '4.00', tipus: 'punts_xx1' }]);
-    answer([coin('1', 'euros_proximitat', '10.00')]);
+    await answer([coin('1', 'euros_proximitat', '10.00')]);
     expect(page['showTotals']()).toBe(true);
     expect(page['puntsText']()).toBe('4');
   });
 
-  it('pull to refresh keeps the rows until the fresh answer replaces them, and always ends', () => {
+  it('pull to refresh keeps the rows until the fresh answer replaces them, and always ends', async () => {
     const { page, calls, answer, shown } = setUp();
-    answer([coin('1', 'euros_proximitat', '10.00')]);
+    await answer([coin('1', 'euros_proximitat', '10.00')]);
     const complete = vi.fn().mockResolvedValue(undefined);
     page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
     expect(shown()).toEqual(['€ de Proximitat: 10.00']);
-    answer([coin('1', 'euros_proximitat', '7.00')], 1);
+    await answer([coin('1', 'euros_proximitat', '7.00')], 1);
     expect(shown()).toEqual(['€ de Proximitat: 7.00']);
     expect(complete).toHaveBeenCalledTimes(1);
 
     page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
-    calls[2].done?.({ kind: 'transport' });
+    calls[2].request.fail();
+    await settle();
     expect(complete).toHaveBeenCalledTimes(2);
     expect(shown()).toEqual(['€ de Proximitat: 7.00']);
   });
 
-  it('shows a balance changed elsewhere (a transfer) on its row', () => {
+  it('shows a balance changed elsewhere (a transfer) on its row', async () => {
     const { page, users, answer } = setUp();
-    answer([coin('1', 'euros_proximitat', '10.00')]);
+    await answer([coin('1', 'euros_proximitat', '10.00')]);
     expect(page['amounts']().of('1')).toBe('10.00');
     users.setSaldo('1', '4.00');
     expect(page['amounts']().of('1')).toBe('4.00');

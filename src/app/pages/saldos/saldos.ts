@@ -12,7 +12,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Client } from '../../model/client';
@@ -61,7 +61,7 @@ interface CoinRow {
   ],
 })
 export class SaldosPage {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly router = inject(Router);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
@@ -120,17 +120,19 @@ export class SaldosPage {
   refreshData(): void {
     for (const s of COIN_SECTIONS) this[s.list].set([]);
     this.api_get.set(false);
-    this.getSaldoMonedesAllBotigues();
+    void this.getSaldoMonedesAllBotigues();
   }
 
-  getSaldoMonedesAllBotigues(done?: () => void): void {
+  getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.currentUser;
-    this.api.getSaldoMonedesAllBotigues(client.id, (data) => this.show(client.id, data), done);
+    return this.api.getSaldoMonedesAllBotigues({ idClient: client.id }).then((outcome) => {
+      if (outcome.kind === 'ok') this.show(client.id, outcome.payload);
+    });
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */
   protected doRefresh(event: RefresherCustomEvent): void {
-    this.getSaldoMonedesAllBotigues(() => void event.target.complete());
+    void this.getSaldoMonedesAllBotigues().then(() => event.target.complete());
   }
 
   goMoviments(idMoneda: string): void {

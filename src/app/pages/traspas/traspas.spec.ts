@@ -12,6 +12,7 @@ import {
   provideApiTestApp,
   recordOverlays,
   reply,
+  settle,
 } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
@@ -71,6 +72,7 @@ describe('TraspasPage', () => {
       ['idMoneda', '100001'],
     ]);
     reply(req, okAnswer({ total: '217.17' }));
+    await settle();
     expect(page['sending'].busy()).toBe(false);
     expect(overlays.toasts.map((t) => `${t.color}|${t.header}|${t.message}`)).toEqual([
       `success||${TRANSFER_DONE}maria.`,
@@ -94,6 +96,7 @@ describe('TraspasPage', () => {
       fill('maria', '500');
       page.transferir();
       fail(expectApi(url));
+      await settle();
       expect(page['sending'].busy()).toBe(false);
       expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
       expect(users.getInstance().getSaldo('100001')).toBe('227.67');
@@ -148,6 +151,7 @@ describe('TraspasPage', () => {
         ['idClient', '1001'],
       ]);
       reply(req, okAnswer(monedes('227.67')));
+      await settle();
       expect(page.saldoState()).toBe('ok');
       expect(page['saldo']()).toBe('227.67');
       expect(users.getInstance().getSaldoTotalEuros()).toBe(227.67);
@@ -156,6 +160,7 @@ describe('TraspasPage', () => {
     it('a platform that holds no such coin shows the real 0', async () => {
       const { page, url } = await setUp([]);
       reply(expectApi(url), okAnswer({ monedes: [] }));
+      await settle();
       expect(page.saldoState()).toBe('ok');
       expect(page['saldo']()).toBe('0.00');
     });
@@ -167,12 +172,15 @@ describe('TraspasPage', () => {
     ])('after %s it says so, and tries again on a tap or when shown again', async (_name, fail) => {
       const { page, url } = await setUp([]);
       fail(expectApi(url));
+      await settle();
       expect(page.saldoState()).toBe('failed');
       page['loadSaldos']();
       fail(expectApi(url));
+      await settle();
       expect(page.saldoState()).toBe('failed');
       page.ionViewWillEnter();
       reply(expectApi(url), okAnswer(monedes('12.00')));
+      await settle();
       expect(page.saldoState()).toBe('ok');
       expect(page['saldo']()).toBe('12.00');
     });
@@ -182,7 +190,9 @@ describe('TraspasPage', () => {
       page['loadSaldos']();
       const [older, newer] = http.match(url);
       reply(newer, okAnswer(monedes('20.00')));
+      await settle();
       reply(older, okAnswer(monedes('30.00')));
+      await settle();
       expect(page.saldoState()).toBe('ok');
       expect(page['saldo']()).toBe('20.00');
     });
@@ -199,6 +209,7 @@ describe('TraspasPage', () => {
       fill('maria', '10.5');
       page.transferir();
       reply(expectApi(url), okAnswer(payload));
+      await settle();
       expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
         `success|${TRANSFER_DONE}maria.`,
       ]);
@@ -208,6 +219,7 @@ describe('TraspasPage', () => {
       const refresh = expectApi(url);
       expect(formFields(refresh)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
       reply(refresh, okAnswer(monedes('217.17')));
+      await settle();
       expect(page.saldoState()).toBe('ok');
       expect(users.getInstance().getSaldo('100001')).toBe('217.17');
       expect(page['saldo']()).toBe('217.17');
@@ -219,9 +231,12 @@ describe('TraspasPage', () => {
       fill('maria', '10');
       page.transferir();
       reply(expectApi(url), okAnswer({ total: '217.67' }));
+      await settle();
       reply(before, okAnswer(monedes('227.67')));
+      await settle();
       expect(page.saldoState()).toBe('loading');
       reply(http.expectOne(url), okAnswer(monedes('217.67')));
+      await settle();
       expect(page['saldo']()).toBe('217.67');
     });
   });

@@ -10,7 +10,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cashOutline, personOutline } from 'ionicons/icons';
-import { ApiService } from '../../api/api.service';
+import { WalletApi } from '../../api/wallet-api';
+import { LoadState } from '../../shared/load-state';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
@@ -22,12 +23,6 @@ import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
-
-/**
- * Where the amount shown comes from: the client's balance (`ok`), a load of the balances under
- * way, or a load that failed, which leaves no figure worth showing.
- */
-export type SaldoState = 'ok' | 'loading' | 'failed';
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -55,7 +50,7 @@ export interface Transaccio {
   ],
 })
 export class TraspasPage implements OnInit, ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
@@ -78,9 +73,8 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   }
 
   /** The balances load this screen runs when the client does not hold the coin's balance. */
-  readonly saldoState = signal<SaldoState>('ok');
-  /** Counts the loads started, so that only the answer of the latest one is applied. */
-  private loads = 0;
+  private readonly saldoLoad = new LoadState('ok');
+  readonly saldoState = this.saldoLoad.state;
 
   protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
@@ -124,16 +118,9 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   /** Asks the platform for the client's balances and merges them; the latest request wins. */
   protected loadSaldos(): void {
     const client = this.currentUser;
-    const load = ++this.loads;
-    this.saldoState.set('loading');
-    this.api.getSaldoMonedesAllBotigues(
-      client.id,
-      (data) => {
-        if (load === this.loads) this.usersProvider.mergeSaldos(client.id, data.monedes);
-      },
-      (outcome) => {
-        if (load === this.loads) this.saldoState.set(outcome.kind === 'ok' ? 'ok' : 'failed');
-      },
+    void this.saldoLoad.run(
+      () => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }),
+      (data) => this.usersProvider.mergeSaldos(client.id, data.monedes),
     );
   }
 
@@ -160,27 +147,26 @@ export class TraspasPage implements OnInit, ViewWillEnter {
       return;
     }
     const client = this.currentUser;
-    this.sending.run((done) =>
-      this.api.transferirMonedes(
-        client.id,
+    this.sending.run(async () => {
+      const outcome = await this.api.transferirMonedes({
+        idClient: client.id,
         receptor,
-        this.coin,
-        String(total).trim(),
-        (data) => {
-          void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
-          this.transaccio.set({ receptor: '', total: 0 });
-          if (this.usersProvider.client() !== client) return;
-          // The money has moved. Without the new figure in the answer, or while a load asked for
-          // before the transfer may still bring the old one, the balances come from the platform.
-          if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
-          else {
-            this.usersProvider.setSaldo(this.coin, String(data.total));
-            this.saldoState.set('ok');
-          }
-        },
-        done,
-      ),
-    );
+        idMoneda: this.coin,
+        saldo: String(total).trim(),
+      });
+      if (outcome.kind !== 'ok') return;
+      const data = outcome.payload;
+      void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
+      this.transaccio.set({ receptor: '', total: 0 });
+      if (this.usersProvider.client() !== client) return;
+      // The money has moved. Without the new figure in the answer, or while a load asked for
+      // before the transfer may still bring the old one, the balances come from the platform.
+      if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
+      else {
+        this.usersProvider.setSaldo(this.coin, String(data.total));
+        this.saldoLoad.set('ok');
+      }
+    });
   }
 }
 

@@ -2,14 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
+import { ApiToasts } from '../../api/api-toasts';
+import { Outcome } from '../../api/outcome';
+import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
 import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
 import { UsersProvider } from '../../session/users-provider';
-import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';
 import {
@@ -78,18 +80,26 @@ async function setUp(options: Options = {}) {
     saldo: [{ id: '100001', total: '227.67', tipus: 'euros_proximitat' }],
     botigues: [{ id: '999', ev_botiga: '1' }],
   });
-  const api = TestBed.inject(ApiService);
-  const checks: { qr: string; callback: (error: string, data: CheckQrData) => void }[] = [];
-  const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((qr, _id, callback) => {
-    checks.push({ qr, callback });
+  const api = TestBed.inject(WalletApi);
+  /** Each shop check, answered with the server's `error` text and the shop it names. */
+  const checks: { qr: unknown; callback: (error: string, data: CheckQrData) => void }[] = [];
+  const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((p) => {
+    let end!: (outcome: Outcome<CheckQrData>) => void;
+    const answered = new Promise<Outcome<CheckQrData>>((resolve) => (end = resolve));
+    const callback = (error: string, data: CheckQrData) =>
+      end(error === SUCCESS ? { kind: 'ok', payload: data } : { kind: 'server', error });
+    checks.push({ qr: p.qr, callback });
     if (options.check === 'refused') callback('Aquest codi no és de cap establiment', { botiga: null });
     else if (options.check !== 'pending') callback(SUCCESS, { botiga: options.botiga ?? SHOP });
+    return answered;
   });
-  const balances: { id: string; callback: (data: SaldoMonedesData) => void }[] = [];
-  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation((id, callback) => {
-    balances.push({ id, callback });
+  const balances: { id: unknown; callback: (data: SaldoMonedesData) => void }[] = [];
+  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
+    const request = pendingRequest<SaldoMonedesData>();
+    balances.push({ id: p.idClient, callback: request.reply });
+    return request.promise;
   });
-  const serverDown = vi.spyOn(api, 'mostrarErrorServidor').mockResolvedValue();
+  const serverDown = vi.spyOn(TestBed.inject(ApiToasts), 'serverDown').mockResolvedValue();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   current = TestBed.inject(PaymentSession);
   const session = current;
@@ -137,7 +147,7 @@ describe('PaymentSession', () => {
     const { session, socket, check, open, alertTexts } = await setUp();
     await open();
     expect(socket.connected).toBe(true);
-    expect(check).toHaveBeenCalledWith('CDL-101', '1001', expect.any(Function));
+    expect(check).toHaveBeenCalledWith({ qr: 'CDL-101', idClient: '1001' });
     expect(socket.sentOf('ping')).toEqual([{ user_id: '1001', commerce_id: 'CDL-101' }]);
     expect(sale().balance).toBe('30,00');
     expect(isAwaitingTill(session.state())).toBe(true);
@@ -311,6 +321,7 @@ describe('PaymentSession', () => {
         { idMonedaBotiga: '100009', saldo: '1.00', tipus: 'euros_establiment' },
       ].map((m) => ({ ...m, idMoneda: '', nomMoneda: '', nomBotiga: '', nomAssociacio: '', poblacio: '' })),
     });
+    await settle();
     expect(users.getInstance().saldo.map((s) => `${s.id}:${s.total}`)).toEqual([
       '100001:210.00',
       '100009:1.00',
@@ -337,6 +348,7 @@ describe('PaymentSession', () => {
         },
       ],
     });
+    await settle();
     expect(users.getInstance().saldo).toEqual([]);
   });
 
@@ -389,7 +401,7 @@ describe('PaymentSession', () => {
     expect(kind()).toBe('scanning');
     session.scanned('CDL-117');
     session.scanned('CDL-118');
-    expect(check.mock.calls.map((c) => c[0])).toEqual(['CDL-117']);
+    expect(check.mock.calls.map((c) => c[0].qr)).toEqual(['CDL-117']);
     expect(kind()).toBe('checking');
   });
 

@@ -1,7 +1,8 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiService } from '../../api/api.service';
-import { SUCCESS, isJsonRecord } from '../../api/envelope';
+import { ApiToasts } from '../../api/api-toasts';
+import { WalletApi } from '../../api/wallet-api';
+import { isJsonRecord } from '../../api/envelope';
 import { CheckQrData } from '../../api/operations/wallet';
 import { optionalText } from '../../api/read';
 import { Messages } from '../../core/messages';
@@ -41,7 +42,8 @@ import {
  */
 @Injectable()
 export class PaymentSession implements OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(WalletApi);
+  private readonly apiToasts = inject(ApiToasts);
   private readonly usersProvider = inject(UsersProvider);
   private readonly botigaProvider = inject(BotigaProvider);
   private readonly messages = inject(Messages);
@@ -92,7 +94,7 @@ export class PaymentSession implements OnDestroy {
       },
       () => {
         if (visit !== this.visit) return false;
-        void this.api.mostrarErrorServidor();
+        void this.apiToasts.serverDown();
         this.goHome();
         return false;
       },
@@ -184,13 +186,15 @@ export class PaymentSession implements OnDestroy {
     const visit = this.visit;
     const client = this.client;
     this.current.set({ kind: 'checking', qr });
-    this.api.checkQrBotiga(qr, client.id, (error: string, data: CheckQrData) => {
+    void this.api.checkQrBotiga({ qr, idClient: client.id }).then((outcome) => {
+      if (outcome.kind === 'transport' || outcome.kind === 'unusable') return;
       if (visit !== this.visit || this.current().kind !== 'checking') return;
-      if (error !== SUCCESS || !data.botiga) {
-        void this.messages.presentToast('danger', '', error);
+      if (outcome.kind === 'server') {
+        void this.messages.presentToast('danger', '', outcome.error);
         this.goHome();
         return;
       }
+      const data: CheckQrData = outcome.payload;
       let shop = this.botigaProvider.createInstance(data.botiga);
       const own = this.usersProvider.getBotiga(shop.idBotiga);
       if (own.trobat) shop = this.botigaProvider.setProps(own.botiga);
@@ -319,9 +323,9 @@ export class PaymentSession implements OnDestroy {
   /** Asks for the balances after a sale; the answer is merged even when the screen has gone. */
   private refreshBalances(): void {
     const idClient = this.client.id;
-    this.api.getSaldoMonedesAllBotigues(idClient, (data) =>
-      this.usersProvider.mergeSaldos(idClient, data.monedes),
-    );
+    void this.api.getSaldoMonedesAllBotigues({ idClient }).then((outcome) => {
+      if (outcome.kind === 'ok') this.usersProvider.mergeSaldos(idClient, outcome.payload.monedes);
+    });
   }
 
   /** Every way out of a visit: home, with the socket let go. */

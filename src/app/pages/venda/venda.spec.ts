@@ -2,14 +2,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../api/api.service';
-import { SUCCESS } from '../../api/envelope';
-import { CheckQrData } from '../../api/operations/wallet';
+import { WalletApi } from '../../api/wallet-api';
+import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
 import { UsersProvider } from '../../session/users-provider';
-import { provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import {
+  okOutcome,
+  pendingRequest,
+  provideApiTestApp,
+  recordOverlays,
+  settle,
+} from '../../../testing/api-fakes';
 import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { VENDA_TEXTS } from './payment-texts';
 import { VendaPage } from './venda';
@@ -32,11 +37,13 @@ async function draw(options: { scanner?: FakeScanner; shop?: Record<string, unkn
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: [], botigues: [] });
-  const api = TestBed.inject(ApiService);
-  const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((_qr, _id, callback) => {
-    callback(SUCCESS, { botiga: options.shop ?? SHOP } as CheckQrData);
-  });
-  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation(() => undefined);
+  const api = TestBed.inject(WalletApi);
+  const check = vi
+    .spyOn(api, 'checkQrBotiga')
+    .mockImplementation(() => okOutcome({ botiga: options.shop ?? SHOP } as CheckQrData));
+  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation(
+    () => pendingRequest<SaldoMonedesData>().promise,
+  );
   vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture: ComponentFixture<VendaPage> = TestBed.createComponent(VendaPage);
   const root = fixture.nativeElement as HTMLElement;
@@ -143,7 +150,7 @@ describe('VendaPage', () => {
     enter();
     byId('venda-qr-submit')?.click();
     await refresh();
-    expect(check.mock.calls.map((c) => c[0])).toEqual(['CDL-117']);
+    expect(check.mock.calls.map((c) => c[0].qr)).toEqual(['CDL-117']);
     expect([scanner.stopped, byId('venda-entry'), byId('venda-camera')]).toEqual([1, null, null]);
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ApiService } from '../../api/api.service';
+import { AccountApi } from '../../api/account-api';
 import { Town } from '../../core/towns';
 import { TipusVia } from '../../model/client';
 import { FieldNote } from '../field-note';
@@ -38,7 +38,7 @@ export class TownChoice {
   private address: AddressGroup | null = null;
 
   constructor(
-    private readonly api: ApiService,
+    private readonly api: AccountApi,
     private readonly pais: () => string,
   ) {}
 

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 import { environment } from '../../environments/environment';
@@ -18,8 +17,11 @@ import {
 import { memoryStore } from '../../testing/fakes';
 import { Client } from '../model/client';
 import { Session } from '../session/session';
-import { ApiService, UNUSABLE_ANSWER_KEY } from './api.service';
-import { Outcome, Settled } from './outcome';
+import { AccountApi, profileParams } from './account-api';
+import { UNUSABLE_ANSWER_KEY } from './api-toasts';
+import { DirectoryApi, ReservaParams } from './directory-api';
+import { Outcome } from './outcome';
+import { WalletApi } from './wallet-api';
 import { UNUSABLE } from './read';
 import { readInfoAsso, readInfoBotigaRecord } from './operations/directory';
 
@@ -38,16 +40,109 @@ const SERVER_DOWN_CA =
 /** MD5 of "070320240307", the check digits of 7 March 2024. */
 const HASH_2024_03_07 = 'e1a90aaf8bcd32817181eb0f85792c20';
 
+/** A reservation whose pickers were left empty. */
+const NO_RESERVA = {
+  hora_sortida: undefined,
+  data_sortida: undefined,
+  hora_entrada: undefined,
+  data_entrada: undefined,
+  comentari_client: undefined,
+};
+
+/** A registration with every field empty and both boxes unchecked. */
+const EMPTY_REGISTRATION = {
+  nom: '',
+  cognom1: '',
+  form_data: '',
+  dni: '',
+  form_sexe: '',
+  tipus_via: '',
+  adreca: '',
+  cp: '',
+  form_poblacio: '',
+  tel_fix: '',
+  email: '',
+  contrasenya: '',
+  newsletter: false,
+  push: false,
+};
+
+type Settled = (outcome: Outcome<unknown>) => void;
+type Payload = (payload?: unknown) => void;
+
+/**
+ * The three area services, reached in these tables through one call per operation: `cb` hears
+ * the payload of a success, `done` the outcome of every request.
+ */
+function areas() {
+  const account = TestBed.inject(AccountApi);
+  const wallet = TestBed.inject(WalletApi);
+  const directory = TestBed.inject(DirectoryApi);
+  const to =
+    (cb: Payload, done?: Settled) =>
+    (outcome: Outcome<unknown>): void => {
+      if (outcome.kind === 'ok') cb(outcome.payload);
+      done?.(outcome);
+    };
+  return {
+    login: (userName: string, password: string, cb: Payload, done?: Settled) =>
+      void account.login({ userName, password }).then(to(cb, done)),
+    setClientMobil: (p: Parameters<AccountApi['setClientMobil']>[0], cb: Payload) =>
+      void account.setClientMobil(p).then(to(cb)),
+    updateUser: (idClient: string, client: Client, cb: Payload) =>
+      void account.updateUser(profileParams(idClient, client)).then(to(cb)),
+    updateAccessClient: (usuari: string, password: string, cb: Payload) =>
+      void account.updateAccessClient({ usuari, password }).then(to(cb)),
+    rememberPassword: (emailUsuari: string, cb: Payload) =>
+      void account.rememberPassword({ emailUsuari }).then(to(cb)),
+    setToken: (token: string | null | undefined, device: string | undefined, cb: Payload) =>
+      void account.setToken({ token, device }).then(to(cb)),
+    acceptaConApp: (idClient: string, cb: Payload) => void account.acceptaConApp({ idClient }).then(to(cb)),
+    getParametresAltaClient: (cb: Payload) => void account.getParametresAltaClient().then(to(cb)),
+    getPoblacio: (cp: string, pais: string, cb: Payload) =>
+      void account.getPoblacio({ cp, pais }).then(to(cb)),
+    assignarTargeta: (token: string, cb: Payload) => void account.assignarTargeta({ token }).then(to(cb)),
+    getBarcode: (codi: string, cb: Payload) => void account.getBarcode({ codi }).then(to(cb)),
+    getSaldoMonedesAllBotigues: (idClient: string, cb: Payload, done?: Settled) =>
+      void wallet.getSaldoMonedesAllBotigues({ idClient }).then(to(cb, done)),
+    getVendesUser: (idClient: string, idMoneda: string, start: number, cb: Payload) =>
+      void wallet.getVendesUser({ idClient, idMoneda, start }).then(to(cb)),
+    transferirMonedes: (idClient: string, receptor: string, idMoneda: string, saldo: string, cb: Payload) =>
+      void wallet.transferirMonedes({ idClient, receptor, idMoneda, saldo }).then(to(cb)),
+    checkQrBotiga: (qr: string, idClient: string, cb: Payload, done?: Settled) =>
+      void wallet.checkQrBotiga({ qr, idClient }).then(to(cb, done)),
+    getBotiguesIframe: (
+      idAssociacio: string,
+      idioma: string,
+      tipusEstabliment: 'entitat' | 'establiment' | '',
+      cb: Payload,
+    ) => void directory.getBotiguesIframe({ idAssociacio, idioma, tipusEstabliment }).then(to(cb)),
+    getFillesAssociacio: (cb: Payload) => void directory.getFillesAssociacio().then(to(cb)),
+    getIframeInfoBotiga: (idBotiga: string, idioma: string, cb: Payload) =>
+      void directory.getIframeInfoBotiga({ idBotiga, idioma }).then(to(cb)),
+    getIframeInfoAsso: (idioma: string, cb: Payload) =>
+      void directory.getIframeInfoAsso({ idioma }).then(to(cb)),
+    getAdresaAssociacio: (cb: Payload) => void directory.getAdresaAssociacio().then(to(cb)),
+    getAllPromocions: (tipus: 'promocio' | 'noticia', idBotiga: string | undefined, cb: Payload) =>
+      void directory.getAllPromocions({ tipus, idBotiga }).then(to(cb)),
+    getAllAssociacions: (cb: Payload) => void directory.getAllAssociacions().then(to(cb)),
+    getIdiomesAssociacio: (cb: Payload) => void directory.getIdiomesAssociacio().then(to(cb)),
+    setReservaClientBotiga: (p: Partial<ReservaParams> & { idBotiga: string }, cb: Payload) =>
+      void directory.setReservaClientBotiga({ ...NO_RESERVA, ...p }).then(to(cb)),
+  };
+}
+type Areas = ReturnType<typeof areas>;
+
 function setUp(seed: Record<string, string> = {}) {
   const store = memoryStore(seed);
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store }) });
   const overlays = recordOverlays();
-  const api = TestBed.inject(ApiService);
+  const api = areas();
   return { api, overlays, store, http: TestBed.inject(HttpTestingController) };
 }
 
 /** A session as the last login left it. */
-function loggedIn(api: ApiService): ApiService {
+function loggedIn(api: Areas): Areas {
   TestBed.inject(Session).setCurrent({ id: '41', apiKey: 'K-1', userName: 'anna', idClient: '41' });
   return api;
 }
@@ -61,7 +156,7 @@ function authFields(): string[] {
 afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 interface OperationCase {
-  call: (api: ApiService, cb: Mock) => void;
+  call: (api: Areas, cb: Mock) => void;
   fn: string;
   fields: [string, string][];
   answer: object;
@@ -110,7 +205,6 @@ const OPERATIONS: Record<string, OperationCase> = {
     ],
     answer: okAnswer({ client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }, 'data'),
     calledWith: [
-      'false',
       {
         client: {
           apiKey: 'K-2',
@@ -127,20 +221,22 @@ const OPERATIONS: Record<string, OperationCase> = {
   setClientMobil: {
     call: (api, cb) =>
       api.setClientMobil(
-        'Anna',
-        'Puig Soler',
-        '1990-05-04T00:00:00',
-        '12345678Z',
-        'F',
-        '3',
-        'Major 5',
-        '08800',
-        '8027',
-        '938001122',
-        'anna@example.cat',
-        'secret 1',
-        true,
-        false,
+        {
+          nom: 'Anna',
+          cognom1: 'Puig Soler',
+          form_data: '1990-05-04T00:00:00',
+          dni: '12345678Z',
+          form_sexe: 'F',
+          tipus_via: '3',
+          adreca: 'Major 5',
+          cp: '08800',
+          form_poblacio: '8027',
+          tel_fix: '938001122',
+          email: 'anna@example.cat',
+          contrasenya: 'secret 1',
+          newsletter: true,
+          push: false,
+        },
         cb,
       ),
     fn: 'setClientMobil',
@@ -194,7 +290,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['from', 'app'],
     ],
     answer: okAnswer({ saved: 1 }),
-    calledWith: [],
+    calledWith: [undefined],
   },
   updateAccessClient: {
     call: (api, cb) => api.updateAccessClient('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
@@ -207,7 +303,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['password', '0cc175b9c0f1b6a831c399e269772661'],
     ],
     answer: okAnswer({ ignored: 1 }),
-    calledWith: [true],
+    calledWith: [undefined],
   },
   rememberPassword: {
     call: (api, cb) => api.rememberPassword('anna@example.cat', cb),
@@ -217,7 +313,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['tipus', 'client'],
     ],
     answer: okAnswer({ sent: 1 }, 'data'),
-    calledWith: ['false'],
+    calledWith: [undefined],
   },
   setToken: {
     call: (api, cb) => api.setToken('tok-9', 'ios', cb),
@@ -228,14 +324,14 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['device', 'ios'],
     ],
     answer: okAnswer({ stored: 1 }, 'data'),
-    calledWith: [],
+    calledWith: [undefined],
   },
   acceptaConApp: {
     call: (api, cb) => api.acceptaConApp('7', cb),
     fn: 'acceptaConApp',
     fields: [...session, ['idClient', '7']],
     answer: okAnswer({ accepted: 1 }),
-    calledWith: [],
+    calledWith: [undefined],
   },
   getParametresAltaClient: {
     call: (api, cb) => api.getParametresAltaClient(cb),
@@ -305,10 +401,10 @@ const OPERATIONS: Record<string, OperationCase> = {
     fn: 'checkQrBotiga',
     fields: [...session, ['idClient', '9'], ['qr', 'QR-77'], ['versio', '2']],
     answer: okAnswer({ botiga: { idBotiga: '5' } }, 'data'),
-    calledWith: ['false', { botiga: { idBotiga: '5' } }],
+    calledWith: [{ botiga: { idBotiga: '5' } }],
   },
   getBotiguesIframe: {
-    call: (api, cb) => api.getBotiguesIframe('122', 'en', true, 'entitat', cb),
+    call: (api, cb) => api.getBotiguesIframe('122', 'en', 'entitat', cb),
     fn: 'getBotiguesIframe',
     fields: [
       ...session,
@@ -424,8 +520,8 @@ const OPERATIONS: Record<string, OperationCase> = {
   setReservaClientBotiga: {
     call: (api, cb) =>
       api.setReservaClientBotiga(
-        '5',
         {
+          idBotiga: '5',
           data_entrada: '2024-04-01T10:00:00+02:00',
           hora_entrada: '2024-03-07T09:05:00+01:00',
           data_sortida: '2024-04-03T00:00:00+02:00',
@@ -448,12 +544,12 @@ const OPERATIONS: Record<string, OperationCase> = {
       ['comentari_client', 'Taula per a 2 & terrassa'],
     ],
     answer: okAnswer({ idReserva: '3' }),
-    calledWith: [],
+    calledWith: [undefined],
     overlay: true,
   },
 };
 
-describe('ApiService operations', () => {
+describe('Areas operations', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 7, 10, 30));
@@ -477,17 +573,18 @@ describe('ApiService operations', () => {
       expect(overlays.loadings.length).toBe(op.overlay ? 1 : 0);
 
       reply(req, op.answer);
+      await settle();
       expect(cb.mock.calls).toStrictEqual([op.calledWith]);
       expect(overlays.toasts).toEqual([]);
     },
   );
 });
 
-describe('ApiService form values', () => {
-  it.each<[string, (api: ApiService) => void, [string, string][]]>([
+describe('Areas form values', () => {
+  it.each<[string, (api: Areas) => void, [string, string][]]>([
     [
       'registration with both boxes unchecked',
-      (api) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, vi.fn()),
+      (api) => api.setClientMobil(EMPTY_REGISTRATION, vi.fn()),
       [
         ['push', '0'],
         ['newsletter', '0'],
@@ -518,7 +615,10 @@ describe('ApiService form values', () => {
     [
       'a reservation with an entry date alone',
       (api) =>
-        api.setReservaClientBotiga('5', { data_entrada: '2024-04-01T10:00:00', hora_entrada: null }, vi.fn()),
+        api.setReservaClientBotiga(
+          { idBotiga: '5', data_entrada: '2024-04-01T10:00:00', hora_entrada: null },
+          vi.fn(),
+        ),
       [
         ['hora_sortida', ':00'],
         ['data_sortida', ''],
@@ -545,25 +645,7 @@ describe('ApiService form values', () => {
     req.flush('');
   });
 
-  it('reads the reservation values from the form itself', () => {
-    const { api } = setUp();
-    const form = new FormGroup({
-      data_entrada: new FormControl('2024-04-01T10:00:00'),
-      hora_entrada: new FormControl({ value: '2024-03-07T09:05:00', disabled: true }),
-      comentari_client: new FormControl('Sense gluten'),
-    });
-    api.setReservaClientBotiga('5', form, vi.fn());
-    const req = expectApi(URL);
-    const sent = new Map(formFields(req));
-    expect([sent.get('data_entrada'), sent.get('hora_entrada'), sent.get('comentari_client')]).toEqual([
-      '2024-04-01',
-      '09:05:00',
-      'Sense gluten',
-    ]);
-    req.flush('');
-  });
-
-  it('encodes reserved characters, spaces and accents in the standard form encoding', () => {
+  it('encodes reserved characters, spaces and accents in the standard form encoding', async () => {
     const { api } = setUp();
     api.rememberPassword('a+b &c=d%é/?@:$,;', vi.fn());
     const req = expectApi(URL);
@@ -574,10 +656,10 @@ describe('ApiService form values', () => {
     req.flush('');
   });
 
-  it('sends the language stored at creation with a reservation, and the current one with promotions', () => {
+  it('sends the language stored at creation with a reservation, and the current one with promotions', async () => {
     const { api, store } = setUp({ idiomaLS: 'es' });
     store.set('idiomaLS', 'fr');
-    api.setReservaClientBotiga('5', {}, vi.fn());
+    api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn());
     api.getAllPromocions('promocio', '5', vi.fn());
     const [reserva, promos] = TestBed.inject(HttpTestingController).match(URL);
     expect(new URLSearchParams(String(reserva.request.body)).get('idioma')).toBe('es');
@@ -587,17 +669,18 @@ describe('ApiService form values', () => {
   });
 });
 
-describe('ApiService answers', () => {
+describe('Areas answers', () => {
   function toastTexts(toasts: { message?: unknown }[]): unknown[] {
     return toasts.map((t) => t.message);
   }
 
-  it('shows a server error in the danger toast at the top, with no header and a translated button', () => {
+  it('shows a server error in the danger toast at the top, with no header and a translated button', async () => {
     const { api, overlays } = setUp();
     TestBed.inject(TranslateService).use('es');
     const cb = vi.fn();
     api.getSaldoMonedesAllBotigues('9', cb);
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
+    await settle();
 
     expect(cb).not.toHaveBeenCalled();
     expect(overlays.toasts).toHaveLength(1);
@@ -613,11 +696,12 @@ describe('ApiService answers', () => {
 
   it.each(['FALSE', 'False', ' false', 'false ', 'Saldo insuficient'])(
     'takes cfg.error "%s" as an error: toast with that text, no callback',
-    (error) => {
+    async (error) => {
       const { api, overlays } = setUp();
       const cb = vi.fn();
       api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
       reply(expectApi(URL), errorAnswer(error));
+      await settle();
       expect(cb).not.toHaveBeenCalled();
       expect(toastTexts(overlays.toasts)).toEqual([error]);
     },
@@ -638,24 +722,25 @@ describe('ApiService answers', () => {
     ['no connection', (req) => req.error(new ProgressEvent('error'))],
   ];
 
-  describe.each<[string, (api: ApiService, cb: Mock) => void]>([
+  describe.each<[string, (api: Areas, cb: Mock) => void]>([
     ['getSaldoMonedesAllBotigues', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb)],
     ['login', (api, cb) => api.login('anna', 'x', cb)],
     ['checkQrBotiga', (api, cb) => api.checkQrBotiga('QR', '9', cb)],
   ])('%s without a usable answer', (_op, call) => {
-    it.each(unusable)('%s: server-down toast, no callback', (_case, answer) => {
+    it.each(unusable)('%s: server-down toast, no callback', async (_case, answer) => {
       const { api, overlays } = setUp();
       TestBed.inject(TranslateService).use('ca');
       const cb = vi.fn();
       call(api, cb);
       answer(expectApi(URL));
+      await settle();
       expect(cb).not.toHaveBeenCalled();
       expect(toastTexts(overlays.toasts)).toEqual([SERVER_DOWN_CA]);
       expect(overlays.toasts[0].color).toBe('danger');
     });
   });
 
-  it.each<[string, (api: ApiService, cb: Mock) => void, object]>([
+  it.each<[string, (api: Areas, cb: Mock) => void, object]>([
     ['balances with no payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer(null)],
     ['balances with a text payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer('x')],
     [
@@ -674,13 +759,14 @@ describe('ApiService answers', () => {
     ['a card picture without its address', (api, cb) => api.getBarcode('ABC', cb), okAnswer({ url: '' })],
   ])(
     'takes a success with %s as unusable: its own message, no callback, Auth kept',
-    (_case, call, answer) => {
+    async (_case, call, answer) => {
       const { api, overlays } = setUp();
       TestBed.inject(TranslateService).use('ca');
       loggedIn(api);
       const cb = vi.fn();
       call(api, cb);
       reply(expectApi(URL), answer);
+      await settle();
       expect(cb).not.toHaveBeenCalled();
       expect(toastTexts(overlays.toasts)).toEqual([UNUSABLE_ANSWER_KEY]);
       expect(authFields()[0]).toBe('K-1');
@@ -700,19 +786,20 @@ describe('ApiService answers', () => {
     ['an empty new balance', { total: '' }, undefined],
     ['a new balance that is no number', { total: 'abc' }, undefined],
     ['a new balance that is a record', { total: { v: 1 } }, undefined],
-  ])('a transfer answered with "false" and %s is a success', (_case, payload, total) => {
+  ])('a transfer answered with "false" and %s is a success', async (_case, payload, total) => {
     const { api, overlays } = setUp();
     const cb = vi.fn();
     api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
     reply(expectApi(URL), okAnswer(payload));
+    await settle();
     expect(cb.mock.calls).toStrictEqual([[{ total }]]);
     expect(overlays.toasts).toEqual([]);
   });
 
-  describe.each<[string, (api: ApiService, cb: Mock) => void, 'cfg.data' | 'data', unknown[]]>([
+  describe.each<[string, (api: Areas, cb: Mock) => void, 'cfg.data' | 'data', unknown[]]>([
     [
       'registration',
-      (api, cb) => api.setClientMobil('', '', '', '', '', '', '', '', '', '', '', '', false, false, cb),
+      (api, cb) => api.setClientMobil(EMPTY_REGISTRATION, cb),
       'cfg.data',
       [{ mailEnviat: false, smsEnviat: false }],
     ],
@@ -722,25 +809,26 @@ describe('ApiService answers', () => {
       'cfg.data',
       [{ dadesTargetaPrecarrega: null }],
     ],
-    ['access change', (api, cb) => api.updateAccessClient('anna', 'd', cb), 'cfg.data', [true]],
-    ['reminder', (api, cb) => api.rememberPassword('anna', cb), 'data', ['false']],
-    ['push token', (api, cb) => api.setToken('t', 'android', cb), 'data', []],
-    ['terms acceptance', (api, cb) => api.acceptaConApp('7', cb), 'cfg.data', []],
+    ['access change', (api, cb) => api.updateAccessClient('anna', 'd', cb), 'cfg.data', [undefined]],
+    ['reminder', (api, cb) => api.rememberPassword('anna', cb), 'data', [undefined]],
+    ['push token', (api, cb) => api.setToken('t', 'android', cb), 'data', [undefined]],
+    ['terms acceptance', (api, cb) => api.acceptaConApp('7', cb), 'cfg.data', [undefined]],
   ])(
     'a %s answered with "false" is a success whatever its payload holds',
     (_case, call, place, calledWith) => {
-      it.each([undefined, null, '', 'x', [], { client: 'x' }])('payload %j', (payload) => {
+      it.each([undefined, null, '', 'x', [], { client: 'x' }])('payload %j', async (payload) => {
         const { api, overlays } = setUp();
         const cb = vi.fn();
         call(api, cb);
         reply(expectApi(URL), okAnswer(payload, place));
+        await settle();
         expect(cb.mock.calls).toStrictEqual([calledWith]);
         expect(overlays.toasts).toEqual([]);
       });
     },
   );
 
-  it('calls back in the order the answers arrive', () => {
+  it('calls back in the order the answers arrive', async () => {
     const { api, http } = setUp();
     const order: string[] = [];
     api.getSaldoMonedesAllBotigues('9', () => order.push('balances'));
@@ -748,27 +836,30 @@ describe('ApiService answers', () => {
     const [first, second] = http.match(URL);
     expect([fnOf(first), fnOf(second)]).toEqual(['getSaldoMonedesAllBotigues', 'getAdresaAssociacio']);
     reply(second, okAnswer({ municipi: '' }));
+    await settle();
     reply(first, okAnswer({ monedes: [] }));
+    await settle();
     expect(order).toEqual(['address', 'balances']);
   });
 });
 
-describe('ApiService exceptions to the error rule', () => {
-  it('login with a wrong password shows the message, calls back with it alone and keeps Auth', () => {
+describe('Areas exceptions to the error rule', () => {
+  it('login with a wrong password shows the message, calls back with it alone and keeps Auth', async () => {
     const { api, overlays } = setUp();
-    TestBed.inject(Session).login('anna', 'good', vi.fn());
+    void TestBed.inject(Session).login('anna', 'good', vi.fn());
     reply(
       expectApi(URL),
       okAnswer({ client: { apiKey: 'K-2', userName: 'Anna', idClient: 41, condicionsdus: '1' } }, 'data'),
     );
+    await settle();
     // The push token that follows a login.
     reply(expectApi(URL), okAnswer({}, 'data'));
+    await settle();
     expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
-    const cb = vi.fn();
-    api.login('anna', 'bad', cb);
+    const refused = TestBed.inject(AccountApi).login({ userName: 'anna', password: 'bad' });
     reply(expectApi(URL), errorAnswer('Usuari o contrasenya incorrectes', { client: { apiKey: 'K-3' } }));
-    expect(cb.mock.calls).toStrictEqual([['Usuari o contrasenya incorrectes']]);
+    expect(await refused).toEqual({ kind: 'server', error: 'Usuari o contrasenya incorrectes' });
     expect(toastTexts(overlays.toasts)).toEqual(['Usuari o contrasenya incorrectes']);
     expect(authFields()).toEqual(['K-2', 'Anna', '41']);
 
@@ -782,12 +873,11 @@ describe('ApiService exceptions to the error rule', () => {
     TestBed.inject(HttpTestingController).match(URL)[0]?.flush('');
   });
 
-  it('checkQrBotiga with a code of no shop shows the message and still calls back with it and data', () => {
-    const { api, overlays } = setUp();
-    const cb = vi.fn();
-    api.checkQrBotiga('QR-0', '9', cb);
+  it('checkQrBotiga with a code of no shop shows the message and resolves with it', async () => {
+    const { overlays } = setUp();
+    const refused = TestBed.inject(WalletApi).checkQrBotiga({ qr: 'QR-0', idClient: '9' });
     reply(expectApi(URL), errorAnswer('Codi QR desconegut', { botiga: null }));
-    expect(cb.mock.calls).toStrictEqual([['Codi QR desconegut', { botiga: null }]]);
+    expect(await refused).toEqual({ kind: 'server', error: 'Codi QR desconegut' });
     expect(toastTexts(overlays.toasts)).toEqual(['Codi QR desconegut']);
   });
 
@@ -796,16 +886,16 @@ describe('ApiService exceptions to the error rule', () => {
   }
 });
 
-describe('ApiService loading overlay', () => {
+describe('Areas loading overlay', () => {
   const outcomes: [string, (req: ReturnType<typeof expectApi>) => void, number][] = [
     ['an answer', (req) => reply(req, okAnswer({ promocions: [] })), 0],
     ['a server error', (req) => reply(req, errorAnswer('No disponible')), 1],
     ['no connection', (req) => req.error(new ProgressEvent('error')), 1],
   ];
 
-  describe.each<[string, (api: ApiService) => void]>([
+  describe.each<[string, (api: Areas) => void]>([
     ['getAllPromocions', (api) => api.getAllPromocions('promocio', undefined, vi.fn())],
-    ['setReservaClientBotiga', (api) => api.setReservaClientBotiga('5', {}, vi.fn())],
+    ['setReservaClientBotiga', (api) => api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn())],
   ])('%s', (_op, call) => {
     it.each(outcomes)(
       'shows "Carregant..." translated and dismisses it after %s',
@@ -814,6 +904,7 @@ describe('ApiService loading overlay', () => {
         TestBed.inject(TranslateService).use('es');
         call(api);
         end(expectApi(URL));
+        await settle();
         await settle();
         expect(overlays.loadings.map((l) => [l.options.message, l.presented, l.dismissed])).toEqual([
           ['Cargando...', 1, 1],
@@ -824,7 +915,7 @@ describe('ApiService loading overlay', () => {
   });
 });
 
-describe('ApiService outcomes', () => {
+describe('Areas outcomes', () => {
   const endings: [string, (req: ReturnType<typeof expectApi>) => void, Outcome<unknown>['kind']][] = [
     ['a success', (req) => reply(req, okAnswer({ monedes: [] })), 'ok'],
     ['a refusal', (req) => reply(req, errorAnswer('Sessió caducada')), 'server'],
@@ -834,26 +925,29 @@ describe('ApiService outcomes', () => {
     ['an unreadable payload', (req) => reply(req, okAnswer({ monedes: 7 })), 'unusable'],
   ];
 
-  it.each(endings)('tells `done` once that the request ended, after %s', (_case, end, kind) => {
+  it.each(endings)('tells `done` once that the request ended, after %s', async (_case, end, kind) => {
     const { api } = setUp();
     const done = vi.fn<Settled>();
     const cb = vi.fn();
     api.getSaldoMonedesAllBotigues('9', cb, done);
     expect(done).not.toHaveBeenCalled();
     end(expectApi(URL));
+    await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0].kind).toBe(kind);
     expect(cb).toHaveBeenCalledTimes(kind === 'ok' ? 1 : 0);
   });
 
-  it('tells the login and the shop check, whose callbacks also hear of refusals, when they end', () => {
+  it('tells the login and the shop check, whose callers also hear of refusals, when they end', async () => {
     const { api } = setUp();
     const done = vi.fn<Settled>();
     api.login('anna', 'x', vi.fn(), done);
     api.checkQrBotiga('QR', '9', vi.fn(), done);
     const [login, check] = TestBed.inject(HttpTestingController).match(URL);
     login.error(new ProgressEvent('error'));
+    await settle();
     reply(check, errorAnswer('Codi QR desconegut', {}));
+    await settle();
     expect(done.mock.calls.map(([o]) => o.kind)).toEqual(['transport', 'server']);
   });
 });

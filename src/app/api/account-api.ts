@@ -1,0 +1,178 @@
+import { Injectable, inject } from '@angular/core';
+import { BUILD_CONFIG } from '../core/build-config';
+import { ParamsOf, SessionField, flag, text, texts } from './form';
+import { loginCheckValue } from './login-check';
+import {
+  ACCOUNT,
+  AltaClientResult,
+  AssignarTargetaData,
+  BarcodeData,
+  LoginData,
+  ParametresAltaData,
+  PoblacioData,
+  readAltaClient,
+  readAssignarTargeta,
+  readBarcode,
+  readLogin,
+  readParametresAlta,
+  readPoblacio,
+} from './operations/account';
+import { Outcome } from './outcome';
+import { acknowledged } from './read';
+import { ApiTransport, RequestOptions } from './transport';
+
+/** The country sent with a registration. */
+export const DEFAULT_PAIS = 'espanya';
+
+type Account = typeof ACCOUNT;
+
+/** A registration: the form's values; the session, association, country and origin are added. */
+export type RegistrationParams = ParamsOf<
+  Account['setClientMobil'],
+  SessionField | 'idAssociacio' | 'pais' | 'origen' | 'push' | 'newsletter'
+> & { readonly push: boolean; readonly newsletter: boolean };
+
+/** A profile save: the client's fields; the session and the fixed `modClient` and `from` are added. */
+export type ProfileParams = ParamsOf<Account['updateUser'], SessionField | 'modClient' | 'from'>;
+
+/** The client fields a profile save sends. */
+export interface ProfileFields {
+  idAssociacio: string;
+  nom: string;
+  cognom1: string;
+  cognom2: string;
+  data_naixament: string;
+  dni: string;
+  sexe: string;
+  email: string;
+  tipus_via: string;
+  adresa: string;
+  cp: string;
+  poblacio: string;
+  tel_fix: string;
+  idBarri: unknown;
+  push: string | number;
+  newsletter: string | number;
+  getContrassenya(): string;
+}
+
+/** The profile save of a client record, under the client's identifier. */
+export function profileParams(idClient: string, client: ProfileFields): ProfileParams {
+  return {
+    idClient,
+    idAssociacio: client.idAssociacio,
+    form_nom: client.nom,
+    form_cog1: client.cognom1,
+    form_cog2: client.cognom2,
+    form_data: client.data_naixament,
+    form_dni: client.dni,
+    form_sexe: client.sexe,
+    form_correu: client.email,
+    tipus_via: client.tipus_via,
+    form_adreca: client.adresa,
+    form_cp: client.cp,
+    form_poblacio: client.poblacio,
+    form_telffix: client.tel_fix,
+    pass: client.getContrassenya(),
+    idBarri: text(client.idBarri),
+    push: client.push,
+    newsletter: client.newsletter,
+  };
+}
+
+/**
+ * Account operations: login, registration, profile and access, reminder, push token, terms,
+ * registration rules, towns and cards. Each resolves with its outcome; failures are shown by the
+ * transport unless `toasts` is turned off.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly transport = inject(ApiTransport);
+  private readonly config = inject(BUILD_CONFIG);
+
+  /** Logs in with the password digest. */
+  login(
+    p: ParamsOf<Account['login'], 'idAssociacio' | 'hash'>,
+    options?: RequestOptions,
+  ): Promise<Outcome<LoginData>> {
+    const values = {
+      ...texts(p),
+      idAssociacio: this.transport.idAssociacio(),
+      hash: loginCheckValue(this.config.LOGIN_CHECK),
+    };
+    return this.transport.request(ACCOUNT.login, values, readLogin, options);
+  }
+
+  /** Registers a new customer; the password travels as typed. */
+  setClientMobil(p: RegistrationParams): Promise<Outcome<AltaClientResult>> {
+    const values = {
+      ...texts(p),
+      ...this.transport.session(),
+      idAssociacio: this.transport.idAssociacio(),
+      pais: DEFAULT_PAIS,
+      push: flag(p.push),
+      newsletter: flag(p.newsletter),
+      origen: '2',
+    };
+    return this.transport.request(ACCOUNT.setClientMobil, values, readAltaClient);
+  }
+
+  /** Saves a client's profile (see `profileParams`). */
+  updateUser(p: ProfileParams): Promise<Outcome<void>> {
+    const values = { ...texts(p), ...this.transport.session(), modClient: '1', from: 'app' };
+    return this.transport.request(ACCOUNT.updateUser, values, acknowledged);
+  }
+
+  /** Changes the user name and password (digest) of the logged-in client. */
+  updateAccessClient(
+    p: ParamsOf<Account['updateAccessClient'], 'apiKey' | 'idUser' | 'idClient'>,
+  ): Promise<Outcome<void>> {
+    const { apiKey, idUser } = this.transport.auth();
+    const values = { ...texts(p), apiKey, idUser, idClient: idUser };
+    return this.transport.request(ACCOUNT.updateAccessClient, values, acknowledged);
+  }
+
+  /** Asks for a password reminder for an e-mail, identity number or mobile number. */
+  rememberPassword(p: ParamsOf<Account['rememberPassword'], 'tipus'>): Promise<Outcome<void>> {
+    const values = { ...texts(p), tipus: 'client' };
+    return this.transport.request(ACCOUNT.rememberPassword, values, acknowledged);
+  }
+
+  /** Sends the push token and the platform name ("ios", "android" or empty). */
+  setToken(p: ParamsOf<Account['setToken'], 'idClient'>): Promise<Outcome<void>> {
+    const values = { ...texts(p), idClient: this.transport.auth().idUser };
+    return this.transport.request(ACCOUNT.setToken, values, acknowledged);
+  }
+
+  /** Records that the client accepted the terms of use. */
+  acceptaConApp(p: ParamsOf<Account['acceptaConApp'], SessionField>): Promise<Outcome<void>> {
+    const values = { ...texts(p), ...this.transport.session() };
+    return this.transport.request(ACCOUNT.acceptaConApp, values, acknowledged);
+  }
+
+  /** The association's registration rules. */
+  getParametresAltaClient(): Promise<Outcome<ParametresAltaData>> {
+    const values = { idAssociacio: this.transport.idAssociacio(), apiKey: this.transport.auth().apiKey };
+    return this.transport.request(ACCOUNT.getParametresAltaClient, values, readParametresAlta);
+  }
+
+  /** The towns of a postcode. */
+  getPoblacio(p: ParamsOf<Account['getPoblacio'], SessionField>): Promise<Outcome<PoblacioData>> {
+    const values = { ...texts(p), ...this.transport.session() };
+    return this.transport.request(ACCOUNT.getPoblacio, values, readPoblacio);
+  }
+
+  /** Attaches a card, gift voucher or welcome pack by its code. */
+  assignarTargeta(
+    p: ParamsOf<Account['assignarTargeta'], 'idClient' | 'apiKey'>,
+  ): Promise<Outcome<AssignarTargetaData>> {
+    const { apiKey, idUser } = this.transport.auth();
+    const values = { ...texts(p), idClient: idUser, apiKey };
+    return this.transport.request(ACCOUNT.assignarTargeta, values, readAssignarTargeta);
+  }
+
+  /** The picture path of a card, by its `tokenCurt`. */
+  getBarcode(p: ParamsOf<Account['getBarcode']>): Promise<Outcome<BarcodeData>> {
+    return this.transport.request(ACCOUNT.getBarcode, texts(p), readBarcode);
+  }
+}

@@ -1,0 +1,151 @@
+import { Injectable, inject } from '@angular/core';
+import { formatDataMysql, formatHoraMysql } from '../core/dates';
+import { LocalStore } from '../core/local-store';
+import { StorageKeys } from '../core/storage-keys';
+import { ParamsOf, SessionField, text, texts } from './form';
+import {
+  AdresaAssociacioData,
+  AssociacionsData,
+  BotiguesData,
+  DIRECTORY,
+  FillesData,
+  IdiomesAssociacioData,
+  InfoAssoData,
+  InfoBotigaData,
+  PromocionsData,
+  TipusEstabliment,
+  TipusPromocio,
+  readAdresaAssociacio,
+  readAssociacions,
+  readBotigues,
+  readFilles,
+  readIdiomesAssociacio,
+  readInfoAsso,
+  readInfoBotiga,
+  readPromocions,
+} from './operations/directory';
+import { RESERVATIONS } from './operations/reservations';
+import { Outcome } from './outcome';
+import { acknowledged } from './read';
+import { ApiTransport } from './transport';
+
+type Directory = typeof DIRECTORY;
+
+/** A reservation: picker date-time texts and the comment, for one shop. */
+export type ReservaParams = ParamsOf<
+  (typeof RESERVATIONS)['setReservaClientBotiga'],
+  'idioma' | 'apiKey' | 'idUser' | 'idClient'
+>;
+
+/**
+ * Directory operations: shops, associations and their information, promotions, languages, and
+ * the reservation of a shop. Each resolves with its outcome; failures are shown by the transport.
+ */
+@Injectable({ providedIn: 'root' })
+export class DirectoryApi {
+  private readonly transport = inject(ApiTransport);
+  private readonly store = inject(LocalStore);
+
+  /** The stored language when the service was created; only the reservation sends it. */
+  readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
+
+  /** The shops of one kind of an association; nothing is cached, every call asks the server. */
+  getBotiguesIframe(
+    p: ParamsOf<Directory['getBotiguesIframe'], SessionField | 'cercador' | 'tipusEstabliment'> & {
+      readonly tipusEstabliment: TipusEstabliment;
+    },
+  ): Promise<Outcome<BotiguesData>> {
+    const values = { ...texts(p), ...this.transport.session(), cercador: '' };
+    return this.transport.request(DIRECTORY.getBotiguesIframe, values, readBotigues);
+  }
+
+  /** The child associations of the build's association. */
+  getFillesAssociacio(): Promise<Outcome<FillesData>> {
+    const { apiKey, idUser } = this.transport.auth();
+    const values = { apiKey, idUser, perApp: '1', idAssociacio: this.transport.idAssociacio() };
+    return this.transport.request(DIRECTORY.getFillesAssociacio, values, readFilles);
+  }
+
+  getIframeInfoBotiga(
+    p: ParamsOf<Directory['getIframeInfoBotiga'], 'multiIdioma'>,
+  ): Promise<Outcome<InfoBotigaData>> {
+    const values = { ...texts(p), multiIdioma: '1' };
+    return this.transport.request(DIRECTORY.getIframeInfoBotiga, values, readInfoBotiga);
+  }
+
+  /** The build's association information record. */
+  getIframeInfoAsso(
+    p: ParamsOf<
+      Directory['getIframeInfoAsso'],
+      'idUsuari' | 'idAssociacio' | 'apiKey' | 'idUser' | 'conceptes'
+    >,
+  ): Promise<Outcome<InfoAssoData>> {
+    const { apiKey, idUser } = this.transport.auth();
+    const values = {
+      ...texts(p),
+      idUsuari: idUser,
+      idAssociacio: this.transport.idAssociacio(),
+      apiKey,
+      idUser,
+      conceptes: '1',
+    };
+    return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso);
+  }
+
+  getAdresaAssociacio(): Promise<Outcome<AdresaAssociacioData>> {
+    const values = { ...this.transport.session(), idAssociacio: this.transport.idAssociacio() };
+    return this.transport.request(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio);
+  }
+
+  /**
+   * Promotions, news or agenda items of one shop, or of the whole association when no shop is
+   * given (sent as empty text), in the current language. Shows the loading overlay meanwhile.
+   */
+  getAllPromocions(
+    p: ParamsOf<Directory['getAllPromocions'], SessionField | 'idAssociacio' | 'idioma' | 'tipus'> & {
+      readonly tipus: TipusPromocio;
+    },
+  ): Promise<Outcome<PromocionsData>> {
+    const values = {
+      ...texts(p),
+      ...this.transport.session(),
+      idAssociacio: this.transport.idAssociacio(),
+      idioma: this.store.loadDataLS(StorageKeys.idiomaLS) ?? '',
+    };
+    return this.transport.request(DIRECTORY.getAllPromocions, values, readPromocions, { overlay: true });
+  }
+
+  /** Every association; `AssociacionsProvider` picks the build's one. */
+  getAllAssociacions(): Promise<Outcome<AssociacionsData>> {
+    const values = { ...this.transport.session(), idAsso: this.transport.idAssociacio() };
+    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions);
+  }
+
+  /** The languages the association offers. */
+  getIdiomesAssociacio(): Promise<Outcome<IdiomesAssociacioData>> {
+    const values = { idAssociacio: this.transport.idAssociacio() };
+    return this.transport.request(DIRECTORY.getIdiomesAssociacio, values, readIdiomesAssociacio);
+  }
+
+  /**
+   * Sends a reservation. Dates travel as YYYY-MM-DD and times as HH:MM:00, from picker date-time
+   * texts. Shows the loading overlay meanwhile.
+   */
+  setReservaClientBotiga(p: ReservaParams): Promise<Outcome<void>> {
+    const { apiKey, idUser } = this.transport.auth();
+    const values = {
+      ...texts(p),
+      idioma: this.idioma,
+      apiKey,
+      idUser,
+      idClient: idUser,
+      hora_sortida: formatHoraMysql(text(p.hora_sortida)),
+      data_sortida: formatDataMysql(text(p.data_sortida)),
+      hora_entrada: formatHoraMysql(text(p.hora_entrada)),
+      data_entrada: formatDataMysql(text(p.data_entrada)),
+    };
+    return this.transport.request(RESERVATIONS.setReservaClientBotiga, values, acknowledged, {
+      overlay: true,
+    });
+  }
+}

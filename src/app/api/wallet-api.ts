@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { getCurrentDateMysql } from '../core/dates';
+import { ParamsOf, SessionField, texts } from './form';
+import {
+  CheckQrData,
+  MOVEMENTS_FROM,
+  SaldoMonedesData,
+  TraspasData,
+  VendesData,
+  WALLET,
+  readCheckQr,
+  readSaldoMonedes,
+  readTraspas,
+  readVendes,
+} from './operations/wallet';
+import { Outcome } from './outcome';
+import { Reader, UNUSABLE } from './read';
+import { ApiTransport, RequestOptions } from './transport';
+
+type Wallet = typeof WALLET;
+
+/** A shop check succeeds only when the answer names a shop. */
+const readCheckedShop: Reader<CheckQrData> = (payload) => {
+  const data = readCheckQr(payload);
+  return data.botiga ? data : UNUSABLE;
+};
+
+/**
+ * Wallet operations: balances, movements, transfers and the shop check of a payment. Each
+ * resolves with its outcome; failures are shown by the transport unless `toasts` is turned off.
+ */
+@Injectable({ providedIn: 'root' })
+export class WalletApi {
+  private readonly transport = inject(ApiTransport);
+
+  getSaldoMonedesAllBotigues(
+    p: ParamsOf<Wallet['getSaldoMonedesAllBotigues'], SessionField>,
+  ): Promise<Outcome<SaldoMonedesData>> {
+    const values = { ...texts(p), ...this.transport.session() };
+    return this.transport.request(WALLET.getSaldoMonedesAllBotigues, values, readSaldoMonedes);
+  }
+
+  /** One page of the movements of a coin, from the movement at `start` (counting from 0). */
+  getVendesUser(
+    p: ParamsOf<Wallet['getVendesUser'], SessionField | 'dataInici' | 'dataFi'>,
+  ): Promise<Outcome<VendesData>> {
+    const values = {
+      ...texts(p),
+      ...this.transport.session(),
+      dataInici: MOVEMENTS_FROM,
+      dataFi: getCurrentDateMysql(),
+    };
+    return this.transport.request(WALLET.getVendesUser, values, readVendes);
+  }
+
+  /** Transfers an amount (`saldo`) of a coin to another customer, named by user name. */
+  transferirMonedes(p: ParamsOf<Wallet['transferirMonedes'], SessionField>): Promise<Outcome<TraspasData>> {
+    const values = { ...texts(p), ...this.transport.session() };
+    return this.transport.request(WALLET.transferirMonedes, values, readTraspas);
+  }
+
+  /** Checks a scanned shop code; the answer must name a shop. */
+  checkQrBotiga(
+    p: ParamsOf<Wallet['checkQrBotiga'], SessionField | 'versio'>,
+    options?: RequestOptions,
+  ): Promise<Outcome<CheckQrData>> {
+    const values = { ...texts(p), ...this.transport.session(), versio: '2' };
+    return this.transport.request(WALLET.checkQrBotiga, values, readCheckedShop, options);
+  }
+}
