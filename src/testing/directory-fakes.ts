@@ -1,4 +1,8 @@
+import { vi } from 'vitest';
+import { DirectoryApi } from '../app/api/directory-api';
+import { BotiguesData, TipusEstabliment } from '../app/api/operations/directory';
 import { LinksAdapter } from '../app/device/links';
+import { pendingRequest } from './api-fakes';
 import { Fix, GeolocationAdapter } from '../app/device/geolocation';
 import {
   GeocodeResult,
@@ -91,4 +95,28 @@ export class FakeGeolocation implements GeolocationAdapter {
   get watching(): boolean {
     return this.listener !== null;
   }
+}
+
+/** One shop-list request as a screen sent it, answered by the test. */
+export interface ShopLoad {
+  id: string | number;
+  lang: string;
+  kind: TipusEstabliment;
+  reply: (data: BotiguesData) => void;
+}
+
+/** Records every shop-list request of the directory service; each waits for `reply`. */
+export function recordShopLoads(api: DirectoryApi): ShopLoad[] {
+  const loads: ShopLoad[] = [];
+  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+    const request = pendingRequest<BotiguesData>();
+    loads.push({
+      id: p.idAssociacio as string | number,
+      lang: String(p.idioma),
+      kind: p.tipusEstabliment,
+      reply: request.reply,
+    });
+    return request.promise;
+  });
+  return loads;
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** The session fields the service adds to requests: those of the login under way. */
+/** The session fields the transport adds to requests: those of the login under way. */
 export interface Auth {
   readonly apiKey: string;
   readonly userName: string;
@@ -11,7 +11,7 @@ export interface Auth {
 export const NO_AUTH: Auth = Object.freeze({ apiKey: '', userName: '', idUser: '' });
 
 /**
- * Where the service reads the session fields of each request. The login session, the one owner
- * of the login state, supplies it (`provideSession`); the service never keeps a copy.
+ * Where the transport reads the session fields of each request. The login session, the one owner
+ * of the login state, supplies it (`provideSession`); the transport never keeps a copy.
  */
 export const SESSION_AUTH = new InjectionToken<() => Auth>('SESSION_AUTH');

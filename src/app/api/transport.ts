@@ -42,7 +42,7 @@ export class ApiTransport {
   /** The session fields of the login under way, as the login session holds them. */
   readonly auth: () => Auth = inject(SESSION_AUTH);
 
-  /** The loading overlay shown by the service, if any. */
+  /** The loading overlay on screen, if any. */
   private loading: LoadingElement | null = null;
 
   /** The build's association, as text. */

@@ -11,7 +11,7 @@ import { initialize } from '@ionic/core/components';
  * code lists the controller among its own providers (`providers: [ModalController]`), so the
  * controller and its component arrive with that screen. Inline `ion-modal`, `ion-popover`,
  * `ion-select` and `ion-datetime` need neither controller. Alerts and the loading overlay load
- * their root controllers on first use (core/messages.ts, api/api.service.ts).
+ * their root controllers on first use (core/messages.ts, api/transport.ts).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -26,8 +26,8 @@ export class LoginProvider {
 
   /**
    * Logs in with the password digest: the server's client record becomes the current client and
-   * the stored login. The completion runs only on success; errors have been shown by the API
-   * service.
+   * the stored login. The completion runs only on success; failures are shown by the API
+   * transport. Resolves when the request has ended, whatever its outcome.
    */
   login(userName: string, password: string, completion: () => void): Promise<unknown> {
     return this.session.login(userName, password, completion);

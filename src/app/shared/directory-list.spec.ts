@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { recordShopLoads } from '../../testing/directory-fakes';
 import { DirectoryApi } from '../api/directory-api';
 import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
-import { okOutcome, pendingRequest, provideApiTestApp, settle, usable } from '../../testing/api-fakes';
+import { okOutcome, provideApiTestApp, settle, usable } from '../../testing/api-fakes';
 import { DirectoryList } from './directory-list';
 
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -38,29 +39,12 @@ function answer(botigues: unknown, extra: Record<string, unknown> = {}): Botigue
   );
 }
 
-interface Call {
-  id: string | number;
-  lang: string;
-  kind: TipusEstabliment;
-  reply: (d: BotiguesData) => void;
-}
-
 async function setUp(kind: TipusEstabliment, config: Partial<BuildConfig> = {}, lang = 'ca') {
   TestBed.configureTestingModule({
     providers: provideApiTestApp({ store: memoryStore({ idiomaLS: lang }), config }),
   });
   const api = TestBed.inject(DirectoryApi);
-  const calls: Call[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
-    const request = pendingRequest<BotiguesData>();
-    calls.push({
-      id: p.idAssociacio as string | number,
-      lang: String(p.idioma),
-      kind: p.tipusEstabliment,
-      reply: request.reply,
-    });
-    return request.promise;
-  });
+  const calls = recordShopLoads(api);
   const filles = vi
     .spyOn(api, 'getFillesAssociacio')
     .mockImplementation(() =>

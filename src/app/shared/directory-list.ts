@@ -8,7 +8,7 @@ import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
 import { botiguesOf, searchForm, searchableText } from './directory';
-import { LatestRequest } from './latest-request';
+import { LoadState } from './load-state';
 
 /** The answer's figures a directory screen draws besides its list. */
 export type DirectoryFigures = Pick<
@@ -33,7 +33,7 @@ export class DirectoryList {
   private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LoadState();
   /** The search form of each entry's searched fields, made once per answer. */
   private searchable = new WeakMap<Botiga, string>();
 
@@ -44,7 +44,7 @@ export class DirectoryList {
   /** The figures of the latest answer applied; kept while the next load is under way. */
   readonly figures = signal<DirectoryFigures>(NO_FIGURES);
   /** False until the first answer is applied: the spinner shows until then. */
-  readonly pull = { value: signal(false) };
+  readonly pull = { value: this.loads.answered };
   readonly associacions = signal<readonly AssociacioFilla[]>([]);
   /** The chosen location: 0 ("Totes") for the build's association. */
   readonly idAssociacio = signal<string | number>(0);
@@ -67,23 +67,21 @@ export class DirectoryList {
     this.botigues.set([]);
     const chosen = this.idAssociacio();
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
-    const apply = this.loads.next<BotiguesData>((data) => {
-      const list = botiguesOf(data.botigues, this.lang);
-      const searchable = new WeakMap<Botiga, string>();
-      for (const b of list) searchable.set(b, searchableText(b));
-      this.searchable = searchable;
-      this.figures.set({
-        visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
-        num_info_comanda: data.num_info_comanda,
-        num_info_entrega: data.num_info_entrega,
-        num_info_reserva: data.num_info_reserva,
-      });
-      this.botigues.set(list);
-      this.pull.value.set(true);
-    });
-    void onOk(
-      this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
-      apply,
+    void this.loads.run(
+      () => this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
+      (data) => {
+        const list = botiguesOf(data.botigues, this.lang);
+        const searchable = new WeakMap<Botiga, string>();
+        for (const b of list) searchable.set(b, searchableText(b));
+        this.searchable = searchable;
+        this.figures.set({
+          visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
+          num_info_comanda: data.num_info_comanda,
+          num_info_entrega: data.num_info_entrega,
+          num_info_reserva: data.num_info_reserva,
+        });
+        this.botigues.set(list);
+      },
     );
   }
 

@@ -1,21 +1,26 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { Outcome } from '../api/outcome';
 
-/** Where one load of a screen stands. */
+/** Where the latest request of one load of a screen stands. */
 export type CallState = 'loading' | 'ok' | 'failed';
 
 /**
- * One load of a screen: its call state, from which the screen draws its spinner and its failure
- * state, and the rule that only the answer of the latest request is applied. Answers may come
- * back in any order; one that arrives after a newer request was sent changes nothing.
+ * One load of a screen: the call state of its latest request, from which the screen draws its
+ * spinner and its failure state, and the rule that only the answer of the latest request is
+ * applied. Answers may come back in any order; one that arrives after a newer request was sent
+ * changes nothing. `answered` tells whether the content of an answer is on screen: a screen that
+ * keeps its content while it asks again draws its spinner from it.
  */
 export class LoadState {
   private latest = 0;
   private readonly current: WritableSignal<CallState>;
+  private readonly shown = signal(false);
 
   readonly state: Signal<CallState>;
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
+  /** True once an answer has been applied, until `clear`. */
+  readonly answered = this.shown.asReadonly();
 
   constructor(initial: CallState = 'loading') {
     this.current = signal(initial);
@@ -24,25 +29,28 @@ export class LoadState {
 
   /**
    * Sends a request through `send` and, if no newer one was sent meanwhile, applies its payload
-   * when it succeeded and records how it ended. Resolves with the outcome, and with whether it
-   * was still the latest.
+   * when it succeeded and records how it ended. Resolves with the outcome.
    */
-  async run<T>(
-    send: () => Promise<Outcome<T>>,
-    apply: (payload: T) => void,
-  ): Promise<{ outcome: Outcome<T>; latest: boolean }> {
+  async run<T>(send: () => Promise<Outcome<T>>, apply: (payload: T) => void): Promise<Outcome<T>> {
     const mine = ++this.latest;
     this.current.set('loading');
     const outcome = await send();
-    const latest = mine === this.latest;
-    if (latest) {
-      if (outcome.kind === 'ok') apply(outcome.payload);
+    if (mine === this.latest) {
+      if (outcome.kind === 'ok') {
+        apply(outcome.payload);
+        this.shown.set(true);
+      }
       this.current.set(outcome.kind === 'ok' ? 'ok' : 'failed');
     }
-    return { outcome, latest };
+    return outcome;
   }
 
-  /** Records a state the screen reached without a request (an answer carried by another one). */
+  /** The content is gone from the screen (emptied for a fresh load). */
+  clear(): void {
+    this.shown.set(false);
+  }
+
+  /** Records a state the screen reached without a request of its own (an answer to another one). */
   set(state: CallState): void {
     this.current.set(state);
   }

@@ -2,13 +2,16 @@ import { WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl } from '@angular/forms';
 import { AccountApi } from '../api/account-api';
 import { Town } from '../core/towns';
+import { LoadState } from './load-state';
 
 /**
  * Looks the towns of a complete postcode (5 characters) up for an address form. The town choice
- * stays disabled until they arrive; an answer for a postcode changed since is dropped.
+ * stays disabled until they arrive; only the latest lookup is applied, and only while the
+ * postcode is still the one it was made for.
  */
 export function lookUpTowns(
   api: AccountApi,
+  load: LoadState,
   postcode: FormControl<string>,
   location: AbstractControl,
   pais: string,
@@ -17,9 +20,12 @@ export function lookUpTowns(
   location.disable({ emitEvent: false });
   const cp = postcode.value;
   if (cp.length !== 5) return;
-  void api.getPoblacio({ cp, pais }).then((outcome) => {
-    if (outcome.kind !== 'ok' || postcode.value !== cp) return;
-    towns.set(outcome.payload.llista);
-    location.enable();
-  });
+  void load.run(
+    () => api.getPoblacio({ cp, pais }),
+    (data) => {
+      if (postcode.value !== cp) return;
+      towns.set(data.llista);
+      location.enable();
+    },
+  );
 }

@@ -20,6 +20,7 @@ import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { TIPUS_VIA } from '../../model/client';
 import { Busy } from '../../shared/busy';
+import { LoadState } from '../../shared/load-state';
 import { AddressFields, AddressPart, TownChoice } from '../../shared/client-form/address-fields';
 import { BirthdateField, ChoiceField, ClientInput, NameFields } from '../../shared/client-form/client-fields';
 import {
@@ -78,6 +79,8 @@ export class AltaClientPage {
   private readonly config = inject(BUILD_CONFIG);
 
   readonly parametresAlta = signal<Parametres>({});
+  /** The association's registration rules; the form is drawn once they have arrived. */
+  private readonly parametres = new LoadState();
   readonly userData = signal<AltaForm | null>(null);
   readonly submitAttempt = signal(false);
   /** Registration asks for no country: the platform takes its own. */
@@ -122,11 +125,13 @@ export class AltaClientPage {
   }
 
   getParametresAlta(): void {
-    void this.api.getParametresAltaClient().then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      this.parametresAlta.set(outcome.payload.parametres);
-      this.createForm();
-    });
+    void this.parametres.run(
+      () => this.api.getParametresAltaClient(),
+      (data) => {
+        this.parametresAlta.set(data.parametres);
+        this.createForm();
+      },
+    );
   }
 
   createForm(): void {

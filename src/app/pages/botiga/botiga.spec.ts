@@ -95,6 +95,16 @@ describe('BotigaPage', () => {
     expect(page.shop()?.nom).toBe('A');
   });
 
+  it('shows the shop asked for last, whatever order the answers come back in', async () => {
+    const { page, requests, setQuery } = await setUp();
+    page.ionViewWillEnter();
+    setQuery({ idBotiga: '121' });
+    requests[1].reply(info({ nom: 'B' }));
+    requests[0].reply(info({ nom: 'A' }));
+    await settle();
+    expect([page.api_get(), page.shop()?.nom]).toEqual([true, 'B']);
+  });
+
   it.each<[string, string, string, string, string]>([
     ['ca', 'Restauració / Bars', '<p>ca</p>', '<p>h ca</p>', '<p>botiga</p>'],
     ['es', 'Restauración / Bares', '<p>es</p>', '<p>h es</p>', '<p>tienda</p>'],

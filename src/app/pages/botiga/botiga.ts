@@ -18,7 +18,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { onOk } from '../../api/outcome';
+import { LoadState } from '../../shared/load-state';
 import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
@@ -134,7 +134,10 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);
   readonly numCalendars = signal(0);
-  readonly api_get = signal(false);
+  /** The shop's load; only the answer for the latest shop asked for is shown. */
+  private readonly info = new LoadState();
+  /** The spinner shows until an answer is shown. */
+  readonly api_get = this.info.answered;
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
 
@@ -268,8 +271,9 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   private load(id: string | null): void {
     this.shownId.set(id);
-    void onOk(this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }), (data) =>
-      this.apply(data),
+    void this.info.run(
+      () => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
+      (data) => this.apply(data),
     );
   }
 
@@ -279,7 +283,6 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
     this.numNoticies.set(data.numNoticies);
     this.numCalendars.set(data.numCalendars);
     this.shop.set(inLanguage(data.infoBotiga, this.lang, gallery));
-    this.api_get.set(true);
   }
 
   /** The static map and the map button open the shop's position. */

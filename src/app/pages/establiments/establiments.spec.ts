@@ -2,18 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { recordShopLoads } from '../../../testing/directory-fakes';
 import { DirectoryApi } from '../../api/directory-api';
-import { BotiguesData, TipusEstabliment, readBotigues } from '../../api/operations/directory';
+import { BotiguesData, readBotigues } from '../../api/operations/directory';
 import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
-import {
-  okOutcome,
-  pendingRequest,
-  provideApiTestApp,
-  recordOverlays,
-  settle,
-} from '../../../testing/api-fakes';
+import { okOutcome, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { EstablimentsPage } from './establiments';
 
 /** A shop entry as the server lists it. */
@@ -55,29 +50,12 @@ export function answer(botigues: unknown, extra: Record<string, unknown> = {}): 
   return data;
 }
 
-interface ShopCall {
-  idAssociacio: string | number;
-  idioma: string;
-  kind: TipusEstabliment;
-  reply: (data: BotiguesData) => void;
-}
-
 async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; filles?: string[] } = {}) {
   const store = memoryStore({ idiomaLS: options.lang ?? 'ca' });
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config: options.config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const api = TestBed.inject(DirectoryApi);
-  const calls: ShopCall[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
-    const request = pendingRequest<BotiguesData>();
-    calls.push({
-      idAssociacio: p.idAssociacio as string | number,
-      idioma: String(p.idioma),
-      kind: p.tipusEstabliment,
-      reply: request.reply,
-    });
-    return request.promise;
-  });
+  const calls = recordShopLoads(api);
   const filles = vi.spyOn(api, 'getFillesAssociacio').mockImplementation(() =>
     okOutcome({
       associacions: (options.filles ?? ['118']).map((id) => ({
@@ -115,7 +93,7 @@ describe('EstablimentsPage', () => {
   it("asks for the build association's shops and groups them by sector in first-appearance order", async () => {
     const { page, last, rows, headers } = await setUp();
     expect(page.pull.value()).toBe(false);
-    expect(last()).toMatchObject({ idAssociacio: 117, idioma: 'ca', kind: 'establiment' });
+    expect(last()).toMatchObject({ id: 117, lang: 'ca', kind: 'establiment' });
     last().reply(answer(SHOPS, { num_info_entrega: '0' }));
     await settle();
     expect(page.pull.value()).toBe(true);
@@ -227,10 +205,10 @@ describe('EstablimentsPage', () => {
     page.canviaAssociacio('119');
     expect(page.sectors()).toEqual([]);
     expect(page.pull.value()).toBe(true);
-    expect(last()).toMatchObject({ idAssociacio: '119' });
+    expect(last()).toMatchObject({ id: '119' });
     expect(page.buscant()).toEqual({ comanda: false, entrega: false, reserva: false });
     page.canviaAssociacio(0);
-    expect(last().idAssociacio).toBe(117);
+    expect(last().id).toBe(117);
     expect(calls).toHaveLength(3);
     expect(page.cerca()).toBe('sa');
   });
@@ -259,7 +237,7 @@ describe('EstablimentsPage', () => {
     const { page, calls, headers: shown } = await setUp();
     page.actualitzar();
     page.canviaAssociacio('118');
-    expect(calls.map((c) => c.idAssociacio)).toEqual([117, 117, '118']);
+    expect(calls.map((c) => c.id)).toEqual([117, 117, '118']);
     const answers = [
       answer([shop(1, 'W', { nom: 'Primera' })], { num_info_comanda: '3' }),
       answer([shop(2, 'X', { nom: 'Recàrrega' })], { num_info_comanda: '2' }),
@@ -283,7 +261,7 @@ describe('EstablimentsPage', () => {
 
   it('shows the Spanish reward text in Spanish and toggles the reward text row', async () => {
     const { page, last, rows } = await setUp({ lang: 'es' });
-    expect(last().idioma).toBe('es');
+    expect(last().lang).toBe('es');
     last().reply(answer([shop(1, 'A', { textGratificacio: '<p>ca</p>', textGratificacioES: '<p>es</p>' })]));
     await settle();
     page.displayDown();

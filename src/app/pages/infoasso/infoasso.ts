@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { onOk } from '../../api/outcome';
+import { LoadState } from '../../shared/load-state';
 import { InfoAssoData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
@@ -80,7 +80,9 @@ export class InfoassoPage implements ViewWillEnter {
 
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly association = signal<ShownAsso | null>(null);
-  readonly apiGet = signal(false);
+  /** The information load; the spinner shows until an answer is shown. */
+  private readonly info = new LoadState();
+  readonly apiGet = this.info.answered;
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
   protected readonly showAddress = isOtherBuild(this.config);
@@ -150,15 +152,16 @@ export class InfoassoPage implements ViewWillEnter {
   }
 
   getInfoAssociacio(): void {
-    void onOk(this.api.getIframeInfoAsso({ idioma: this.lang }), (data) => {
-      this.association.set({
-        ...data,
-        info_desc: textWithFallback(data.info_desc, this.lang),
-        info_horaris: textWithFallback(data.info_horaris, this.lang),
-        fotos: galleryOf(data.fotos, this.config.URL_UPLOADS),
-      });
-      this.apiGet.set(true);
-    });
+    void this.info.run(
+      () => this.api.getIframeInfoAsso({ idioma: this.lang }),
+      (data) =>
+        this.association.set({
+          ...data,
+          info_desc: textWithFallback(data.info_desc, this.lang),
+          info_horaris: textWithFallback(data.info_horaris, this.lang),
+          fotos: galleryOf(data.fotos, this.config.URL_UPLOADS),
+        }),
+    );
   }
 
   /** The static map and the map button open the association's position. */

@@ -3,10 +3,10 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { AdresaAssociacioData, BotiguesData } from '../../api/operations/directory';
+import { AdresaAssociacioData } from '../../api/operations/directory';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import { MAP_ADAPTER } from '../../device/map';
-import { FakeGeolocation, FakeMapAdapter } from '../../../testing/directory-fakes';
+import { FakeGeolocation, FakeMapAdapter, recordShopLoads } from '../../../testing/directory-fakes';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { answer, shop } from '../establiments/establiments.spec';
 import { MapaPage } from './mapa';
@@ -25,20 +25,10 @@ async function setUp() {
   await firstValueFrom(TestBed.inject(TranslateService).use('es'));
   const api = TestBed.inject(DirectoryApi);
   let address: ((d: AdresaAssociacioData) => void) | null = null;
-  const shops: { lang: string; kind: string; id: string | number; reply: (d: BotiguesData) => void }[] = [];
+  const shops = recordShopLoads(api);
   vi.spyOn(api, 'getAdresaAssociacio').mockImplementation(() => {
     const request = pendingRequest<AdresaAssociacioData>();
     address = request.reply;
-    return request.promise;
-  });
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
-    const request = pendingRequest<BotiguesData>();
-    shops.push({
-      id: p.idAssociacio as string | number,
-      lang: String(p.idioma),
-      kind: p.tipusEstabliment,
-      reply: request.reply,
-    });
     return request.promise;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

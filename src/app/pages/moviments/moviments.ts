@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
-import { onOk } from '../../api/outcome';
+import { LoadState } from '../../shared/load-state';
 import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
@@ -100,7 +100,9 @@ export class MovimentsPage implements OnInit {
   readonly infoMoneda = signal<{ simbol: string; descripcio: string }>({ simbol: '', descripcio: '' });
   readonly totalOperacions = signal(0);
   readonly start_at = signal(0);
-  readonly api_get = signal(false);
+  /** The pages asked for; the spinner shows until the first one is shown. */
+  private readonly pages = new LoadState();
+  readonly api_get = this.pages.answered;
   readonly currentUser: Client = this.usersProvider.getInstance();
 
   /** Whether the platform holds operations beyond the pages shown. */
@@ -134,8 +136,9 @@ export class MovimentsPage implements OnInit {
   }
 
   private request(start: number): Promise<unknown> {
-    const page = this.api.getVendesUser({ idClient: this.currentUser.id, idMoneda: this.monedaId, start });
-    return onOk(page, (data) => this.append(start, data));
+    const page = () =>
+      this.api.getVendesUser({ idClient: this.currentUser.id, idMoneda: this.monedaId, start });
+    return this.pages.run(page, (data) => this.append(start, data));
   }
 
   private append(start: number, data: VendesData): void {
@@ -143,6 +146,5 @@ export class MovimentsPage implements OnInit {
     this.moviments.update((list) => [...list, ...data.operacions]);
     this.totalOperacions.set(data.totalOperacions);
     this.infoMoneda.set(data.moneda);
-    this.api_get.set(true);
   }
 }

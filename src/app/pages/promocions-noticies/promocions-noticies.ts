@@ -10,8 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { onOk } from '../../api/outcome';
-import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
+import { TipusPromocio } from '../../api/operations/directory';
 import {
   BUILD_CONFIG,
   isDefaultAssociationBuild,
@@ -21,7 +20,7 @@ import {
 import { LINKS_ADAPTER } from '../../device/links';
 import { Promocio } from '../../model/promocio';
 import { dateDMY } from '../../shared/directory';
-import { LatestRequest } from '../../shared/latest-request';
+import { LoadState } from '../../shared/load-state';
 import { PageHeader } from '../../shared/page-header';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
@@ -65,7 +64,10 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   readonly shownBotiga = signal<string | null>(null);
   readonly pagina = computed(() => paginaOf(this.shownTipus()));
   readonly promocions = signal<readonly Promocio[]>([]);
-  readonly carregat = signal(false);
+  /** Another kind or shop asked for while a list is on its way supersedes that list. */
+  private readonly loads = new LoadState();
+  /** Whether the latest list is shown: the empty notice waits for it. */
+  readonly carregat = this.loads.answered;
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
 
   /** The title key, or empty for an unknown kind. */
@@ -120,8 +122,6 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
     }));
   });
 
-  /** Another kind or shop asked for while a list is on its way supersedes that list. */
-  private readonly loads = new LatestRequest();
   /** The menu opens another kind on this same screen: a change of kind or shop while it is shown is a new entry. */
   private readonly entry = new ScreenEntry(
     () => [this.tipus() ?? null, this.idBotiga() ?? null] as const,
@@ -150,12 +150,11 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   }
 
   initialize(): void {
-    this.carregat.set(false);
-    const apply = this.loads.next<PromocionsData>((data) => {
-      this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
-      this.carregat.set(true);
-    });
-    void onOk(this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }), apply);
+    this.loads.clear();
+    void this.loads.run(
+      () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
+      (data) => this.promocions.set(data.promocions.map((entry) => new Promocio(entry))),
+    );
   }
 
   goBotiga(idBotiga: string): void {

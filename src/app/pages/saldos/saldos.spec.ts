@@ -115,6 +115,15 @@ describe('SaldosPage', () => {
     expect(shown()).toEqual(['€ de Proximitat: 7.00']);
   });
 
+  it('shows the answer of the latest request when an older one comes back after it', async () => {
+    const { page, calls, shown } = setUp();
+    page['doRefresh']({ target: { complete: vi.fn() } } as unknown as RefresherCustomEvent);
+    calls[1].request.reply({ monedes: [coin('1', 'euros_proximitat', '7.00')] });
+    calls[0].request.reply({ monedes: [coin('1', 'euros_proximitat', '10.00')] });
+    await settle();
+    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+  });
+
   it('shows a balance changed elsewhere (a transfer) on its row', async () => {
     const { page, users, answer } = setUp();
     await answer([coin('1', 'euros_proximitat', '10.00')]);

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
+import { LoadState } from '../../shared/load-state';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Client } from '../../model/client';
@@ -74,8 +75,10 @@ export class SaldosPage {
   /** Totals after the last answer: they decide whether the totals line or the empty notice shows. */
   readonly totalEuros = signal(0);
   readonly totalPunts = signal(0);
-  /** Whether the answer has arrived. */
-  readonly api_get = signal(false);
+  /** The balances load; only its latest answer is shown. */
+  private readonly balances = new LoadState();
+  /** Whether an answer is shown: the spinner shows until then. */
+  readonly api_get = this.balances.answered;
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   // The client is changed in place: every announcement of it counts as a change.
@@ -119,15 +122,16 @@ export class SaldosPage {
   /** Clears the lists, shows the spinner and asks for the balances again. */
   refreshData(): void {
     for (const s of COIN_SECTIONS) this[s.list].set([]);
-    this.api_get.set(false);
+    this.balances.clear();
     void this.getSaldoMonedesAllBotigues();
   }
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.currentUser;
-    return this.api.getSaldoMonedesAllBotigues({ idClient: client.id }).then((outcome) => {
-      if (outcome.kind === 'ok') this.show(client.id, outcome.payload);
-    });
+    return this.balances.run(
+      () => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }),
+      (data) => this.show(client.id, data),
+    );
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */
@@ -160,7 +164,6 @@ export class SaldosPage {
     const client = this.currentUser;
     this.totalEuros.set(client.getSaldoTotalEuros());
     this.totalPunts.set(client.getSaldoTotalPunts());
-    this.api_get.set(true);
   }
 
   private row(moneda: MonedaSaldo): CoinRow {

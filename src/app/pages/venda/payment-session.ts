@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { ApiToasts } from '../../api/api-toasts';
 import { WalletApi } from '../../api/wallet-api';
 import { isJsonRecord } from '../../api/envelope';
-import { CheckQrData } from '../../api/operations/wallet';
 import { optionalText } from '../../api/read';
 import { Messages } from '../../core/messages';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
@@ -194,8 +193,7 @@ export class PaymentSession implements OnDestroy {
         this.goHome();
         return;
       }
-      const data: CheckQrData = outcome.payload;
-      let shop = this.botigaProvider.createInstance(data.botiga);
+      let shop = this.botigaProvider.createInstance(outcome.payload.botiga);
       const own = this.usersProvider.getBotiga(shop.idBotiga);
       if (own.trobat) shop = this.botigaProvider.setProps(own.botiga);
       this.current.set({ kind: 'calling', sale: newSale(qr, shop), connecting: false });

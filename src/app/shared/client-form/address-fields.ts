@@ -6,6 +6,7 @@ import { AccountApi } from '../../api/account-api';
 import { Town } from '../../core/towns';
 import { TipusVia } from '../../model/client';
 import { FieldNote } from '../field-note';
+import { LoadState } from '../load-state';
 import { lookUpTowns } from '../town-lookup';
 import { ChoiceField, ClientInput } from './client-fields';
 import { REQUIRED_MARK } from './client-rules';
@@ -35,6 +36,8 @@ export function addressGroup(
  */
 export class TownChoice {
   readonly towns = signal<Town[]>([]);
+  /** The towns lookup of the postcode typed last. */
+  readonly lookup = new LoadState('ok');
   private address: AddressGroup | null = null;
 
   constructor(
@@ -51,7 +54,7 @@ export class TownChoice {
   lookUp(): void {
     if (!this.address) return;
     const { postcode, location } = this.address.controls;
-    lookUpTowns(this.api, postcode, location, this.pais(), this.towns);
+    lookUpTowns(this.api, this.lookup, postcode, location, this.pais(), this.towns);
   }
 }
 
