@@ -1,25 +1,32 @@
 import { isJsonRecord } from '../api/envelope';
-import { textOf } from '../api/read';
-import { FieldKind, copyFields } from './fields';
+import { optionalText, textOrNumber } from '../api/read';
+import { readLeadingMilli, milliValue } from '../core/amounts';
 
 /**
- * One balance of the client: `id` is the coin's identifier (`idMoneda`), `total` the client's
- * balance in that coin, `tipus` the coin's kind. Entries that came with a server record may carry
- * numbers where the app writes texts, and may lack `tipus`.
+ * One balance of the client: `id` is the identifier of the client's balance in the coin
+ * (`idMonedaBotiga`), `total` the balance as the server sent it (shown as it is), `milli` its
+ * numeric value in thousandths (NaN when the text has none), `tipus` the coin's kind (empty when
+ * the server gave none).
  */
 export interface SaldoEntry {
-  id: string | number;
-  total: string | number;
-  tipus?: unknown;
-  [field: string]: unknown;
+  readonly id: string;
+  readonly total: string | number;
+  readonly tipus: string;
+  readonly milli: number;
 }
 
 const isIdOrAmount = (value: unknown): value is string | number =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-/** A usable balance entry: a record with an identifier and a total, each a text or a number. */
-export function isSaldoEntry(value: unknown): value is SaldoEntry {
-  return isJsonRecord(value) && isIdOrAmount(value['id']) && isIdOrAmount(value['total']);
+/** A balance entry of a server record, when it has an identifier and a total, each a text or a number. */
+export function readSaldoEntry(value: unknown): SaldoEntry | null {
+  if (!isJsonRecord(value) || !isIdOrAmount(value['id']) || !isIdOrAmount(value['total'])) return null;
+  const tipus = value['tipus'];
+  return saldoEntry(String(value['id']), value['total'], typeof tipus === 'string' ? tipus : '');
+}
+
+function saldoEntry(id: string, total: string | number, tipus: string): SaldoEntry {
+  return { id, total, tipus, milli: readLeadingMilli(total) };
 }
 
 export interface ClientBotiga {
@@ -55,27 +62,45 @@ export const TIPUS_VIA: readonly TipusVia[] = [
   { value: '12', name: 'Ronda' },
 ];
 
-/**
- * The numeric value of a balance text: its longest leading decimal number ("12.50" → 12.5);
- * NaN when it has none.
- */
-export function balanceValue(total: unknown): number {
-  if (typeof total === 'number') return total;
-  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)/.exec(textOf(total));
-  return m ? parseFloat(m[0]) : NaN;
-}
-
 /** A client identifier counts as logged in when its numeric value is above 0. */
 export function isLoggedId(id: unknown): boolean {
   const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
   return text !== '' && Number(text) > 0;
 }
 
+/** The client's text fields: numbers and truth values sent for them become texts. */
+const TEXT_FIELDS = [
+  'contrassenya',
+  'apiKey',
+  'nom',
+  'cognom1',
+  'cognom2',
+  'dni',
+  'sexe',
+  'data_naixament',
+  'adresa',
+  'poblacio',
+  'provincia',
+  'tipus_via',
+  'cp',
+  'tel_fix',
+  'tel_mobil',
+  'email',
+  'usuari',
+  'usernameOriginal',
+  'passwordOriginal',
+  'pais',
+  'id',
+  'idClient',
+  'condicionsdus',
+  'idAssociacio',
+] as const;
+
 /** Consents are kept as the server sent them, 1/0 or "1"/"0". */
-const KINDS: Readonly<Partial<Record<string, FieldKind>>> = {
-  push: 'textOrNumber',
-  newsletter: 'textOrNumber',
-};
+const CONSENT_FIELDS = ['push', 'newsletter'] as const;
+
+/** Lists taken as they came; their elements are checked where they are read. */
+const LIST_FIELDS = ['botigues', 'idBarri', 'targetes'] as const;
 
 /** The logged-in customer: identity, address, consents, cards and balances. */
 export class Client {
@@ -99,11 +124,8 @@ export class Client {
   usernameOriginal = '';
   passwordOriginal = '';
   pais = '';
-  /**
-   * The balances, one entry per coin. A server record's list is copied as it came, so an element
-   * may be anything: the list is read only through `saldos()`, which skips the unusable ones.
-   */
-  saldo: SaldoEntry[] = [];
+  /** The balances, one entry per coin; elements of a server list that are not usable are left out. */
+  saldo: readonly SaldoEntry[] = [];
   id = '';
   idClient = '';
   condicionsdus = '';
@@ -120,12 +142,34 @@ export class Client {
     if (record) this.setProps(record);
   }
 
-  /** Copies every field of the record that the client has; ignores the others. */
+  /**
+   * Copies every field of the record that the client has; ignores the others. Absent, null and
+   * unreadable values leave a field as it was.
+   */
   setProps(record: unknown): this {
-    copyFields(this, record, KINDS);
-    const streetTypes = isJsonRecord(record) ? record['tipusVia_array'] : undefined;
+    if (!isJsonRecord(record)) return this;
+    for (const field of TEXT_FIELDS) {
+      const value = optionalText(record[field]);
+      if (value !== undefined) this[field] = value;
+    }
+    for (const field of CONSENT_FIELDS) {
+      const value = textOrNumber(record[field]);
+      if (value !== undefined) this[field] = value;
+    }
+    for (const field of LIST_FIELDS) {
+      const value = record[field];
+      if (Array.isArray(value)) this[field] = value;
+    }
+    const saldo = record['saldo'];
+    if (Array.isArray(saldo)) this.saldo = saldo.map(readSaldoEntry).filter((e) => e !== null);
+    const streetTypes = record['tipusVia_array'];
     if (Array.isArray(streetTypes)) this.streetTypes = streetTypes as TipusVia[];
     return this;
+  }
+
+  /** A copy of this client, to change without touching the current one. */
+  copy(): Client {
+    return Object.assign(new Client(), this);
   }
 
   fullName(): string {
@@ -148,10 +192,9 @@ export class Client {
     return botiga ? { trobat: true, botiga } : { trobat: false, botiga: {} };
   }
 
-  /** The usable entries of the balance list, in order; anything else in it is skipped. */
-  saldos(): SaldoEntry[] {
-    const list: unknown = this.saldo;
-    return Array.isArray(list) ? list.filter(isSaldoEntry) : [];
+  /** The entries of the balance list, in order. */
+  saldos(): readonly SaldoEntry[] {
+    return this.saldo;
   }
 
   /** Whether the client holds a balance entry for the coin. */
@@ -163,23 +206,39 @@ export class Client {
     return this.findSaldo(idMoneda)?.total ?? 0;
   }
 
-  setSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): void {
-    if (idMoneda === undefined && nouSaldo === undefined) return;
-    const entry = this.findSaldo(idMoneda);
-    if (entry) {
-      entry.total = nouSaldo ?? '';
-      return;
-    }
-    if (!Array.isArray(this.saldo)) this.saldo = [];
-    this.saldo.push({ id: String(idMoneda ?? ''), total: nouSaldo ?? '', tipus: tipus ?? '' });
+  /**
+   * A copy of this client with one balance changed: the coin's entry takes the new total and
+   * keeps its kind; a coin without an entry gets one at the end. With neither a coin nor a
+   * total the copy is unchanged.
+   */
+  withSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): Client {
+    const next = this.copy();
+    if (idMoneda === undefined && nouSaldo === undefined) return next;
+    const total = nouSaldo ?? '';
+    const at = this.saldo.findIndex((s) => s.id === String(idMoneda));
+    next.saldo =
+      at < 0
+        ? [...this.saldo, saldoEntry(String(idMoneda ?? ''), total, tipus ?? '')]
+        : this.saldo.map((s, i) => (i === at ? saldoEntry(s.id, total, s.tipus) : s));
+    return next;
   }
 
-  getSaldoTotalEuros(): number {
+  /** The sum of the euro balances in thousandths; NaN when one of them is not a number. */
+  totalEurosMilli(): number {
     return this.sumOf('euros_');
   }
 
-  getSaldoTotalPunts(): number {
+  /** The sum of the points balances in thousandths; NaN when one of them is not a number. */
+  totalPuntsMilli(): number {
     return this.sumOf('punts_');
+  }
+
+  getSaldoTotalEuros(): number {
+    return milliValue(this.totalEurosMilli());
+  }
+
+  getSaldoTotalPunts(): number {
+    return milliValue(this.totalPuntsMilli());
   }
 
   /** Whether the numeric value of `id` is above 0. */
@@ -188,12 +247,10 @@ export class Client {
   }
 
   private findSaldo(idMoneda: string | undefined): SaldoEntry | undefined {
-    return this.saldos().find((s) => String(s.id) === String(idMoneda));
+    return this.saldo.find((s) => s.id === String(idMoneda));
   }
 
   private sumOf(kind: string): number {
-    return this.saldos()
-      .filter((s) => typeof s.tipus === 'string' && s.tipus.includes(kind))
-      .reduce((sum, s) => sum + balanceValue(s.total), 0);
+    return this.saldo.filter((s) => s.tipus.includes(kind)).reduce((sum, s) => sum + s.milli, 0);
   }
 }

@@ -93,14 +93,11 @@ export class Session {
   /** Whether a login is held (stored, or signed in). */
   readonly hasSession = computed(() => this.current().status !== 'signedOut');
 
-  /** The current client. Edits in place are announced too (see `changed`). */
-  readonly client = computed(
-    () => {
-      const state = this.current();
-      return state.status === 'signedIn' ? state.client : null;
-    },
-    { equal: () => false },
-  );
+  /** The current client; every change of it is a new record (see `replaceClient`). */
+  readonly client = computed(() => {
+    const state = this.current();
+    return state.status === 'signedIn' ? state.client : null;
+  });
 
   readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
 
@@ -230,10 +227,13 @@ export class Session {
     return client;
   }
 
-  /** Announces an edit made in place to the current client. */
-  changed(): void {
+  /**
+   * Puts a changed copy of the current client in its place; the login, its session fields and
+   * the stored login stay as they are. Without a signed-in client nothing changes.
+   */
+  replaceClient(client: Client): void {
     const state = this.current();
-    if (state.status === 'signedIn') this.current.set({ ...state });
+    if (state.status === 'signedIn') this.current.set({ ...state, client });
   }
 
   /** A login answered: the fresh record is stored, and the platform gets the push token. */

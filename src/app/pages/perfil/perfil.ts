@@ -221,7 +221,7 @@ export class PerfilPage {
     this.saving.run(async () => {
       const outcome = await this.api.updateUser(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
-      if (this.usersProvider.client() === this.currentUser) {
+      if (this.usersProvider.isCurrent(this.currentUser)) {
         this.usersProvider.setProps(this.profileEdit(edited));
       }
       void this.messages.presentToast(
