@@ -1,0 +1,32 @@
+import { FieldKind, readFields } from './read';
+
+interface Sample {
+  readonly nom: string;
+  readonly saldo: string | number;
+  readonly flag: number;
+}
+
+const BASE: Sample = { nom: 'base', saldo: '', flag: 0 };
+const KINDS: { readonly [K in keyof Sample]: FieldKind } = {
+  nom: 'text',
+  saldo: 'textOrNumber',
+  flag: 'integer',
+};
+
+describe('readFields', () => {
+  it.each<[string, unknown, Sample]>([
+    ['each field by its kind', { nom: 7, saldo: 3.5, flag: '1' }, { nom: '7', saldo: 3.5, flag: 1 }],
+    [
+      'texts kept as texts',
+      { nom: 'Forn', saldo: '3.50', flag: 'x' },
+      { nom: 'Forn', saldo: '3.50', flag: NaN },
+    ],
+    ['absent, null and unreadable values keep the base', { nom: null, saldo: {}, flag: '' }, BASE],
+    ['fields it does not name ignored', { other: 1, toString: 'x' }, BASE],
+    ['not a record', ['nom'], BASE],
+  ])('reads %s', (_name, record, expected) => {
+    const base = { ...BASE };
+    expect(readFields(base, record, KINDS)).toEqual(expected);
+    expect(base).toEqual(BASE);
+  });
+});
