@@ -189,8 +189,7 @@ function profileClient(): Client {
     push: 1,
     newsletter: 0,
   });
-  client.setContrassenya('5f4dcc3b5aa765d61d8327deb882cf99');
-  return client;
+  return client.withContrassenya('5f4dcc3b5aa765d61d8327deb882cf99');
 }
 
 const OPERATIONS: Record<string, OperationCase> = {
@@ -606,8 +605,7 @@ describe('Areas form values', () => {
     [
       'a profile without neighbourhoods',
       (api) => {
-        const client = profileClient();
-        client.idBarri = [];
+        const client = profileClient().merged({ idBarri: [] });
         api.updateUser('41', client, vi.fn());
       },
       [['idBarri', '']],

@@ -102,73 +102,77 @@ const CONSENT_FIELDS = ['push', 'newsletter'] as const;
 /** Lists taken as they came; their elements are checked where they are read. */
 const LIST_FIELDS = ['botigues', 'idBarri', 'targetes'] as const;
 
+/**
+ * The fields of a server record that a client has, each read by its kind; other fields are
+ * ignored, and absent, null and unreadable values are left out so the client keeps its own.
+ */
+function readClient(record: unknown): Partial<Record<keyof Client, unknown>> {
+  const out: Partial<Record<keyof Client, unknown>> = {};
+  if (!isJsonRecord(record)) return out;
+  const put = (field: keyof Client, value: unknown) => {
+    if (value !== undefined) out[field] = value;
+  };
+  for (const field of TEXT_FIELDS) put(field, optionalText(record[field]));
+  for (const field of CONSENT_FIELDS) put(field, textOrNumber(record[field]));
+  for (const field of LIST_FIELDS) put(field, Array.isArray(record[field]) ? record[field] : undefined);
+  const saldo = record['saldo'];
+  if (Array.isArray(saldo))
+    put(
+      'saldo',
+      saldo.map(readSaldoEntry).filter((e) => e !== null),
+    );
+  const streetTypes = record['tipusVia_array'];
+  if (Array.isArray(streetTypes)) put('streetTypes', streetTypes as TipusVia[]);
+  return out;
+}
+
 /** The logged-in customer: identity, address, consents, cards and balances. */
 export class Client {
-  contrassenya = '';
-  apiKey = '';
-  nom = '';
-  cognom1 = '';
-  cognom2 = '';
-  dni = '';
-  sexe = '';
-  data_naixament = '';
-  adresa = '';
-  poblacio = '';
-  provincia = '';
-  tipus_via = '';
-  cp = '';
-  tel_fix = '';
-  tel_mobil = '';
-  email = '';
-  usuari = '';
-  usernameOriginal = '';
-  passwordOriginal = '';
-  pais = '';
+  readonly contrassenya: string = '';
+  readonly apiKey: string = '';
+  readonly nom: string = '';
+  readonly cognom1: string = '';
+  readonly cognom2: string = '';
+  readonly dni: string = '';
+  readonly sexe: string = '';
+  readonly data_naixament: string = '';
+  readonly adresa: string = '';
+  readonly poblacio: string = '';
+  readonly provincia: string = '';
+  readonly tipus_via: string = '';
+  readonly cp: string = '';
+  readonly tel_fix: string = '';
+  readonly tel_mobil: string = '';
+  readonly email: string = '';
+  readonly usuari: string = '';
+  readonly usernameOriginal: string = '';
+  readonly passwordOriginal: string = '';
+  readonly pais: string = '';
   /** The balances, one entry per coin; elements of a server list that are not usable are left out. */
-  saldo: readonly SaldoEntry[] = [];
-  id = '';
-  idClient = '';
-  condicionsdus = '';
-  idAssociacio = '';
-  botigues: ClientBotiga[] = [];
-  idBarri: unknown[] = [];
-  push: string | number = '';
-  newsletter: string | number = '';
-  targetes: Targeta[] = [];
+  readonly saldo: readonly SaldoEntry[] = [];
+  readonly id: string = '';
+  readonly idClient: string = '';
+  readonly condicionsdus: string = '';
+  readonly idAssociacio: string = '';
+  readonly botigues: ClientBotiga[] = [];
+  readonly idBarri: unknown[] = [];
+  readonly push: string | number = '';
+  readonly newsletter: string | number = '';
+  readonly targetes: Targeta[] = [];
   /** The street types offered on the profile; a record's `tipusVia_array` list replaces them. */
-  streetTypes: TipusVia[] = TIPUS_VIA.map((t) => ({ ...t }));
+  readonly streetTypes: TipusVia[] = TIPUS_VIA.map((t) => ({ ...t }));
 
   constructor(record?: unknown) {
-    if (record) this.setProps(record);
+    if (record) Object.assign(this, readClient(record));
   }
 
-  /**
-   * Copies every field of the record that the client has; ignores the others. Absent, null and
-   * unreadable values leave a field as it was.
-   */
-  setProps(record: unknown): this {
-    if (!isJsonRecord(record)) return this;
-    for (const field of TEXT_FIELDS) {
-      const value = optionalText(record[field]);
-      if (value !== undefined) this[field] = value;
-    }
-    for (const field of CONSENT_FIELDS) {
-      const value = textOrNumber(record[field]);
-      if (value !== undefined) this[field] = value;
-    }
-    for (const field of LIST_FIELDS) {
-      const value = record[field];
-      if (Array.isArray(value)) this[field] = value;
-    }
-    const saldo = record['saldo'];
-    if (Array.isArray(saldo)) this.saldo = saldo.map(readSaldoEntry).filter((e) => e !== null);
-    const streetTypes = record['tipusVia_array'];
-    if (Array.isArray(streetTypes)) this.streetTypes = streetTypes as TipusVia[];
-    return this;
+  /** A new client: this one with the fields of a later record over it. */
+  merged(record: unknown): Client {
+    return Object.assign(this.copy(), readClient(record));
   }
 
   /** A copy of this client, to change without touching the current one. */
-  copy(): Client {
+  private copy(): Client {
     return Object.assign(new Client(), this);
   }
 
@@ -176,8 +180,9 @@ export class Client {
     return `${this.nom} ${this.cognom1}`;
   }
 
-  setContrassenya(digest: string): void {
-    this.contrassenya = digest;
+  /** A new client that logged in with this password digest. */
+  withContrassenya(digest: string): Client {
+    return Object.assign(this.copy(), { contrassenya: digest });
   }
 
   getContrassenya(): string {
@@ -212,15 +217,14 @@ export class Client {
    * total the copy is unchanged.
    */
   withSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): Client {
-    const next = this.copy();
-    if (idMoneda === undefined && nouSaldo === undefined) return next;
+    if (idMoneda === undefined && nouSaldo === undefined) return this.copy();
     const total = nouSaldo ?? '';
     const at = this.saldo.findIndex((s) => s.id === String(idMoneda));
-    next.saldo =
+    const saldo =
       at < 0
         ? [...this.saldo, saldoEntry(String(idMoneda ?? ''), total, tipus ?? '')]
         : this.saldo.map((s, i) => (i === at ? saldoEntry(s.id, total, s.tipus) : s));
-    return next;
+    return Object.assign(this.copy(), { saldo });
   }
 
   /** The sum of the euro balances in thousandths; NaN when one of them is not a number. */

@@ -204,8 +204,7 @@ export class Session {
     const stored = { ...state.stored, username, password } as ServerClient;
     this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
     if (state.status === 'signedIn') {
-      state.client.setContrassenya(password);
-      this.current.set({ ...state, stored });
+      this.current.set({ ...state, client: state.client.withContrassenya(password), stored });
     } else {
       this.current.set({ status: 'restoring', stored });
     }
@@ -241,8 +240,7 @@ export class Session {
     this.loggedInAt = Date.now();
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
     this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
-    const client = new Client(record);
-    client.setContrassenya(password);
+    const client = new Client(record).withContrassenya(password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
     if (client.condicionsdus === '1') {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);

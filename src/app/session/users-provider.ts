@@ -38,13 +38,11 @@ export class UsersProvider {
   }
 
   setProps(record: unknown): Client {
-    return this.replace(this.getInstance().copy().setProps(record));
+    return this.replace(this.getInstance().merged(record));
   }
 
   setBotigues(list: ClientBotiga[]): Client {
-    const client = this.getInstance().copy();
-    client.botigues = list;
-    return this.replace(client);
+    return this.replace(this.getInstance().merged({ botigues: list }));
   }
 
   /** Replaces one balance of the current client (see `Client.withSaldo`). */

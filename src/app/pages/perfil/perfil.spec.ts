@@ -51,8 +51,7 @@ function setUp(client: Record<string, unknown> = CLIENT) {
   // Modal screens are found through the route table.
   TestBed.inject(Router).resetConfig(routes);
   const users = TestBed.inject(UsersProvider);
-  const current = users.createInstance(client);
-  current.setContrassenya(md5('Actual2025'));
+  const current = users.createInstance({ ...client, contrassenya: md5('Actual2025') });
   const page = TestBed.runInInjectionContext(() => new PerfilPage());
   return { page, users, current, overlays, modals, http: TestBed.inject(HttpTestingController) };
 }
