@@ -1,4 +1,6 @@
-import { FieldKind, readFields } from './read';
+import { readPromocions } from './operations/directory';
+import { Promocio } from './records/promocio';
+import { FieldKind, UNUSABLE, readFields } from './read';
 
 interface Sample {
   readonly nom: string;
@@ -28,5 +30,20 @@ describe('readFields', () => {
     const base = { ...BASE };
     expect(readFields(base, record, KINDS)).toEqual(expected);
     expect(base).toEqual(BASE);
+  });
+});
+
+describe('readPromocions', () => {
+  it('hands on promotion records read once: texts, in order, non-records dropped', () => {
+    const data = readPromocions({
+      promocions: { '1': { idPromocio: 5, titol: 'A', x: 1 }, '2': null, '3': {} },
+    });
+    expect(data).not.toBe(UNUSABLE);
+    const list = data === UNUSABLE ? [] : data.promocions;
+    expect(list.map((p) => [p instanceof Promocio, p.idPromocio, p.titol])).toEqual([
+      [true, '5', 'A'],
+      [true, '', ''],
+    ]);
+    expect('x' in list[0]).toBe(false);
   });
 });

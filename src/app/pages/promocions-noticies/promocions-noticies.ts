@@ -19,7 +19,7 @@ import {
   promotionsTitlesAsEntities,
 } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
-import { Promocio } from '../../model/promocio';
+import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../shared/directory';
 import { LatestRequest } from '../../shared/latest-request';
 import { PageHeader } from '../../shared/page-header';
@@ -152,7 +152,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   initialize(): void {
     this.carregat.set(false);
     const apply = this.loads.next<PromocionsData>((data) => {
-      this.promocions.set(data.promocions.map((entry) => new Promocio(entry)));
+      this.promocions.set(data.promocions);
       this.carregat.set(true);
     });
     void onOk(this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }), apply);

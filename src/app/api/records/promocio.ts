@@ -1,4 +1,4 @@
-import { FieldKind, readFields } from '../api/read';
+import { FieldKind, readFields } from '../read';
 
 /** Every field of a promotion is a text; numbers sent for them become texts. */
 const KINDS: { readonly [K in keyof Promocio]: FieldKind } = {
