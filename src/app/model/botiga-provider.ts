@@ -9,9 +9,9 @@ export class BotigaProvider {
   /** The current shop as a signal; absent until a shop is checked. */
   readonly botiga = this.current.asReadonly();
 
-  /** Builds the shop from a record (the `botiga` of a shop check) and makes it the current one. */
+  /** Makes a shop (the `botiga` of a shop check, or a record to read as one) the current one. */
   createInstance(record: unknown): Botiga {
-    const botiga = new Botiga(record);
+    const botiga = record instanceof Botiga ? record : new Botiga(record);
     this.current.set(botiga);
     return botiga;
   }

@@ -2,6 +2,7 @@ import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { readMilli } from '../../core/amounts';
 import { Reader, UNUSABLE, optionalNumber, recordOrNull, records, textOf, textOrNumber } from '../read';
+import { Botiga } from '../records/botiga';
 
 /** Wallet operations: balances, movements, transfers and the shop check of a payment. */
 export const WALLET = {
@@ -178,10 +179,11 @@ export const readTraspas: Reader<TraspasData> = (payload) => {
 };
 
 export interface CheckQrData {
-  /** The scanned shop's record (see `Botiga`); absent when the answer has none. */
-  readonly botiga: JsonRecord | null;
+  /** The scanned shop; absent when the answer has none. */
+  readonly botiga: Botiga | null;
 }
 
-export const readCheckQr = (payload: unknown): CheckQrData => ({
-  botiga: recordOrNull(isJsonRecord(payload) ? payload['botiga'] : undefined),
-});
+export const readCheckQr = (payload: unknown): CheckQrData => {
+  const botiga = recordOrNull(isJsonRecord(payload) ? payload['botiga'] : undefined);
+  return { botiga: botiga ? new Botiga(botiga) : null };
+};

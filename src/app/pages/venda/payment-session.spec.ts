@@ -6,7 +6,7 @@ import { ApiToasts } from '../../api/api-toasts';
 import { Outcome } from '../../api/outcome';
 import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
-import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
+import { CheckQrData, SaldoMonedesData, readCheckQr } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
@@ -82,12 +82,13 @@ async function setUp(options: Options = {}) {
   });
   const api = TestBed.inject(WalletApi);
   /** Each shop check, answered with the server's `error` text and the shop it names. */
-  const checks: { qr: unknown; callback: (error: string, data: CheckQrData) => void }[] = [];
+  // The shop check answers with a raw payload, which goes through the API's reader.
+  const checks: { qr: unknown; callback: (error: string, data: { botiga: unknown }) => void }[] = [];
   const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((p) => {
     let end!: (outcome: Outcome<CheckQrData>) => void;
     const answered = new Promise<Outcome<CheckQrData>>((resolve) => (end = resolve));
-    const callback = (error: string, data: CheckQrData) =>
-      end(error === SUCCESS ? { kind: 'ok', payload: data } : { kind: 'server', error });
+    const callback = (error: string, data: { botiga: unknown }) =>
+      end(error === SUCCESS ? { kind: 'ok', payload: readCheckQr(data) } : { kind: 'server', error });
     checks.push({ qr: p.qr, callback });
     if (options.check === 'refused') callback('Aquest codi no és de cap establiment', { botiga: null });
     else if (options.check !== 'pending') callback(SUCCESS, { botiga: options.botiga ?? SHOP });
