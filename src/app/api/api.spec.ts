@@ -24,6 +24,7 @@ import { Outcome } from './outcome';
 import { WalletApi } from './wallet-api';
 import { UNUSABLE } from './read';
 import { readInfoAsso, readInfoBotigaRecord } from './operations/directory';
+import { Botiga } from './records/botiga';
 
 /** What the readers make of records that hold no field. */
 const EMPTY_INFO_BOTIGA = readInfoBotigaRecord({});
@@ -189,8 +190,7 @@ function profileClient(): Client {
     push: 1,
     newsletter: 0,
   });
-  client.setContrassenya('5f4dcc3b5aa765d61d8327deb882cf99');
-  return client;
+  return client.withContrassenya('5f4dcc3b5aa765d61d8327deb882cf99');
 }
 
 const OPERATIONS: Record<string, OperationCase> = {
@@ -401,7 +401,7 @@ const OPERATIONS: Record<string, OperationCase> = {
     fn: 'checkQrBotiga',
     fields: [...session, ['idClient', '9'], ['qr', 'QR-77'], ['versio', '2']],
     answer: okAnswer({ botiga: { idBotiga: '5' } }, 'data'),
-    calledWith: [{ botiga: { idBotiga: '5' } }],
+    calledWith: [{ botiga: new Botiga({ idBotiga: '5' }) }],
   },
   getBotiguesIframe: {
     call: (api, cb) => api.getBotiguesIframe('122', 'en', 'entitat', cb),
@@ -606,8 +606,7 @@ describe('Areas form values', () => {
     [
       'a profile without neighbourhoods',
       (api) => {
-        const client = profileClient();
-        client.idBarri = [];
+        const client = profileClient().merged({ idBarri: [] });
         api.updateUser('41', client, vi.fn());
       },
       [['idBarri', '']],

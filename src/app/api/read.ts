@@ -24,6 +24,50 @@ export function textOrNumber(value: unknown): string | number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : optionalText(value);
 }
 
+/**
+ * A server value for an integer field: numbers and numeric texts become integers, truth values
+ * 1 or 0. A text that is not a number is kept as not usable (NaN), so it never passes for 0;
+ * an empty text counts as absent.
+ */
+export function readInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return undefined;
+    return /^\s*[-+]?\d/.test(value) ? parseInt(value, 10) : NaN;
+  }
+  return undefined;
+}
+
+/** How a record field takes a server value. */
+export type FieldKind = 'text' | 'integer' | 'textOrNumber';
+
+const FIELD_READERS: Readonly<Record<FieldKind, (value: unknown) => unknown>> = {
+  text: optionalText,
+  integer: readInteger,
+  textOrNumber,
+};
+
+/**
+ * A new record of the fields that `kinds` names, each read from the server record by its kind;
+ * other fields of the server record are ignored, and absent, null or unreadable values keep
+ * the value they have in `base`.
+ */
+export function readFields<T extends object>(
+  base: T,
+  record: unknown,
+  kinds: { readonly [K in keyof T]: FieldKind },
+): T {
+  const out = { ...base } as Record<string, unknown>;
+  if (!isJsonRecord(record)) return out as T;
+  for (const [key, kind] of Object.entries<FieldKind>(kinds)) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const next = FIELD_READERS[kind](record[key]);
+    if (next !== undefined) out[key] = next;
+  }
+  return out as T;
+}
+
 /** A number sent as number or decimal text; absent when it is neither. */
 export function optionalNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

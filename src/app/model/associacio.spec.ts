@@ -25,12 +25,13 @@ describe('Associacio', () => {
     });
   });
 
-  it('reads and writes its fields through the accessors', () => {
-    const associacio = new Associacio();
-    associacio.setIdAssociacio('122');
-    associacio.setNom('Comerç');
-    associacio.setLogo('c.png');
-    associacio.setLocalitsacio('Cubelles');
+  it('reads its fields through the accessors', () => {
+    const associacio = new Associacio({
+      idAssociacio: '122',
+      nom: 'Comerç',
+      logo: 'c.png',
+      localitsacio: 'Cubelles',
+    });
     expect([
       associacio.getIdAssociacio(),
       associacio.getNom(),

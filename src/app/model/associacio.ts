@@ -1,47 +1,41 @@
-import { copyFields } from './fields';
+import { FieldKind, readFields } from '../api/read';
+
+type AssociacioFields = Pick<Associacio, 'idAssociacio' | 'nom' | 'logo' | 'localitsacio'>;
+
+/** Every field is a text; numbers sent for them become texts. */
+const KINDS: { readonly [K in keyof AssociacioFields]: FieldKind } = {
+  idAssociacio: 'text',
+  nom: 'text',
+  logo: 'text',
+  localitsacio: 'text',
+};
 
 /** One association: identifier, name, logo file name and locality. */
 export class Associacio {
-  idAssociacio = '';
-  nom = '';
+  readonly idAssociacio: string = '';
+  readonly nom: string = '';
   /** Logo file name, shown from `URL_UPLOADS` + "/logosAsso/". */
-  logo = '';
-  localitsacio = '';
+  readonly logo: string = '';
+  readonly localitsacio: string = '';
 
-  /** Copies the fields that the record has; numbers become texts. */
+  /** Reads the four fields from the record; the others are ignored. */
   constructor(record?: unknown) {
-    copyFields(this, record);
+    Object.assign(this, readFields<AssociacioFields>({ ...this }, record, KINDS));
   }
 
   getIdAssociacio(): string {
     return this.idAssociacio;
   }
 
-  setIdAssociacio(idAssociacio: string): void {
-    this.idAssociacio = idAssociacio;
-  }
-
   getNom(): string {
     return this.nom;
-  }
-
-  setNom(nom: string): void {
-    this.nom = nom;
   }
 
   getLogo(): string {
     return this.logo;
   }
 
-  setLogo(logo: string): void {
-    this.logo = logo;
-  }
-
   getLocalitsacio(): string {
     return this.localitsacio;
-  }
-
-  setLocalitsacio(localitsacio: string): void {
-    this.localitsacio = localitsacio;
   }
 }

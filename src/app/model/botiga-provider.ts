@@ -1,24 +1,24 @@
 import { Injectable, signal } from '@angular/core';
 import { Botiga } from './botiga';
 
-/** Holds the current shop of the in-shop payment. */
+/** Holds the current shop of the in-shop payment; each change puts a new shop in its place. */
 @Injectable({ providedIn: 'root' })
 export class BotigaProvider {
-  private readonly current = signal<Botiga | null>(null, { equal: () => false });
+  private readonly current = signal<Botiga | null>(null);
 
   /** The current shop as a signal; absent until a shop is checked. */
   readonly botiga = this.current.asReadonly();
 
-  /** Builds the shop from a record (the `botiga` of a shop check) and makes it the current one. */
+  /** Makes a shop (the `botiga` of a shop check, or a record to read as one) the current one. */
   createInstance(record: unknown): Botiga {
-    const botiga = new Botiga(record);
+    const botiga = record instanceof Botiga ? record : new Botiga(record);
     this.current.set(botiga);
     return botiga;
   }
 
-  /** Copies a record's fields into the current shop (an empty one when there is none). */
+  /** Makes the current shop (an empty one when there is none) with a record's fields over it current. */
   setProps(record: unknown): Botiga {
-    const botiga = (this.current() ?? new Botiga()).setProps(record);
+    const botiga = (this.current() ?? new Botiga()).merged(record);
     this.current.set(botiga);
     return botiga;
   }

@@ -74,7 +74,7 @@ describe('Botiga', () => {
       nomSector: 'Alimentació',
       tipus_llicencia: 'limitada',
       desconegut: 'x',
-      setProps: 'not a method',
+      merged: 'not a method',
     });
     expect([botiga.idBotiga, botiga.nom, botiga.nomSector, botiga.tipus_llicencia]).toEqual([
       '5',
@@ -83,7 +83,7 @@ describe('Botiga', () => {
       'limitada',
     ]);
     expect('desconegut' in botiga).toBe(false);
-    expect(typeof botiga.setProps).toBe('function');
+    expect(typeof botiga.merged).toBe('function');
   });
 
   it('ignores fields of its prototype named in the record', () => {
@@ -131,15 +131,17 @@ describe('Botiga', () => {
     expect(got).toEqual(expected);
   });
 
-  it('merges a later record over an earlier one', () => {
+  it('merges a later record over an earlier one into a new shop, leaving the earlier one as it was', () => {
     const botiga = new Botiga({ idBotiga: '5', nom: 'Forn', saldo: 3 });
-    botiga.setProps({ id: '5', ev_botiga: '2.00', nom: 'Forn Nou' });
-    expect([botiga.idBotiga, botiga.nom, botiga.saldo, botiga.ev_botiga]).toEqual([
+    const merged = botiga.merged({ id: '5', ev_botiga: '2.00', nom: 'Forn Nou', punts_xx1: null });
+    expect([merged.idBotiga, merged.nom, merged.saldo, merged.ev_botiga, merged.punts_xx1]).toEqual([
       '5',
       'Forn Nou',
       3,
       '2.00',
+      0,
     ]);
+    expect([botiga.nom, botiga.ev_botiga]).toEqual(['Forn', '']);
   });
 });
 
@@ -151,7 +153,11 @@ describe('BotigaProvider', () => {
     expect(provider.botiga()).toBe(created);
 
     const merged = provider.setProps({ id: '5', ev_associacio: '1.50' });
-    expect(merged).toBe(created);
+    expect([merged === created, provider.botiga() === merged, created.ev_associacio]).toEqual([
+      false,
+      true,
+      '',
+    ]);
     expect([merged.idBotiga, merged.nom, merged.saldo, merged.punts_xx1, merged.ev_associacio]).toEqual([
       '5',
       'Forn',

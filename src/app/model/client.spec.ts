@@ -1,4 +1,5 @@
-import { Client, balanceValue } from './client';
+import { Client } from './client';
+import { readLeadingMilli } from '../core/amounts';
 
 describe('Client', () => {
   it('keeps only its own fields from a record', () => {
@@ -19,32 +20,40 @@ describe('Client', () => {
     expect(typeof expected === 'number' ? c.streetTypes.length : c.streetTypes).toEqual(expected);
   });
 
-  it('reads, adds and replaces balances by coin', () => {
+  it('reads, adds and replaces balances by coin in copies, leaving the client as it was', () => {
     const c = new Client();
     expect(c.getSaldo('5')).toBe(0);
-    c.setSaldo('5', '10.50', 'euros_proximitat');
-    c.setSaldo('5', '8.00', 'punts_xx1');
-    expect(c.saldo).toEqual([{ id: '5', total: '8.00', tipus: 'euros_proximitat' }]);
-    c.setSaldo(undefined, undefined);
-    expect(c.saldo).toHaveLength(1);
+    const added = c.withSaldo('5', '10.50', 'euros_proximitat');
+    const changed = added.withSaldo('5', '8.00', 'punts_xx1');
+    expect(changed.saldo).toEqual([{ id: '5', total: '8.00', tipus: 'euros_proximitat', milli: 8000 }]);
+    expect(changed.withSaldo(undefined, undefined).saldo).toHaveLength(1);
+    expect([c.saldo, added.getSaldo('5')]).toEqual([[], '10.50']);
   });
 
   it('sums euros and points by kind', () => {
-    const c = new Client();
-    c.setSaldo('1', '10.50', 'euros_proximitat');
-    c.setSaldo('2', '2', 'euros_establiment');
-    c.setSaldo('3', '30', 'punts_xx1');
-    c.saldo.push({ id: '4', total: '99', tipus: '' });
+    const c = new Client({ saldo: [{ id: '4', total: '99' }] })
+      .withSaldo('1', '10.50', 'euros_proximitat')
+      .withSaldo('2', '2', 'euros_establiment')
+      .withSaldo('3', '30', 'punts_xx1');
     expect(c.getSaldoTotalEuros()).toBe(12.5);
     expect(c.getSaldoTotalPunts()).toBe(30);
   });
 
+  it('adds balances in thousandths, without binary noise', () => {
+    const c = new Client()
+      .withSaldo('1', '0.1', 'euros_proximitat')
+      .withSaldo('2', '0.2', 'euros_establiment')
+      .withSaldo('3', '1234.567', 'punts_xx1')
+      .withSaldo('4', '7.5', 'punts_proximitat');
+    expect([c.totalEurosMilli(), c.totalPuntsMilli()]).toEqual([300, 1242067]);
+    expect([c.getSaldoTotalEuros(), c.getSaldoTotalPunts()]).toEqual([0.3, 1242.067]);
+  });
+
   it('reads the leading number of a balance text, and a text without one spoils the sum', () => {
-    expect(balanceValue('12.50')).toBe(12.5);
-    expect(balanceValue('3.5 €')).toBe(3.5);
-    expect(balanceValue('abc')).toBeNaN();
-    const c = new Client();
-    c.setSaldo('1', 'abc', 'euros_proximitat');
+    expect(readLeadingMilli('12.50')).toBe(12500);
+    expect(readLeadingMilli('3.5 €')).toBe(3500);
+    expect(readLeadingMilli('abc')).toBeNaN();
+    const c = new Client().withSaldo('1', 'abc', 'euros_proximitat');
     expect(c.getSaldoTotalEuros()).toBeNaN();
   });
 
@@ -83,15 +92,14 @@ describe('Client', () => {
       expect(c.getSaldoTotalPunts()).toBe(30);
     });
 
-    it('takes new balances beside that element and keeps it', () => {
-      const c = withBad();
-      c.setSaldo('100001', '10.50', 'euros_proximitat');
-      c.setSaldo('100002', '4.00', 'euros_establiment');
+    it('takes new balances beside the usable entries', () => {
+      const c = withBad()
+        .withSaldo('100001', '10.50', 'euros_proximitat')
+        .withSaldo('100002', '4.00', 'euros_establiment');
       expect(c.getSaldo('100001')).toBe('10.50');
       expect(c.getSaldo('100002')).toBe('4.00');
       expect(c.getSaldoTotalEuros()).toBe(14.5);
-      expect(c.saldo).toHaveLength(5);
-      expect(c.saldo[0]).toEqual(bad);
+      expect(c.saldo.map((s) => s.id)).toEqual(['100002', '100003', '100001']);
     });
   });
 

@@ -246,7 +246,7 @@ describe('Session states', () => {
     ]);
   });
 
-  it('announces edits made in place to the current client', () => {
+  it('announces every change of the current client, each a new record', () => {
     const { session, users } = setUp();
     users.createInstance({ ...CLIENT, saldo: [] });
     const seen: number[] = [];
@@ -378,6 +378,39 @@ describe('Session conditions', () => {
       username: 'anna2',
       password: 'e'.repeat(32),
     });
+  });
+});
+
+describe('Session stored login', () => {
+  it('keeps the stored record as the server sent it while the client it gave changes', async () => {
+    const record = {
+      ...CLIENT,
+      nom: 'Anna',
+      condicionsdus: '0',
+      push: 1,
+      saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }, null, { id: 2, total: 7.5 }],
+      extra: { kept: true },
+    };
+    const { session, store, users } = setUp(stored());
+    const restored = session.restore();
+    reply(expectApi(URL), okAnswer({ client: record }, 'data'));
+    await settle();
+    expect(await restored).toBe(true);
+    users.setSaldo('1', '0.30', 'euros_proximitat');
+    users.setProps({ nom: 'Anna Maria' });
+    session.updateCredentials('anna2', 'e'.repeat(32));
+    expect(JSON.parse(store.get('dataLS') ?? '{}')).toEqual({
+      ...record,
+      username: 'anna2',
+      password: 'e'.repeat(32),
+    });
+    const client = users.getInstance();
+    expect([client.nom, client.getSaldo('1'), client.getSaldo('2'), client.push]).toEqual([
+      'Anna Maria',
+      '0.30',
+      7.5,
+      1,
+    ]);
   });
 });
 

@@ -93,14 +93,11 @@ export class Session {
   /** Whether a login is held (stored, or signed in). */
   readonly hasSession = computed(() => this.current().status !== 'signedOut');
 
-  /** The current client. Edits in place are announced too (see `changed`). */
-  readonly client = computed(
-    () => {
-      const state = this.current();
-      return state.status === 'signedIn' ? state.client : null;
-    },
-    { equal: () => false },
-  );
+  /** The current client; every change of it is a new record (see `replaceClient`). */
+  readonly client = computed(() => {
+    const state = this.current();
+    return state.status === 'signedIn' ? state.client : null;
+  });
 
   readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
 
@@ -207,8 +204,7 @@ export class Session {
     const stored = { ...state.stored, username, password } as ServerClient;
     this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
     if (state.status === 'signedIn') {
-      state.client.setContrassenya(password);
-      this.current.set({ ...state, stored });
+      this.current.set({ ...state, client: state.client.withContrassenya(password), stored });
     } else {
       this.current.set({ status: 'restoring', stored });
     }
@@ -230,10 +226,13 @@ export class Session {
     return client;
   }
 
-  /** Announces an edit made in place to the current client. */
-  changed(): void {
+  /**
+   * Puts a changed copy of the current client in its place; the login, its session fields and
+   * the stored login stay as they are. Without a signed-in client nothing changes.
+   */
+  replaceClient(client: Client): void {
     const state = this.current();
-    if (state.status === 'signedIn') this.current.set({ ...state });
+    if (state.status === 'signedIn') this.current.set({ ...state, client });
   }
 
   /** A login answered: the fresh record is stored, and the platform gets the push token. */
@@ -241,8 +240,7 @@ export class Session {
     this.loggedInAt = Date.now();
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
     this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
-    const client = new Client(record);
-    client.setContrassenya(password);
+    const client = new Client(record).withContrassenya(password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
     if (client.condicionsdus === '1') {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);

@@ -12,7 +12,7 @@ const coin = (idMonedaBotiga: string, saldo: string, tipus = 'euros_proximitat')
 });
 
 describe('UsersProvider balances', () => {
-  it('merges a balance list into the client it was asked for, announcing the change', () => {
+  it('merges a balance list into the client it was asked for, as a new record in its place', () => {
     const users = TestBed.inject(UsersProvider);
     users.createInstance({ id: '1001', saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }] });
     const seen: string[] = [];
@@ -20,7 +20,8 @@ describe('UsersProvider balances', () => {
     expect(users.mergeSaldos('1001', [coin('1', '7.50'), coin('2', '3', 'punts_xx1')])).toBe(true);
     seen.push(...(users.client()?.saldo.map((s) => `${s.id}:${textOf(s.total)}:${textOf(s.tipus)}`) ?? []));
     expect(seen).toEqual(['1:7.50:euros_proximitat', '2:3:punts_xx1']);
-    expect(users.client()).toBe(client);
+    expect(users.client()).not.toBe(client);
+    expect(client?.getSaldo('1')).toBe('5.00');
   });
 
   it.each([
@@ -45,9 +46,10 @@ describe('UsersProvider', () => {
     expect(users.getInstance()).toBe(anna);
     expect(users.isLogged()).toBe(true);
     users.setProps({ nom: 'Anna Maria' });
-    expect(users.client()?.nom).toBe('Anna Maria');
+    expect([users.client()?.nom, anna.nom]).toEqual(['Anna Maria', 'Anna']);
     users.setBotigues([{ id: '9' }]);
-    expect(users.getBotiga('9').trobat).toBe(true);
+    expect([users.getBotiga('9').trobat, anna.getBotiga('9').trobat]).toEqual([true, false]);
+    expect(users.isCurrent(anna)).toBe(true);
     users.clearInstance();
     expect(users.isLogged()).toBe(false);
     expect(users.getInstance().id).toBe('');

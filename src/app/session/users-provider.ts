@@ -4,7 +4,8 @@ import { Session } from './session';
 
 /**
  * The current client, as the screens are written against it: a view of the login session, which
- * holds the client. Edits made here are announced to everything that reads the client.
+ * holds the client. The client record is never changed in place: each edit made here puts a
+ * changed copy in its place, so everything that reads the client sees a new record.
  */
 @Injectable({ providedIn: 'root' })
 export class UsersProvider {
@@ -37,16 +38,16 @@ export class UsersProvider {
   }
 
   setProps(record: unknown): Client {
-    return this.edit((client) => client.setProps(record));
+    return this.replace(this.getInstance().merged(record));
   }
 
   setBotigues(list: ClientBotiga[]): Client {
-    return this.edit((client) => (client.botigues = list));
+    return this.replace(this.getInstance().merged({ botigues: list }));
   }
 
-  /** Stores one balance of the current client (`setSaldo`) and announces the change. */
+  /** Replaces one balance of the current client (see `Client.withSaldo`). */
   setSaldo(idMoneda: string, nouSaldo: string, tipus?: string): Client {
-    return this.edit((client) => client.setSaldo(idMoneda, nouSaldo, tipus));
+    return this.replace(this.getInstance().withSaldo(idMoneda, nouSaldo, tipus));
   }
 
   /**
@@ -59,22 +60,30 @@ export class UsersProvider {
     monedes: readonly { idMonedaBotiga: string; saldo: string; tipus: string }[],
   ): boolean {
     const client = this.session.client();
-    if (!client || !client.isLogged() || String(client.id) !== String(idClient)) return false;
-    this.edit((current) => {
-      for (const m of monedes) current.setSaldo(m.idMonedaBotiga, m.saldo, m.tipus);
-    });
+    if (!client?.isLogged() || String(client.id) !== String(idClient)) return false;
+    this.replace(monedes.reduce((c, m) => c.withSaldo(m.idMonedaBotiga, m.saldo, m.tipus), client));
     return true;
+  }
+
+  /**
+   * Whether the current client is still the login of a client taken earlier (that record, or a
+   * changed copy of it): an answer for an earlier login is not applied to another one.
+   */
+  isCurrent(client: Client): boolean {
+    const current = this.session.client();
+    return current !== null && current.isLogged() && String(current.id) === String(client.id);
   }
 
   getBotiga(idBotiga?: string): ReturnType<Client['getBotiga']> {
     return this.getInstance().getBotiga(idBotiga);
   }
 
-  /** Changes the current client in place and announces it. */
-  private edit(change: (client: Client) => unknown): Client {
-    const client = this.getInstance();
-    change(client);
-    this.session.changed();
+  /**
+   * Makes a changed copy the current client. Without a login there is no client to replace:
+   * the copy is handed back and the blank client stays as it was.
+   */
+  private replace(client: Client): Client {
+    this.session.replaceClient(client);
     return client;
   }
 }

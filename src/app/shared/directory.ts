@@ -1,7 +1,7 @@
 import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/directory';
 import { videoEmbedUrl } from '../core/outside-services';
 import { Botiga } from '../model/botiga';
-import { readInteger } from '../model/fields';
+import { readInteger } from '../api/read';
 
 /** A value counts as empty when absent, an empty text, the number 0 or false ("0" is present). */
 export function isEmptyValue(value: ServerValue | null): boolean {
@@ -141,9 +141,11 @@ export const MAX_ROWS = 15000;
 export function botiguesOf(entries: readonly Record<string, unknown>[], lang: string): Botiga[] {
   return entries.map((entry) => {
     const b = new Botiga(entry);
-    b.punts_xx1 = readInteger(entry['punts_xx1']) ?? NaN;
-    if (lang === 'es' && b.textGratificacioES !== '') b.textGratificacio = b.textGratificacioES;
-    return b;
+    const spanish = lang === 'es' && b.textGratificacioES !== '';
+    return b.merged({
+      punts_xx1: readInteger(entry['punts_xx1']) ?? NaN,
+      ...(spanish ? { textGratificacio: b.textGratificacioES } : {}),
+    });
   });
 }
 

@@ -1,12 +1,11 @@
 import {
   currencyFormatDE,
   formatMovementDate,
-  formatPlainTotal,
   formatReceiptDate,
   formatTwoDecimals,
   parseCommaAmount,
-  toCents,
 } from './formats';
+import { plainMilli, readCents, readMilli } from '../core/amounts';
 
 describe('two-decimal format', () => {
   it.each([
@@ -76,15 +75,15 @@ describe('cents and plain totals', () => {
     [20.1 - 7.55, 1255],
     [-2.005, -201],
   ])('%s is %s cents', (value, cents) => {
-    expect(toCents(value)).toBe(cents);
+    expect(readCents(value)).toBe(cents);
   });
 
   it.each([
-    [0.1 + 0.2, '0.3'],
-    [519, '519'],
-    [50.25, '50.25'],
+    [readMilli(0.1) + readMilli(0.2), '0.3'],
+    [readMilli(519), '519'],
+    [readMilli(50.25), '50.25'],
     [0, '0'],
-  ])('the total %s shows as %s', (value, text) => {
-    expect(formatPlainTotal(value)).toBe(text);
+  ])('the total %s thousandths shows as %s', (value, text) => {
+    expect(plainMilli(value)).toBe(text);
   });
 });

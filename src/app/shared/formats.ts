@@ -1,4 +1,5 @@
 import { textOf } from '../api/read';
+import { formatCents, formatMilli, readCents, readMilli } from '../core/amounts';
 
 /** Reads a number or numeric text; NaN when it is neither. */
 export function toNumber(value: unknown): number {
@@ -7,32 +8,20 @@ export function toNumber(value: unknown): number {
   return Number(value.trim());
 }
 
-/** Rounds half away from zero to the given number of decimals. */
-function roundHalfAway(value: number, decimals: number): number {
-  const factor = 10 ** decimals;
-  // toPrecision removes the binary noise of products such as 1.005 * 100.
-  const scaled = Number((Math.abs(value) * factor).toPrecision(15));
-  return (Math.sign(value) * Math.round(scaled)) / factor || 0;
-}
-
 /**
  * Two-decimal format of balances and movements: at least two and at most three decimals,
  * a point for decimals and commas between thousands (12.5 → 12.50, 1234.5678 → 1,234.568).
  * Texts that are not numbers come back unchanged.
  */
 export function formatTwoDecimals(value: unknown): string {
-  const n = toNumber(value);
-  if (!Number.isFinite(n)) return typeof value === 'number' ? String(value) : textOf(value);
-  return roundHalfAway(n, 3).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+  const milli = readMilli(value);
+  if (!Number.isFinite(milli)) return typeof value === 'number' ? String(value) : textOf(value);
+  return formatMilli(milli);
 }
 
 /** Comma money format of the payment: exactly two decimals, a comma, no grouping (12.5 → 12,50). */
 export function currencyFormatDE(value: unknown): string {
-  const n = toNumber(value);
-  if (!Number.isFinite(n)) return '0,00';
-  const rounded = roundHalfAway(n, 2);
-  const text = Math.abs(rounded).toFixed(2).replace('.', ',');
-  return rounded < 0 ? '-' + text : text;
+  return formatCents(readCents(value));
 }
 
 /** Reads an amount text of the till, whose first comma is the decimal point. */
@@ -63,19 +52,4 @@ export function formatReceiptDate(date: Date): string {
     `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
     `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
   );
-}
-
-/** An amount in whole cents, rounding half a cent up (away from zero); NaN for non-numbers. */
-export function toCents(value: number): number {
-  if (!Number.isFinite(value)) return NaN;
-  return Math.sign(value) * Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
-}
-
-/**
- * A sum of balances written in its shortest decimal form, without the binary noise that adding
- * decimals leaves (0.1 + 0.2 shows 0.3): the sum is rounded to thousandths first.
- */
-export function formatPlainTotal(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  return String(Number(value.toFixed(3)) || 0);
 }

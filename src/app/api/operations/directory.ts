@@ -1,6 +1,7 @@
 import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { Reader, UNUSABLE, optionalNumber, optionalText, records, textOf, truth } from '../read';
+import { Promocio } from '../records/promocio';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
 export const DIRECTORY = {
@@ -300,12 +301,14 @@ export const readAdresaAssociacio: Reader<AdresaAssociacioData> = (payload) =>
   isJsonRecord(payload) ? { municipi: textOf(payload['municipi']) } : UNUSABLE;
 
 export interface PromocionsData {
-  /** Promotion records; empty when there are none. */
-  readonly promocions: JsonRecord[];
+  /** The promotions in the server's order; empty when there are none. */
+  readonly promocions: readonly Promocio[];
 }
 
 export const readPromocions: Reader<PromocionsData> = (payload) =>
-  isJsonRecord(payload) ? { promocions: records(payload['promocions']) ?? [] } : UNUSABLE;
+  isJsonRecord(payload)
+    ? { promocions: (records(payload['promocions']) ?? []).map((entry) => new Promocio(entry)) }
+    : UNUSABLE;
 
 export interface AssociacionsData {
   /** Association records, or absent when the answer has no list. */

@@ -1,6 +1,8 @@
 import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
+import { readMilli } from '../../core/amounts';
 import { Reader, UNUSABLE, optionalNumber, recordOrNull, records, textOf, textOrNumber } from '../read';
+import { Botiga } from '../records/botiga';
 
 /** Wallet operations: balances, movements, transfers and the shop check of a payment. */
 export const WALLET = {
@@ -81,16 +83,32 @@ export const readSaldoMonedes: Reader<SaldoMonedesData> = (payload) => {
   return { monedes };
 };
 
+/**
+ * An amount of a movement: `sent` as the platform sent it (some rows show it as it is), `milli`
+ * its value in thousandths, 0 when it is absent or not a number.
+ */
+export interface SentAmount {
+  readonly sent: string | number | undefined;
+  readonly milli: number;
+}
+
+/** An amount as the platform sent it, with its value in thousandths. */
+export function sentAmount(value: unknown): SentAmount {
+  const sent = textOrNumber(value);
+  const milli = readMilli(sent);
+  return { sent, milli: Number.isFinite(milli) ? milli : 0 };
+}
+
 export interface MovimentMoneda {
-  readonly entregats: string | number | undefined;
-  readonly cobrats: string | number | undefined;
-  readonly saldo: string | number | undefined;
+  readonly entregats: SentAmount;
+  readonly cobrats: SentAmount;
+  readonly saldo: SentAmount;
 }
 
 export interface Moviment {
   readonly data: string;
   readonly operacio: string;
-  readonly import: string | number | undefined;
+  readonly import: SentAmount;
   readonly client: string;
   readonly usuari: string;
   /** Keyed by coin identifier. */
@@ -111,9 +129,9 @@ function readMovimentMonedes(value: unknown): Record<string, MovimentMoneda> {
   for (const [id, entry] of Object.entries(source)) {
     if (!isJsonRecord(entry)) continue;
     out[id] = {
-      entregats: textOrNumber(entry['entregats']),
-      cobrats: textOrNumber(entry['cobrats']),
-      saldo: textOrNumber(entry['saldo']),
+      entregats: sentAmount(entry['entregats']),
+      cobrats: sentAmount(entry['cobrats']),
+      saldo: sentAmount(entry['saldo']),
     };
   }
   return out;
@@ -123,7 +141,7 @@ function readMoviment(m: JsonRecord): Moviment {
   return {
     data: textOf(m['data']),
     operacio: textOf(m['operacio']),
-    import: textOrNumber(m['import']),
+    import: sentAmount(m['import']),
     client: textOf(m['client']),
     usuari: textOf(m['usuari']),
     monedes: readMovimentMonedes(m['monedes']),
@@ -161,10 +179,11 @@ export const readTraspas: Reader<TraspasData> = (payload) => {
 };
 
 export interface CheckQrData {
-  /** The scanned shop's record (see `Botiga`); absent when the answer has none. */
-  readonly botiga: JsonRecord | null;
+  /** The scanned shop; absent when the answer has none. */
+  readonly botiga: Botiga | null;
 }
 
-export const readCheckQr = (payload: unknown): CheckQrData => ({
-  botiga: recordOrNull(isJsonRecord(payload) ? payload['botiga'] : undefined),
-});
+export const readCheckQr = (payload: unknown): CheckQrData => {
+  const botiga = recordOrNull(isJsonRecord(payload) ? payload['botiga'] : undefined);
+  return { botiga: botiga ? new Botiga(botiga) : null };
+};

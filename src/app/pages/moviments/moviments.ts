@@ -10,11 +10,12 @@ import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
-import { Moviment, MovimentMoneda, VendesData } from '../../api/operations/wallet';
+import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/operations/wallet';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
-import { formatMovementDate, formatTwoDecimals, toNumber } from '../../shared/formats';
+import { formatMilli } from '../../core/amounts';
+import { formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { queryValue } from '../../shared/screen-entry';
 
@@ -27,11 +28,7 @@ const ICONS: Readonly<Record<string, string>> = {
   premi_sorteig: 'trophy-outline',
 };
 
-/** An amount of the answer as a number: absent or unreadable ones count as 0. */
-function amount(value: string | number | undefined): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
+const NONE: SentAmount = { sent: undefined, milli: 0 };
 
 /** An operation card as drawn. */
 export interface MovimentCard {
@@ -50,35 +47,31 @@ export interface MovimentCard {
 
 /** Builds the card of an operation for the coin `monedaId`. */
 export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
-  const line: MovimentMoneda = m.monedes[monedaId] ?? {
-    entregats: undefined,
-    cobrats: undefined,
-    saldo: undefined,
-  };
-  const entregats = amount(line.entregats);
-  const cobrats = amount(line.cobrats);
-  const saldo = amount(line.saldo);
+  const line: MovimentMoneda = m.monedes[monedaId] ?? { entregats: NONE, cobrats: NONE, saldo: NONE };
+  const entregats = line.entregats.milli;
+  const cobrats = line.cobrats.milli;
+  const saldo = line.saldo.milli;
   const isVenda = m.operacio === 'venda';
   const isTraspas = m.operacio === 'traspas';
-  const importText = m.import === undefined ? '' : String(m.import);
+  const importText = m.import.sent === undefined ? '' : String(m.import.sent);
   return {
     operacio: m.operacio,
     icon: ICONS[m.operacio] ?? null,
     data: formatMovementDate(m.data),
     usuari: m.usuari,
     client: m.client,
-    enviat: isTraspas && entregats !== 0 ? String(line.entregats) : null,
-    rebut: isTraspas && cobrats > 0 ? String(line.cobrats) : null,
+    enviat: isTraspas && entregats !== 0 ? String(line.entregats.sent) : null,
+    rebut: isTraspas && cobrats > 0 ? String(line.cobrats.sent) : null,
     venda: isVenda
       ? {
           import: importText,
-          utilitzat: formatTwoDecimals(entregats),
-          pagat: formatTwoDecimals(amount(m.import) - entregats),
-          guanyes: formatTwoDecimals(cobrats),
+          utilitzat: formatMilli(entregats),
+          pagat: formatMilli(m.import.milli - entregats),
+          guanyes: formatMilli(cobrats),
         }
       : null,
     // A purchase's line carries the balance before the amount used was taken off.
-    saldo: formatTwoDecimals(isVenda ? saldo - entregats : saldo),
+    saldo: formatMilli(isVenda ? saldo - entregats : saldo),
   };
 }
 

@@ -51,8 +51,7 @@ function setUp(client: Record<string, unknown> = CLIENT) {
   // Modal screens are found through the route table.
   TestBed.inject(Router).resetConfig(routes);
   const users = TestBed.inject(UsersProvider);
-  const current = users.createInstance(client);
-  current.setContrassenya(md5('Actual2025'));
+  const current = users.createInstance({ ...client, contrassenya: md5('Actual2025') });
   const page = TestBed.runInInjectionContext(() => new PerfilPage());
   return { page, users, current, overlays, modals, http: TestBed.inject(HttpTestingController) };
 }
@@ -101,9 +100,16 @@ describe('PerfilPage', () => {
     expect(current.nom).toBe('Anna');
     reply(req, okAnswer({}));
     await settle();
-    expect(users.getInstance()).toBe(current);
-    expect(current.nom).toBe('Anna Maria');
-    expect([current.push, current.newsletter]).toEqual([0, 1]);
+    // The edits come as a new record in place of the old one, which stays as it was.
+    const saved = users.getInstance();
+    expect(saved).not.toBe(current);
+    expect([current.nom, saved.nom, saved.cognom2, saved.id]).toEqual([
+      'Anna',
+      'Anna Maria',
+      'Roca',
+      current.id,
+    ]);
+    expect([saved.push, saved.newsletter]).toEqual([0, 1]);
     expect(overlays.toasts.at(-1)).toMatchObject({ color: 'success', header: 'Correcte!' });
   });
 
@@ -229,7 +235,7 @@ describe('PerfilPage: the identity number', () => {
   });
 
   it('a customer without one saves the profile with an empty identity number', async () => {
-    const { page, current } = setUp(NO_DNI);
+    const { page, users } = setUp(NO_DNI);
     answerRule(params('1'));
     await settle();
     page.userData.controls.name.setValue('Anna Maria');
@@ -243,6 +249,6 @@ describe('PerfilPage: the identity number', () => {
     ]);
     reply(req, okAnswer({}));
     await settle();
-    expect(current.nom).toBe('Anna Maria');
+    expect(users.getInstance().nom).toBe('Anna Maria');
   });
 });

@@ -215,13 +215,13 @@ export class PerfilPage {
       );
       return;
     }
-    // The edits go to a copy; the current client takes them once the platform has kept them.
-    const edited = this.updateCurrentUser(Object.assign(new Client(), this.currentUser));
+    // The edits go to a new record; the current client takes them once the platform has kept them.
+    const edited = this.updateCurrentUser();
     const idClient = this.dataLS?.idClient ?? '';
     this.saving.run(async () => {
       const outcome = await this.api.updateUser(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
-      if (this.usersProvider.client() === this.currentUser) {
+      if (this.usersProvider.isCurrent(this.currentUser)) {
         this.usersProvider.setProps(this.profileEdit(edited));
       }
       void this.messages.presentToast(
@@ -232,24 +232,25 @@ export class PerfilPage {
     });
   }
 
-  /** Writes the form into a client record (by default a copy of the current client). */
-  updateCurrentUser(client: Client = Object.assign(new Client(), this.currentUser)): Client {
+  /** The client (by default the current one) with the form's values over it, as a new record. */
+  updateCurrentUser(client: Client = this.currentUser): Client {
     const v = this.userData.getRawValue();
-    client.nom = v.name;
-    client.cognom1 = v.surnames;
-    client.data_naixament = v.birthdate;
-    client.dni = v.dni;
-    client.sexe = v.sex;
-    client.tipus_via = v.address.type;
-    client.adresa = v.address.street;
-    client.cp = v.address.postcode;
-    client.poblacio = v.address.location;
-    client.tel_fix = v.phone;
-    client.idBarri = v.barri;
-    client.email = v.email;
-    client.push = v.boxPush ? 1 : 0;
-    client.newsletter = v.boxNewsletter ? 1 : 0;
-    return client;
+    return client.merged({
+      nom: v.name,
+      cognom1: v.surnames,
+      data_naixament: v.birthdate,
+      dni: v.dni,
+      sexe: v.sex,
+      tipus_via: v.address.type,
+      adresa: v.address.street,
+      cp: v.address.postcode,
+      poblacio: v.address.location,
+      tel_fix: v.phone,
+      idBarri: v.barri,
+      email: v.email,
+      push: v.boxPush ? 1 : 0,
+      newsletter: v.boxNewsletter ? 1 : 0,
+    });
   }
 
   getBarcode(code: string): void {

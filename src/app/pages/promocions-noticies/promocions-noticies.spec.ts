@@ -3,13 +3,20 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
+import { PromocionsData, TipusPromocio, readPromocions } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
+
+/** An answer as the API's reader hands it on. */
+function promos(promocions: unknown[]): PromocionsData {
+  const data = readPromocions({ promocions });
+  if (typeof data === 'symbol') throw new Error('unusable');
+  return data;
+}
 
 async function setUp(params: Record<string, string>, config: Partial<BuildConfig> = {}) {
   const links = new FakeLinks();
@@ -71,7 +78,7 @@ describe('PromocionsNoticiesPage', () => {
     const { page, requests } = await setUp({ tipus }, config);
     page.ionViewWillEnter();
     expect(page.carregat()).toBe(false);
-    requests[0].reply({ promocions: [] });
+    requests[0].reply(promos([]));
     await settle();
     expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
   });
@@ -79,7 +86,7 @@ describe('PromocionsNoticiesPage', () => {
   it('reloads on every entry, for the whole association or for one shop', async () => {
     const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });
     page.ionViewWillEnter();
-    requests[0].reply({ promocions: [{ idPromocio: '1' }] });
+    requests[0].reply(promos([{ idPromocio: '1' }]));
     await settle();
     // Another kind from the menu while the screen is shown.
     setQuery({ tipus: 'calendari', idBotiga: '120' });
@@ -100,7 +107,7 @@ describe('PromocionsNoticiesPage', () => {
     page.ionViewWillEnter();
     setQuery({ tipus: 'calendari' });
     expect(requests.map((r) => r.tipus)).toEqual(['noticia', 'calendari']);
-    const answers = [{ promocions: [{ idPromocio: 'news' }] }, { promocions: [{ idPromocio: 'agenda' }] }];
+    const answers = [promos([{ idPromocio: 'news' }]), promos([{ idPromocio: 'agenda' }])];
     for (const i of order) requests[i].reply(answers[i]);
     await settle();
     expect([page.promocions().map((p) => p.idPromocio), page.carregat()]).toEqual([ids, carregat]);
@@ -132,7 +139,7 @@ describe('PromocionsNoticiesPage', () => {
     const cards = async (tipus: string, config: Partial<BuildConfig> = {}) => {
       const { page, requests } = await setUp({ tipus }, config);
       page.ionViewWillEnter();
-      requests[0].reply({ promocions: entries });
+      requests[0].reply(promos(entries));
       await settle();
       TestBed.resetTestingModule();
       return page['cards']().map((c) => [c.image, c.date, c.place, c.shopButton]);

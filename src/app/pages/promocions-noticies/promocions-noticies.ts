@@ -18,7 +18,7 @@ import {
   promotionsTitlesAsEntities,
 } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
-import { Promocio } from '../../model/promocio';
+import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../shared/directory';
 import { LoadState } from '../../shared/load-state';
 import { PageHeader } from '../../shared/page-header';
@@ -153,7 +153,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
     this.loads.clear();
     void this.loads.run(
       () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
-      (data) => this.promocions.set(data.promocions.map((entry) => new Promocio(entry))),
+      (data) => this.promocions.set(data.promocions),
     );
   }
 

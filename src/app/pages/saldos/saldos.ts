@@ -18,7 +18,7 @@ import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
-import { formatPlainTotal, formatTwoDecimals } from '../../shared/formats';
+import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
@@ -81,10 +81,7 @@ export class SaldosPage {
   readonly api_get = this.balances.answered;
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
-  // The client is changed in place: every announcement of it counts as a change.
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
-    equal: () => false,
-  });
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
 
   get currentUser(): Client {
     return this.client();
@@ -102,7 +99,7 @@ export class SaldosPage {
   protected readonly amounts = computed(() => {
     const client = this.client();
     const of = (id: string) => String(client.getSaldo(id));
-    return { of, euros: client.getSaldoTotalEuros(), punts: client.getSaldoTotalPunts() };
+    return { of, euros: client.totalEurosMilli(), punts: client.totalPuntsMilli() };
   });
 
   protected readonly showTotals = computed(
@@ -111,8 +108,8 @@ export class SaldosPage {
   protected readonly showEmpty = computed(
     () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
   );
-  protected readonly eurosText = computed(() => formatTwoDecimals(this.amounts().euros));
-  protected readonly puntsText = computed(() => formatPlainTotal(this.amounts().punts));
+  protected readonly eurosText = computed(() => formatMilli(this.amounts().euros));
+  protected readonly puntsText = computed(() => plainMilli(this.amounts().punts));
 
   constructor() {
     addIcons({ informationCircleOutline, logoEuro, arrowForwardOutline, searchOutline });

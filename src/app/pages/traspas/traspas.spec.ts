@@ -198,6 +198,33 @@ describe('TraspasPage', () => {
     });
   });
 
+  it.each([
+    ['0.30', '1234.567', '1,234.567'],
+    ['7.5', '220.17', '220.17'],
+    [' 1234.567 ', '0.3', '0.30'],
+    ['12,5', '215.17', '215.17'],
+  ])('the amount %j travels as typed; the new balance %s shows as %s', async (typed, total, shown) => {
+    const { page, url, fill, users } = await setUp();
+    fill('maria', typed);
+    page.transferir();
+    const req = expectApi(url);
+    expect(formFields(req).find(([k]) => k === 'saldo')).toEqual(['saldo', typed.trim()]);
+    reply(req, okAnswer({ total }));
+    await settle();
+    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual([total, shown]);
+  });
+
+  it('keeps the new balance of a transfer sent after its own balance load changed the client', async () => {
+    const { page, url, fill, users } = await setUp([]);
+    reply(expectApi(url), okAnswer(monedes('227.67')));
+    await settle();
+    fill('maria', '10');
+    page.transferir();
+    reply(expectApi(url), okAnswer({ total: '217.67' }));
+    await settle();
+    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual(['217.67', '217.67']);
+  });
+
   describe('a transfer answered with "false"', () => {
     it.each<[string, unknown]>([
       ['no payload', null],

@@ -62,10 +62,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
 
-  // The client is changed in place: every announcement of it counts as a change.
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance(), {
-    equal: () => false,
-  });
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
   private taken: Client = this.usersProvider.getInstance();
 
   get currentUser(): Client {
@@ -158,7 +155,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
       const data = outcome.payload;
       void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
       this.transaccio.set({ receptor: '', total: 0 });
-      if (this.usersProvider.client() !== client) return;
+      if (!this.usersProvider.isCurrent(client)) return;
       // The money has moved. Without the new figure in the answer, or while a load asked for
       // before the transfer may still bring the old one, the balances come from the platform.
       if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();

@@ -6,7 +6,7 @@ import { ApiToasts } from '../../api/api-toasts';
 import { Outcome } from '../../api/outcome';
 import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
-import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
+import { CheckQrData, SaldoMonedesData, readCheckQr } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
@@ -82,12 +82,13 @@ async function setUp(options: Options = {}) {
   });
   const api = TestBed.inject(WalletApi);
   /** Each shop check, answered with the server's `error` text and the shop it names. */
-  const checks: { qr: unknown; callback: (error: string, data: CheckQrData) => void }[] = [];
+  // The shop check answers with a raw payload, which goes through the API's reader.
+  const checks: { qr: unknown; callback: (error: string, data: { botiga: unknown }) => void }[] = [];
   const check = vi.spyOn(api, 'checkQrBotiga').mockImplementation((p) => {
     let end!: (outcome: Outcome<CheckQrData>) => void;
     const answered = new Promise<Outcome<CheckQrData>>((resolve) => (end = resolve));
-    const callback = (error: string, data: CheckQrData) =>
-      end(error === SUCCESS ? { kind: 'ok', payload: data } : { kind: 'server', error });
+    const callback = (error: string, data: { botiga: unknown }) =>
+      end(error === SUCCESS ? { kind: 'ok', payload: readCheckQr(data) } : { kind: 'server', error });
     checks.push({ qr: p.qr, callback });
     if (options.check === 'refused') callback('Aquest codi no és de cap establiment', { botiga: null });
     else if (options.check !== 'pending') callback(SUCCESS, { botiga: options.botiga ?? SHOP });
@@ -163,15 +164,15 @@ describe('PaymentSession', () => {
     });
     expect(kind()).toBe('bargaining');
     expect(isAwaitingTill(session.state())).toBe(false);
-    expect([sale().bill, sale().choice, sale().balanceValue, sale().importNote]).toEqual([
+    expect([sale().bill, sale().choice, sale().balanceCents, sale().importNote]).toEqual([
       '25,50',
       '0,00',
-      30,
+      3000,
       'Mínim 5 €',
     ]);
 
     session.choose(5);
-    session.choose(sale().balanceValue);
+    session.choose(sale().balanceCents / 100);
     expect(sale().choice).toBe(25.5);
     expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50€"]);
     expect(socket.sentOf('my_choice')).toEqual([
@@ -205,6 +206,10 @@ describe('PaymentSession', () => {
     [20, '10,00', '', '', null],
     [20, '10,00', '0', '', null],
     [20, '10,00', -3, '', null],
+    [2000, '3000,00', '1234.567', 1234.567, null],
+    [2000, '3000,00', 0.1 + 0.2, 0.1 + 0.2, null],
+    [20, '7,50', '7.5', 7.5, null],
+    [20, '7,50', 7.51, 7.5, 'Només disposes de: 7,50€'],
   ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
@@ -259,9 +264,9 @@ describe('PaymentSession', () => {
       { bill: '12,5', saldo: 9 },
     ])
       socket.serve('the_bill', payload);
-    expect([sale().bill, sale().balance, sale().balanceValue]).toEqual(['12,50', '9', 9]);
+    expect([sale().bill, sale().balance, sale().balanceCents]).toEqual(['12,50', '9', 900]);
     socket.serve('transfer_money', { money: null });
-    expect([sale().balance, sale().balanceValue]).toEqual(['0', 0]);
+    expect([sale().balance, sale().balanceCents]).toEqual(['0', 0]);
     session.choose('abc');
     expect(sale().choice).toBe('');
     socket.serve('all_ok', { gratificacio: 'x', choice: [] });

@@ -23,7 +23,7 @@ import {
   LiveState,
   Payload,
   PaymentState,
-  amountOf,
+  centsOf,
   applyBalance,
   applyBill,
   enteredAmount,
@@ -128,7 +128,7 @@ export class PaymentSession implements OnDestroy {
     this.typedChoice.drop();
     const entered = enteredAmount(amount);
     const { sale } = state;
-    const { kept, limit } = limitChoice(entered, amountOf(sale.bill), sale.balanceValue);
+    const { kept, limit } = limitChoice(entered, centsOf(sale.bill), sale.balanceCents);
     this.current.set({ kind: 'bargaining', sale: { ...sale, choice: kept } });
     if (limit === 'bill') this.warn(this.messages.t(VENDA_TEXTS.billOnly) + sale.bill + '€');
     if (limit === 'balance') this.warn(this.messages.t(VENDA_TEXTS.balanceOnly) + sale.balance + '€');

@@ -17,22 +17,28 @@ function shop(punts: number): Botiga {
 
 describe('limitChoice', () => {
   it.each<[number, number, number, number | '', 'bill' | 'balance' | null]>([
-    // entered, bill, balance, kept, limit
-    [25, 20, 30, 20, 'bill'],
-    [35, 20, 30, 20, 'bill'],
-    [25, 20, 10, 10, 'balance'],
-    [15, 20, 10, 10, 'balance'],
-    [5, 20, 10, 5, null],
-    [25, 20, 20, 20, 'balance'],
-    [20, 20, 20, 20, null],
-    [7.5, 20, 10, 7.5, null],
-    [0, 20, 10, '', null],
-    [-3, 20, 10, '', null],
-    [5, 0, 10, 0, 'bill'],
-    [5, 20, 0, 0, 'balance'],
-  ])('entry %s, purchase %s, balance %s: keeps %j, names %s', (entered, bill, balance, kept, limit) => {
-    expect(limitChoice(entered, bill, balance)).toEqual({ kept, limit });
-  });
+    // entered, bill and balance in cents, kept, limit
+    [25, 2000, 3000, 20, 'bill'],
+    [35, 2000, 3000, 20, 'bill'],
+    [25, 2000, 1000, 10, 'balance'],
+    [15, 2000, 1000, 10, 'balance'],
+    [5, 2000, 1000, 5, null],
+    [25, 2000, 2000, 20, 'balance'],
+    [20, 2000, 2000, 20, null],
+    [7.5, 2000, 1000, 7.5, null],
+    [0, 2000, 1000, '', null],
+    [-3, 2000, 1000, '', null],
+    [5, 0, 1000, 0, 'bill'],
+    [5, 2000, 0, 0, 'balance'],
+    [20.01, 2000, 3000, 20, 'bill'],
+    [12.34, 2000, 1234, 12.34, null],
+    [0.1 + 0.2, 2000, 3000, 0.1 + 0.2, null],
+  ])(
+    'entry %s, purchase %s cents, balance %s cents: keeps %j, names %s',
+    (entered, bill, balance, kept, limit) => {
+      expect(limitChoice(entered, bill, balance)).toEqual({ kept, limit });
+    },
+  );
 });
 
 describe('applyBill', () => {
@@ -53,10 +59,10 @@ describe('applyBill', () => {
     const first = applyBill(start, { bill: 20, saldo: '30,00' }).sale;
     const again = applyBill({ ...first, choice: 5 }, { bill: 20, saldo: '9', textSaldoMinim: 'Mínim' });
     expect(again.replacesTyped).toBe(false);
-    expect([again.sale.choice, again.sale.balance, again.sale.balanceValue, again.sale.balanceNote]).toEqual([
+    expect([again.sale.choice, again.sale.balance, again.sale.balanceCents, again.sale.balanceNote]).toEqual([
       5,
       '9',
-      9,
+      900,
       'Mínim',
     ]);
   });

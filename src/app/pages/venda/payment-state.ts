@@ -1,7 +1,8 @@
 import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
 import { Botiga } from '../../model/botiga';
-import { currencyFormatDE, parseCommaAmount, toCents } from '../../shared/formats';
+import { centsValue, formatCents, readCents } from '../../core/amounts';
+import { currencyFormatDE, parseCommaAmount } from '../../shared/formats';
 
 /** A socket payload read as a record. */
 export type Payload = Readonly<Record<string, unknown>>;
@@ -14,9 +15,9 @@ export interface Sale {
   /** The scanned code, sent as `commerce_id`. */
   readonly qr: string;
   readonly shop: Botiga;
-  /** The balance usable at the shop, as shown and as a number. */
+  /** The balance usable at the shop, as shown and in cents. */
   readonly balance: string;
-  readonly balanceValue: number;
+  readonly balanceCents: number;
   /** The purchase amount in the comma money format; "0" until the till sends one. */
   readonly bill: string;
   /** The `bill` of the last "the_bill", as received. */
@@ -89,6 +90,13 @@ export function amountOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** An amount of the service in cents, read like `amountOf`: unreadable ones count as 0. */
+export function centsOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.replace(',', '.') : value;
+  const cents = typeof value === 'number' || typeof value === 'string' ? readCents(text) : NaN;
+  return Number.isFinite(cents) ? cents : 0;
+}
+
 /** An amount that the service may leave out: absent when it is not readable. */
 export function optionalAmount(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -103,12 +111,12 @@ export function enteredAmount(value: unknown): number {
 
 /** A new sale at the shop the QR check gave, before the till has sent anything. */
 export function newSale(qr: string, shop: Botiga): Sale {
-  const saldo = amountOf(shop.saldo);
+  const saldo = centsOf(shop.saldo);
   return {
     qr,
     shop,
-    balance: currencyFormatDE(saldo),
-    balanceValue: saldo,
+    balance: formatCents(saldo),
+    balanceCents: saldo,
     bill: '0',
     billReceived: '0',
     choice: '',
@@ -121,15 +129,18 @@ export function newSale(qr: string, shop: Botiga): Sale {
 export type ChoiceLimit = 'bill' | 'balance' | null;
 
 /**
- * The amount kept on screen: the smallest of the entered amount, the purchase and the balance;
- * nothing when the entry is not above 0. When the entry exceeds both and the balance is not above
- * the purchase, the warning names the balance.
+ * The amount kept on screen: the smallest of the entered amount, the purchase and the balance
+ * (these two in cents); nothing when the entry is not above 0. When the entry exceeds both and
+ * the balance is not above the purchase, the warning names the balance. The entry is kept as
+ * the customer gave it, since that is the number the service is told.
  */
 export function limitChoice(
   entered: number,
-  bill: number,
-  balance: number,
+  billCents: number,
+  balanceCents: number,
 ): { readonly kept: number | ''; readonly limit: ChoiceLimit } {
+  const bill = centsValue(billCents);
+  const balance = centsValue(balanceCents);
   if (entered > bill) {
     if (entered > balance && balance <= bill) return { kept: balance, limit: 'balance' };
     return { kept: bill, limit: 'bill' };
@@ -157,7 +168,7 @@ export function applyBill(sale: Sale, p: Payload): { readonly sale: Sale; readon
       billReceived: raw,
       choice,
       balance: saldo,
-      balanceValue: amountOf(saldo),
+      balanceCents: centsOf(saldo),
       importNote: optionalText(p['textImportMinim']) ?? '',
       balanceNote: optionalText(p['textSaldoMinim']) ?? '',
       bill: bill === 0 ? '0' : currencyFormatDE(bill),
@@ -169,7 +180,7 @@ export function applyBill(sale: Sale, p: Payload): { readonly sale: Sale; readon
 /** A "transfer_money": the customer's new available balance. */
 export function applyBalance(sale: Sale, p: Payload): Sale {
   const money = optionalText(p['money']) ?? '0';
-  return { ...sale, balance: money, balanceValue: amountOf(money) };
+  return { ...sale, balance: money, balanceCents: centsOf(money) };
 }
 
 /**
@@ -180,12 +191,11 @@ export function settle(sale: Sale, p: Payload): Settlement {
   const charged = optionalAmount(p['bill']);
   const bill = charged !== undefined && charged > 0 ? currencyFormatDE(charged) : sale.bill;
   const choice = currencyFormatDE(optionalAmount(p['choice']) ?? amountOf(sale.choice));
-  const cents = toCents(amountOf(bill)) - toCents(amountOf(choice));
   return {
     bill,
     choice,
-    total: currencyFormatDE(cents / 100),
-    reward: currencyFormatDE(amountOf(p['gratificacio'])),
+    total: formatCents(centsOf(bill) - centsOf(choice)),
+    reward: formatCents(centsOf(p['gratificacio'])),
   };
 }
 

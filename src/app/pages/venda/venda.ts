@@ -5,12 +5,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { centsValue } from '../../core/amounts';
 import { formatReceiptDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { CodeEntry } from './code-entry';
 import { PaymentReceipt } from './payment-receipt';
 import { PaymentSession } from './payment-session';
-import { exchangeShown, isAwaitingTill, variantOf } from './payment-state';
+import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state';
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
@@ -62,6 +63,11 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.session.close();
+  }
+
+  /** A tap on the balance chooses all of it. */
+  protected chooseBalance(sale: Sale): void {
+    this.session.choose(centsValue(sale.balanceCents));
   }
 
   /** The enter key commits the field as leaving it does. */

@@ -1,6 +1,6 @@
 import { ValidatorFn, Validators } from '@angular/forms';
 import { ParametreAlta, ParametresAltaData, flagValue } from '../../api/operations/account';
-import { readInteger } from '../../model/fields';
+import { readInteger } from '../../api/read';
 import { validateDNI, validateOptionalDNI, validatePassword } from '../../core/validators';
 
 /** The association's registration parameters: which client fields it asks for and requires. */
