@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { DirectoryApi } from '../app/api/directory-api';
-import { BotiguesData, TipusEstabliment } from '../app/api/operations/directory';
+import { BotiguesData, TipusEstabliment, readBotigues } from '../app/api/operations/directory';
 import { LinksAdapter } from '../app/device/links';
-import { pendingRequest } from './api-fakes';
+import { pendingRequest, usable } from './api-fakes';
 import { Fix, GeolocationAdapter } from '../app/device/geolocation';
 import {
   GeocodeResult,
@@ -102,7 +102,8 @@ export interface ShopLoad {
   id: string | number;
   lang: string;
   kind: TipusEstabliment;
-  reply: (data: BotiguesData) => void;
+  /** Answers with a server payload, read as the service reads it for the request's language. */
+  reply: (payload: unknown) => void;
 }
 
 /** Records every shop-list request of the directory service; each waits for `reply`. */
@@ -110,11 +111,12 @@ export function recordShopLoads(api: DirectoryApi): ShopLoad[] {
   const loads: ShopLoad[] = [];
   vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
     const request = pendingRequest<BotiguesData>();
+    const lang = String(p.idioma);
     loads.push({
       id: p.idAssociacio as string | number,
-      lang: String(p.idioma),
+      lang,
       kind: p.tipusEstabliment,
-      reply: request.reply,
+      reply: (payload) => request.reply(usable(readBotigues(payload, lang))),
     });
     return request.promise;
   });

@@ -840,6 +840,23 @@ describe('Areas answers', () => {
     await settle();
     expect(order).toEqual(['address', 'balances']);
   });
+
+  it('reads a shop list in the language it was asked in', async () => {
+    const { api, http } = setUp();
+    const seen: unknown[] = [];
+    const entry = { idBotiga: '5', textGratificacio: 'ca', textGratificacioES: 'es', punts_xx1: '' };
+    for (const lang of ['es', 'ca'])
+      api.getBotiguesIframe('117', lang, '', (data: unknown) => {
+        const [b] = (data as { botigues: readonly Botiga[] }).botigues;
+        seen.push([b.textGratificacio, b.punts_xx1]);
+      });
+    for (const request of http.match(URL)) reply(request, okAnswer({ botigues: [entry] }));
+    await settle();
+    expect(seen).toEqual([
+      ['es', NaN],
+      ['ca', NaN],
+    ]);
+  });
 });
 
 describe('Areas exceptions to the error rule', () => {

@@ -56,7 +56,9 @@ export class DirectoryApi {
     },
   ): Promise<Outcome<BotiguesData>> {
     const values = { ...texts(p), ...this.transport.session(), cercador: '' };
-    return this.transport.request(DIRECTORY.getBotiguesIframe, values, readBotigues);
+    return this.transport.request(DIRECTORY.getBotiguesIframe, values, (payload) =>
+      readBotigues(payload, text(p.idioma)),
+    );
   }
 
   /** The child associations of the build's association. */

@@ -10,7 +10,9 @@ import {
   recordOverlays,
   reply,
   settle,
+  usable,
 } from '../../testing/api-fakes';
+import { readAssociacions } from '../api/operations/directory';
 import { Associacio } from './associacio';
 import { AssociacionsProvider } from './associacions-provider';
 
@@ -128,12 +130,22 @@ describe('AssociacionsProvider', () => {
     expect({ ...provider.getInstance() }).toEqual({ ...new Associacio() });
   });
 
-  it.each<[string, unknown[], string | number, unknown]>([
-    ['text and number match', [{ idAssociacio: '117' }], 117, { idAssociacio: '117' }],
-    ['number and text match', [{ idAssociacio: 117 }], '117', { idAssociacio: 117 }],
+  it.each<[string, unknown[], string | number, string | undefined]>([
+    ['text and number match', [{ idAssociacio: '117', nom: 'A' }], 117, 'A'],
+    ['number and text match', [{ idAssociacio: 117, nom: 'A' }], '117', 'A'],
     ['no partial match', [{ idAssociacio: '11' }, { idAssociacio: '1170' }], '117', undefined],
     ['elements without an identifier are skipped', [null, 'x', {}], '117', undefined],
-  ])('searchIn: %s', (_case, list, id, expected) => {
-    expect(setUp().provider.searchIn(list, id)).toEqual(expected);
+    [
+      'the last of several',
+      [
+        { idAssociacio: '117', nom: 'A' },
+        { idAssociacio: 117, nom: 'B' },
+      ],
+      '117',
+      'B',
+    ],
+  ])('searchIn: %s', (_case, llista, id, nom) => {
+    const list = usable(readAssociacions({ llista_asso: llista })).llista_asso;
+    expect(setUp().provider.searchIn(list, id)?.nom).toBe(nom);
   });
 });

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { recordShopLoads } from '../../testing/directory-fakes';
 import { DirectoryApi } from '../api/directory-api';
-import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
+import { TipusEstabliment } from '../api/operations/directory';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
-import { okOutcome, provideApiTestApp, settle, usable } from '../../testing/api-fakes';
+import { okOutcome, provideApiTestApp, settle } from '../../testing/api-fakes';
 import { DirectoryList } from './directory-list';
 
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -25,18 +25,17 @@ function entry(id: number, fields: Record<string, unknown> = {}): Record<string,
   };
 }
 
-function answer(botigues: unknown, extra: Record<string, unknown> = {}): BotiguesData {
-  return usable(
-    readBotigues({
-      botigues,
-      visualitzaFitxaEstabliment: 1,
-      visualitzaBotigaMapa: 1,
-      num_info_comanda: '0',
-      num_info_entrega: '0',
-      num_info_reserva: '0',
-      ...extra,
-    }),
-  );
+/** A shop list answer as the server sends it. */
+function answer(botigues: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    botigues,
+    visualitzaFitxaEstabliment: 1,
+    visualitzaBotigaMapa: 1,
+    num_info_comanda: '0',
+    num_info_entrega: '0',
+    num_info_reserva: '0',
+    ...extra,
+  };
 }
 
 async function setUp(kind: TipusEstabliment, config: Partial<BuildConfig> = {}, lang = 'ca') {

@@ -7,7 +7,7 @@ import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
-import { botiguesOf, searchForm, searchableText } from './directory';
+import { searchForm, searchableText } from './directory';
 import { LoadState } from './load-state';
 
 /** The answer's figures a directory screen draws besides its list. */
@@ -70,7 +70,7 @@ export class DirectoryList {
     void this.loads.run(
       () => this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
       (data) => {
-        const list = botiguesOf(data.botigues, this.lang);
+        const list = data.botigues;
         const searchable = new WeakMap<Botiga, string>();
         for (const b of list) searchable.set(b, searchableText(b));
         this.searchable = searchable;

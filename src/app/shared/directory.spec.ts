@@ -1,8 +1,9 @@
+import { readBotigues } from '../api/operations/directory';
 import { Botiga } from '../model/botiga';
+import { usable } from '../../testing/api-fakes';
 import {
   RemoveAccents,
   aboveZero,
-  botiguesOf,
   dateDMY,
   galleryOf,
   hides,
@@ -12,6 +13,11 @@ import {
   slotText,
   textWithFallback,
 } from './directory';
+
+/** The shops of a list answer read in a language. */
+function listed(botigues: unknown[], lang: string): readonly Botiga[] {
+  return usable(readBotigues({ botigues }, lang)).botigues;
+}
 
 describe('directory values', () => {
   it('folds accents by the fixed table only', () => {
@@ -47,7 +53,7 @@ describe('directory values', () => {
     ['"x"', { punts_xx1: 'x' }, null],
     ['2', { punts_xx1: 2 }, null],
   ])('a listed shop whose reward kind is %s shows the reward %s', (_kind, fields, label) => {
-    const [b] = botiguesOf([{ idBotiga: '1', entregaDesglosada: '5', ...fields }], 'ca');
+    const [b] = listed([{ idBotiga: '1', entregaDesglosada: '5', ...fields }], 'ca');
     expect(rewardLabel(b)).toBe(label);
   });
 
@@ -125,9 +131,9 @@ describe('directory values', () => {
       textGratificacioES: '<p>es</p>',
       punts_xx1: 'x',
     };
-    const [es] = botiguesOf([entry], 'es');
-    const [en] = botiguesOf([entry], 'en');
-    const [none] = botiguesOf([{ ...entry, textGratificacioES: '' }], 'es');
+    const [es] = listed([entry], 'es');
+    const [en] = listed([entry], 'en');
+    const [none] = listed([{ ...entry, textGratificacioES: '' }], 'es');
     expect(es).toBeInstanceOf(Botiga);
     expect([es.textGratificacio, en.textGratificacio, none.textGratificacio]).toEqual([
       '<p>es</p>',

@@ -1,7 +1,6 @@
 import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/directory';
 import { videoEmbedUrl } from '../core/outside-services';
 import { Botiga } from '../model/botiga';
-import { readInteger } from '../api/read';
 
 /** A value counts as empty when absent, an empty text, the number 0 or false ("0" is present). */
 export function isEmptyValue(value: ServerValue | null): boolean {
@@ -132,22 +131,6 @@ export function searchableText(b: Pick<Botiga, (typeof SEARCH_FIELDS)[number]>):
 
 /** The cap on the rows shown at once. */
 export const MAX_ROWS = 15000;
-
-/**
- * Shops built from a list answer: `punts_xx1` read as an integer and, for Spanish, the Spanish
- * reward text in place of the Catalan one when it is not empty. An empty or absent reward kind
- * is no kind at all (NaN): it must not pass for euros, so such a shop shows no reward.
- */
-export function botiguesOf(entries: readonly Record<string, unknown>[], lang: string): Botiga[] {
-  return entries.map((entry) => {
-    const b = new Botiga(entry);
-    const spanish = lang === 'es' && b.textGratificacioES !== '';
-    return b.merged({
-      punts_xx1: readInteger(entry['punts_xx1']) ?? NaN,
-      ...(spanish ? { textGratificacio: b.textGratificacioES } : {}),
-    });
-  });
-}
 
 /** A server date (YYYY-MM-DD, with or without a time) as dd/MM/yyyy; empty when there is none. */
 export function dateDMY(value: string): string {

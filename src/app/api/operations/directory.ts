@@ -1,6 +1,8 @@
 import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { Reader, UNUSABLE, optionalNumber, optionalText, records, textOf, truth } from '../read';
+import { Associacio } from '../records/associacio';
+import { Botiga, listedBotiga } from '../records/botiga';
 import { Promocio } from '../records/promocio';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
@@ -45,8 +47,8 @@ export type TipusEstabliment = 'establiment' | 'entitat' | '';
 export type TipusPromocio = 'promocio' | 'noticia' | 'calendari';
 
 export interface BotiguesData {
-  /** Shop records (see `Botiga`); empty when the server sends none (an empty text or list). */
-  readonly botigues: JsonRecord[];
+  /** The shops in the server's order (see `listedBotiga`); empty when the server sends none. */
+  readonly botigues: readonly Botiga[];
   readonly visualitzaFitxaEstabliment: boolean;
   readonly visualitzaBotigaMapa: boolean;
   readonly num_info_comanda: number;
@@ -54,20 +56,21 @@ export interface BotiguesData {
   readonly num_info_reserva: number;
 }
 
-export const readBotigues: Reader<BotiguesData> = (payload) => {
+/** A shop list answer, its shops read for the language the list was asked in (`idioma`). */
+export function readBotigues(payload: unknown, idioma = ''): BotiguesData | typeof UNUSABLE {
   if (!isJsonRecord(payload)) return UNUSABLE;
   const raw = payload['botigues'];
-  const botigues = raw === undefined || raw === null || raw === '' ? [] : records(raw);
-  if (!botigues) return UNUSABLE;
+  const entries = raw === undefined || raw === null || raw === '' ? [] : records(raw);
+  if (!entries) return UNUSABLE;
   return {
-    botigues,
+    botigues: entries.map((entry) => listedBotiga(entry, idioma)),
     visualitzaFitxaEstabliment: truth(payload['visualitzaFitxaEstabliment']),
     visualitzaBotigaMapa: truth(payload['visualitzaBotigaMapa']),
     num_info_comanda: optionalNumber(payload['num_info_comanda']) ?? 0,
     num_info_entrega: optionalNumber(payload['num_info_entrega']) ?? 0,
     num_info_reserva: optionalNumber(payload['num_info_reserva']) ?? 0,
   };
-};
+}
 
 export interface AssociacioFilla {
   readonly idAssociacio: string;
@@ -311,12 +314,14 @@ export const readPromocions: Reader<PromocionsData> = (payload) =>
     : UNUSABLE;
 
 export interface AssociacionsData {
-  /** Association records, or absent when the answer has no list. */
-  readonly llista_asso: JsonRecord[] | undefined;
+  /** The associations in the server's order, or absent when the answer has no list. */
+  readonly llista_asso: readonly Associacio[] | undefined;
 }
 
 export const readAssociacions: Reader<AssociacionsData> = (payload) =>
-  isJsonRecord(payload) ? { llista_asso: records(payload['llista_asso']) ?? undefined } : UNUSABLE;
+  isJsonRecord(payload)
+    ? { llista_asso: records(payload['llista_asso'])?.map((entry) => new Associacio(entry)) }
+    : UNUSABLE;
 
 export interface IdiomesAssociacioData {
   /** Flags by language code; absent unless the server sent a record. */

@@ -128,7 +128,7 @@ export class Botiga {
   readonly info_email: string = '';
   /**
    * 1 when the shop's reward is in "punts_xx1" points, 0 in euros; NaN for a text that is not a
-   * number. An empty or absent value keeps 0 here; the shop lists read it as NaN (`botiguesOf`).
+   * number. An empty or absent value keeps 0 here; the shop lists read it as NaN (`listedBotiga`).
    */
   readonly punts_xx1: number = 0;
   readonly info_reserva_vis: number = 0;
@@ -142,7 +142,7 @@ export class Botiga {
    * nor 1); fields the record lacks, or holds as null, keep the value of `base`; fields that a
    * shop does not have are ignored.
    */
-  constructor(record?: unknown, base?: Botiga) {
+  constructor(record?: unknown, base?: BotigaFields) {
     Object.assign(this, readFields<BotigaFields>(base ?? { ...this }, record, KINDS));
   }
 
@@ -150,4 +150,18 @@ export class Botiga {
   merged(record: unknown): Botiga {
     return new Botiga(record, this);
   }
+}
+
+/** What a shop list entry starts from: an empty or absent reward kind is no kind at all. */
+const LISTED: BotigaFields = { ...new Botiga(), punts_xx1: NaN };
+
+/**
+ * A shop of a list answer: `punts_xx1` empty or absent reads as NaN (it must not pass for euros,
+ * so such a shop shows no reward) and, for Spanish, the Spanish reward text stands in place of
+ * the Catalan one when it is not empty.
+ */
+export function listedBotiga(entry: unknown, lang: string): Botiga {
+  const botiga = new Botiga(entry, LISTED);
+  if (lang !== 'es' || botiga.textGratificacioES === '') return botiga;
+  return new Botiga(undefined, { ...botiga, textGratificacio: botiga.textGratificacioES });
 }

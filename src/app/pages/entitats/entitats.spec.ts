@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { BotiguesData } from '../../api/operations/directory';
 import { BuildConfig } from '../../core/build-config';
-import { okOutcome, pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { okOutcome, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { recordShopLoads } from '../../../testing/directory-fakes';
 import { answer, shop } from '../establiments/establiments.spec';
 import { EntitatsPage } from './entitats';
 
@@ -13,12 +13,7 @@ async function setUp(config: Partial<BuildConfig> = {}) {
   TestBed.configureTestingModule({ providers: provideApiTestApp({ config }) });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const api = TestBed.inject(DirectoryApi);
-  const calls: { id: string | number; kind: string; reply: (d: BotiguesData) => void }[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
-    const request = pendingRequest<BotiguesData>();
-    calls.push({ id: p.idAssociacio as string | number, kind: p.tipusEstabliment, reply: request.reply });
-    return request.promise;
-  });
+  const calls = recordShopLoads(api);
   vi.spyOn(api, 'getFillesAssociacio').mockImplementation(() =>
     okOutcome({ associacions: [{ idAssociacio: '118', nom: 'Comerç del Centre', localitsacio: 'Centre' }] }),
   );

@@ -4,8 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { recordShopLoads } from '../../../testing/directory-fakes';
 import { DirectoryApi } from '../../api/directory-api';
-import { BotiguesData, readBotigues } from '../../api/operations/directory';
-import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
 import { okOutcome, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
@@ -36,8 +34,9 @@ export function shop(
   };
 }
 
-export function answer(botigues: unknown, extra: Record<string, unknown> = {}): BotiguesData {
-  const data = readBotigues({
+/** A shop list answer as the server sends it. */
+export function answer(botigues: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     botigues,
     visualitzaFitxaEstabliment: 1,
     visualitzaBotigaMapa: 1,
@@ -45,9 +44,7 @@ export function answer(botigues: unknown, extra: Record<string, unknown> = {}): 
     num_info_entrega: '1',
     num_info_reserva: '1',
     ...extra,
-  });
-  if (data === UNUSABLE) throw new Error('unusable answer');
-  return data;
+  };
 }
 
 async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; filles?: string[] } = {}) {

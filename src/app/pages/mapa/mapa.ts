@@ -14,10 +14,9 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DirectoryApi } from '../../api/directory-api';
 import { onOk } from '../../api/outcome';
-import { JsonRecord } from '../../api/envelope';
-import { textOf } from '../../api/read';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
+import { Botiga } from '../../model/botiga';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import {
   GeocodeResult,
@@ -36,9 +35,9 @@ const ASSETS = 'assets/asso/img/';
 export const START_VIEW = { center: { lat: 41, lng: 2 }, zoom: 2 } as const;
 
 /** A coordinate of a shop entry: the number 0 and the empty text are "not set", so is garbage. */
-function coordinateOf(value: unknown): number | null {
-  if (value === 0 || value === '' || value === null || value === undefined) return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+function coordinateOf(value: string | number): number | null {
+  if (value === 0 || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value.trim());
   return Number.isFinite(n) ? n : null;
 }
 
@@ -62,7 +61,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** The map, once created. */
   map: MapView | null = null;
-  readonly botigues = signal<readonly JsonRecord[]>([]);
+  readonly botigues = signal<readonly Botiga[]>([]);
   readonly markers = signal<readonly MapMarker[]>([]);
   readonly visualitzaBotigaMapa = signal(true);
   readonly visualitzaFitxaEstabliment = signal(true);
@@ -140,10 +139,10 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
       const placed: MapMarker[] = [];
       for (const shop of data.botigues) {
-        const lat = coordinateOf(shop['lat']);
-        const lng = coordinateOf(shop['lng']);
+        const lat = coordinateOf(shop.lat);
+        const lng = coordinateOf(shop.lng);
         if (lat === null || lng === null) continue;
-        if (shop['tipus_llicencia'] === 'limitada' && !data.visualitzaBotigaMapa) continue;
+        if (shop.tipus_llicencia === 'limitada' && !data.visualitzaBotigaMapa) continue;
         placed.push(this.setMarker({ lat, lng }, shop));
       }
       this.markers.set(placed);
@@ -152,33 +151,30 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   }
 
   /** One shop's marker and its information window. */
-  setMarker(position: LatLng, shop: JsonRecord): MapMarker {
+  setMarker(position: LatLng, shop: Botiga): MapMarker {
     const lines: InfoLine[] = [];
-    const municipi = textOf(shop['idMunicipi']);
-    if (municipi) lines.push({ text: municipi });
-    if (shop['tipus_llicencia'] === 'completa') {
-      const points = shop['punts_xx1'] === 1 || shop['punts_xx1'] === '1';
+    if (shop.idMunicipi) lines.push({ text: shop.idMunicipi });
+    if (shop.tipus_llicencia === 'completa') {
       lines.push({
-        text: textOf(shop['entregaDesglosada']) + (points ? 'x1' : '%'),
+        text: shop.entregaDesglosada + (shop.punts_xx1 === 1 ? 'x1' : '%'),
         icon: ASSETS + 'bitllet.svg',
         bold: true,
       });
     }
-    const subsector = textOf(shop['nomSubsector']);
-    if (subsector) lines.push({ text: subsector });
-    const nom = textOf(shop['nom']);
+    if (shop.nomSubsector) lines.push({ text: shop.nomSubsector });
+    const nom = shop.nom;
     return { position, title: nom, info: { heading: nom, onHeading: this.addClickInfoWindow(shop), lines } };
   }
 
   /** What a tap on the shop's name in its window does. */
-  addClickInfoWindow(shop: JsonRecord): () => void {
+  addClickInfoWindow(shop: Botiga): () => void {
     return () => this.goPage(shop);
   }
 
-  goPage(shop: JsonRecord): void {
-    const licence = shop['tipus_llicencia'];
+  goPage(shop: Botiga): void {
+    const licence = shop.tipus_llicencia;
     const opens = licence === 'completa' || (licence === 'limitada' && this.visualitzaFitxaEstabliment());
-    if (opens) void this.router.navigate(['botiga'], { queryParams: { idBotiga: textOf(shop['idBotiga']) } });
+    if (opens) void this.router.navigate(['botiga'], { queryParams: { idBotiga: shop.idBotiga } });
   }
 
   setPosicioActual(): void {
