@@ -3,6 +3,7 @@ import { Texts } from './texts';
 /** Texts of the side menu, the login screen and session, and the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
+    "No s'ha pogut carregar la informació.": "No s'ha pogut carregar la informació.",
     'Obrir el menú': 'Obrir el menú',
     'Tornar enrere': 'Tornar enrere',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -16,6 +17,7 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
   },
   es: {
+    "No s'ha pogut carregar la informació.": "No se ha podido cargar la información.",
     'Obrir el menú': 'Abrir el menú',
     'Tornar enrere': 'Volver atrás',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -29,6 +31,7 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
   },
   en: {
+    "No s'ha pogut carregar la informació.": "The information could not be loaded.",
     'Obrir el menú': 'Open the menu',
     'Tornar enrere': 'Go back',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -42,6 +45,7 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
   },
   fr: {
+    "No s'ha pogut carregar la informació.": "Les informations n'ont pas pu être chargées.",
     'Obrir el menú': 'Ouvrir le menu',
     'Tornar enrere': 'Revenir en arrière',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
