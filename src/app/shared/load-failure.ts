@@ -22,6 +22,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       text-align: center;
       color: var(--ion-text-color, #000);
     }
+    :host(.inline) {
+      margin: 4px 16px 8px;
+    }
     p {
       margin: 0;
     }

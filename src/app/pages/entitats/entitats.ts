@@ -20,7 +20,16 @@ import { RichText } from '../../shared/rich-text';
   templateUrl: './entitats.html',
   styleUrl: './entitats.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, LoadFailure, DirectoryFilters, IonContent, IonSpinner, IonIcon, RichText, TranslatePipe],
+  imports: [
+    PageHeader,
+    LoadFailure,
+    DirectoryFilters,
+    IonContent,
+    IonSpinner,
+    IonIcon,
+    RichText,
+    TranslatePipe,
+  ],
 })
 export class EntitatsPage {
   /** The entities, the location, the search; only the latest load's answer applies. */
