@@ -18,7 +18,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       flex-direction: column;
       align-items: center;
       gap: 8px;
-      margin: 72px 16px 16px;
+      /* Below the toast that tells why the request failed, which stands at the top. */
+      margin: max(180px, 25vh) 16px 16px;
       text-align: center;
       color: var(--ion-text-color, #000);
     }
