@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, logIn, snap, test } from './fixtures';
+import { serveMapTiles } from './map-tiles';
 
 // The requests these tests cut off log their failure in the console.
 test.use({ expectedConsoleErrors: [/Failed to load resource: net::ERR_FAILED @ .*\/index\.php/] });
@@ -91,6 +92,24 @@ test.describe('a load that fails', () => {
       expect(network.cut()).toBe(before);
     });
   }
+});
+
+test('the map: the shop list cut off shows the failure over the map, and "Torna-ho a provar" places the shops', async ({
+  page,
+}) => {
+  await serveMapTiles(page);
+  const network = await cutOff(page, 'getBotiguesIframe');
+  await page.goto('/mapa');
+  const failure = page.getByTestId('map-failed');
+  await expect(failure).toBeVisible();
+  const map = page.getByTestId('map');
+  const placed = map.locator('.map-cluster, img.leaflet-marker-icon[src*="location_mini"]');
+  await expect(placed).toHaveCount(0);
+  await snap(page, 'loads-map-failed-ca');
+  network.restore();
+  await page.getByTestId('map-failed-retry').click();
+  await expect(placed.first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
 
 test('the failure state of the balances, in Catalan and Spanish, light and dark', async ({ page }) => {
