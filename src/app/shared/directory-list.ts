@@ -45,6 +45,10 @@ export class DirectoryList {
   readonly figures = signal<DirectoryFigures>(NO_FIGURES);
   /** False until the first answer is applied: the spinner shows until then. */
   readonly pull = { value: this.loads.answered };
+  /** The latest load failed and no entry is shown: the failure state shows in place of the list. */
+  readonly failed = computed(() => this.loads.failed() && this.botigues().length === 0);
+  /** A load is under way. */
+  readonly loading = this.loads.loading;
   readonly associacions = signal<readonly AssociacioFilla[]>([]);
   /** The chosen location: 0 ("Totes") for the build's association. */
   readonly idAssociacio = signal<string | number>(0);

@@ -3,6 +3,9 @@ import { Texts } from './texts';
 /** Texts of the side menu, the login screen and session, and the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
+    "No s'han pogut consultar les localitats d'aquest codi postal.":
+      "No s'han pogut consultar les localitats d'aquest codi postal.",
+    "No s'ha pogut carregar la informació.": "No s'ha pogut carregar la informació.",
     'Obrir el menú': 'Obrir el menú',
     'Tornar enrere': 'Tornar enrere',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -16,6 +19,9 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
   },
   es: {
+    "No s'han pogut consultar les localitats d'aquest codi postal.":
+      'No se han podido consultar las localidades de este código postal.',
+    "No s'ha pogut carregar la informació.": 'No se ha podido cargar la información.',
     'Obrir el menú': 'Abrir el menú',
     'Tornar enrere': 'Volver atrás',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -29,6 +35,9 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
   },
   en: {
+    "No s'han pogut consultar les localitats d'aquest codi postal.":
+      'The towns of this postcode could not be looked up.',
+    "No s'ha pogut carregar la informació.": 'The information could not be loaded.',
     'Obrir el menú': 'Open the menu',
     'Tornar enrere': 'Go back',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':
@@ -42,6 +51,9 @@ export const BASE_TEXTS: Texts = {
     "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
   },
   fr: {
+    "No s'han pogut consultar les localitats d'aquest codi postal.":
+      "Les localités de ce code postal n'ont pas pu être consultées.",
+    "No s'ha pogut carregar la informació.": "Les informations n'ont pas pu être chargées.",
     'Obrir el menú': 'Ouvrir le menu',
     'Tornar enrere': 'Revenir en arrière',
     'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.':

@@ -37,6 +37,7 @@ import { DescribedBy } from '../../shared/described-by';
 import { FieldNote } from '../../shared/field-note';
 import { presentRouteModal } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import type { TermsResult, TermsTipus } from '../../shared/terms';
 import { AltaForm, buildForm, registrationMessage } from './registration-form';
 import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from './save-note';
@@ -49,6 +50,7 @@ import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    LoadFailure,
     FieldNote,
     NameFields,
     ClientInput,
@@ -81,10 +83,13 @@ export class AltaClientPage {
   readonly parametresAlta = signal<Parametres>({});
   /** The association's registration rules; the form is drawn once they have arrived. */
   private readonly parametres = new LoadState();
+  /** The rules could not be read: the form cannot be drawn, the failure state shows. */
+  protected readonly parametresFailed = this.parametres.failed;
+  protected readonly parametresBusy = this.parametres.loading;
   readonly userData = signal<AltaForm | null>(null);
   readonly submitAttempt = signal(false);
   /** Registration asks for no country: the platform takes its own. */
-  private readonly townChoice = new TownChoice(this.api, () => '');
+  protected readonly townChoice = new TownChoice(this.api, () => '');
   readonly towns = this.townChoice.towns;
   readonly streetTypes = TIPUS_VIA;
 

@@ -40,6 +40,7 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 import { StaticMap } from '../../shared/static-map';
@@ -106,6 +107,7 @@ export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly Gal
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    LoadFailure,
     IonContent,
     IonSpinner,
     IonCard,
@@ -138,6 +140,9 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   private readonly info = new LoadState();
   /** The spinner shows until an answer is shown. */
   readonly api_get = this.info.answered;
+  /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
+  protected readonly loadFailed = this.info.failed;
+  protected readonly loadBusy = this.info.loading;
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
 

@@ -11,6 +11,7 @@ import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../sha
 import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 
 /** The association's member entities as one list with search and location. */
@@ -19,7 +20,16 @@ import { RichText } from '../../shared/rich-text';
   templateUrl: './entitats.html',
   styleUrl: './entitats.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, DirectoryFilters, IonContent, IonSpinner, IonIcon, RichText, TranslatePipe],
+  imports: [
+    PageHeader,
+    LoadFailure,
+    DirectoryFilters,
+    IonContent,
+    IonSpinner,
+    IonIcon,
+    RichText,
+    TranslatePipe,
+  ],
 })
 export class EntitatsPage {
   /** The entities, the location, the search; only the latest load's answer applies. */
@@ -27,6 +37,8 @@ export class EntitatsPage {
   readonly botigues = this.list.botigues;
   readonly cerca = this.list.cerca;
   readonly pull = this.list.pull;
+  protected readonly loadFailed = this.list.failed;
+  protected readonly loadBusy = this.list.loading;
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
   readonly lang = this.list.lang;

@@ -31,6 +31,7 @@ import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 
 export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
@@ -70,6 +71,7 @@ const SERVICE_FIELD = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    LoadFailure,
     DirectoryFilters,
     IonContent,
     IonSpinner,
@@ -89,6 +91,8 @@ export class EstablimentsPage {
   /** The shop list, the location, the search; only the latest load's answer applies. */
   protected readonly list = new DirectoryList('establiment');
   readonly pull = this.list.pull;
+  protected readonly loadFailed = this.list.failed;
+  protected readonly loadBusy = this.list.loading;
   readonly cerca = this.list.cerca;
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;

@@ -27,6 +27,7 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { StaticMap } from '../../shared/static-map';
 
@@ -61,6 +62,7 @@ type Contact = 'tel' | 'whatsapp' | 'email' | 'web' | 'facebook' | 'twitter' | '
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    LoadFailure,
     IonContent,
     IonSpinner,
     IonCard,
@@ -83,6 +85,9 @@ export class InfoassoPage implements ViewWillEnter {
   /** The information load; the spinner shows until an answer is shown. */
   private readonly info = new LoadState();
   readonly apiGet = this.info.answered;
+  /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
+  protected readonly loadFailed = this.info.failed;
+  protected readonly loadBusy = this.info.loading;
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
   protected readonly showAddress = isOtherBuild(this.config);

@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnDestroy,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DirectoryApi } from '../../api/directory-api';
-import { onOk } from '../../api/outcome';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { Botiga } from '../../model/botiga';
@@ -28,6 +28,8 @@ import {
   MapView,
 } from '../../device/map';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
+import { LoadState } from '../../shared/load-state';
 
 const ASSETS = 'assets/asso/img/';
 
@@ -47,7 +49,7 @@ function coordinateOf(value: string | number): number | null {
   templateUrl: './mapa.html',
   styleUrl: './mapa.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, TranslatePipe],
+  imports: [PageHeader, LoadFailure, IonContent, TranslatePipe],
 })
 export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly api = inject(DirectoryApi);
@@ -67,6 +69,12 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   readonly visualitzaFitxaEstabliment = signal(true);
   /** Where the position marker stands, once a fix has come. */
   readonly position = signal<LatLng | null>(null);
+
+  /** The association's address, then the shop list: a failure of either shows over the map. */
+  private readonly address = new LoadState();
+  private readonly shops = new LoadState('ok');
+  protected readonly loadFailed = computed(() => this.address.failed() || this.shops.failed());
+  protected readonly loadBusy = computed(() => this.address.loading() || this.shops.loading());
 
   private engine: MapEngine | null = null;
   private stopWatch: (() => void) | null = null;
@@ -90,16 +98,19 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** Start-up: address, geocoder, map, then the shops and the position watch. */
   initialize(): void {
-    void onOk(this.api.getAdresaAssociacio(), (data) => {
-      const place = data.municipi || 'Catalunya';
-      void this.maps
-        .load()
-        .then((engine) => {
-          this.engine = engine;
-          this.codeAddress(place, () => this.createMap());
-        })
-        .catch(() => undefined);
-    });
+    void this.address.run(
+      () => this.api.getAdresaAssociacio(),
+      (data) => {
+        const place = data.municipi || 'Catalunya';
+        void this.maps
+          .load()
+          .then((engine) => {
+            this.engine = engine;
+            this.codeAddress(place, () => this.createMap());
+          })
+          .catch(() => undefined);
+      },
+    );
   }
 
   codeAddress(place: string, callback: (status: string, position?: LatLng) => void): void {
@@ -132,22 +143,31 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       idioma: lang,
       tipusEstabliment: '',
     });
-    void onOk(shops, (data) => {
-      if (this.destroyed) return;
-      this.botigues.set(data.botigues);
-      this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);
-      this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
-      const placed: MapMarker[] = [];
-      for (const shop of data.botigues) {
-        const lat = coordinateOf(shop.lat);
-        const lng = coordinateOf(shop.lng);
-        if (lat === null || lng === null) continue;
-        if (shop.tipus_llicencia === 'limitada' && !data.visualitzaBotigaMapa) continue;
-        placed.push(this.setMarker({ lat, lng }, shop));
-      }
-      this.markers.set(placed);
-      this.map?.setMarkers(placed);
-    });
+    void this.shops.run(
+      () => shops,
+      (data) => {
+        if (this.destroyed) return;
+        this.botigues.set(data.botigues);
+        this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);
+        this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
+        const placed: MapMarker[] = [];
+        for (const shop of data.botigues) {
+          const lat = coordinateOf(shop.lat);
+          const lng = coordinateOf(shop.lng);
+          if (lat === null || lng === null) continue;
+          if (shop.tipus_llicencia === 'limitada' && !data.visualitzaBotigaMapa) continue;
+          placed.push(this.setMarker({ lat, lng }, shop));
+        }
+        this.markers.set(placed);
+        this.map?.setMarkers(placed);
+      },
+    );
+  }
+
+  /** "Torna-ho a provar": asks again for what failed, the address or the shop list. */
+  protected retryLoad(): void {
+    if (this.map) this.marcadors();
+    else this.initialize();
   }
 
   /** One shop's marker and its information window. */

@@ -17,6 +17,7 @@ import { Busy } from '../../shared/busy';
 import { formatMilli } from '../../core/amounts';
 import { formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { queryValue } from '../../shared/screen-entry';
 
 /** Operations per page of the platform's answer. */
@@ -81,7 +82,17 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   templateUrl: './moviments.html',
   styleUrl: './moviments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonSpinner, IonCard, IonCardContent, IonIcon, IonButton, TranslatePipe],
+  imports: [
+    PageHeader,
+    LoadFailure,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+  ],
 })
 export class MovimentsPage implements OnInit {
   private readonly api = inject(WalletApi);
@@ -96,6 +107,9 @@ export class MovimentsPage implements OnInit {
   /** The pages asked for; the spinner shows until the first one is shown. */
   private readonly pages = new LoadState();
   readonly api_get = this.pages.answered;
+  /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
+  protected readonly loadFailed = this.pages.failed;
+  protected readonly loadBusy = this.pages.loading;
   readonly currentUser: Client = this.usersProvider.getInstance();
 
   /** Whether the platform holds operations beyond the pages shown. */

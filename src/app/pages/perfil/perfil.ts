@@ -106,7 +106,7 @@ export class PerfilPage {
   readonly currentUser: Client = this.usersProvider.getInstance();
   readonly dataLS = inject(Session).stored();
   readonly targetes = signal<Targeta[]>([]);
-  private readonly townChoice = new TownChoice(this.api, () => this.currentUser.pais || DEFAULT_PAIS);
+  protected readonly townChoice = new TownChoice(this.api, () => this.currentUser.pais || DEFAULT_PAIS);
   readonly towns = this.townChoice.towns;
   readonly sex = [
     { value: 'M', label: this.messages.t('Masculí') },

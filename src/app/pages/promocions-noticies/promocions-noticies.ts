@@ -22,6 +22,7 @@ import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../shared/directory';
 import { LoadState } from '../../shared/load-state';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 
@@ -48,7 +49,17 @@ export interface PromoCard {
   templateUrl: './promocions-noticies.html',
   styleUrl: './promocions-noticies.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonCard, IonCardContent, IonIcon, IonButton, RichText, TranslatePipe],
+  imports: [
+    PageHeader,
+    LoadFailure,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+    RichText,
+    TranslatePipe,
+  ],
 })
 export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly api = inject(DirectoryApi);
@@ -68,6 +79,9 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   private readonly loads = new LoadState();
   /** Whether the latest list is shown: the empty notice waits for it. */
   readonly carregat = this.loads.answered;
+  /** The latest request failed: with nothing shown, the failure state shows. */
+  protected readonly loadFailed = this.loads.failed;
+  protected readonly loadBusy = this.loads.loading;
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
 
   /** The title key, or empty for an unknown kind. */

@@ -20,6 +20,7 @@ import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
+import { LoadFailure } from '../../shared/load-failure';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -50,6 +51,7 @@ interface CoinRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader,
+    LoadFailure,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -79,6 +81,9 @@ export class SaldosPage {
   private readonly balances = new LoadState();
   /** Whether an answer is shown: the spinner shows until then. */
   readonly api_get = this.balances.answered;
+  /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
+  protected readonly loadFailed = this.balances.failed;
+  protected readonly loadBusy = this.balances.loading;
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());

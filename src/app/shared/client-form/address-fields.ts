@@ -6,6 +6,7 @@ import { AccountApi } from '../../api/account-api';
 import { Town } from '../../core/towns';
 import { TipusVia } from '../../model/client';
 import { FieldNote } from '../field-note';
+import { LoadFailure } from '../load-failure';
 import { LoadState } from '../load-state';
 import { lookUpTowns } from '../town-lookup';
 import { ChoiceField, ClientInput } from './client-fields';
@@ -62,7 +63,7 @@ export class TownChoice {
 @Component({
   selector: 'app-address-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ClientInput, ChoiceField, FieldNote, IonSelectOption, TranslatePipe],
+  imports: [ClientInput, ChoiceField, FieldNote, LoadFailure, IonSelectOption, TranslatePipe],
   host: { style: 'display: contents' },
   template: `
     @let address = group().controls;
@@ -118,6 +119,17 @@ export class TownChoice {
       @if (requiredNote()?.('location')) {
         <app-field-note text="És un camp obligatori" [attr.data-testid]="ids() + '-location-required'" />
       }
+      @if (lookup(); as choice) {
+        @if (choice.lookup.failed()) {
+          <app-load-failure
+            class="inline"
+            text="No s'han pogut consultar les localitats d'aquest codi postal."
+            [testId]="ids() + '-towns-failed'"
+            [busy]="choice.lookup.loading()"
+            (retry)="choice.lookUp()"
+          />
+        }
+      }
     }
   `,
 })
@@ -141,6 +153,8 @@ export class AddressFields {
   readonly locationPlaceholder = input(false);
   /** Whether a part's "És un camp obligatori" is due; a screen without these messages leaves it out. */
   readonly requiredNote = input<((part: AddressPart) => boolean) | null>(null);
+  /** The towns lookup of the postcode: when it fails, a line says so with a button to look again. */
+  readonly lookup = input<TownChoice | null>(null);
 
   protected readonly mark = REQUIRED_MARK;
 }
