@@ -17,7 +17,7 @@ import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
-import { formatTwoDecimals, toNumber } from '../../shared/formats';
+import { formatTwoDecimals, parseCommaAmount } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { queryValue } from '../../shared/screen-entry';
 
@@ -170,5 +170,5 @@ export class TraspasPage implements OnInit, ViewWillEnter {
 /** The amount typed, as a number; NaN when it is not one, 0 when emptied. */
 function amountOf(total: string | number): number {
   if (total === '') return 0;
-  return toNumber(typeof total === 'string' ? total.replace(',', '.') : total);
+  return parseCommaAmount(total);
 }

@@ -86,21 +86,20 @@ export function payloadOf(value: unknown): Payload {
 
 /** An amount of the service, as a number or a text with a decimal comma or point; else 0. */
 export function amountOf(value: unknown): number {
-  const n = typeof value === 'number' || typeof value === 'string' ? parseCommaAmount(value) : NaN;
+  const n = parseCommaAmount(value);
   return Number.isFinite(n) ? n : 0;
 }
 
 /** An amount of the service in cents, read like `amountOf`: unreadable ones count as 0. */
 export function centsOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.replace(',', '.') : value;
-  const cents = typeof value === 'number' || typeof value === 'string' ? readCents(text) : NaN;
+  const cents = readCents(typeof value === 'string' ? value.replace(',', '.') : value);
   return Number.isFinite(cents) ? cents : 0;
 }
 
 /** An amount that the service may leave out: absent when it is not readable. */
 export function optionalAmount(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const n = typeof value === 'number' || typeof value === 'string' ? parseCommaAmount(value) : NaN;
+  const n = parseCommaAmount(value);
   return Number.isFinite(n) ? n : undefined;
 }
 
