@@ -17,6 +17,7 @@ import { CatalogueLoader } from './core/translation';
 import { loadStore, provideKeyValueStore } from './device/storage';
 import { OUTSIDE_LINKS } from './core/outside-links';
 import { LINKS_ADAPTER } from './device/links';
+import { provideNetworkWatcher } from './device/network';
 import { provideSession } from './session/session';
 
 export const appConfig: ApplicationConfig = {
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
+    provideNetworkWatcher(),
     // The session fields of every request come from the one login session.
     provideSession(),
     // Links in server texts leave the app the way every other outside link does.
