@@ -12,6 +12,7 @@ import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 /** The association's member entities as one list with search and location. */
@@ -23,6 +24,7 @@ import { RichText } from '../../shared/rich-text';
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,

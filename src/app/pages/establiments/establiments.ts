@@ -32,6 +32,7 @@ import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
@@ -72,6 +73,7 @@ const SERVICE_FIELD = {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,

@@ -21,6 +21,9 @@ import { UsersProvider } from '../../session/users-provider';
 import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
+import { LastKnown } from '../../model/last-known';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -52,6 +55,7 @@ interface CoinRow {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -67,6 +71,7 @@ export class SaldosPage {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly router = inject(Router);
+  private readonly lastKnown = inject(LastKnown);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
@@ -84,6 +89,10 @@ export class SaldosPage {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
+  /** The balances last known, when the network fails; fresh ones once the login gets through. */
+  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
+  /** When the balances shown came, while they are the last-known ones. */
+  protected readonly keptSince = this.kept.since;
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
@@ -130,8 +139,10 @@ export class SaldosPage {
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.currentUser;
-    return this.balances.run(
-      () => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }),
+    return this.kept.run(
+      this.balances,
+      client.isLogged() ? this.lastKnown.balances(client.id) : null,
+      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
       (data) => this.show(client.id, data),
     );
   }
