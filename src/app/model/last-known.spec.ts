@@ -3,7 +3,10 @@ import { readBotigues } from '../api/operations/directory';
 import { BUILD_CONFIG } from '../core/build-config';
 import { KEPT_DATA, KeptData, MemoryKeptData } from '../core/kept-data';
 import { environment } from '../../environments/environment';
+import { KeptSlots } from './kept-slots';
 import { KEPT_BYTES, LastKnown, MOVEMENT_COINS } from './last-known';
+
+let slots: KeptSlots;
 
 function setUp(data: KeptData = new MemoryKeptData()) {
   TestBed.configureTestingModule({
@@ -12,6 +15,7 @@ function setUp(data: KeptData = new MemoryKeptData()) {
       { provide: BUILD_CONFIG, useValue: { ...environment, ID_ASSOCIACIO: 117 } },
     ],
   });
+  slots = TestBed.inject(KeptSlots);
   return { data, lastKnown: TestBed.inject(LastKnown) };
 }
 
@@ -25,7 +29,7 @@ const page = (n: number) => ({
 describe('LastKnown', () => {
   it('reads a kept answer back through its reader, with the time it came', async () => {
     const { lastKnown } = setUp();
-    const slot = lastKnown.balances('7');
+    const slot = slots.balances('7');
     expect(await lastKnown.read(slot)).toBeNull();
     await lastKnown.keep(slot, BALANCES, 1_766_000_000_000);
     expect(await lastKnown.read(slot)).toEqual({
@@ -42,7 +46,7 @@ describe('LastKnown', () => {
     ['not an entry at all', '[1,2]'],
   ])('drops a kept entry that does not read (%s)', async (_case, text) => {
     const { lastKnown, data } = setUp();
-    const slot = lastKnown.balances('7');
+    const slot = slots.balances('7');
     await data.set(slot.key, text);
     expect(await lastKnown.read(slot)).toBeNull();
     await lastKnown.forgetCustomer('nobody');
@@ -52,27 +56,25 @@ describe('LastKnown', () => {
   it(`keeps the movements of at most ${MOVEMENT_COINS} coins of a customer, those looked at last`, async () => {
     const { lastKnown } = setUp();
     for (let coin = 1; coin <= MOVEMENT_COINS + 2; coin++)
-      await lastKnown.keep(lastKnown.movements('7', String(coin)), page(coin), 1000 + coin);
+      await lastKnown.keep(slots.movements('7', String(coin)), page(coin), 1000 + coin);
     const kept = [];
     for (let coin = 1; coin <= MOVEMENT_COINS + 2; coin++)
-      kept.push(
-        (await lastKnown.read(lastKnown.movements('7', String(coin))))?.value.totalOperacions ?? null,
-      );
+      kept.push((await lastKnown.read(slots.movements('7', String(coin))))?.value.totalOperacions ?? null);
     expect(kept).toEqual([null, null, 3, 4, 5, 6, 7, 8, 9, 10]);
     // Another customer's coins are counted apart.
-    await lastKnown.keep(lastKnown.movements('8', '1'), page(1));
-    expect(await lastKnown.read(lastKnown.movements('7', '3'))).not.toBeNull();
+    await lastKnown.keep(slots.movements('8', '1'), page(1));
+    expect(await lastKnown.read(slots.movements('7', '3'))).not.toBeNull();
   });
 
   it('keeps one list per location and language, replacing it with each new answer', async () => {
     const { lastKnown } = setUp();
-    const slot = lastKnown.directory('establiment', '117', 'ca');
+    const slot = slots.directory('establiment', '117', 'ca');
     await lastKnown.keep(slot, { botigues: [{ idBotiga: '1', nom: 'A' }] }, 1);
     await lastKnown.keep(slot, { botigues: [{ idBotiga: '2', nom: 'B' }] }, 2);
     const kept = await lastKnown.read(slot);
     expect([kept?.at, kept?.value.botigues.map((b) => b.nom)]).toEqual([2, ['B']]);
-    expect(await lastKnown.read(lastKnown.directory('establiment', '117', 'es'))).toBeNull();
-    expect(await lastKnown.read(lastKnown.directory('entitat', '117', 'ca'))).toBeNull();
+    expect(await lastKnown.read(slots.directory('establiment', '117', 'es'))).toBeNull();
+    expect(await lastKnown.read(slots.directory('entitat', '117', 'ca'))).toBeNull();
   });
 
   it('keeps a shop list in a smaller form that reads as the answer did', async () => {
@@ -93,7 +95,7 @@ describe('LastKnown', () => {
       visualitzaFitxaEstabliment: '1',
       num_info_reserva: '2',
     };
-    const slot = lastKnown.directory('establiment', '117', 'es');
+    const slot = slots.directory('establiment', '117', 'es');
     await lastKnown.keep(slot, answer);
     expect((await lastKnown.read(slot))?.value).toEqual(readBotigues(answer, 'es'));
     expect(await data.get(slot.key)).not.toContain('extra');
@@ -126,13 +128,13 @@ describe('LastKnown', () => {
     const big = (n: number) => ({
       botigues: [{ idBotiga: '1', nom: 'x'.repeat(Math.floor(KEPT_BYTES * n)) }],
     });
-    const ca = lastKnown.directory('establiment', '117', 'ca');
-    const es = lastKnown.directory('establiment', '117', 'es');
-    await lastKnown.keep(lastKnown.balances('7'), BALANCES, 1);
+    const ca = slots.directory('establiment', '117', 'ca');
+    const es = slots.directory('establiment', '117', 'es');
+    await lastKnown.keep(slots.balances('7'), BALANCES, 1);
     await lastKnown.keep(ca, big(0.6), 2);
     await lastKnown.keep(es, big(0.6), 3);
     expect([
-      await lastKnown.read(lastKnown.balances('7')),
+      await lastKnown.read(slots.balances('7')),
       await lastKnown.read(ca),
       (await lastKnown.read(es))?.at,
     ]).toEqual([null, null, 3]);
@@ -142,19 +144,19 @@ describe('LastKnown', () => {
 
   it("forgets a customer's data, and only theirs, keeping the association's lists", async () => {
     const { lastKnown } = setUp();
-    await lastKnown.keep(lastKnown.balances('7'), BALANCES);
-    await lastKnown.keep(lastKnown.movements('7', '1'), page(1));
+    await lastKnown.keep(slots.balances('7'), BALANCES);
+    await lastKnown.keep(slots.movements('7', '1'), page(1));
     await lastKnown.keep(lastKnown.clientRecord('7'), { id: '7' });
-    await lastKnown.keep(lastKnown.balances('8'), BALANCES);
-    await lastKnown.keep(lastKnown.associationInfo('ca'), { nom: 'Cardela' });
+    await lastKnown.keep(slots.balances('8'), BALANCES);
+    await lastKnown.keep(slots.associationInfo('ca'), { nom: 'Cardela' });
     await lastKnown.forgetCustomer('7');
     const found = await Promise.all(
       [
-        lastKnown.balances('7'),
-        lastKnown.movements('7', '1'),
+        slots.balances('7'),
+        slots.movements('7', '1'),
         lastKnown.clientRecord('7'),
-        lastKnown.balances('8'),
-        lastKnown.associationInfo('ca'),
+        slots.balances('8'),
+        slots.associationInfo('ca'),
       ].map(async (slot) => (await lastKnown.read(slot as Parameters<LastKnown['read']>[0])) !== null),
     );
     expect(found).toEqual([false, false, false, true, true]);
@@ -168,7 +170,7 @@ describe('LastKnown', () => {
       keys: () => Promise.reject(new Error('keys')),
     };
     const { lastKnown } = setUp(failing);
-    const slot = lastKnown.balances('7');
+    const slot = slots.balances('7');
     await expect(lastKnown.keep(slot, BALANCES)).resolves.toBeUndefined();
     await expect(lastKnown.read(slot)).resolves.toBeNull();
     await expect(lastKnown.forgetCustomer('7')).resolves.toBeUndefined();

@@ -1,15 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isJsonRecord } from '../api/envelope';
 import { ServerClient, readServerClient } from '../api/operations/account';
-import {
-  BotiguesData,
-  InfoAssoData,
-  TipusEstabliment,
-  keptBotigues,
-  readBotigues,
-  readInfoAsso,
-} from '../api/operations/directory';
-import { SaldoMonedesData, VendesData, readSaldoMonedes, readVendes } from '../api/operations/wallet';
 import { Reader, UNUSABLE } from '../api/read';
 import { BUILD_CONFIG } from '../core/build-config';
 import { KEPT_DATA } from '../core/kept-data';
@@ -30,6 +21,11 @@ export interface KeptSlot<T> {
   readonly read: Reader<T>;
   /** The form the accepted payload is kept in; as it came by default. */
   readonly keptForm?: (payload: unknown) => unknown;
+}
+
+/** Where the entries of a customer of an association start. */
+export function customerPrefix(association: string, idClient: string): string {
+  return `client/${association}/${idClient}/`;
 }
 
 /** Movements are kept for this many coins of a customer, those looked at last. */
@@ -100,8 +96,9 @@ function readIndex(text: string | null): Index {
  * The last-known data: after each successful answer of the screens that read without the
  * network, the answer with the time it came, per customer (balances, client record, first page of
  * movements of each coin looked at) and per association and language (shop list, entities,
- * association information). Everything goes through the device's store of kept data; writes run
- * one after the other, and every call settles without throwing.
+ * association information); `KeptSlots` names where each is kept. Everything goes through the
+ * device's store of kept data; writes run one after the other, and every call settles without
+ * throwing.
  */
 @Injectable({ providedIn: 'root' })
 export class LastKnown {
@@ -110,44 +107,10 @@ export class LastKnown {
   /** The writes, one after the other. */
   private queue: Promise<void> = Promise.resolve();
 
-  /** Where a customer's entries start. */
-  private customer(idClient: string): string {
-    return `client/${this.association}/${idClient}/`;
-  }
-
-  balances(idClient: string): KeptSlot<SaldoMonedesData> {
-    const key = this.customer(idClient) + 'saldos';
-    return { key, group: key, cap: 1, read: readSaldoMonedes };
-  }
-
   /** The client record, without the secrets of its login. */
   clientRecord(idClient: string): KeptSlot<ServerClient> {
-    const key = this.customer(idClient) + 'client';
+    const key = customerPrefix(this.association, idClient) + 'client';
     return { key, group: key, cap: 1, read: readClientRecord, keptForm: withoutSecrets };
-  }
-
-  /** The first page of the movements of one coin. */
-  movements(idClient: string, idMoneda: string): KeptSlot<VendesData> {
-    const group = this.customer(idClient) + 'moviments';
-    return { key: `${group}/${idMoneda}`, group, cap: MOVEMENT_COINS, read: readVendes };
-  }
-
-  /** The shops (or entities) of one location, in one language. */
-  directory(kind: TipusEstabliment, idAssociacio: string, idioma: string): KeptSlot<BotiguesData> {
-    const group = `asso/${this.association}/botigues/${kind || 'totes'}`;
-    return {
-      key: `${group}/${idAssociacio}/${idioma}`,
-      group,
-      cap: DIRECTORY_LISTS,
-      read: (payload) => readBotigues(payload, idioma),
-      keptForm: keptBotigues,
-    };
-  }
-
-  /** The association's information, in one language. */
-  associationInfo(idioma: string): KeptSlot<InfoAssoData> {
-    const group = `asso/${this.association}/info`;
-    return { key: `${group}/${idioma}`, group, cap: ASSOCIATION_RECORDS, read: readInfoAsso };
   }
 
   /** Keeps an accepted payload with the time it came; older entries past the bounds go. */
@@ -184,7 +147,7 @@ export class LastKnown {
 
   /** Forgets everything kept for a customer (at a logout); the association's lists stay. */
   forgetCustomer(idClient: string): Promise<void> {
-    const prefix = this.customer(idClient);
+    const prefix = customerPrefix(this.association, idClient);
     return this.enqueue(async () => {
       const keys = await this.data.keys();
       await this.drop(

@@ -17,6 +17,7 @@ import { memoryStore } from '../../testing/fakes';
 import { DirectoryApi } from '../api/directory-api';
 import { BuildConfig } from '../core/build-config';
 import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
+import { KeptSlots } from '../model/kept-slots';
 import { LastKnown } from '../model/last-known';
 import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
@@ -467,6 +468,8 @@ describe('Session offline with a stored login', () => {
     }
   }
 
+  let slots: KeptSlots;
+
   function offlineSetUp(online = true) {
     const watcher = new FakeWatcher();
     watcher.online = online;
@@ -477,6 +480,7 @@ describe('Session offline with a stored login', () => {
     vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
     const session = TestBed.inject(Session);
     TestBed.inject(Connectivity);
+    slots = TestBed.inject(KeptSlots);
     return { watcher, store, session, lastKnown: TestBed.inject(LastKnown) };
   }
   const unreachable = (req: TestRequest) => req.error(new ProgressEvent('error'));
@@ -545,7 +549,7 @@ describe('Session offline with a stored login', () => {
     const restored = session.restore();
     unreachable(expectApi(URL));
     await restored;
-    await lastKnown.keep(lastKnown.balances('7'), { monedes: [] });
+    await lastKnown.keep(slots.balances('7'), { monedes: [] });
 
     watcher.report(false);
     http().expectNone(URL);
@@ -558,17 +562,17 @@ describe('Session offline with a stored login', () => {
     await settle();
     expect(session.state().status).toBe(status);
     expect(store.get('dataLS') !== null).toBe(kept);
-    expect((await lastKnown.read(lastKnown.balances('7'))) !== null).toBe(kept);
+    expect((await lastKnown.read(slots.balances('7'))) !== null).toBe(kept);
   });
 
   it("a logout forgets the customer's last-known data, not the association's", async () => {
     const { session, lastKnown } = offlineSetUp();
     session.setCurrent(CLIENT);
-    await lastKnown.keep(lastKnown.balances('7'), { monedes: [] });
-    await lastKnown.keep(lastKnown.associationInfo('ca'), { nom: 'Cardela' });
+    await lastKnown.keep(slots.balances('7'), { monedes: [] });
+    await lastKnown.keep(slots.associationInfo('ca'), { nom: 'Cardela' });
     session.signOut();
-    expect(await lastKnown.read(lastKnown.balances('7'))).toBeNull();
-    expect(await lastKnown.read(lastKnown.associationInfo('ca'))).not.toBeNull();
+    expect(await lastKnown.read(slots.balances('7'))).toBeNull();
+    expect(await lastKnown.read(slots.associationInfo('ca'))).not.toBeNull();
   });
 
   it('keeps the client record of each login', async () => {

@@ -7,7 +7,7 @@ import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
-import { LastKnown } from '../model/last-known';
+import { KeptSlots } from '../model/kept-slots';
 import { KeptLoad } from './kept-load';
 import { searchForm, searchableText } from './directory';
 import { LoadState } from './load-state';
@@ -36,7 +36,7 @@ export class DirectoryList {
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
   private readonly loads = new LoadState();
-  private readonly lastKnown = inject(LastKnown);
+  private readonly slots = inject(KeptSlots);
   /** The list last known, per location and language, when the network fails. */
   private readonly kept = new KeptLoad(() => this.load());
   /** The search form of each entry's searched fields, made once per answer. */
@@ -80,7 +80,7 @@ export class DirectoryList {
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
     void this.kept.run(
       this.loads,
-      this.lastKnown.directory(this.kind, String(idAssociacio), this.lang),
+      this.slots.directory(this.kind, String(idAssociacio), this.lang),
       (options) =>
         this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
       (data) => {

@@ -8,6 +8,7 @@ import { Reader, UNUSABLE } from '../api/read';
 import { RequestOptions } from '../api/transport';
 import { WalletApi } from '../api/wallet-api';
 import { NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
+import { KeptSlots } from '../model/kept-slots';
 import { KeptSlot, LastKnown } from '../model/last-known';
 import { EntitatsPage } from '../pages/entitats/entitats';
 import { EstablimentsPage } from '../pages/establiments/establiments';
@@ -64,7 +65,7 @@ interface Screen {
   /** Makes the screen, whose requests go onto `requests`. */
   make(requests: Pending[]): object;
   /** Where the screen keeps its answer. */
-  slot(lastKnown: LastKnown): KeptSlot<unknown>;
+  slot(slots: KeptSlots): KeptSlot<unknown>;
   /** An answer as the platform sends it, which the screen shows as `name`. */
   answer(name: string): unknown;
   /** The names of what the screen shows. */
@@ -90,7 +91,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
-      slot: (lastKnown) => lastKnown.balances('1001'),
+      slot: (slots) => slots.balances('1001'),
       answer: (name) => ({
         monedes: [{ idMonedaBotiga: '1', saldo: '5', tipus: 'euros_proximitat', nomMoneda: name }],
       }),
@@ -110,7 +111,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(WalletApi), 'getVendesUser', requests);
         return routedPage(MovimentsPage, { idMoneda: '5' }).page;
       },
-      slot: (lastKnown) => lastKnown.movements('1001', '5'),
+      slot: (slots) => slots.movements('1001', '5'),
       answer: (name) => ({ operacions: [{ operacio: 'venda', usuari: name }], totalOperacions: '1' }),
       shown: (page) => (page as MovimentsPage).moviments().map((m) => m.usuari),
       since: (page) => (page as View)['keptSince']() as number | null,
@@ -124,7 +125,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
         return TestBed.runInInjectionContext(() => new EstablimentsPage());
       },
-      slot: (lastKnown) => lastKnown.directory('establiment', '117', 'ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.directory('establiment', '117', 'ca') as KeptSlot<unknown>,
       answer: shop,
       shown: (page) => [...(page as EstablimentsPage).botigues().values()].flat().map((b) => b.nom),
       since: (page) => (page as { list: { keptSince(): number | null } }).list.keptSince(),
@@ -138,7 +139,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
         return TestBed.runInInjectionContext(() => new EntitatsPage());
       },
-      slot: (lastKnown) => lastKnown.directory('entitat', '117', 'ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.directory('entitat', '117', 'ca') as KeptSlot<unknown>,
       answer: shop,
       shown: (page) => (page as EntitatsPage).botigues().map((b) => b.nom),
       since: (page) => (page as { list: { keptSince(): number | null } }).list.keptSince(),
@@ -154,7 +155,7 @@ const SCREENS: [string, Screen][] = [
         page.ionViewWillEnter();
         return page;
       },
-      slot: (lastKnown) => lastKnown.associationInfo('ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.associationInfo('ca') as KeptSlot<unknown>,
       answer: (name) => ({ nom: name }),
       shown: (page) => {
         const info = (page as InfoassoPage).association();
@@ -209,7 +210,7 @@ describe('a screen whose load fails for want of network', () => {
   describe.each(SCREENS)('%s', (_name, screen) => {
     it.each(CASES)('%s: shows the %s', async (_case, shows, failure, online, kept) => {
       const lastKnown = setUp(online);
-      if (kept) await lastKnown.keep(screen.slot(lastKnown), screen.answer('kept'), AT);
+      if (kept) await lastKnown.keep(screen.slot(TestBed.inject(KeptSlots)), screen.answer('kept'), AT);
       const requests: Pending[] = [];
       const page = screen.make(requests);
       requests[0].fail(failure);
@@ -230,14 +231,14 @@ describe('a screen whose load fails for want of network', () => {
       const lastKnown = setUp();
       const requests: Pending[] = [];
       const first = screen.make(requests);
-      requests[0].answer(screen.answer('fresh'), screen.slot(lastKnown).read);
+      requests[0].answer(screen.answer('fresh'), screen.slot(TestBed.inject(KeptSlots)).read);
       await settle();
-      expect((await lastKnown.read(screen.slot(lastKnown)))?.at).toEqual(expect.any(Number));
+      expect((await lastKnown.read(screen.slot(TestBed.inject(KeptSlots))))?.at).toEqual(expect.any(Number));
       expect(screen.since(first)).toBeNull();
 
       TestBed.resetTestingModule();
       const again = setUp();
-      await again.keep(screen.slot(again), screen.answer('kept'), AT);
+      await again.keep(screen.slot(TestBed.inject(KeptSlots)), screen.answer('kept'), AT);
       const more: Pending[] = [];
       const page = screen.make(more);
       more[0].fail({ kind: 'transport' });
@@ -256,7 +257,7 @@ describe('a screen whose load fails for want of network', () => {
       const session = TestBed.inject(Session);
       await session.restore();
       expect(session.state().status).toBe('offline');
-      await lastKnown.keep(screen.slot(lastKnown), screen.answer('kept'), AT);
+      await lastKnown.keep(screen.slot(TestBed.inject(KeptSlots)), screen.answer('kept'), AT);
       const requests: Pending[] = [];
       const page = screen.make(requests);
       requests[0].fail({ kind: 'transport' });
@@ -267,7 +268,7 @@ describe('a screen whose load fails for want of network', () => {
       await session.restore();
       TestBed.tick();
       expect([login.mock.calls.length, requests.length]).toEqual([2, 2]);
-      requests[1].answer(screen.answer('fresh'), screen.slot(lastKnown).read);
+      requests[1].answer(screen.answer('fresh'), screen.slot(TestBed.inject(KeptSlots)).read);
       await settle();
       expect([screen.shown(page), screen.since(page)]).toEqual([['fresh'], null]);
     });

@@ -30,7 +30,7 @@ import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
-import { LastKnown } from '../../model/last-known';
+import { KeptSlots } from '../../model/kept-slots';
 import { RichText } from '../../shared/rich-text';
 import { StaticMap } from '../../shared/static-map';
 
@@ -83,7 +83,7 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly api = inject(DirectoryApi);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly lastKnown = inject(LastKnown);
+  private readonly slots = inject(KeptSlots);
 
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly association = signal<ShownAsso | null>(null);
@@ -168,7 +168,7 @@ export class InfoassoPage implements ViewWillEnter {
   getInfoAssociacio(): void {
     void this.kept.run(
       this.info,
-      this.lastKnown.associationInfo(this.lang),
+      this.slots.associationInfo(this.lang),
       (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
       (data) =>
         this.association.set({

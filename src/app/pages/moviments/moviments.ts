@@ -21,7 +21,7 @@ import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
-import { LastKnown } from '../../model/last-known';
+import { KeptSlots } from '../../model/kept-slots';
 import { queryValue } from '../../shared/screen-entry';
 
 /** Operations per page of the platform's answer. */
@@ -102,7 +102,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
 export class MovimentsPage implements OnInit {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
-  private readonly lastKnown = inject(LastKnown);
+  private readonly slots = inject(KeptSlots);
 
   /** The query parameter `idMoneda`: the coin whose movements are shown. */
   readonly idMoneda = input<string | undefined, unknown>(undefined, { transform: queryValue });
@@ -157,7 +157,7 @@ export class MovimentsPage implements OnInit {
     const client = this.currentUser;
     const slot =
       start === 0 && client.isLogged() && this.monedaId !== ''
-        ? this.lastKnown.movements(client.id, this.monedaId)
+        ? this.slots.movements(client.id, this.monedaId)
         : null;
     const page = (options: RequestOptions) =>
       this.api.getVendesUser({ idClient: client.id, idMoneda: this.monedaId, start }, options);

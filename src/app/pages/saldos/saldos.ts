@@ -23,7 +23,7 @@ import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
-import { LastKnown } from '../../model/last-known';
+import { KeptSlots } from '../../model/kept-slots';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -71,7 +71,7 @@ export class SaldosPage {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly router = inject(Router);
-  private readonly lastKnown = inject(LastKnown);
+  private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
@@ -141,7 +141,7 @@ export class SaldosPage {
     const client = this.currentUser;
     return this.kept.run(
       this.balances,
-      client.isLogged() ? this.lastKnown.balances(client.id) : null,
+      client.isLogged() ? this.slots.balances(client.id) : null,
       (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
       (data) => this.show(client.id, data),
     );
