@@ -20,8 +20,11 @@ import { Connectivity } from '../core/connectivity';
       display: block;
       --app-offline-background: var(--ion-color-medium);
     }
-    /* On a screen without a header bar the line stands at the very top, under the status bar. */
+    /* On a screen without a header bar the line stands at the very top, under the status bar,
+       over the full-screen content's background (which reaches under it). */
     :host(.shown.top) {
+      position: relative;
+      z-index: 10;
       padding-top: var(--ion-safe-area-top, 0px);
       background: var(--app-offline-background);
     }
