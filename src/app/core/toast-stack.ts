@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Connectivity } from './connectivity';
 import { Messages } from './messages';
 
 /**
@@ -10,6 +11,7 @@ import { Messages } from './messages';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.covered]': 'messages.covered()',
+    '[class.offline]': 'connectivity.offline()',
   },
   template: `
     @for (toast of messages.toasts(); track toast.id) {
@@ -49,6 +51,11 @@ import { Messages } from './messages';
       max-height: calc(100% - 72px - var(--ion-safe-area-top, 0px));
       overflow-y: auto;
       pointer-events: none;
+    }
+    /* While offline the header bar has the offline line under it (28px high): the toasts stay below. */
+    :host(.offline) {
+      top: calc(56px + 28px + 8px + var(--ion-safe-area-top, 0px));
+      max-height: calc(100% - 100px - var(--ion-safe-area-top, 0px));
     }
     :host:empty,
     :host(.covered) {
@@ -121,4 +128,5 @@ import { Messages } from './messages';
 })
 export class ToastStack {
   protected readonly messages = inject(Messages);
+  protected readonly connectivity = inject(Connectivity);
 }
