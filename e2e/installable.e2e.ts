@@ -26,8 +26,8 @@ const test = base.extend<{ builtDir: string }>({
 test.use({ serviceWorkers: 'allow' });
 
 /** Opens the app and waits until its service worker has installed and controls the page. */
-async function openControlled(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+async function openControlled(page: Page): Promise<void> {
+  await page.goto('/');
   await expect(page.getByTestId('home-tiles')).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 40_000 });
   // The worker fills its caches after it has taken over: wait until it holds every file it
