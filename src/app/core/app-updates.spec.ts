@@ -150,6 +150,7 @@ describe('the service worker registration', () => {
     });
   });
   afterEach(() => {
+    vi.useRealTimers();
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
   });
 
