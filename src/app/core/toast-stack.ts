@@ -31,7 +31,7 @@ import { Messages } from './messages';
           }
           <span class="message">{{ toast.message }}</span>
         </div>
-        <button type="button" data-testid="toast-button" (click)="messages.dismiss(toast.id)">
+        <button type="button" data-testid="toast-button" (click)="messages.tap(toast.id)">
           {{ toast.button }}
         </button>
       </div>
@@ -86,6 +86,10 @@ import { Messages } from './messages';
     .app-toast-success {
       background: var(--ion-color-success-shade);
       color: var(--ion-color-success-contrast);
+    }
+    .app-toast-primary {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
     }
     .app-toast-warning {
       background: var(--ion-color-warning);
