@@ -22,13 +22,16 @@ export class KeptLoad {
   private readonly lastKnown = inject(LastKnown);
   private readonly connectivity = inject(Connectivity);
   private readonly keptAt = signal<number | null>(null);
+  /** The load this runs through, once it has run. */
+  private state: LoadState | null = null;
 
   /** When the kept data on screen came; null while an answer of this run (or nothing) is shown. */
   readonly since = this.keptAt.asReadonly();
 
   /**
    * `reload` asks again; it runs when the stored login, which could not reach the platform,
-   * gets through while kept data are shown.
+   * gets through while kept data are shown and no load of the screen is under way (the return
+   * of the network may have started one already).
    */
   constructor(reload?: () => void) {
     if (!reload) return;
@@ -38,7 +41,8 @@ export class KeptLoad {
     effect(() => {
       const now = status();
       untracked(() => {
-        if (was === 'offline' && now === 'signedIn' && this.keptAt() !== null) reload();
+        if (was === 'offline' && now === 'signedIn' && this.keptAt() !== null && !this.state?.loading())
+          reload();
         was = now;
       });
     });
@@ -54,6 +58,7 @@ export class KeptLoad {
     send: (options: RequestOptions) => Promise<Outcome<T>>,
     apply: (value: T) => void,
   ): Promise<Outcome<Fetched<T>>> {
+    this.state = state;
     return state.run(
       () => this.fetch(slot, send),
       ({ value, at }) => {

@@ -18,6 +18,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inici',
     'Atenció!': 'Atenció!',
     "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
+    "Hi ha una versió nova de l'aplicació.": "Hi ha una versió nova de l'aplicació.",
+    Actualitza: 'Actualitza',
   },
   es: {
     'Dades de les {{hora}} del {{data}}': 'Datos de las {{hora}} del {{data}}',
@@ -35,6 +37,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inicio',
     'Atenció!': '¡Atención!',
     "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
+    "Hi ha una versió nova de l'aplicació.": 'Hay una versión nueva de la aplicación.',
+    Actualitza: 'Actualiza',
   },
   en: {
     'Dades de les {{hora}} del {{data}}': 'Data from {{hora}} on {{data}}',
@@ -52,6 +56,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Home',
     'Atenció!': 'Attention!',
     "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
+    "Hi ha una versió nova de l'aplicació.": 'A new version of the app is available.',
+    Actualitza: 'Update',
   },
   fr: {
     'Dades de les {{hora}} del {{data}}': 'Données de {{hora}} du {{data}}',
@@ -70,5 +76,7 @@ export const BASE_TEXTS: Texts = {
     'Atenció!': 'Attention !',
     "T'hem enviat un correu amb el teu password.":
       'Nous vous avons envoyé un e-mail avec votre mot de passe.',
+    "Hi ha una versió nova de l'aplicació.": "Une nouvelle version de l'application est disponible.",
+    Actualitza: 'Mettre à jour',
   },
 };

@@ -27,6 +27,7 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
@@ -97,6 +98,11 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly kept = new KeptLoad(() => this.getInfoAssociacio());
   /** When the information shown came, while it is the last-known one. */
   protected readonly keptSince = this.kept.since;
+  /** Back online, the information is asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.getInfoAssociacio(),
+    () => this.info.loading(),
+  );
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
   protected readonly showAddress = isOtherBuild(this.config);
@@ -163,6 +169,11 @@ export class InfoassoPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.getInfoAssociacio();
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   getInfoAssociacio(): void {

@@ -18,6 +18,7 @@ import { Busy } from '../../shared/busy';
 import { formatMilli } from '../../core/amounts';
 import { formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
@@ -117,9 +118,14 @@ export class MovimentsPage implements OnInit {
   protected readonly loadFailed = this.pages.failed;
   protected readonly loadBusy = this.pages.loading;
   /** The first page last known, when the network fails; fresh once the login gets through. */
-  private readonly kept = new KeptLoad(() => this.firstPageAgain());
+  private readonly kept = new KeptLoad(() => void this.request(0));
   /** When the first page shown came, while it is the last-known one. */
   protected readonly keptSince = this.kept.since;
+  /** Back online, the newest page is asked for again and replaces the pages shown. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => void this.request(0),
+    () => this.pages.loading(),
+  );
   readonly currentUser: Client = this.usersProvider.getInstance();
 
   /** Whether the platform holds operations beyond the pages shown. */
@@ -135,6 +141,14 @@ export class MovimentsPage implements OnInit {
   /** The coin's movements are asked for once the route has bound its query parameter. */
   ngOnInit(): void {
     this.getMovimentsUsuari();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   get monedaId(): string {
@@ -164,16 +178,9 @@ export class MovimentsPage implements OnInit {
     return this.kept.run(this.pages, slot, page, (data) => this.append(start, data));
   }
 
-  /** The pages shown give way to a fresh first page. */
-  private firstPageAgain(): void {
-    this.moviments.set([]);
-    this.pages.clear();
-    void this.request(0);
-  }
-
   private append(start: number, data: VendesData): void {
     this.start_at.set(start);
-    this.moviments.update((list) => [...list, ...data.operacions]);
+    this.moviments.update((list) => (start === 0 ? [...data.operacions] : [...list, ...data.operacions]));
     this.totalOperacions.set(data.totalOperacions);
     this.infoMoneda.set(data.moneda);
   }

@@ -20,6 +20,7 @@ import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
@@ -93,6 +94,11 @@ export class SaldosPage {
   private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
   /** When the balances shown came, while they are the last-known ones. */
   protected readonly keptSince = this.kept.since;
+  /** Back online, the balances are asked for again; the lists stay until the answer. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => void this.getSaldoMonedesAllBotigues(),
+    () => this.balances.loading(),
+  );
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
@@ -128,6 +134,14 @@ export class SaldosPage {
   constructor() {
     addIcons({ informationCircleOutline, logoEuro, arrowForwardOutline, searchOutline });
     this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   /** Clears the lists, shows the spinner and asks for the balances again. */
