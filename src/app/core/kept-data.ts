@@ -37,6 +37,37 @@ export class MemoryKeptData implements KeptData {
   }
 }
 
+/**
+ * A store made on its first use (its code loaded then). Where it cannot be made, the entries
+ * stay in memory for this run.
+ */
+export class LazyKeptData implements KeptData {
+  private store: Promise<KeptData> | null = null;
+
+  constructor(private readonly make: () => Promise<KeptData>) {}
+
+  async get(key: string): Promise<string | null> {
+    return (await this.ready()).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.ready()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.ready()).remove(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.ready()).keys();
+  }
+
+  private ready(): Promise<KeptData> {
+    this.store ??= this.make().catch(() => new MemoryKeptData());
+    return this.store;
+  }
+}
+
 /** Supplied by the device layer: IndexedDB in a browser, Preferences on a phone. */
 export const KEPT_DATA = new InjectionToken<KeptData>('KEPT_DATA', {
   providedIn: 'root',

@@ -36,7 +36,7 @@ export const DIRECTORY_LISTS = 3;
 export const ASSOCIATION_RECORDS = 2;
 /**
  * The ceiling on everything kept, in bytes of UTF-8: above it the oldest entries go first. A
- * 15,000-shop list takes about half of it.
+ * 15,000-shop list takes about three quarters of it, a 100-shop list under 1 %.
  */
 export const KEPT_BYTES = 16 * 1024 * 1024;
 
@@ -64,6 +64,18 @@ function withoutSecrets(record: unknown): unknown {
 }
 
 const readClientRecord: Reader<ServerClient> = (payload) => readServerClient(payload) ?? UNUSABLE;
+
+/**
+ * Resolves once the browser has a moment to spare: writing a large answer down waits until the
+ * screen that asked for it has drawn it.
+ */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve);
+  });
+}
 
 function utf8Bytes(text: string): number {
   return typeof TextEncoder === 'function' ? new TextEncoder().encode(text).length : text.length * 3;
@@ -116,6 +128,7 @@ export class LastKnown {
   /** Keeps an accepted payload with the time it came; older entries past the bounds go. */
   keep<T>(slot: KeptSlot<T>, payload: unknown, at = Date.now()): Promise<void> {
     return this.enqueue(async () => {
+      await idle();
       const text = JSON.stringify({ at, payload: slot.keptForm ? slot.keptForm(payload) : payload });
       const bytes = utf8Bytes(text);
       const index = await this.index();

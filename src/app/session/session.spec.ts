@@ -571,6 +571,7 @@ describe('Session offline with a stored login', () => {
     await lastKnown.keep(slots.balances('7'), { monedes: [] });
     await lastKnown.keep(slots.associationInfo('ca'), { nom: 'Cardela' });
     session.signOut();
+    await settle();
     expect(await lastKnown.read(slots.balances('7'))).toBeNull();
     expect(await lastKnown.read(slots.associationInfo('ca'))).not.toBeNull();
   });
@@ -580,6 +581,7 @@ describe('Session offline with a stored login', () => {
     const restored = session.restore();
     reply(expectApi(URL), okAnswer({ client: { ...CLIENT, nom: 'Anna', condicionsdus: '0' } }, 'data'));
     await restored;
+    await settle();
     expect((await lastKnown.read(lastKnown.clientRecord('7')))?.value).toMatchObject({
       nom: 'Anna',
       apiKey: '',

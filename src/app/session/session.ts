@@ -8,7 +8,7 @@ import { Connectivity } from '../core/connectivity';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../model/client';
-import { LastKnown } from '../model/last-known';
+import type { LastKnown } from '../model/last-known';
 import { TermsAlert } from './terms-alert';
 
 /**
@@ -92,7 +92,7 @@ export class Session {
   private readonly store = inject(LocalStore);
   private readonly terms = inject(TermsAlert);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly lastKnown = inject(LastKnown);
+  private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
 
   private readonly current = signal<SessionState>(this.readStored());
@@ -105,6 +105,11 @@ export class Session {
   private generation = 0;
 
   readonly state = this.current.asReadonly();
+
+  /** The last-known data; their code comes with the first use, after the first screen. */
+  private lastKnown(): Promise<LastKnown> {
+    return import('../model/last-known').then((m) => this.injector.get(m.LastKnown));
+  }
 
   /** The stored login: the server's client record of the last successful login. */
   readonly stored = computed(() => {
@@ -215,7 +220,11 @@ export class Session {
     if (state.status !== 'restoring' && state.status !== 'offline') return;
     const { stored } = state;
     const base = new Client(stored);
-    const kept = base.isLogged() ? await this.lastKnown.read(this.lastKnown.clientRecord(base.id)) : null;
+    const kept = base.isLogged()
+      ? await this.lastKnown()
+          .then((lastKnown) => lastKnown.read(lastKnown.clientRecord(base.id)))
+          .catch(() => null)
+      : null;
     if (generation !== this.generation) return;
     const now = this.current();
     if (now.status !== 'restoring' && now.status !== 'offline') return;
@@ -267,7 +276,10 @@ export class Session {
     this.generation++;
     this.store.clear(StorageKeys.dataLS);
     this.current.set({ status: 'signedOut' });
-    if (isLoggedId(id)) void this.lastKnown.forgetCustomer(id);
+    if (isLoggedId(id))
+      void this.lastKnown()
+        .then((lastKnown) => lastKnown.forgetCustomer(id))
+        .catch(() => undefined);
   }
 
   /** After a change of access data: the stored credentials of the automatic login. */
@@ -315,7 +327,10 @@ export class Session {
     this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
     const client = new Client(record).withContrassenya(password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
-    if (client.isLogged()) void this.lastKnown.keep(this.lastKnown.clientRecord(client.id), record);
+    if (client.isLogged())
+      void this.lastKnown()
+        .then((lastKnown) => lastKnown.keep(lastKnown.clientRecord(client.id), record))
+        .catch(() => undefined);
     if (client.condicionsdus === '1') {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);
       const device = this.store.loadDataLS(StorageKeys.platformDevice);
