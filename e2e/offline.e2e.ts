@@ -171,3 +171,28 @@ test('the last-known line on the balances and the shop list, in Catalan and Span
     await viaMenu(page, 'home');
   }
 });
+
+test('where the browser refuses its database, the data are kept in memory for the run and nothing breaks', async ({
+  page,
+  context,
+}) => {
+  // As in a private window of some browsers: opening the database fails.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function () {
+      const request = { error: new DOMException('refused', 'InvalidStateError') } as {
+        onerror?: (event: Event) => void;
+      };
+      setTimeout(() => request.onerror?.(new Event('error')));
+      return request as unknown as IDBOpenDBRequest;
+    };
+  });
+  await logIn(page, 'demo');
+  await page.getByTestId('tile-saldos').click();
+  await expect(page.getByTestId('saldos-totals')).toBeVisible();
+  await viaMenu(page, 'home');
+
+  await context.setOffline(true);
+  await viaMenu(page, 'saldos');
+  await expect(page.getByTestId('saldos-kept')).toHaveText(LINE);
+  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
+});
