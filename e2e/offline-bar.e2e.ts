@@ -127,7 +127,9 @@ test.describe('the offline line', () => {
 
       const loads = countRequests(page, 'getSaldoMonedesAllBotigues');
       await page.getByTestId('tile-saldos').click();
-      await expect(top(page).getByTestId('saldos-failed')).toBeVisible();
+      // Seen once online, the balances show as last known, with their time.
+      await expect(top(page).getByTestId('saldos-kept')).toBeVisible();
+      await expect(top(page).getByTestId('saldos-failed')).toHaveCount(0);
       await expect(toasts(page)).toHaveCount(1);
       await expectUnderHeader(page, `offline-saldos-avis-${lang}-clar`);
       const toast = await box(toasts(page));
@@ -140,6 +142,7 @@ test.describe('the offline line', () => {
       await page.context().setOffline(false);
       await expect(top(page).getByTestId('offline-bar')).toHaveCount(0);
       await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+      await expect(top(page).getByTestId('saldos-kept')).toHaveCount(0);
       await snap(page, `offline-saldos-tornada-${lang}`);
       expect(loads.count()).toBe(2);
     });

@@ -13,6 +13,7 @@ import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 /** The association's member entities as one list with search and location. */
@@ -24,6 +25,7 @@ import { RichText } from '../../shared/rich-text';
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,

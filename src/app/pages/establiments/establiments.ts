@@ -33,6 +33,7 @@ import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
@@ -73,6 +74,7 @@ const SERVICE_FIELD = {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,
