@@ -20,7 +20,9 @@ import { ServerClient } from '../api/operations/account';
 import { Session } from '../session/session';
 import { TermsAlert } from '../session/terms-alert';
 import { UsersProvider } from '../session/users-provider';
-import { provideApiTestApp, settle } from '../../testing/api-fakes';
+import { errorAnswer, provideApiTestApp, settle } from '../../testing/api-fakes';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ApiToasts } from '../api/api-toasts';
 import { memoryStore } from '../../testing/fakes';
 import { routedPage, withoutTemplate } from '../../testing/routed-page';
 import { KeptSince, keptSinceParts } from './kept-since';
@@ -272,6 +274,29 @@ describe('a screen whose load fails for want of network', () => {
       await settle();
       expect([screen.shown(page), screen.since(page)]).toEqual([['fresh'], null]);
     });
+  });
+});
+
+describe('the server-down toast of a screen with kept data', () => {
+  // Without network the bar says why nothing came; a refusal still shows the server's text.
+  it.each([
+    ['online, no answer', true, 'network', 1, 0],
+    ['offline, no answer', false, 'network', 0, 0],
+    ['offline, yet a refusal came', false, 'refusal', 0, 1],
+  ] as const)('%s', async (_case, online, failure, down, errors) => {
+    setUp(online);
+    const toasts = TestBed.inject(ApiToasts);
+    const serverDown = vi.spyOn(toasts, 'serverDown').mockResolvedValue();
+    const error = vi.spyOn(toasts, 'error').mockResolvedValue();
+    signIn();
+    TestBed.runInInjectionContext(() => new SaldosPage());
+    await settle();
+    const req = TestBed.inject(HttpTestingController).expectOne(() => true);
+    if (failure === 'network') req.error(new ProgressEvent('error'), { status: 0 });
+    else req.flush(errorAnswer('Sessió caducada'));
+    await settle();
+    await settle();
+    expect([serverDown.mock.calls.length, error.mock.calls.length]).toEqual([down, errors]);
   });
 });
 

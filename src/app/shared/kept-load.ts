@@ -1,5 +1,6 @@
 import { computed, effect, inject, signal, untracked } from '@angular/core';
 import { Outcome } from '../api/outcome';
+import { ApiToasts } from '../api/api-toasts';
 import { RequestOptions } from '../api/transport';
 import { Connectivity } from '../core/connectivity';
 import { KeptSlot, LastKnown } from '../model/last-known';
@@ -21,6 +22,7 @@ export interface Fetched<T> {
 export class KeptLoad {
   private readonly lastKnown = inject(LastKnown);
   private readonly connectivity = inject(Connectivity);
+  private readonly toasts = inject(ApiToasts);
   private readonly keptAt = signal<number | null>(null);
   /** The load this runs through, once it has run. */
   private state: LoadState | null = null;
@@ -72,10 +74,15 @@ export class KeptLoad {
     slot: KeptSlot<T> | null,
     send: (options: RequestOptions) => Promise<Outcome<T>>,
   ): Promise<Outcome<Fetched<T>>> {
-    const options: RequestOptions = slot
-      ? { accepted: (payload) => void this.lastKnown.keep(slot, payload) }
-      : {};
+    // Without network the bar under the header already says why nothing came: the
+    // server-down toast, which sends the customer to the support contacts, would mislead.
+    const offline = this.connectivity.offline();
+    const options: RequestOptions = {
+      ...(slot ? { accepted: (payload: unknown) => void this.lastKnown.keep(slot, payload) } : {}),
+      ...(offline ? { toasts: false } : {}),
+    };
     const outcome = await send(options);
+    if (offline && outcome.kind !== 'transport') this.toasts.report(outcome);
     if (outcome.kind === 'ok') return { kind: 'ok', payload: { value: outcome.payload, at: null } };
     if (slot && (outcome.kind === 'transport' || this.connectivity.offline())) {
       const kept = await this.lastKnown.read(slot);
