@@ -7,7 +7,7 @@ import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
-import { searchForm, searchableText } from './directory';
+import { SearchTexts, searchForm } from './directory';
 import { LoadState } from './load-state';
 
 /** The answer's figures a directory screen draws besides its list. */
@@ -35,7 +35,7 @@ export class DirectoryList {
   private readonly config = inject(BUILD_CONFIG);
   private readonly loads = new LoadState();
   /** The search form of each entry's searched fields, made once per answer. */
-  private searchable = new WeakMap<Botiga, string>();
+  private searchable = new SearchTexts([]);
 
   /** The interface language as it was when the screen was made. */
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
@@ -75,9 +75,9 @@ export class DirectoryList {
       () => this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
       (data) => {
         const list = data.botigues;
-        const searchable = new WeakMap<Botiga, string>();
-        for (const b of list) searchable.set(b, searchableText(b));
-        this.searchable = searchable;
+        this.searchable.stop();
+        this.searchable = new SearchTexts(list);
+        this.searchable.prepare();
         this.figures.set({
           visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
           num_info_comanda: data.num_info_comanda,
@@ -99,7 +99,7 @@ export class DirectoryList {
 
   /** Whether an entry's searched fields hold `needle` (the search form of the text). */
   matches(botiga: Botiga, needle: string): boolean {
-    return (this.searchable.get(botiga) ?? searchableText(botiga)).includes(needle);
+    return this.searchable.of(botiga).includes(needle);
   }
 
   /** Opens an entry's detail, unless its licence is limited and limited entries may not open. */

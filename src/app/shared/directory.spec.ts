@@ -3,6 +3,8 @@ import { Botiga } from '../model/botiga';
 import { usable } from '../../testing/api-fakes';
 import {
   RemoveAccents,
+  SEARCH_FIELDS,
+  SearchTexts,
   aboveZero,
   dateDMY,
   galleryOf,
@@ -10,6 +12,7 @@ import {
   isEmptyValue,
   rewardLabel,
   searchForm,
+  searchableText,
   slotText,
   textWithFallback,
 } from './directory';
@@ -150,5 +153,69 @@ describe('directory values', () => {
     ['7/3/2025', ''],
   ])('date %s shows as "%s"', (date, shown) => {
     expect(dateDMY(date)).toBe(shown);
+  });
+});
+
+/** Shops whose searched fields hold the texts given, in the order of `SEARCH_FIELDS`. */
+function shop(id: string, ...fields: string[]): Botiga {
+  return new Botiga({
+    idBotiga: id,
+    ...Object.fromEntries(SEARCH_FIELDS.map((f, i) => [f, fields[i] ?? ''])),
+  });
+}
+
+// Accents, case, the sharp s, the Greek final sigma at the end of a field, the dotted capital I.
+const SHOPS = [
+  shop('1', 'Cafè del Mar', 'Restauració', 'Bars', '<p>Cafès i entrepans</p>', 'Centre'),
+  shop('2', 'ÒPTICA BRISA', 'Salut', 'Òptiques', '', 'Platja'),
+  shop('3', 'Straße 12', 'Moda', 'Calçat', 'Sabates', 'Nord'),
+  shop('4', 'ΟΔΟΣ', 'ΣΑΣ', 'İzmir', 'Ñam Ñam', 'Š-Ž'),
+  shop('5', 'casa', '', '', '', ''),
+];
+
+describe('search texts', () => {
+  it('fold the searched fields as each field folded alone, kept apart', () => {
+    for (const b of SHOPS)
+      expect(searchableText(b)).toBe(SEARCH_FIELDS.map((f) => searchForm(b[f])).join('\u0000'));
+  });
+
+  it.each<[string, string[]]>([
+    ['cafe', ['1']],
+    ['CAFÈ', ['1']],
+    ['optica', ['2']],
+    ['òptiques', ['2']],
+    ['ß', ['3']],
+    ['strasse', []],
+    ['calcat', ['3']],
+    ['οδος', ['4']],
+    ['ςσας', []],
+    ['ñam', ['4']],
+    ['s-z', ['4']],
+    ['a b', ['2']],
+    [' brisa', ['2']],
+    ['bars<p>', []],
+    ['ca', ['1', '2', '3', '5']],
+  ])('"%s" finds %j, made ahead or when asked', (text, ids) => {
+    const needle = searchForm(text);
+    const asked = new SearchTexts(SHOPS, () => undefined);
+    const slices: (() => void)[] = [];
+    const ahead = new SearchTexts(SHOPS, (next) => slices.push(next));
+    ahead.prepare(2);
+    while (slices.length) slices.shift()!();
+    for (const texts of [asked, ahead])
+      expect(SHOPS.filter((b) => texts.of(b).includes(needle)).map((b) => b.idBotiga)).toEqual(ids);
+  });
+
+  it('are made in idle slices, and no more once stopped', () => {
+    const slices: (() => void)[] = [];
+    const texts = new SearchTexts(SHOPS, (next) => slices.push(next));
+    texts.prepare(2);
+    expect(slices.length).toBe(1);
+    slices.shift()!();
+    slices.shift()!();
+    expect(slices.length).toBe(1);
+    texts.stop();
+    slices.shift()!();
+    expect(slices.length).toBe(0);
   });
 });

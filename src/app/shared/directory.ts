@@ -125,8 +125,62 @@ export const SEARCH_FIELDS = ['nom', 'nomSector', 'nomSubsector', 'descripcio', 
 
 /** The search forms of a shop's searched fields, joined so one look covers them all. */
 export function searchableText(b: Pick<Botiga, (typeof SEARCH_FIELDS)[number]>): string {
-  // A separator no search text can hold keeps a match from spanning two fields.
-  return SEARCH_FIELDS.map((f) => searchForm(b[f])).join('\u0000');
+  // A separator no search text can hold keeps a match from spanning two fields. Lower-casing
+  // and folding the joined text at once gives the same as field by field: the separator is
+  // neither a letter nor ignorable, so it ends a word as the end of a text does.
+  return searchForm(
+    `${b.nom}\u0000${b.nomSector}\u0000${b.nomSubsector}\u0000${b.descripcio}\u0000${b.barri}`,
+  );
+}
+
+/** Runs `task` when the screen is idle: after the frames under way, before nothing urgent. */
+type IdleTask = (next: () => void) => void;
+
+const whenIdle: IdleTask = (next) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 1000 });
+  else setTimeout(next, 50);
+};
+
+/**
+ * The search forms (`searchableText`) of one answer's entries, each made once. Making them for
+ * thousands of entries takes a while on a phone, so the list is drawn first and the texts are
+ * made in idle moments afterwards (`prepare`); a search that comes sooner makes the ones it needs.
+ */
+export class SearchTexts {
+  private readonly texts = new WeakMap<Botiga, string>();
+  private done = 0;
+  private stopped = false;
+
+  constructor(
+    private readonly list: readonly Botiga[],
+    private readonly idle: IdleTask = whenIdle,
+  ) {}
+
+  /** The search form of an entry's searched fields. */
+  of(botiga: Botiga): string {
+    let text = this.texts.get(botiga);
+    if (text === undefined) {
+      text = searchableText(botiga);
+      this.texts.set(botiga, text);
+    }
+    return text;
+  }
+
+  /** Makes the texts in idle moments, a slice at a time, until all are made or `stop` is called. */
+  prepare(slice = 2000): void {
+    this.idle(() => {
+      if (this.stopped) return;
+      const end = Math.min(this.list.length, this.done + slice);
+      for (let i = this.done; i < end; i++) this.of(this.list[i]);
+      this.done = end;
+      if (end < this.list.length) this.prepare(slice);
+    });
+  }
+
+  /** No more idle work: the list has been replaced. */
+  stop(): void {
+    this.stopped = true;
+  }
 }
 
 /** The cap on the rows shown at once. */

@@ -193,6 +193,7 @@ export class EstablimentsPage {
       count: rows.length,
       estimate: (i) => ROW_HEIGHT[rows[i].kind],
       key: (i) => rows[i].key,
+      fixed: (i) => rows[i].kind !== 'text',
     };
   });
 
