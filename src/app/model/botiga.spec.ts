@@ -135,7 +135,7 @@ describe('Botiga', () => {
   it.each<[string, () => unknown, Partial<Record<keyof Botiga, unknown>>]>([
     [
       'decoded JSON',
-      () => JSON.parse('{"nom": "Forn", "lat": 41.2, "punts_xx1": "1"}'),
+      (): unknown => JSON.parse('{"nom": "Forn", "lat": 41.2, "punts_xx1": "1"}'),
       { nom: 'Forn', lat: 41.2, punts_xx1: 1 },
     ],
     [
@@ -170,8 +170,8 @@ describe('Botiga', () => {
   it('reads fifteen thousand listed shops in a small part of a second', () => {
     const entries = Array.from({ length: 15000 }, (_, i) =>
       Object.fromEntries([
-        ...TEXT_FIELDS.map((f) => [f, `${f} ${i}`]),
-        ...NUMBER_FIELDS.map((f) => [f, i % 2]),
+        ...TEXT_FIELDS.map((f): [string, unknown] => [f, `${f} ${i}`]),
+        ...NUMBER_FIELDS.map((f): [string, unknown] => [f, i % 2]),
       ]),
     );
     const started = performance.now();
