@@ -195,27 +195,51 @@ describe('search texts', () => {
     [' brisa', ['2']],
     ['bars<p>', []],
     ['ca', ['1', '2', '3', '5']],
-  ])('"%s" finds %j, made ahead or when asked', (text, ids) => {
+  ])('"%s" finds %j, the texts made ahead or when asked, typed at once or letter by letter', (text, ids) => {
     const needle = searchForm(text);
+    const found = (hits: Uint8Array) => SHOPS.filter((_, i) => hits[i] === 1).map((b) => b.idBotiga);
     const asked = new SearchTexts(SHOPS, () => undefined);
     const slices: (() => void)[] = [];
-    const ahead = new SearchTexts(SHOPS, (next) => slices.push(next));
+    const ahead = new SearchTexts(SHOPS, (next) => slices.push(() => next(() => 0)));
     ahead.prepare(2);
     while (slices.length) slices.shift()!();
-    for (const texts of [asked, ahead])
-      expect(SHOPS.filter((b) => texts.of(b).includes(needle)).map((b) => b.idBotiga)).toEqual(ids);
+    // Typing looks for each longer text among the hits of the one before.
+    const typed = new SearchTexts(SHOPS, () => undefined);
+    for (let n = 1; n < needle.length; n++) typed.hits(needle.slice(0, n));
+    expect([found(asked.hits(needle)), found(ahead.hits(needle)), found(typed.hits(needle))]).toEqual([
+      ids,
+      ids,
+      ids,
+    ]);
+    expect(SHOPS.map((_, i) => asked.at(i))).toEqual(SHOPS.map((b) => searchableText(b)));
   });
 
-  it('are made in idle slices, and no more once stopped', () => {
-    const slices: (() => void)[] = [];
-    const texts = new SearchTexts(SHOPS, (next) => slices.push(next));
+  it('look again among all entries when the text is not the previous one made longer', () => {
+    const texts = new SearchTexts(SHOPS, () => undefined);
+    const found = (text: string) =>
+      SHOPS.filter((_, i) => texts.hits(searchForm(text))[i] === 1).map((b) => b.idBotiga);
+    expect(found('cas')).toEqual(['5']);
+    expect(found('ca')).toEqual(['1', '2', '3', '5']);
+    expect(found('caf')).toEqual(['1']);
+    expect(found('af')).toEqual(['1']);
+    expect(found('ptica')).toEqual(['2']);
+  });
+
+  it('are made in idle moments while they last, and no more once stopped', () => {
+    const moments: ((timeLeft: () => number) => void)[] = [];
+    const texts = new SearchTexts(SHOPS, (next) => moments.push(next));
     texts.prepare(2);
-    expect(slices.length).toBe(1);
-    slices.shift()!();
-    slices.shift()!();
-    expect(slices.length).toBe(1);
+    expect(moments.length).toBe(1);
+    // A moment with no time left makes one slice, of two, and asks for another moment.
+    moments.shift()!(() => 0);
+    expect(moments.length).toBe(1);
     texts.stop();
-    slices.shift()!();
-    expect(slices.length).toBe(0);
+    moments.shift()!(() => 50);
+    expect(moments.length).toBe(0);
+    // A long moment makes them all.
+    const all = new SearchTexts(SHOPS, (next) => moments.push(next));
+    all.prepare(2);
+    moments.shift()!(() => 50);
+    expect(moments.length).toBe(0);
   });
 });

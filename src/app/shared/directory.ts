@@ -133,12 +133,20 @@ export function searchableText(b: Pick<Botiga, (typeof SEARCH_FIELDS)[number]>):
   );
 }
 
-/** Runs `task` when the screen is idle: after the frames under way, before nothing urgent. */
-type IdleTask = (next: () => void) => void;
+/**
+ * Runs `next` when the screen is idle, telling it how many milliseconds it may take: the browser's
+ * idle time where it reports it, else a few milliseconds after a short wait.
+ */
+type IdleTask = (next: (timeLeft: () => number) => void) => void;
 
 const whenIdle: IdleTask = (next) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 1000 });
-  else setTimeout(next, 50);
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback((deadline) => next(() => deadline.timeRemaining()), { timeout: 2000 });
+  else
+    setTimeout(() => {
+      const end = performance.now() + 8;
+      next(() => end - performance.now());
+    }, 50);
 };
 
 /**
@@ -147,33 +155,53 @@ const whenIdle: IdleTask = (next) => {
  * made in idle moments afterwards (`prepare`); a search that comes sooner makes the ones it needs.
  */
 export class SearchTexts {
-  private readonly texts = new WeakMap<Botiga, string>();
+  private readonly texts: (string | undefined)[];
   private done = 0;
   private stopped = false;
+  /** The latest search and which entries held it. */
+  private last: { readonly needle: string; readonly hits: Uint8Array } | null = null;
 
   constructor(
     private readonly list: readonly Botiga[],
     private readonly idle: IdleTask = whenIdle,
-  ) {}
-
-  /** The search form of an entry's searched fields. */
-  of(botiga: Botiga): string {
-    let text = this.texts.get(botiga);
-    if (text === undefined) {
-      text = searchableText(botiga);
-      this.texts.set(botiga, text);
-    }
-    return text;
+  ) {
+    this.texts = new Array<string | undefined>(list.length);
   }
 
-  /** Makes the texts in idle moments, a slice at a time, until all are made or `stop` is called. */
-  prepare(slice = 2000): void {
-    this.idle(() => {
+  /** The search form of the entry at `index`. */
+  at(index: number): string {
+    return (this.texts[index] ??= searchableText(this.list[index]));
+  }
+
+  /**
+   * Which entries hold `needle` (a search form), by position: 1 where one does. A needle that
+   * holds the previous one (a character typed at either end) is looked for only among the
+   * previous hits, since no other entry can hold it.
+   */
+  hits(needle: string): Uint8Array {
+    const last = this.last;
+    if (last?.needle === needle) return last.hits;
+    const within = last !== null && needle.includes(last.needle) ? last.hits : null;
+    const hits = new Uint8Array(this.list.length);
+    for (let i = 0; i < hits.length; i++)
+      if ((within === null || within[i] === 1) && this.at(i).includes(needle)) hits[i] = 1;
+    this.last = { needle, hits };
+    return hits;
+  }
+
+  /**
+   * Makes the texts in idle moments, `slice` entries at a time while the moment lasts, until all
+   * are made or `stop` is called.
+   */
+  prepare(slice = 200): void {
+    this.idle((timeLeft) => {
       if (this.stopped) return;
-      const end = Math.min(this.list.length, this.done + slice);
-      for (let i = this.done; i < end; i++) this.of(this.list[i]);
-      this.done = end;
-      if (end < this.list.length) this.prepare(slice);
+      do {
+        const end = Math.min(this.list.length, this.done + slice);
+        for (let i = this.done; i < end; i++) this.at(i);
+        this.done = end;
+      } while (this.done < this.list.length && timeLeft() > 1);
+      if (this.done < this.list.length) this.prepare(slice);
     });
   }
 
