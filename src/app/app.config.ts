@@ -14,10 +14,11 @@ import { BUILD_CONFIG } from './core/build-config';
 import { provideIonic } from './core/ionic';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './core/translation';
-import { loadStore, provideKeyValueStore } from './device/storage';
+import { loadStore, provideKeptData, provideKeyValueStore } from './device/storage';
 import { OUTSIDE_LINKS } from './core/outside-links';
 import { LINKS_ADAPTER } from './device/links';
 import { provideNetworkWatcher } from './device/network';
+import { provideAppServiceWorker } from './device/service-worker';
 import { provideSession } from './session/session';
 
 export const appConfig: ApplicationConfig = {
@@ -33,7 +34,10 @@ export const appConfig: ApplicationConfig = {
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
+    provideKeptData(),
     provideNetworkWatcher(),
+    // The app's files kept for opening without network, and the offer of a new version.
+    provideAppServiceWorker(),
     // The session fields of every request come from the one login session.
     provideSession(),
     // Links in server texts leave the app the way every other outside link does.

@@ -7,6 +7,8 @@ import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
+import { KeptSlots } from '../model/kept-slots';
+import { KeptLoad } from './kept-load';
 import { SearchTexts, searchForm, searchableText } from './directory';
 import { LoadState } from './load-state';
 
@@ -34,6 +36,9 @@ export class DirectoryList {
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
   private readonly loads = new LoadState();
+  private readonly slots = inject(KeptSlots);
+  /** The list last known, per location and language, when the network fails. */
+  private readonly kept = new KeptLoad(() => this.load());
 
   /** The interface language as it was when the screen was made. */
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
@@ -47,6 +52,8 @@ export class DirectoryList {
   readonly failed = computed(() => this.loads.failed() && this.botigues().length === 0);
   /** A load is under way. */
   readonly loading = this.loads.loading;
+  /** When the entries shown came, while they are the last-known ones. */
+  readonly keptSince = this.kept.since;
   readonly associacions = signal<readonly AssociacioFilla[]>([]);
   /** The chosen location: 0 ("Totes") for the build's association. */
   readonly idAssociacio = signal<string | number>(0);
@@ -71,8 +78,11 @@ export class DirectoryList {
     this.botigues.set([]);
     const chosen = this.idAssociacio();
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
-    void this.loads.run(
-      () => this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
+    void this.kept.run(
+      this.loads,
+      this.slots.directory(this.kind, String(idAssociacio), this.lang),
+      (options) =>
+        this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
       (data) => {
         const list = data.botigues;
         this.figures.set({

@@ -165,6 +165,23 @@ export class Botiga {
   }
 }
 
+/** The names of a shop's fields, in their order. */
+const SHOP_FIELDS: readonly string[] = Object.keys(new Botiga());
+
+/**
+ * A shop list entry as a device keeps it: only the fields a shop has, and only those that hold
+ * a value. `listedBotiga` reads it as it reads the entry it came from (an absent, null or empty
+ * field keeps the empty shop's value either way).
+ */
+export function keptShopEntry(entry: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of SHOP_FIELDS) {
+    const value = entry[field];
+    if (value !== undefined && value !== null && value !== '') out[field] = value;
+  }
+  return out;
+}
+
 /** What a shop list entry starts from: an empty or absent reward kind is no kind at all. */
 const LISTED: BotigaFields = { ...new Botiga(), punts_xx1: NaN };
 

@@ -3,6 +3,7 @@ import { Texts } from './texts';
 /** Texts of the side menu, the login screen and session, and the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
+    'Dades de les {{hora}} del {{data}}': 'Dades de les {{hora}} del {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       "No s'han pogut consultar les localitats d'aquest codi postal.",
     "No s'ha pogut carregar la informació.": "No s'ha pogut carregar la informació.",
@@ -17,8 +18,11 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inici',
     'Atenció!': 'Atenció!',
     "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
+    "Hi ha una versió nova de l'aplicació.": "Hi ha una versió nova de l'aplicació.",
+    Actualitza: 'Actualitza',
   },
   es: {
+    'Dades de les {{hora}} del {{data}}': 'Datos de las {{hora}} del {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       'No se han podido consultar las localidades de este código postal.',
     "No s'ha pogut carregar la informació.": 'No se ha podido cargar la información.',
@@ -33,8 +37,11 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inicio',
     'Atenció!': '¡Atención!',
     "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
+    "Hi ha una versió nova de l'aplicació.": 'Hay una versión nueva de la aplicación.',
+    Actualitza: 'Actualiza',
   },
   en: {
+    'Dades de les {{hora}} del {{data}}': 'Data from {{hora}} on {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       'The towns of this postcode could not be looked up.',
     "No s'ha pogut carregar la informació.": 'The information could not be loaded.',
@@ -49,8 +56,11 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Home',
     'Atenció!': 'Attention!',
     "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
+    "Hi ha una versió nova de l'aplicació.": 'A new version of the app is available.',
+    Actualitza: 'Update',
   },
   fr: {
+    'Dades de les {{hora}} del {{data}}': 'Données de {{hora}} du {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       "Les localités de ce code postal n'ont pas pu être consultées.",
     "No s'ha pogut carregar la informació.": "Les informations n'ont pas pu être chargées.",
@@ -66,5 +76,7 @@ export const BASE_TEXTS: Texts = {
     'Atenció!': 'Attention !',
     "T'hem enviat un correu amb el teu password.":
       'Nous vous avons envoyé un e-mail avec votre mot de passe.',
+    "Hi ha una versió nova de l'aplicació.": "Une nouvelle version de l'application est disponible.",
+    Actualitza: 'Mettre à jour',
   },
 };

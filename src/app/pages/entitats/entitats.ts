@@ -11,7 +11,9 @@ import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../sha
 import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 /** The association's member entities as one list with search and location. */
@@ -23,6 +25,7 @@ import { RichText } from '../../shared/rich-text';
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,
@@ -39,6 +42,11 @@ export class EntitatsPage {
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
+  /** Back online, the entities are asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.refreshData(),
+    () => this.list.loading(),
+  );
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
   readonly lang = this.list.lang;
@@ -61,6 +69,14 @@ export class EntitatsPage {
   constructor() {
     addIcons({ informationCircleOutline });
     this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   refreshData(): void {

@@ -24,6 +24,7 @@ import { PromoKind } from '../../core/promo-kind';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { NavConditions, Session } from '../../session/session';
+import { OfflineBar } from '../../shared/offline-bar';
 
 export interface Tile {
   id: string;
@@ -40,7 +41,7 @@ export interface Tile {
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe],
+  imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe, OfflineBar],
 })
 export class HomePage implements ViewWillEnter {
   private readonly session = inject(Session);
