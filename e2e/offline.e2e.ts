@@ -158,10 +158,8 @@ test('the last-known line on the balances and the shop list, in Catalan and Span
       await page.emulateMedia({ colorScheme: scheme });
       await snap(page, `offline-saldos-kept-${lang}-${scheme}`);
     }
-    // Once the toast is dismissed the line stands at the top of the balances.
-    await page.getByTestId('toast-button').first().click();
+    // Offline the bar says why: no server-down toast over the line.
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    await snap(page, `offline-saldos-kept-${lang}-dark-no-toast`);
     await viaMenu(page, 'establiments');
     await expect(page.getByTestId('establiments-kept')).toBeVisible();
     for (const scheme of ['light', 'dark'] as const) {
