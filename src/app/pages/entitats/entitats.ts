@@ -92,11 +92,9 @@ export class EntitatsPage {
     const list = this.botigues();
     const needle = this.list.needle();
     if (needle === null) return [...list];
+    const hits = this.list.hits(needle);
     const out: Botiga[] = [];
-    for (const b of list) {
-      if (out.length >= this.max) break;
-      if (this.list.matches(b, needle)) out.push(b);
-    }
+    for (let i = 0; i < list.length && out.length < this.max; i++) if (hits[i] === 1) out.push(list[i]);
     return out;
   }
 
