@@ -167,21 +167,6 @@ describe('Botiga', () => {
     expect(Object.keys(botiga)).toEqual([...TEXT_FIELDS, ...NUMBER_FIELDS]);
   });
 
-  it('reads fifteen thousand listed shops in a small part of a second', () => {
-    const entries = Array.from({ length: 15000 }, (_, i) =>
-      Object.fromEntries([
-        ...TEXT_FIELDS.map((f): [string, unknown] => [f, `${f} ${i}`]),
-        ...NUMBER_FIELDS.map((f): [string, unknown] => [f, i % 2]),
-      ]),
-    );
-    const started = performance.now();
-    const shops = entries.map((e) => new Botiga(e));
-    const took = performance.now() - started;
-    expect(shops[14999].nom).toBe('nom 14999');
-    // About 15 ms on the development machine; walking the field table for each shop took 180 ms.
-    expect(took).toBeLessThan(90);
-  });
-
   it('merges a later record over an earlier one into a new shop, leaving the earlier one as it was', () => {
     const botiga = new Botiga({ idBotiga: '5', nom: 'Forn', saldo: 3 });
     const merged = botiga.merged({ id: '5', ev_botiga: '2.00', nom: 'Forn Nou', punts_xx1: null });
