@@ -26,6 +26,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'ca-ES',
+    // Without a service worker every request of the app reaches the test's request routing; the
+    // flows of the service worker itself allow it (e2e/installable.e2e.ts).
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     trace: 'retain-on-failure',
     launchOptions: {

@@ -148,6 +148,12 @@ describe('compressed serving of the built app', () => {
     ['assets/asso/img/fons-personal.jpg', 'public, max-age=0', false],
     ['svg/home-outline.svg', 'public, max-age=0', true],
     ['assets/index.html', 'public, max-age=0', true],
+    // The service worker's files are checked again on every use: a new version must be seen.
+    ['ngsw.json', 'public, max-age=0', true],
+    ['ngsw.json.br', 'public, max-age=0', true],
+    ['ngsw-worker.js', 'public, max-age=0', true],
+    ['manifest.webmanifest', 'public, max-age=0', true],
+    ['icons/icon-192.png', 'public, max-age=0', false],
   ])('%s is cached as %s', (file, cache, varies) => {
     const headers = appFileHeaders(file);
     expect(headers['cache-control']).toBe(cache);

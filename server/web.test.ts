@@ -41,6 +41,25 @@ describe('pages and files', () => {
     }
   });
 
+  it('serves the service worker, its control file and the manifest with their types', async () => {
+    const www = path.join(p.dir, 'www');
+    fs.mkdirSync(www, { recursive: true });
+    fs.writeFileSync(path.join(www, 'ngsw.json'), '{"configVersion":1}');
+    fs.writeFileSync(path.join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(www, 'manifest.webmanifest'), '{"name":"Cardela"}');
+    for (const [url, type, body] of [
+      // The worker asks for its control file with a query of its own that defeats every cache.
+      ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, '{"configVersion":1}'],
+      ['/ngsw-worker.js', /^application\/javascript/, 'self.addEventListener("fetch", () => {});'],
+      ['/manifest.webmanifest', /^application\/manifest\+json/, '{"name":"Cardela"}'],
+    ] as const) {
+      const res = await get(url);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('content-type'), url).toMatch(type);
+      expect(await res.text(), url).toBe(body);
+    }
+  });
+
   it.each([
     ['/uploads/logosAsso/cardela-vilamar.svg', 'image/svg+xml'],
     ['/uploads/logosAsso/botiga-101.svg', 'image/svg+xml'],

@@ -18,6 +18,7 @@ import { loadStore, provideKeyValueStore } from './device/storage';
 import { OUTSIDE_LINKS } from './core/outside-links';
 import { LINKS_ADAPTER } from './device/links';
 import { provideNetworkWatcher } from './device/network';
+import { provideAppServiceWorker } from './device/service-worker';
 import { provideSession } from './session/session';
 
 export const appConfig: ApplicationConfig = {
@@ -34,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
     provideNetworkWatcher(),
+    // The app's files kept for opening without network, and the offer of a new version.
+    provideAppServiceWorker(),
     // The session fields of every request come from the one login session.
     provideSession(),
     // Links in server texts leave the app the way every other outside link does.

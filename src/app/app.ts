@@ -33,6 +33,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { APP_VERSION } from './core/app-version';
+import { AppUpdates } from './core/app-updates';
 import { BUILD_CONFIG } from './core/build-config';
 import { Language } from './core/language';
 import { LocalStore } from './core/local-store';
@@ -70,6 +71,7 @@ export class AppComponent {
   private readonly messages = inject(Messages);
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
+  private readonly updates = inject(AppUpdates);
 
   protected readonly numAppVersion = APP_VERSION;
   /** The menu's list, once loaded (see `loadMenu`). */
@@ -147,7 +149,11 @@ export class AppComponent {
     });
 
     this.platform.hideSplash();
-    this.platform.onResume(() => this.session.resumed());
+    this.updates.start();
+    this.platform.onResume(() => {
+      this.session.resumed();
+      this.updates.check();
+    });
 
     // The menu's list comes after the first screen, when the browser has a moment to spare.
     afterNextRender(() => {

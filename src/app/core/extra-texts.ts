@@ -2,10 +2,11 @@ import { Language } from './storage-keys';
 import { ACCOUNT_TEXTS } from './texts/account';
 import { BASE_TEXTS } from './texts/base';
 import { DIRECTORY_TEXTS } from './texts/directory';
+import { NETWORK_TEXTS } from './texts/network';
 import { Texts } from './texts/texts';
 import { WALLET_TEXTS } from './texts/wallet';
 
-const AREAS: readonly Texts[] = [BASE_TEXTS, WALLET_TEXTS, ACCOUNT_TEXTS, DIRECTORY_TEXTS];
+const AREAS: readonly Texts[] = [BASE_TEXTS, WALLET_TEXTS, ACCOUNT_TEXTS, DIRECTORY_TEXTS, NETWORK_TEXTS];
 
 /**
  * Texts of the app beyond the four catalogues, which keep the platform's fixed set of keys. The

@@ -2,7 +2,8 @@ import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core'
 import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
-export type ToastColor = 'warning' | 'success' | 'danger';
+/** `primary`, in the brand's colour, is for offers (see `Messages.offer`). */
+export type ToastColor = 'warning' | 'success' | 'danger' | 'primary';
 
 /** One toast on screen. Its texts are shown as text, never as markup. */
 export interface Toast {
@@ -12,6 +13,8 @@ export interface Toast {
   readonly message: string;
   /** The text of its one button, translated. */
   readonly button: string;
+  /** What its button does besides closing it: an offer's. */
+  readonly action?: () => void;
 }
 
 /** How long a success or information toast stays on screen before it closes by itself. */
@@ -25,7 +28,8 @@ export const MAX_TOASTS = 3;
  * covers another, at most three; a new toast with the same text as an open one replaces it.
  * Errors stay until their button is tapped; success and information toasts also close by
  * themselves after a few seconds, counted only while they can be read: not while the side menu
- * covers them, nor while the pointer rests on one or the focus is in it. The alert controller is
+ * covers them, nor while the pointer rests on one or the focus is in it. An offer stays until its
+ * button is tapped, and newer toasts push out older ones before it. The alert controller is
  * loaded with the first alert, not at start.
  */
 @Injectable({ providedIn: 'root' })
@@ -56,12 +60,36 @@ export class Messages {
   presentToast(color: ToastColor, header: string, message: string, buttonKey = 'Accepta'): Promise<void> {
     const toast: Toast = { id: this.nextId++, color, header, message, button: this.t(buttonKey) };
     const others = this.open().filter((t) => t.message !== message || t.header !== header);
-    this.show([...others, toast].slice(-MAX_TOASTS));
+    this.show(capped([...others, toast]));
     return Promise.resolve();
+  }
+
+  /**
+   * Offers something to do: a toast in the brand's colour whose button (its key translated) runs
+   * the action. It stays until tapped; while an offer with the same text is open, no other is shown.
+   */
+  offer(message: string, buttonKey: string, action: () => void): void {
+    if (this.open().some((t) => t.action && t.message === message)) return;
+    const toast: Toast = {
+      id: this.nextId++,
+      color: 'primary',
+      header: '',
+      message,
+      button: this.t(buttonKey),
+      action,
+    };
+    this.show(capped([...this.open(), toast]));
   }
 
   dismiss(id: number): void {
     this.show(this.open().filter((t) => t.id !== id));
+  }
+
+  /** A toast's button is tapped: it closes, and an offer's action runs. */
+  tap(id: number): void {
+    const toast = this.open().find((t) => t.id === id);
+    this.dismiss(id);
+    toast?.action?.();
   }
 
   /** A mark of this moment: toasts shown after it can be dismissed together. */
@@ -99,7 +127,7 @@ export class Messages {
   private schedule(): void {
     const running = new Set<number>();
     for (const toast of this.open()) {
-      if (toast.color === 'danger' || this.menuOver() || this.held.has(toast.id)) continue;
+      if (toast.color === 'danger' || toast.action || this.menuOver() || this.held.has(toast.id)) continue;
       running.add(toast.id);
       if (!this.timers.has(toast.id)) {
         this.timers.set(
@@ -134,4 +162,14 @@ export class Messages {
     const translated: unknown = this.translate.instant(key);
     return typeof translated === 'string' ? translated : key;
   }
+}
+
+/** At most `MAX_TOASTS`, the oldest pushed out first, offers last. */
+function capped(list: readonly Toast[]): readonly Toast[] {
+  const kept = [...list];
+  while (kept.length > MAX_TOASTS) {
+    const oldest = kept.findIndex((t) => !t.action);
+    kept.splice(oldest < 0 ? 0 : oldest, 1);
+  }
+  return kept;
 }

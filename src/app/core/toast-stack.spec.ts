@@ -56,6 +56,26 @@ describe('ToastStack', () => {
   });
 });
 
+describe('Offers', () => {
+  it('an offer shows once, in the brand colour, and its button runs the action and closes it', async () => {
+    const { messages, drawn } = await setUp();
+    const taps: string[] = [];
+    await messages.presentToast('warning', '', 'Avís');
+    messages.offer('Versió nova', 'Actualitza', () => taps.push('update'));
+    messages.offer('Versió nova', 'Actualitza', () => taps.push('second'));
+    const [warning, offer, ...more] = await drawn();
+    expect(more).toEqual([]);
+    expect(offer.classList).toContain('app-toast-primary');
+    expect(offer.getAttribute('role')).toBe('status');
+    expect(offer.querySelector('button')?.textContent?.trim()).toBe('Actualitza');
+    warning.querySelector('button')?.click();
+    expect(taps).toEqual([]);
+    offer.querySelector('button')?.click();
+    expect(taps).toEqual(['update']);
+    expect(await drawn()).toEqual([]);
+  });
+});
+
 describe('Toast lifetimes', () => {
   /** Only the toasts' own timers are faked: Angular keeps scheduling its redraws for real. */
   const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Connectivity } from './connectivity';
 import { Messages } from './messages';
 
 /**
@@ -10,6 +11,7 @@ import { Messages } from './messages';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.covered]': 'messages.covered()',
+    '[class.offline]': 'connectivity.offline()',
   },
   template: `
     @for (toast of messages.toasts(); track toast.id) {
@@ -29,7 +31,7 @@ import { Messages } from './messages';
           }
           <span class="message">{{ toast.message }}</span>
         </div>
-        <button type="button" data-testid="toast-button" (click)="messages.dismiss(toast.id)">
+        <button type="button" data-testid="toast-button" (click)="messages.tap(toast.id)">
           {{ toast.button }}
         </button>
       </div>
@@ -49,6 +51,11 @@ import { Messages } from './messages';
       max-height: calc(100% - 72px - var(--ion-safe-area-top, 0px));
       overflow-y: auto;
       pointer-events: none;
+    }
+    /* While offline the header bar has the offline line under it (28px high): the toasts stay below. */
+    :host(.offline) {
+      top: calc(56px + 28px + 8px + var(--ion-safe-area-top, 0px));
+      max-height: calc(100% - 100px - var(--ion-safe-area-top, 0px));
     }
     :host:empty,
     :host(.covered) {
@@ -79,6 +86,10 @@ import { Messages } from './messages';
     .app-toast-success {
       background: var(--ion-color-success-shade);
       color: var(--ion-color-success-contrast);
+    }
+    .app-toast-primary {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
     }
     .app-toast-warning {
       background: var(--ion-color-warning);
@@ -121,4 +132,5 @@ import { Messages } from './messages';
 })
 export class ToastStack {
   protected readonly messages = inject(Messages);
+  protected readonly connectivity = inject(Connectivity);
 }

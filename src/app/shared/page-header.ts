@@ -7,8 +7,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OfflineBar } from './offline-bar';
 
-/** The header bar of a screen: the side-menu button, the back button and the title. */
+/**
+ * The header bar of a screen: the side-menu button, the back button and the title, and under it
+ * the line that says the device is offline.
+ */
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,6 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     IonMenuButton,
     IonIcon,
     TranslatePipe,
+    OfflineBar,
   ],
   host: { style: 'display: contents' },
   styles: `
@@ -50,6 +55,7 @@ import { TranslatePipe } from '@ngx-translate/core';
           <span class="title-text">{{ title() }}</span>
         </ion-title>
       </ion-toolbar>
+      <app-offline-bar />
     </ion-header>
   `,
 })

@@ -17,6 +17,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inici',
     'Atenció!': 'Atenció!',
     "T'hem enviat un correu amb el teu password.": "T'hem enviat un correu amb el teu password.",
+    "Hi ha una versió nova de l'aplicació.": "Hi ha una versió nova de l'aplicació.",
+    Actualitza: 'Actualitza',
   },
   es: {
     "No s'han pogut consultar les localitats d'aquest codi postal.":
@@ -33,6 +35,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Inicio',
     'Atenció!': '¡Atención!',
     "T'hem enviat un correu amb el teu password.": 'Te hemos enviado un correo con tu contraseña.',
+    "Hi ha una versió nova de l'aplicació.": 'Hay una versión nueva de la aplicación.',
+    Actualitza: 'Actualiza',
   },
   en: {
     "No s'han pogut consultar les localitats d'aquest codi postal.":
@@ -49,6 +53,8 @@ export const BASE_TEXTS: Texts = {
     Inici: 'Home',
     'Atenció!': 'Attention!',
     "T'hem enviat un correu amb el teu password.": 'We have sent you an email with your password.',
+    "Hi ha una versió nova de l'aplicació.": 'A new version of the app is available.',
+    Actualitza: 'Update',
   },
   fr: {
     "No s'han pogut consultar les localitats d'aquest codi postal.":
@@ -66,5 +72,7 @@ export const BASE_TEXTS: Texts = {
     'Atenció!': 'Attention !',
     "T'hem enviat un correu amb el teu password.":
       'Nous vous avons envoyé un e-mail avec votre mot de passe.',
+    "Hi ha una versió nova de l'aplicació.": "Une nouvelle version de l'application est disponible.",
+    Actualitza: 'Mettre à jour',
   },
 };

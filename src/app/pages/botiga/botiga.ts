@@ -40,6 +40,7 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
@@ -143,6 +144,11 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
+  /** Back online, the shop shown is asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.getInfoEstabliment(),
+    () => this.info.loading(),
+  );
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
 
@@ -264,10 +270,12 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+    this.reconnect.shown();
   }
 
   ionViewDidLeave(): void {
     this.entry.didLeave();
+    this.reconnect.hidden();
   }
 
   getInfoEstabliment(): void {

@@ -19,6 +19,7 @@ import { BUILD_CONFIG, TermsKind, termsPageUrl } from '../../core/build-config';
 import { LocalStore } from '../../core/local-store';
 import { StorageKeys } from '../../core/storage-keys';
 import type { TermsResult, TermsTipus } from '../../shared/terms';
+import { OfflineBar } from '../../shared/offline-bar';
 
 const KINDS: Readonly<Record<TermsTipus, TermsKind>> = { termsUse: 'condicions', termsPrivacy: 'privacitat' };
 
@@ -57,6 +58,7 @@ function isTipus(value: unknown): value is TermsTipus {
     IonCardContent,
     IonCheckbox,
     TranslatePipe,
+    OfflineBar,
   ],
 })
 export class CondicionsdusPage {

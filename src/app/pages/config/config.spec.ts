@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { md5 } from 'js-md5';
 import { AssignarTargetaData } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
 import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
+import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import {
   errorAnswer,
   expectApi,
@@ -22,10 +25,10 @@ import { ConfigPage, assignedMessage, expirySuffix } from './config';
 const URL = 'http://localhost:8100/index.php';
 const STORED = { id: '7', idClient: '7', apiKey: 'K', username: 'anna', password: md5('Actual2025') };
 
-function setUp(config: Partial<BuildConfig> = {}) {
+function setUp(config: Partial<BuildConfig> = {}, network = new FakeNetwork()) {
   const store = memoryStore({ dataLS: JSON.stringify(STORED) });
   TestBed.configureTestingModule({
-    providers: provideApiTestApp({ store, config: { URL_API: URL, ...config } }),
+    providers: [provideApiTestApp({ store, config: { URL_API: URL, ...config } }), provideNetwork(network)],
   });
   const overlays = recordOverlays();
   TestBed.inject(UsersProvider).createInstance({
@@ -104,6 +107,35 @@ describe('ConfigPage: card assignment', () => {
       color: 'success',
       message: 'Targeta assignada correctament',
     });
+  });
+});
+
+describe('ConfigPage: card assignment without a connection', () => {
+  it('disables "Assignar" with its line while offline, sends nothing, and keeps the code for when the network is back', async () => {
+    const network = new FakeNetwork(false);
+    const { http } = setUp({}, network);
+    await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+    const fixture = TestBed.createComponent(ConfigPage);
+    const page = fixture.componentInstance;
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      await fixture.whenStable();
+      const button = root.querySelector<HTMLButtonElement>('[data-testid="config-assignar"]');
+      const line = root.querySelector('[data-testid="config-needs-network"]');
+      return { disabled: button?.disabled, line: line?.textContent?.trim() ?? null };
+    };
+    page.codi.setValue('REGAL25');
+    expect(await drawn()).toEqual({ disabled: true, line: 'Cal connexió per assignar una targeta.' });
+    // The enter key in the code field does not send it either.
+    page.assignarTargeta();
+    http.expectNone(URL);
+
+    network.set(true);
+    expect(await drawn()).toEqual({ disabled: false, line: null });
+    expect(page.codi.value).toBe('REGAL25');
+    page.assignarTargeta();
+    reply(expectApi(URL), okAnswer({}));
+    await settle();
   });
 });
 

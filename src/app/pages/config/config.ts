@@ -26,12 +26,14 @@ import { AccountApi } from '../../api/account-api';
 import { AssignarTargetaData } from '../../api/operations/account';
 import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
 import { passwordDigest } from '../../core/digest';
+import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { match, validatePassword } from '../../core/validators';
 import { UsersProvider } from '../../session/users-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
+import { DescribedBy } from '../../shared/described-by';
 import { FieldNote } from '../../shared/field-note';
 import { PageHeader } from '../../shared/page-header';
 
@@ -84,6 +86,7 @@ function currentPassword(stored: () => string): ValidatorFn {
     IonButton,
     IonIcon,
     IonSpinner,
+    DescribedBy,
     TranslatePipe,
   ],
 })
@@ -133,6 +136,8 @@ export class ConfigPage implements ViewWillEnter {
   /** The access change and the card assignment under way: one tap sends one request. */
   protected readonly saving = new Busy();
   protected readonly assigning = new Busy();
+  /** A card is attached only with a connection: offline its button waits, the code stays typed. */
+  protected readonly offline = inject(Connectivity).offline;
 
   private readonly changes = toSignal(merge(this.form.valueChanges, this.form.statusChanges));
 
@@ -177,7 +182,7 @@ export class ConfigPage implements ViewWillEnter {
 
   assignarTargeta(): void {
     const code = this.codi.value;
-    if (code === '') return;
+    if (code === '' || this.offline()) return;
     this.assigning.run(async () => {
       const outcome = await this.api.assignarTargeta({ token: code });
       if (outcome.kind !== 'ok') return;
@@ -219,6 +224,6 @@ export class ConfigPage implements ViewWillEnter {
   }
 
   protected canAssign(): boolean {
-    return !this.assigning.busy();
+    return !this.assigning.busy() && !this.offline();
   }
 }

@@ -11,6 +11,7 @@ import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../sha
 import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 
@@ -39,6 +40,11 @@ export class EntitatsPage {
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
+  /** Back online, the entities are asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.refreshData(),
+    () => this.list.loading(),
+  );
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
   readonly lang = this.list.lang;
@@ -61,6 +67,14 @@ export class EntitatsPage {
   constructor() {
     addIcons({ informationCircleOutline });
     this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   refreshData(): void {

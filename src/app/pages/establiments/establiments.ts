@@ -31,6 +31,7 @@ import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 
@@ -93,6 +94,11 @@ export class EstablimentsPage {
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
+  /** Back online, the list is asked for again with the filters kept. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.actualitzar(),
+    () => this.list.loading(),
+  );
   readonly cerca = this.list.cerca;
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
@@ -208,6 +214,14 @@ export class EstablimentsPage {
       refreshOutline,
     });
     this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   refreshData(): void {

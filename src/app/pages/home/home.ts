@@ -26,6 +26,7 @@ import { StartFrame } from '../../core/start-frame';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { NavConditions, Session } from '../../session/session';
+import { OfflineBar } from '../../shared/offline-bar';
 
 export interface Tile {
   id: string;
@@ -42,7 +43,7 @@ export interface Tile {
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe],
+  imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe, OfflineBar],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly session = inject(Session);

@@ -27,6 +27,7 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { StaticMap } from '../../shared/static-map';
@@ -88,6 +89,11 @@ export class InfoassoPage implements ViewWillEnter {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
+  /** Back online, the information is asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.getInfoAssociacio(),
+    () => this.info.loading(),
+  );
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
   protected readonly showAddress = isOtherBuild(this.config);
@@ -154,6 +160,11 @@ export class InfoassoPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.getInfoAssociacio();
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   getInfoAssociacio(): void {

@@ -28,6 +28,7 @@ import {
   MapView,
 } from '../../device/map';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { LoadState } from '../../shared/load-state';
 
@@ -75,6 +76,11 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly shops = new LoadState('ok');
   protected readonly loadFailed = computed(() => this.address.failed() || this.shops.failed());
   protected readonly loadBusy = computed(() => this.address.loading() || this.shops.loading());
+  /** Back online, the shops are placed again (or the address asked for, when it failed). */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.retryLoad(),
+    () => this.loadBusy(),
+  );
 
   private engine: MapEngine | null = null;
   private stopWatch: (() => void) | null = null;
@@ -84,8 +90,16 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     afterNextRender(() => this.initialize());
   }
 
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
   ionViewDidEnter(): void {
     this.map?.refreshSize();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   ngOnDestroy(): void {

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { closeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { OfflineBar } from '../../shared/offline-bar';
 
 /**
  * The address of a card picture: the brand's card-image host followed by the path the platform
@@ -35,7 +36,17 @@ export function cardPictureUrl(host: string, path: string | null | undefined): s
   templateUrl: './modal-view-targeta.html',
   styleUrl: './modal-view-targeta.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    OfflineBar,
+  ],
 })
 export class ModalViewTargetaPage {
   private readonly config = inject(BUILD_CONFIG);

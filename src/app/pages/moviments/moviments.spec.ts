@@ -5,6 +5,7 @@ import { UNUSABLE } from '../../api/read';
 import { UsersProvider } from '../../session/users-provider';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { MovimentsPage, movimentCard } from './moviments';
 
 /** Operations as the API's reader hands them on. */
@@ -31,9 +32,9 @@ function op(operacio: string, line: Record<string, unknown>, extra: Record<strin
   ]).operacions[0];
 }
 
-function setUp() {
+function setUp(network = new FakeNetwork()) {
   TestBed.configureTestingModule({
-    providers: [provideApiTestApp()],
+    providers: [provideApiTestApp(), provideNetwork(network)],
   });
   withoutTemplate(MovimentsPage);
   TestBed.inject(UsersProvider).createInstance({ id: '1001' });
@@ -130,5 +131,22 @@ describe('MovimentsPage', () => {
     expect([moviments.start_at(), moviments.hasMore()]).toEqual([50, false]);
     moviments.mes();
     expect(calls).toHaveLength(4);
+  });
+
+  it('back online, the newest page replaces the pages shown instead of being added to them', async () => {
+    const network = new FakeNetwork();
+    const { moviments, calls, answer } = setUp(network);
+    const ops = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ operacio: 'venda', usuari: `u${from + i}` }));
+    moviments.ionViewWillEnter();
+    await answer(0, page(ops(25, 0), 40));
+    moviments.mes();
+    await answer(1, page(ops(15, 25), 40));
+    network.set(false);
+    network.set(true);
+    expect(calls.map((c) => c.start)).toEqual([0, 25, 0]);
+    await answer(2, page(ops(25, 1), 41));
+    expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(25, 1).map((o) => o.usuari));
+    expect([moviments.start_at(), moviments.hasMore()]).toEqual([0, true]);
   });
 });

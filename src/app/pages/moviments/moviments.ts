@@ -17,6 +17,7 @@ import { Busy } from '../../shared/busy';
 import { formatMilli } from '../../core/amounts';
 import { formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { queryValue } from '../../shared/screen-entry';
 
@@ -110,6 +111,11 @@ export class MovimentsPage implements OnInit {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.pages.failed;
   protected readonly loadBusy = this.pages.loading;
+  /** Back online, the newest page is asked for again and replaces the pages shown. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => void this.request(0),
+    () => this.pages.loading(),
+  );
   readonly currentUser: Client = this.usersProvider.getInstance();
 
   /** Whether the platform holds operations beyond the pages shown. */
@@ -125,6 +131,14 @@ export class MovimentsPage implements OnInit {
   /** The coin's movements are asked for once the route has bound its query parameter. */
   ngOnInit(): void {
     this.getMovimentsUsuari();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   get monedaId(): string {
@@ -150,7 +164,7 @@ export class MovimentsPage implements OnInit {
 
   private append(start: number, data: VendesData): void {
     this.start_at.set(start);
-    this.moviments.update((list) => [...list, ...data.operacions]);
+    this.moviments.update((list) => (start === 0 ? [...data.operacions] : [...list, ...data.operacions]));
     this.totalOperacions.set(data.totalOperacions);
     this.infoMoneda.set(data.moneda);
   }

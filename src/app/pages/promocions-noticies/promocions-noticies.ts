@@ -22,6 +22,7 @@ import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../shared/directory';
 import { LoadState } from '../../shared/load-state';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
@@ -82,6 +83,11 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** The latest request failed: with nothing shown, the failure state shows. */
   protected readonly loadFailed = this.loads.failed;
   protected readonly loadBusy = this.loads.loading;
+  /** Back online, the list shown is asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.initialize(),
+    () => this.loads.loading(),
+  );
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
 
   /** The title key, or empty for an unknown kind. */
@@ -152,10 +158,12 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+    this.reconnect.shown();
   }
 
   ionViewDidLeave(): void {
     this.entry.didLeave();
+    this.reconnect.hidden();
   }
 
   refreshData(): void {

@@ -5,6 +5,7 @@ import { WalletApi } from '../../api/wallet-api';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { UsersProvider } from '../../session/users-provider';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { SaldosPage } from './saldos';
 
 function coin(
@@ -26,8 +27,8 @@ function coin(
   };
 }
 
-function setUp(held: { id: string; total: string; tipus: string }[] = []) {
-  TestBed.configureTestingModule({ providers: provideApiTestApp() });
+function setUp(held: { id: string; total: string; tipus: string }[] = [], network = new FakeNetwork()) {
+  TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
   const users = TestBed.inject(UsersProvider);
   users.createInstance({ id: '1001', saldo: held });
   const calls: { id: unknown; request: ReturnType<typeof pendingRequest<SaldoMonedesData>> }[] = [];
@@ -130,6 +131,28 @@ describe('SaldosPage', () => {
     expect(page['amounts']().of('1')).toBe('10.00');
     users.setSaldo('1', '4.00');
     expect(page['amounts']().of('1')).toBe('4.00');
+  });
+
+  it('back online, the screen on top asks once more, keeps its rows meanwhile, and never twice at a time', async () => {
+    const network = new FakeNetwork();
+    const { page, calls, answer, shown } = setUp([], network);
+    const reconnect = () => {
+      network.set(false);
+      network.set(true);
+    };
+    page.ionViewWillEnter();
+    await answer([coin('1', 'euros_proximitat', '15.00')]);
+    reconnect();
+    expect(calls).toHaveLength(2);
+    expect(shown()).toEqual(['€ de Proximitat: 15.00']);
+    reconnect();
+    expect(calls).toHaveLength(2);
+    await answer([coin('1', 'euros_proximitat', '12.00')], 1);
+    expect(shown()).toEqual(['€ de Proximitat: 12.00']);
+    // Hidden under another screen, it waits to be shown again.
+    page.ionViewDidLeave();
+    reconnect();
+    expect(calls).toHaveLength(2);
   });
 
   it('leads to the movements by coin and to the transfer by balance', () => {

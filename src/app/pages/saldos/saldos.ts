@@ -20,6 +20,7 @@ import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
@@ -84,6 +85,11 @@ export class SaldosPage {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
+  /** Back online, the balances are asked for again; the lists stay until the answer. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => void this.getSaldoMonedesAllBotigues(),
+    () => this.balances.loading(),
+  );
 
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
@@ -119,6 +125,14 @@ export class SaldosPage {
   constructor() {
     addIcons({ informationCircleOutline, logoEuro, arrowForwardOutline, searchOutline });
     this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
   }
 
   /** Clears the lists, shows the spinner and asks for the balances again. */

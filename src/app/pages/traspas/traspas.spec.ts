@@ -14,6 +14,7 @@ import {
   reply,
   settle,
 } from '../../../testing/api-fakes';
+import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
 
@@ -266,5 +267,39 @@ describe('TraspasPage', () => {
       await settle();
       expect(page['saldo']()).toBe('217.67');
     });
+  });
+});
+
+describe('TraspasPage without a connection', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('disables the send button with its line while offline, and enables it again with the form as typed', async () => {
+    const network = new FakeNetwork(false);
+    TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
+    await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+    TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: held() });
+    const { page, fixture } = routedPage(TraspasPage, { idMonedaBotiga: '100001' });
+    page.ionViewWillEnter();
+    const url = TestBed.inject(BUILD_CONFIG).URL_API;
+    const http = TestBed.inject(HttpTestingController);
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      await fixture.whenStable();
+      const button = root.querySelector<HTMLButtonElement>('[data-testid="traspas-enviar"]');
+      const line = root.querySelector('[data-testid="traspas-needs-network"]');
+      return { disabled: button?.disabled, line: line?.textContent?.trim() ?? null };
+    };
+    page['setReceptor']('maria');
+    page['setTotal']('10');
+    expect(await drawn()).toEqual({ disabled: true, line: 'Cal connexió per fer un traspàs.' });
+    page.transferir();
+    http.expectNone(url);
+
+    network.set(true);
+    expect(await drawn()).toEqual({ disabled: false, line: null });
+    expect(page.transaccio()).toEqual({ receptor: 'maria', total: '10' });
+    page.transferir();
+    reply(expectApi(url), okAnswer({ total: '217.67' }));
+    await settle();
   });
 });

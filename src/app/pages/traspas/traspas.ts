@@ -13,10 +13,12 @@ import { cashOutline, personOutline } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
+import { DescribedBy } from '../../shared/described-by';
 import { formatTwoDecimals, parseCommaAmount } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { queryValue } from '../../shared/screen-entry';
@@ -46,6 +48,7 @@ export interface Transaccio {
     IonIcon,
     IonButton,
     IonSpinner,
+    DescribedBy,
     TranslatePipe,
   ],
 })
@@ -61,6 +64,8 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
   /** One tap, one transfer: from the tap until the request ends. */
   protected readonly sending = new Busy();
+  /** Money moves only with a connection: offline the button waits, and the form keeps what is typed. */
+  protected readonly offline = inject(Connectivity).offline;
 
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
   private taken: Client = this.usersProvider.getInstance();
@@ -136,7 +141,7 @@ export class TraspasPage implements OnInit, ViewWillEnter {
 
   /** Validates the form and sends the transfer; a tap while one is under way sends nothing. */
   transferir(): void {
-    if (this.sending.busy()) return;
+    if (this.sending.busy() || this.offline()) return;
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
     if (receptor === '' || !(amount > 0)) {

@@ -15,6 +15,7 @@ import {
   recordOverlays,
   settle,
 } from '../../../testing/api-fakes';
+import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { VENDA_TEXTS } from './payment-texts';
 import { VendaPage } from './venda';
@@ -22,7 +23,9 @@ import { VendaPage } from './venda';
 const SHOP = { idBotiga: '101', nom: 'Forn Cal Xicu', saldo: '30.00', punts_xx1: 0, qr: 'CDL-101' };
 
 /** The payment screen drawn in a test bed, its session played through a fake payment socket. */
-async function draw(options: { scanner?: FakeScanner; shop?: Record<string, unknown> } = {}) {
+async function draw(
+  options: { scanner?: FakeScanner; shop?: Record<string, unknown>; network?: FakeNetwork } = {},
+) {
   const source = new FakeSocketSource();
   const scanner = options.scanner ?? new FakeScanner();
   const share = new FakeShare();
@@ -32,19 +35,22 @@ async function draw(options: { scanner?: FakeScanner; shop?: Record<string, unkn
       { provide: PAYMENT_SOCKET, useValue: source },
       { provide: QR_SCANNER, useValue: scanner },
       { provide: SHARE_ADAPTER, useValue: share },
+      provideNetwork(options.network ?? new FakeNetwork()),
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: [], botigues: [] });
   const api = TestBed.inject(WalletApi);
+  const scans = vi.spyOn(scanner, 'scan');
+  const camera = vi.spyOn(scanner, 'startCamera');
   const check = vi
     .spyOn(api, 'checkQrBotiga')
     .mockImplementation(() => okOutcome({ botiga: options.shop ?? SHOP } as CheckQrData));
-  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation(
-    () => pendingRequest<SaldoMonedesData>().promise,
-  );
-  vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const balances = vi
+    .spyOn(api, 'getSaldoMonedesAllBotigues')
+    .mockImplementation(() => pendingRequest<SaldoMonedesData>().promise);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture: ComponentFixture<VendaPage> = TestBed.createComponent(VendaPage);
   const root = fixture.nativeElement as HTMLElement;
   const refresh = async () => {
@@ -57,7 +63,22 @@ async function draw(options: { scanner?: FakeScanner; shop?: Record<string, unkn
   await refresh();
   fixture.componentInstance.ionViewWillEnter();
   await refresh();
-  return { fixture, socket: source.socket, scanner, share, overlays, check, refresh, byId, text };
+  return {
+    fixture,
+    source,
+    socket: source.socket,
+    scanner,
+    scans,
+    camera,
+    share,
+    overlays,
+    check,
+    balances,
+    navigate,
+    refresh,
+    byId,
+    text,
+  };
 }
 
 describe('VendaPage', () => {
@@ -152,5 +173,66 @@ describe('VendaPage', () => {
     await refresh();
     expect(check.mock.calls.map((c) => c[0].qr)).toEqual(['CDL-117']);
     expect([scanner.stopped, byId('venda-entry'), byId('venda-camera')]).toEqual([1, null, null]);
+  });
+
+  describe('without a connection', () => {
+    it.each([
+      ['device', "the phone's scanner"],
+      ['browser', 'the camera of the code field'],
+    ] as const)('a %s visit begun offline says so and does not start %s', async (kind, _what) => {
+      const network = new FakeNetwork(false);
+      const scanner = new FakeScanner(kind);
+      scanner.camera = true;
+      const { source, scans, camera, check, refresh, byId } = await draw({ scanner, network });
+      expect(byId('venda')?.dataset['state']).toBe('offline');
+      expect(
+        [...(byId('venda-needs-network')?.querySelectorAll('p') ?? [])].map((p) => p.textContent),
+      ).toEqual(['Cal connexió per pagar.', "La càmera s'obrirà quan el mòbil torni a tenir connexió."]);
+      expect([scans.mock.calls.length, camera.mock.calls.length, source.socket.connects]).toEqual([0, 0, 0]);
+      expect([byId('venda-entry'), byId('venda-camera')]).toEqual([null, null]);
+
+      // Back online the visit goes on by itself: the scanner, or the field and its camera.
+      network.set(true);
+      await refresh();
+      expect(byId('venda-needs-network')).toBeNull();
+      expect(source.socket.connects).toBe(1);
+      if (kind === 'device') {
+        expect(scans).toHaveBeenCalledTimes(1);
+        expect(check).toHaveBeenCalledTimes(1);
+      } else {
+        expect(byId('venda')?.dataset['state']).toBe('scanning');
+        expect(camera).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('a network that comes back after the customer left the screen opens nothing', async () => {
+      const network = new FakeNetwork(false);
+      const { fixture, scans, source } = await draw({ network });
+      fixture.componentInstance.ionViewWillLeave();
+      network.set(true);
+      await settle();
+      expect([scans.mock.calls.length, source.socket.connects]).toEqual([0, 0]);
+    });
+
+    it('a sale under way when the network goes keeps going until the payment service drops it: alert, home, balances', async () => {
+      const network = new FakeNetwork(true);
+      const { socket, scans, refresh, byId, overlays, navigate, balances } = await draw({ network });
+      socket.serve('pong', { session: 's1' });
+      socket.serve('the_bill', { bill: 20, saldo: '30,00' });
+      await refresh();
+      network.set(false);
+      await refresh();
+      expect([byId('venda')?.dataset['state'], byId('venda-needs-network')]).toEqual(['bargaining', null]);
+
+      socket.serve('disconnect', 'transport close');
+      await refresh();
+      expect(overlays.alerts.map((a) => a.options.message)).toEqual([VENDA_TEXTS.connectionLost]);
+      expect(navigate).toHaveBeenCalledWith(['home']);
+      expect(balances).toHaveBeenCalledTimes(1);
+      // The network's return does not open a new visit on a screen that is going home.
+      network.set(true);
+      await refresh();
+      expect(scans).toHaveBeenCalledTimes(1);
+    });
   });
 });

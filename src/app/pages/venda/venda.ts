@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons/components';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { centsValue } from '../../core/amounts';
+import { Connectivity } from '../../core/connectivity';
 import { formatReceiptDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { CodeEntry } from './code-entry';
@@ -15,7 +19,9 @@ import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state'
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
- * forwards the customer's taps; each visit opens the session again.
+ * forwards the customer's taps; each visit opens the session again. A visit that begins offline
+ * says that paying needs a connection and opens the session (and the camera) by itself once the
+ * network is back; a payment under way when the network goes is the session's to end.
  */
 @Component({
   selector: 'app-venda',
@@ -29,6 +35,7 @@ import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state'
     IonSpinner,
     IonButton,
     IonInput,
+    IonIcon,
     TranslatePipe,
     CodeEntry,
     PaymentReceipt,
@@ -36,6 +43,10 @@ import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state'
 })
 export class VendaPage implements ViewWillEnter, ViewWillLeave {
   protected readonly session = inject(PaymentSession);
+  private readonly connectivity = inject(Connectivity);
+  /** The visit began offline: the screen says so, and the session waits for the network. */
+  protected readonly needsNetwork = signal(this.connectivity.offline());
+  private shown = false;
 
   protected readonly state = this.session.state;
   protected readonly sale = this.session.sale;
@@ -57,12 +68,30 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     return typeof c === 'number' ? String(c) : c.replace(',', '.');
   });
 
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+    const stop = this.connectivity.onReconnect(() => {
+      if (this.shown && this.needsNetwork()) this.start();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+
   ionViewWillEnter(): void {
-    void this.session.open();
+    this.shown = true;
+    this.start();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.needsNetwork.set(false);
     this.session.close();
+  }
+
+  /** Opens the session, or, offline, says that paying needs a connection. */
+  private start(): void {
+    const offline = this.connectivity.offline();
+    this.needsNetwork.set(offline);
+    if (!offline) void this.session.open();
   }
 
   /** A tap on the balance chooses all of it. */

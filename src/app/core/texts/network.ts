@@ -1,0 +1,37 @@
+import { Texts } from './texts';
+
+/** Texts of the offline line and of the operations that cannot be done without a connection. */
+export const NETWORK_TEXTS: Texts = {
+  ca: {
+    'Sense connexió': 'Sense connexió',
+    'Cal connexió per fer un traspàs.': 'Cal connexió per fer un traspàs.',
+    'Cal connexió per assignar una targeta.': 'Cal connexió per assignar una targeta.',
+    'Cal connexió per pagar.': 'Cal connexió per pagar.',
+    "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
+      "La càmera s'obrirà quan el mòbil torni a tenir connexió.",
+  },
+  es: {
+    'Sense connexió': 'Sin conexión',
+    'Cal connexió per fer un traspàs.': 'Se necesita conexión para hacer un traspaso.',
+    'Cal connexió per assignar una targeta.': 'Se necesita conexión para asignar una tarjeta.',
+    'Cal connexió per pagar.': 'Se necesita conexión para pagar.',
+    "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
+      'La cámara se abrirá cuando el móvil vuelva a tener conexión.',
+  },
+  en: {
+    'Sense connexió': 'No connection',
+    'Cal connexió per fer un traspàs.': 'A connection is needed to make a transfer.',
+    'Cal connexió per assignar una targeta.': 'A connection is needed to assign a card.',
+    'Cal connexió per pagar.': 'A connection is needed to pay.',
+    "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
+      'The camera will open when the phone is connected again.',
+  },
+  fr: {
+    'Sense connexió': 'Pas de connexion',
+    'Cal connexió per fer un traspàs.': 'Une connexion est nécessaire pour faire un transfert.',
+    'Cal connexió per assignar una targeta.': 'Une connexion est nécessaire pour associer une carte.',
+    'Cal connexió per pagar.': 'Une connexion est nécessaire pour payer.',
+    "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
+      "L'appareil photo s'ouvrira quand le téléphone sera de nouveau connecté.",
+  },
+};

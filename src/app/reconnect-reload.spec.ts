@@ -1,0 +1,89 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DirectoryApi } from './api/directory-api';
+import { Outcome } from './api/outcome';
+import { WalletApi } from './api/wallet-api';
+import { GEOLOCATION_ADAPTER } from './device/geolocation';
+import { MAP_ADAPTER } from './device/map';
+import { BotigaPage } from './pages/botiga/botiga';
+import { EntitatsPage } from './pages/entitats/entitats';
+import { EstablimentsPage } from './pages/establiments/establiments';
+import { InfoassoPage } from './pages/infoasso/infoasso';
+import { MapaPage } from './pages/mapa/mapa';
+import { MovimentsPage } from './pages/moviments/moviments';
+import { PromocionsNoticiesPage } from './pages/promocions-noticies/promocions-noticies';
+import { SaldosPage } from './pages/saldos/saldos';
+import { UsersProvider } from './session/users-provider';
+import { provideApiTestApp, settle } from '../testing/api-fakes';
+import { FakeGeolocation, FakeMapAdapter } from '../testing/directory-fakes';
+import { FakeNetwork, provideNetwork } from '../testing/network-fakes';
+import { routedPage, withoutTemplate } from '../testing/routed-page';
+
+/** A screen as Ionic shows it: entered, and left when another one covers it. */
+interface Shown {
+  ionViewWillEnter(): void;
+  ionViewDidLeave(): void;
+}
+
+/** Each loading screen, the operation it loads with, and the query it is opened with. */
+const SCREENS: [string, Type<unknown>, 'directory' | 'wallet', string, Record<string, string>][] = [
+  ['the balances', SaldosPage, 'wallet', 'getSaldoMonedesAllBotigues', {}],
+  ['the movements', MovimentsPage, 'wallet', 'getVendesUser', { idMoneda: '1' }],
+  ['the shop list', EstablimentsPage, 'directory', 'getBotiguesIframe', {}],
+  ['the entities', EntitatsPage, 'directory', 'getBotiguesIframe', {}],
+  ['a shop', BotigaPage, 'directory', 'getIframeInfoBotiga', { idBotiga: '117' }],
+  ['the map', MapaPage, 'directory', 'getAdresaAssociacio', {}],
+  ['the promotions', PromocionsNoticiesPage, 'directory', 'getAllPromocions', { tipus: 'promo' }],
+  ['the association information', InfoassoPage, 'directory', 'getIframeInfoAsso', {}],
+];
+
+describe('the screen on top when the network comes back', () => {
+  it.each(SCREENS)('%s loads again once, not while a load runs, and not while hidden', async (...screen) => {
+    const [, type, area, fn, query] = screen;
+    const network = new FakeNetwork();
+    TestBed.configureTestingModule({
+      providers: [
+        provideApiTestApp({
+          extra: [
+            { provide: MAP_ADAPTER, useValue: new FakeMapAdapter() },
+            { provide: GEOLOCATION_ADAPTER, useValue: new FakeGeolocation() },
+          ],
+        }),
+        provideNetwork(network),
+      ],
+    });
+    withoutTemplate(type);
+    TestBed.inject(UsersProvider).createInstance({ id: '1001' });
+    const api: object = area === 'wallet' ? TestBed.inject(WalletApi) : TestBed.inject(DirectoryApi);
+    const pending: ((outcome: Outcome<never>) => void)[] = [];
+    vi.spyOn(api as Record<string, () => Promise<Outcome<never>>>, fn).mockImplementation(
+      () => new Promise((resolve) => pending.push(resolve)),
+    );
+    const page = routedPage(type, query).page as Shown;
+    page.ionViewWillEnter();
+    await settle();
+    const fail = async () => {
+      for (const end of pending.splice(0)) end({ kind: 'transport' });
+      await settle();
+    };
+    const reconnect = () => {
+      network.set(false);
+      network.set(true);
+    };
+    const sent = () => (api as Record<string, ReturnType<typeof vi.fn>>)[fn].mock.calls.length;
+    const first = sent();
+    expect(first).toBeGreaterThan(0);
+    // The network comes back while the first load is still out: it is not sent twice.
+    reconnect();
+    expect(sent()).toBe(first);
+    await fail();
+
+    reconnect();
+    expect(sent()).toBe(first + 1);
+    await fail();
+
+    page.ionViewDidLeave();
+    reconnect();
+    expect(sent()).toBe(first + 1);
+  });
+});
