@@ -18,7 +18,7 @@ import {
   pricetagsOutline,
   qrCodeOutline,
   storefrontOutline,
-} from 'ionicons/icons';
+} from '../../core/start-icons';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
