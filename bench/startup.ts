@@ -18,7 +18,8 @@
  *
  * When a build holds a service worker (`ngsw-worker.js`), its second start: a first visit waits
  * until the worker has installed the app's version, then a new page in the same browser context,
- * throttled the same, measures home visible again.
+ * throttled the same, measures home visible again. (The throttling is the page's: what the
+ * worker itself fetches, its install and the platform's answers it passes on, is not slowed.)
  *
  * Prints medians and the app / reference ratios. With Lighthouse installed (12.2.3, the last
  * release that runs on Node 20) it adds the mobile performance score of both, as the median of a
