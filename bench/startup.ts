@@ -17,8 +17,9 @@
  * the load until that screen's title is shown is taken.
  *
  * When a build holds a service worker (`ngsw-worker.js`), its second start: a first visit waits
- * until the worker has installed the app's version, then a new page in the same browser context,
- * throttled the same, measures home visible again. (The throttling is the page's: what the
+ * until the worker has installed the app's version and is at rest; the worker is stopped, as
+ * between two starts on a phone, and a new page in the same browser context, throttled the same,
+ * measures home visible again. (The throttling is the page's: what the
  * worker itself fetches, its install and the platform's answers it passes on, is not slowed.)
  *
  * Prints medians and the app / reference ratios. With Lighthouse installed (12.2.3, the last
@@ -262,9 +263,13 @@ async function measureTap(browser: Browser, target: Target, url: string): Promis
 
 const hasServiceWorker = (t: Target): boolean => fs.existsSync(path.join(t.dir, 'ngsw-worker.js'));
 
+/** The worker's idle tasks run once it has had no request for this long (Angular's scheduler). */
+const WORKER_IDLE_MS = 5000;
+
 /**
  * The second start: a first visit until the service worker has installed the app's version (its
- * debug page reports a manifest), then home visible in a new page of the same context.
+ * debug page reports a manifest) and has run the tasks it keeps for idle moments (it is at rest,
+ * as between two starts on a phone), then home visible in a new page of the same context.
  */
 async function measureSecondStart(browser: Browser, target: Target, url: string): Promise<number> {
   const context = await newPhoneContext(browser, 'allow');
@@ -273,18 +278,31 @@ async function measureSecondStart(browser: Browser, target: Target, url: string)
     await first.goto(url);
     await first.evaluate(whenTrue(target.visible));
     await first.evaluate(`navigator.serviceWorker.ready`);
-    const deadline = Date.now() + RUN_LIMIT_MS;
-    for (;;) {
-      const state = (await first.evaluate(
+    const workerState = async (): Promise<string> =>
+      (await first.evaluate(
         `fetch('/ngsw/state', { cache: 'no-store' }).then((r) => r.text()).catch(() => '')`,
       )) as string;
+    const deadline = Date.now() + RUN_LIMIT_MS;
+    for (;;) {
+      const state = await workerState();
       if (/Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state)) break;
       if (Date.now() > deadline) throw new Error(`the service worker did not install:\n${state}`);
       await new Promise((r) => setTimeout(r, 200));
     }
+    // Each request puts its idle tasks off again: ask only after a quiet spell.
+    for (;;) {
+      await new Promise((r) => setTimeout(r, WORKER_IDLE_MS + 1000));
+      const state = await workerState();
+      if (!/Task queue:\s*\n\s*\*/.test(state)) break;
+      if (Date.now() > deadline) throw new Error(`the service worker did not come to rest:\n${state}`);
+    }
     await first.close();
     const page = await context.newPage();
-    await throttle(await context.newCDPSession(page));
+    const cdp = await context.newCDPSession(page);
+    // Between two starts on a phone the worker has been stopped: this start wakes it.
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await throttle(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     return (await page.evaluate(whenTrue(target.visible))) as number;
   } finally {
