@@ -86,6 +86,9 @@ async function measure(shops: number) {
   await page.evaluate(INSTALL_PROBE);
   const input = page.getByTestId('establiments-search').locator('input');
   await input.focus();
+  // The first wait for a page function makes Playwright evaluate its own script in the page; done
+  // here, it is not counted in the first keystroke.
+  await page.waitForFunction(() => true);
   const profile = process.env['PROFILE'] === '1' && shops > 1000;
   if (profile) {
     await cdp.send('Profiler.enable');

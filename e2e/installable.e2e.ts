@@ -9,7 +9,16 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../scripts/chromium';
-import { LUMO_APP_DIR, expect, expectConsoleError, logIn, snap, test as base, toasts } from './fixtures';
+import {
+  LUMO_APP_DIR,
+  expect,
+  expectConsoleError,
+  logIn,
+  openMenu,
+  snap,
+  test as base,
+  toasts,
+} from './fixtures';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -221,5 +230,60 @@ test.describe('service worker', () => {
     // The till page is the platform's, not the app's page from the worker's cache.
     await page.goto('/till');
     await expect(page.locator('app-root')).toHaveCount(0);
+  });
+});
+
+test.describe('offline start', () => {
+  /** The screen on top of the router outlet. */
+  const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+  async function viaMenu(page: Page, entry: string): Promise<void> {
+    await openMenu(page);
+    await page.getByTestId(`menu-${entry}`).click();
+    await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
+  }
+
+  test('seen once online, the app opens without network with the last data and refreshes when it returns', async ({
+    page,
+    context,
+  }) => {
+    // Without network every request of the API fails, through the worker or around it.
+    expectConsoleError(page, /Failed to load resource: .*(ERR_INTERNET_DISCONNECTED|status of 504)/);
+    await openControlled(page);
+    await logIn(page, 'demo');
+    await page.getByTestId('tile-saldos').click();
+    await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+    await viaMenu(page, 'establiments');
+    await expect(top(page).getByTestId('sector-header').first()).toBeVisible();
+    await viaMenu(page, 'home');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(top(page).getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+    await expect(top(page).getByTestId('offline-bar')).toHaveText('Sense connexió');
+    await page.getByTestId('tile-saldos').click();
+    await expect(top(page).getByTestId('saldos-kept')).toHaveText(
+      /^Dades de les \d\d:\d\d del \d\d\/\d\d\/\d{4}$/,
+    );
+    await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/saldos/);
+    await viaMenu(page, 'establiments');
+    await expect(top(page).getByTestId('establiments-kept')).toBeVisible();
+    await expect(top(page).getByTestId('sector-header').first()).toBeVisible();
+    await viaMenu(page, 'saldos');
+    await expect(top(page).getByTestId('saldos-kept')).toBeVisible();
+
+    const logins: string[] = [];
+    // The automatic login as the page sends it; the worker's own request, which passes it on, is
+    // not counted (Playwright reports a request that a worker answers on the context only).
+    context.on('request', (r) => {
+      const fn = new URLSearchParams(r.postData() ?? '').get('fn');
+      if (fn === 'getClientFromUserAndPasswd_2' && !r.serviceWorker()) logins.push(r.url());
+    });
+    await context.setOffline(false);
+    await expect(top(page).getByTestId('offline-bar')).toHaveCount(0);
+    await expect(top(page).getByTestId('saldos-kept')).toHaveCount(0);
+    await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+    await expect.poll(() => logins.length).toBe(1);
   });
 });

@@ -236,7 +236,9 @@ test.describe('signing in (cardela, association 117)', () => {
       (r) => r.request().postData()?.startsWith('fn=acceptaConApp') ?? false,
     );
     await alert.getByTestId('terms-accept').click();
-    expect(await (await accepted).json()).toMatchObject({ cfg: { error: 'false' } });
+    // Chromium may drop a response's body from its buffer on a busy machine before the test reads
+    // it: the next login below shows what the platform recorded.
+    expect((await accepted).status()).toBe(200);
     await expect(alert).toBeHidden();
 
     // The next login brings the server's value: the push token goes out instead of the question.

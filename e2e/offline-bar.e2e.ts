@@ -105,7 +105,7 @@ test.describe('the offline line', () => {
   });
 
   for (const lang of ['ca', 'es'] as const) {
-    test(`on home at the top, and a failed load's toast under the line; back online the balances load once (${lang})`, async ({
+    test(`on home at the top; the balances seen before show as last known, with no server-down toast under the line; back online they load once (${lang})`, async ({
       page,
     }) => {
       expectConsoleError(page, DISCONNECTED);
@@ -127,19 +127,20 @@ test.describe('the offline line', () => {
 
       const loads = countRequests(page, 'getSaldoMonedesAllBotigues');
       await page.getByTestId('tile-saldos').click();
-      await expect(top(page).getByTestId('saldos-failed')).toBeVisible();
-      await expect(toasts(page)).toHaveCount(1);
+      // Seen once online, the balances show as last known, with their time.
+      await expect(top(page).getByTestId('saldos-kept')).toBeVisible();
+      await expect(top(page).getByTestId('saldos-failed')).toHaveCount(0);
+      // The line under the header already says why nothing came: no toast sends the customer to
+      // the support contacts.
+      await expect(toasts(page)).toHaveCount(0);
       await expectUnderHeader(page, `offline-saldos-avis-${lang}-clar`);
-      const toast = await box(toasts(page));
-      const bar = await box(top(page).getByTestId('offline-bar'));
-      expect(toast.y).toBeGreaterThanOrEqual(bar.y + bar.height);
       await snapBoth(page, `offline-saldos-avis-${lang}`);
       expect(loads.count()).toBe(1);
 
-      await toasts(page).getByRole('button').click();
       await page.context().setOffline(false);
       await expect(top(page).getByTestId('offline-bar')).toHaveCount(0);
       await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+      await expect(top(page).getByTestId('saldos-kept')).toHaveCount(0);
       await snap(page, `offline-saldos-tornada-${lang}`);
       expect(loads.count()).toBe(2);
     });

@@ -14,7 +14,7 @@ import { BUILD_CONFIG } from './core/build-config';
 import { provideIonic } from './core/ionic';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './core/translation';
-import { loadStore, provideKeyValueStore } from './device/storage';
+import { loadStore, provideKeptData, provideKeyValueStore } from './device/storage';
 import { OUTSIDE_LINKS } from './core/outside-links';
 import { LINKS_ADAPTER } from './device/links';
 import { provideNetworkWatcher } from './device/network';
@@ -34,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
+    provideKeptData(),
     provideNetworkWatcher(),
     // The app's files kept for opening without network, and the offer of a new version.
     provideAppServiceWorker(),

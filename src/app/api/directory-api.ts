@@ -27,7 +27,7 @@ import {
 import { RESERVATIONS } from './operations/reservations';
 import { Outcome } from './outcome';
 import { acknowledged } from './read';
-import { ApiTransport } from './transport';
+import { ApiTransport, RequestOptions } from './transport';
 
 type Directory = typeof DIRECTORY;
 
@@ -54,10 +54,14 @@ export class DirectoryApi {
     p: ParamsOf<Directory['getBotiguesIframe'], SessionField | 'cercador' | 'tipusEstabliment'> & {
       readonly tipusEstabliment: TipusEstabliment;
     },
+    options?: RequestOptions,
   ): Promise<Outcome<BotiguesData>> {
     const values = { ...texts(p), ...this.transport.session(), cercador: '' };
-    return this.transport.request(DIRECTORY.getBotiguesIframe, values, (payload) =>
-      readBotigues(payload, text(p.idioma)),
+    return this.transport.request(
+      DIRECTORY.getBotiguesIframe,
+      values,
+      (payload) => readBotigues(payload, text(p.idioma)),
+      options,
     );
   }
 
@@ -81,6 +85,7 @@ export class DirectoryApi {
       Directory['getIframeInfoAsso'],
       'idUsuari' | 'idAssociacio' | 'apiKey' | 'idUser' | 'conceptes'
     >,
+    options?: RequestOptions,
   ): Promise<Outcome<InfoAssoData>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = {
@@ -91,7 +96,7 @@ export class DirectoryApi {
       idUser,
       conceptes: '1',
     };
-    return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso);
+    return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso, options);
   }
 
   getAdresaAssociacio(): Promise<Outcome<AdresaAssociacioData>> {

@@ -21,6 +21,8 @@ export interface RequestOptions {
   readonly overlay?: boolean;
   /** Shows what went wrong in the error toasts (the default); off where the caller says it. */
   readonly toasts?: boolean;
+  /** Receives the payload as it came, once the operation's reader has accepted it. */
+  readonly accepted?: (payload: unknown) => void;
 }
 
 type LoadingElement = HTMLIonLoadingElement;
@@ -76,7 +78,9 @@ export class ApiTransport {
             const answer = readEnvelope(body);
             if (!answer) return settle({ kind: 'transport' });
             if (answer.error !== SUCCESS) return settle({ kind: 'server', error: answer.error });
-            const payload = read(op.payload === 'data' ? answer.data : answer.cfgData);
+            const sent = op.payload === 'data' ? answer.data : answer.cfgData;
+            const payload = read(sent);
+            if (payload !== UNUSABLE) options.accepted?.(sent);
             settle(payload === UNUSABLE ? { kind: 'unusable' } : { kind: 'ok', payload });
           },
           error: () => settle({ kind: 'transport' }),

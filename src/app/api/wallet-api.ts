@@ -35,14 +35,16 @@ export class WalletApi {
 
   getSaldoMonedesAllBotigues(
     p: ParamsOf<Wallet['getSaldoMonedesAllBotigues'], SessionField>,
+    options?: RequestOptions,
   ): Promise<Outcome<SaldoMonedesData>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(WALLET.getSaldoMonedesAllBotigues, values, readSaldoMonedes);
+    return this.transport.request(WALLET.getSaldoMonedesAllBotigues, values, readSaldoMonedes, options);
   }
 
   /** One page of the movements of a coin, from the movement at `start` (counting from 0). */
   getVendesUser(
     p: ParamsOf<Wallet['getVendesUser'], SessionField | 'dataInici' | 'dataFi'>,
+    options?: RequestOptions,
   ): Promise<Outcome<VendesData>> {
     const values = {
       ...texts(p),
@@ -50,7 +52,7 @@ export class WalletApi {
       dataInici: MOVEMENTS_FROM,
       dataFi: getCurrentDateMysql(),
     };
-    return this.transport.request(WALLET.getVendesUser, values, readVendes);
+    return this.transport.request(WALLET.getVendesUser, values, readVendes, options);
   }
 
   /** Transfers an amount (`saldo`) of a coin to another customer, named by user name. */

@@ -1,11 +1,15 @@
 import { Provider, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../core/key-value-store';
+import { KEPT_DATA, KeptData, LazyKeptData } from '../core/kept-data';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Keys kept in the platform's protected credential store on a device. */
 export const PROTECTED_KEYS: readonly string[] = ['dataLS'];
+
+/** The prefix of the last-known data among a device's Preferences: the start does not read them. */
+export const KEPT_PREFIX = 'kept:';
 
 /** Browser storage: `localStorage`, or memory where the browser refuses it. */
 export class BrowserStore implements KeyValueStore {
@@ -63,6 +67,7 @@ export class DeviceStore implements KeyValueStore {
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
     for (const key of keys) {
+      if (key.startsWith(KEPT_PREFIX)) continue;
       const { value } = await Preferences.get({ key });
       if (value !== null) this.cache.set(key, value);
     }
@@ -91,6 +96,22 @@ export class DeviceStore implements KeyValueStore {
     if (PROTECTED_KEYS.includes(key)) void SecureStorage.removeItem(key).catch(() => undefined);
     else void Preferences.remove({ key });
   }
+}
+
+/**
+ * The last-known data of this device: Preferences on a phone, IndexedDB in a browser. Their code
+ * comes with the first use, after the first screen.
+ */
+export function provideKeptData(): Provider {
+  return {
+    provide: KEPT_DATA,
+    useFactory: (): KeptData =>
+      new LazyKeptData(() =>
+        import('./kept-store').then((m) =>
+          Capacitor.isNativePlatform() ? new m.DeviceKeptData() : new m.IndexedDbKeptData(),
+        ),
+      ),
+  };
 }
 
 /** The store of this device: protected and plain storage on a phone, the browser's elsewhere. */

@@ -131,6 +131,42 @@ describe('Botiga', () => {
     expect(got).toEqual(expected);
   });
 
+  // Only a record's own fields count, whatever kind of object carries them.
+  it.each<[string, () => unknown, Partial<Record<keyof Botiga, unknown>>]>([
+    [
+      'decoded JSON',
+      (): unknown => JSON.parse('{"nom": "Forn", "lat": 41.2, "punts_xx1": "1"}'),
+      { nom: 'Forn', lat: 41.2, punts_xx1: 1 },
+    ],
+    [
+      'an object without prototype',
+      () => Object.assign(Object.create(null) as object, { nom: 'Forn', idBotiga: 7 }),
+      { nom: 'Forn', idBotiga: '7' },
+    ],
+    [
+      'an object whose prototype holds fields',
+      () => Object.assign(Object.create({ nom: 'Heretat', barri: 'Nord' }) as object, { idBotiga: '8' }),
+      { nom: '', barri: '', idBotiga: '8' },
+    ],
+    [
+      'an own field that is not enumerable',
+      () => Object.defineProperty({}, 'nom', { value: 'Amagat', enumerable: false }),
+      { nom: 'Amagat' },
+    ],
+    [
+      'another shop',
+      () => new Botiga({ nom: 'Forn', punts_xx1: 1, saldo: 3 }),
+      { nom: 'Forn', punts_xx1: 1, saldo: 3 },
+    ],
+    ['a list', () => [{ nom: 'x' }], { nom: '' }],
+    ['a text', () => 'nom', { nom: '' }],
+  ])('reads the own fields of %s', (_case, record, expected) => {
+    const botiga = new Botiga(record());
+    const got = Object.fromEntries(Object.keys(expected).map((k) => [k, botiga[k as keyof Botiga]]));
+    expect(got).toEqual(expected);
+    expect(Object.keys(botiga)).toEqual([...TEXT_FIELDS, ...NUMBER_FIELDS]);
+  });
+
   it('merges a later record over an earlier one into a new shop, leaving the earlier one as it was', () => {
     const botiga = new Botiga({ idBotiga: '5', nom: 'Forn', saldo: 3 });
     const merged = botiga.merged({ id: '5', ev_botiga: '2.00', nom: 'Forn Nou', punts_xx1: null });

@@ -16,6 +16,9 @@ import {
 import { memoryStore } from '../../testing/fakes';
 import { DirectoryApi } from '../api/directory-api';
 import { BuildConfig } from '../core/build-config';
+import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
+import { KeptSlots } from '../model/kept-slots';
+import { LastKnown } from '../model/last-known';
 import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
 import { Session } from './session';
@@ -76,15 +79,21 @@ describe('Session restore', () => {
     expect(terms).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, (req: ReturnType<typeof expectApi>) => void, boolean]>([
-    ['a refusal forgets the session', (req) => reply(req, errorAnswer('Contrasenya incorrecta')), false],
-    ['no connection keeps it', (req) => req.error(new ProgressEvent('error')), true],
-    ['an unreadable answer keeps it', (req) => reply(req, okAnswer({ client: 'x' }, 'data')), true],
-  ])('%s', async (_case, answer, kept) => {
+  // What the platform answers, whether the login stays stored, whether the screens get a client.
+  it.each<[string, (req: ReturnType<typeof expectApi>) => void, boolean, boolean]>([
+    [
+      'a refusal forgets the session',
+      (req) => reply(req, errorAnswer('Contrasenya incorrecta')),
+      false,
+      false,
+    ],
+    ['no connection keeps it, its client there', (req) => req.error(new ProgressEvent('error')), true, true],
+    ['an unreadable answer keeps it', (req) => reply(req, okAnswer({ client: 'x' }, 'data')), true, false],
+  ])('%s', async (_case, answer, kept, client) => {
     const { session, store } = setUp(stored());
     const restored = session.restore();
     answer(expectApi(URL));
-    expect(await restored).toBe(false);
+    expect(await restored).toBe(client);
     expect(session.hasSession()).toBe(kept);
     expect(store.get('dataLS') !== null).toBe(kept);
   });
@@ -170,7 +179,7 @@ describe('Session states', () => {
     ['a login stored at start', stored(), () => undefined, 'restoring', true, ['', '', '']],
     ['the stored login accepted', stored(), restoreWith(ok), 'signedIn', true, ['K-7', 'anna', '7']],
     ['the stored login refused', stored(), restoreWith(refused), 'signedOut', false, ['', '', '']],
-    ['the stored login unanswered', stored(), restoreWith(offline), 'restoring', true, ['', '', '']],
+    ['the stored login unanswered', stored(), restoreWith(offline), 'offline', true, ['K-7', 'anna', '7']],
     ['a login from the login screen', {}, loginWith(ok), 'signedIn', true, ['K-7', 'anna', '7']],
     ['a refused login from a fresh start', {}, loginWith(refused), 'signedOut', false, ['', '', '']],
     ['a refused login with one stored', stored(), loginWith(refused), 'restoring', true, ['', '', '']],
@@ -200,7 +209,7 @@ describe('Session states', () => {
     expect(store.get('dataLS') !== null).toBe(kept);
     expect(session.hasSession()).toBe(kept);
     expect(Object.values(session.credentials())).toEqual(fields);
-    expect(users.isLogged()).toBe(status === 'signedIn');
+    expect(users.isLogged()).toBe(status === 'signedIn' || status === 'offline');
   });
 
   it('a login from the login screen makes the client current at once and sends the push token', async () => {
@@ -440,5 +449,142 @@ describe('requireLogin', () => {
     const { users } = setUp(stored());
     users.createInstance(CLIENT);
     expect(await guard('/saldos')).toBe(true);
+  });
+});
+
+describe('Session offline with a stored login', () => {
+  class FakeWatcher implements NetworkWatcher {
+    online = true;
+    private listener: (online: boolean) => void = () => undefined;
+    isOnline(): boolean {
+      return this.online;
+    }
+    watch(listener: (online: boolean) => void): void {
+      this.listener = listener;
+    }
+    report(online: boolean): void {
+      this.online = online;
+      this.listener(online);
+    }
+  }
+
+  let slots: KeptSlots;
+
+  function offlineSetUp(online = true) {
+    const watcher = new FakeWatcher();
+    watcher.online = online;
+    const store = memoryStore(stored({ nom: 'Anna' }));
+    TestBed.configureTestingModule({
+      providers: provideApiTestApp({ store, extra: [{ provide: NETWORK_WATCHER, useValue: watcher }] }),
+    });
+    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    const session = TestBed.inject(Session);
+    TestBed.inject(Connectivity);
+    slots = TestBed.inject(KeptSlots);
+    return { watcher, store, session, lastKnown: TestBed.inject(LastKnown) };
+  }
+  const unreachable = (req: TestRequest) => req.error(new ProgressEvent('error'));
+  const http = () => TestBed.inject(HttpTestingController);
+  const logins = () => http().match(URL);
+  const guard = () =>
+    TestBed.runInInjectionContext(() =>
+      requireLogin({} as ActivatedRouteSnapshot, { url: '/saldos' } as RouterStateSnapshot),
+    ) as Promise<boolean | UrlTree>;
+
+  it('opens the screens with the stored client and its last-known record when the platform cannot be reached', async () => {
+    const { session, lastKnown } = offlineSetUp();
+    await lastKnown.keep(
+      lastKnown.clientRecord('7'),
+      { ...CLIENT, nom: 'Anna Maria', targetes: [{ tokenCurt: 'T' }] },
+      5,
+    );
+    const opened = guard();
+    await Promise.resolve();
+    unreachable(expectApi(URL));
+    expect(await opened).toBe(true);
+    expect(session.state().status).toBe('offline');
+    const client = session.client();
+    expect([client?.id, client?.nom, client?.targetes.length, client?.getContrassenya()]).toEqual([
+      '7',
+      'Anna Maria',
+      1,
+      DIGEST,
+    ]);
+    expect([session.offlineSince(), session.conditions().menuLogged]).toEqual([5, true]);
+  });
+
+  it('lets the screens open at once while offline, sending the login again meanwhile only with a connection', async () => {
+    const { session, watcher } = offlineSetUp();
+    const restored = session.restore();
+    unreachable(expectApi(URL));
+    await restored;
+
+    expect(await guard()).toBe(true);
+    unreachable(expectApi(URL));
+    await settle();
+    expect(session.state().status).toBe('offline');
+
+    watcher.report(false);
+    expect(await guard()).toBe(true);
+    http().expectNone(URL);
+  });
+
+  // What the platform answers the login sent when the network comes back.
+  it.each<[string, (req: TestRequest) => void, string, boolean]>([
+    [
+      'accepted: the client is signed in',
+      (req) => reply(req, okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data')),
+      'signedIn',
+      true,
+    ],
+    [
+      'refused: signed out, the kept data gone',
+      (req) => reply(req, errorAnswer('Contrasenya incorrecta')),
+      'signedOut',
+      false,
+    ],
+    ['still unreachable: still offline', unreachable, 'offline', true],
+  ])('sends the login once when the network comes back; %s', async (_case, answer, status, kept) => {
+    const { session, watcher, lastKnown, store } = offlineSetUp();
+    const restored = session.restore();
+    unreachable(expectApi(URL));
+    await restored;
+    await lastKnown.keep(slots.balances('7'), { monedes: [] });
+
+    watcher.report(false);
+    http().expectNone(URL);
+    watcher.report(true);
+    watcher.report(true);
+    const again = logins();
+    expect(again.map(fnOf)).toEqual(['getClientFromUserAndPasswd_2']);
+    answer(again[0]);
+    await settle();
+    await settle();
+    expect(session.state().status).toBe(status);
+    expect(store.get('dataLS') !== null).toBe(kept);
+    expect((await lastKnown.read(slots.balances('7'))) !== null).toBe(kept);
+  });
+
+  it("a logout forgets the customer's last-known data, not the association's", async () => {
+    const { session, lastKnown } = offlineSetUp();
+    session.setCurrent(CLIENT);
+    await lastKnown.keep(slots.balances('7'), { monedes: [] });
+    await lastKnown.keep(slots.associationInfo('ca'), { nom: 'Cardela' });
+    session.signOut();
+    await settle();
+    expect(await lastKnown.read(slots.balances('7'))).toBeNull();
+    expect(await lastKnown.read(slots.associationInfo('ca'))).not.toBeNull();
+  });
+
+  it('keeps the client record of each login', async () => {
+    const { session, lastKnown } = offlineSetUp();
+    const restored = session.restore();
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, nom: 'Anna', condicionsdus: '0' } }, 'data'));
+    await restored;
+    await settle();
+    expect((await lastKnown.read(lastKnown.clientRecord('7')))?.value).toMatchObject({
+      nom: 'Anna',
+      apiKey: '',
+    });
   });
 });

@@ -4,16 +4,22 @@ import { Auth, NO_AUTH, SESSION_AUTH } from '../api/auth';
 import { LoginData, ServerClient, readServerClient } from '../api/operations/account';
 import { Outcome } from '../api/outcome';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/build-config';
+import { Connectivity } from '../core/connectivity';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../model/client';
+import type { LastKnown } from '../model/last-known';
 import { TermsAlert } from './terms-alert';
 
 /**
- * The login state, one of three:
+ * The login state, one of four:
  * - `signedOut`: no login stored;
  * - `restoring`: a login stored on the phone that the platform has not confirmed yet (its login
- *   is on its way, or could not reach the platform and is tried again when a client is needed);
+ *   is on its way, or its answer could not be read and it is tried again when a client is needed);
+ * - `offline`: the stored login's automatic login could not reach the platform. The customer's
+ *   screens open with the client of the stored login (its last-known record over it, kept at
+ *   `keptAt`) and their last-known data; requests carry the stored login's session fields. The
+ *   login is sent again when the network comes back, or when a screen needs the client;
  * - `signedIn`: the current client and the session fields of its login; `stored` is the login
  *   kept on the phone for the next start.
  */
@@ -21,11 +27,25 @@ export type SessionState =
   | { readonly status: 'signedOut' }
   | { readonly status: 'restoring'; readonly stored: ServerClient }
   | {
+      readonly status: 'offline';
+      readonly client: Client;
+      readonly credentials: Auth;
+      readonly stored: ServerClient;
+      readonly keptAt: number | null;
+    }
+  | {
       readonly status: 'signedIn';
       readonly client: Client;
       readonly credentials: Auth;
       readonly stored: ServerClient | null;
     };
+
+/** The states that hold a client for the screens. */
+type WithClient = Extract<SessionState, { client: Client }>;
+
+function withClient(state: SessionState): WithClient | null {
+  return state.status === 'signedIn' || state.status === 'offline' ? state : null;
+}
 
 /** The build and login conditions behind the side menu's entries and the home screen's tiles. */
 export interface NavConditions {
@@ -72,6 +92,8 @@ export class Session {
   private readonly store = inject(LocalStore);
   private readonly terms = inject(TermsAlert);
   private readonly config = inject(BUILD_CONFIG);
+  private readonly injector = inject(Injector);
+  private readonly connectivity = inject(Connectivity);
 
   private readonly current = signal<SessionState>(this.readStored());
   private pending: Promise<boolean> | null = null;
@@ -84,6 +106,11 @@ export class Session {
 
   readonly state = this.current.asReadonly();
 
+  /** The last-known data; their code comes with the first use, after the first screen. */
+  private lastKnown(): Promise<LastKnown> {
+    return import('../model/last-known').then((m) => this.injector.get(m.LastKnown));
+  }
+
   /** The stored login: the server's client record of the last successful login. */
   readonly stored = computed(() => {
     const state = this.current();
@@ -94,27 +121,31 @@ export class Session {
   readonly hasSession = computed(() => this.current().status !== 'signedOut');
 
   /** The current client; every change of it is a new record (see `replaceClient`). */
-  readonly client = computed(() => {
+  readonly client = computed(() => withClient(this.current())?.client ?? null);
+
+  /**
+   * While the stored login could not reach the platform: when the client record shown came
+   * (null when none was kept); null otherwise.
+   */
+  readonly offlineSince = computed(() => {
     const state = this.current();
-    return state.status === 'signedIn' ? state.client : null;
+    return state.status === 'offline' ? state.keptAt : null;
   });
 
   readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
 
   /** The session fields of the requests: those of the current login, or empty texts. */
-  readonly credentials = computed(() => {
-    const state = this.current();
-    return state.status === 'signedIn' ? state.credentials : NO_AUTH;
-  });
+  readonly credentials = computed(() => withClient(this.current())?.credentials ?? NO_AUTH);
 
   /** The client shown in the menu header: the current one, or the stored login's earlier user. */
   readonly menuUser = computed<MenuUser>(() => {
     const state = this.current();
-    if (state.status === 'signedIn' && state.client.id !== '') return state.client;
+    const held = withClient(state);
+    if (held && held.client.id !== '') return held.client;
     const stored = state.status === 'signedOut' ? null : state.stored;
     const user = stored ? storedUser(stored) : null;
     if (user && isLoggedId(user.id)) return user;
-    return state.status === 'signedIn' ? state.client : { id: '' };
+    return held ? held.client : { id: '' };
   });
 
   readonly conditions = computed<NavConditions>(() => {
@@ -143,33 +174,68 @@ export class Session {
     return outcome;
   }
 
+  constructor() {
+    // The network is back: a stored login that could not reach the platform is sent again.
+    this.connectivity.onReconnect(() => {
+      if (this.current().status === 'offline') void this.restore();
+    });
+  }
+
   /**
    * Logs in again with the stored user name and password digest; the answer's client becomes
-   * the current one. A refusal forgets the login; a failed request keeps it. Resolves with
-   * whether a client is logged in afterwards. Calls made while one runs share it.
+   * the current one. A refusal forgets the login; a request that could not reach the platform
+   * keeps it and opens the customer's screens with what the phone holds (`offline`); an answer
+   * that cannot be read keeps it. Resolves with whether a client is there for the screens
+   * afterwards. Calls made while one runs share it.
    */
   restore(): Promise<boolean> {
     this.restoredThisStart = true;
-    this.pending ??= new Promise<boolean>((resolve) => {
-      const stored = this.stored();
-      const userName = stored?.username ?? '';
-      const password = stored?.password ?? '';
-      if (!stored || userName === '') {
-        resolve(false);
-        return;
-      }
-      this.loggedInAt = Date.now();
-      const generation = this.generation;
-      void this.api.login({ userName, password }).then((outcome) => {
-        // A logout or another login came first: this answer is out of date.
-        if (generation === this.generation) {
-          if (outcome.kind === 'ok') this.establish(outcome.payload.client, password);
-          else if (outcome.kind === 'server') this.signOut();
-        }
-        resolve(this.isLogged());
-      });
-    }).finally(() => (this.pending = null));
+    this.pending ??= this.sendStored().finally(() => (this.pending = null));
     return this.pending;
+  }
+
+  private async sendStored(): Promise<boolean> {
+    const stored = this.stored();
+    const userName = stored?.username ?? '';
+    const password = stored?.password ?? '';
+    if (!stored || userName === '') return false;
+    this.loggedInAt = Date.now();
+    const generation = this.generation;
+    const outcome = await this.api.login({ userName, password });
+    // A logout or another login came first: this answer is out of date.
+    if (generation === this.generation) {
+      if (outcome.kind === 'ok') this.establish(outcome.payload.client, password);
+      else if (outcome.kind === 'server') this.signOut();
+      else if (outcome.kind === 'transport') await this.openOffline(generation);
+    }
+    return this.isLogged();
+  }
+
+  /**
+   * The stored login could not reach the platform: its client, with the last-known record over
+   * it, is there for the screens until the platform answers.
+   */
+  private async openOffline(generation: number): Promise<void> {
+    const state = this.current();
+    if (state.status !== 'restoring' && state.status !== 'offline') return;
+    const { stored } = state;
+    const base = new Client(stored);
+    const kept = base.isLogged()
+      ? await this.lastKnown()
+          .then((lastKnown) => lastKnown.read(lastKnown.clientRecord(base.id)))
+          .catch(() => null)
+      : null;
+    if (generation !== this.generation) return;
+    const now = this.current();
+    if (now.status !== 'restoring' && now.status !== 'offline') return;
+    const client = (kept ? base.merged(kept.value) : base).withContrassenya(stored.password);
+    this.current.set({
+      status: 'offline',
+      client,
+      credentials: credentialsOf(stored),
+      stored: now.stored,
+      keptAt: kept?.at ?? null,
+    });
   }
 
   /** The automatic login, once per start: later calls send nothing. */
@@ -183,18 +249,37 @@ export class Session {
     if (Date.now() - this.loggedInAt >= RESTORE_AFTER_MS) void this.restore();
   }
 
-  /** A logged-in current client, restoring the stored login first when there is none yet. */
+  /**
+   * A logged-in current client, restoring the stored login first when there is none yet. While
+   * the stored login could not reach the platform its client stands in at once, and the login
+   * is sent again meanwhile when the device has a connection.
+   */
   ensureClient(): Promise<boolean> {
+    const status = this.current().status;
+    if (status === 'offline') {
+      if (this.connectivity.online()) void this.restore();
+      return Promise.resolve(true);
+    }
     if (this.isLogged()) return Promise.resolve(true);
     if (!this.hasSession()) return Promise.resolve(false);
     return this.restore();
   }
 
-  /** Forgets the login in one step: the stored login, the current client and the session fields. */
+  /**
+   * Forgets the login in one step: the stored login, the current client, the session fields
+   * and the customer's last-known data.
+   */
   signOut(): void {
+    const state = this.current();
+    const id =
+      withClient(state)?.client.id ?? (state.status === 'signedOut' ? '' : new Client(state.stored).id);
     this.generation++;
     this.store.clear(StorageKeys.dataLS);
     this.current.set({ status: 'signedOut' });
+    if (isLoggedId(id))
+      void this.lastKnown()
+        .then((lastKnown) => lastKnown.forgetCustomer(id))
+        .catch(() => undefined);
   }
 
   /** After a change of access data: the stored credentials of the automatic login. */
@@ -203,7 +288,7 @@ export class Session {
     if (state.status === 'signedOut') return;
     const stored = { ...state.stored, username, password } as ServerClient;
     this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
-    if (state.status === 'signedIn') {
+    if (state.status === 'signedIn' || state.status === 'offline') {
       this.current.set({ ...state, client: state.client.withContrassenya(password), stored });
     } else {
       this.current.set({ status: 'restoring', stored });
@@ -232,7 +317,7 @@ export class Session {
    */
   replaceClient(client: Client): void {
     const state = this.current();
-    if (state.status === 'signedIn') this.current.set({ ...state, client });
+    if (state.status === 'signedIn' || state.status === 'offline') this.current.set({ ...state, client });
   }
 
   /** A login answered: the fresh record is stored, and the platform gets the push token. */
@@ -242,6 +327,10 @@ export class Session {
     this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
     const client = new Client(record).withContrassenya(password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
+    if (client.isLogged())
+      void this.lastKnown()
+        .then((lastKnown) => lastKnown.keep(lastKnown.clientRecord(client.id), record))
+        .catch(() => undefined);
     if (client.condicionsdus === '1') {
       const token = this.store.loadDataLS(StorageKeys.tokenDevice);
       const device = this.store.loadDataLS(StorageKeys.platformDevice);

@@ -151,6 +151,29 @@ describe('DirectoryList', () => {
     ).toEqual(found);
   });
 
+  it('finds by position in whichever list it holds: each answer, or a list set in its place', async () => {
+    const { list, calls } = await setUp('establiment');
+    const found = (text: string) => {
+      const hits = list.hits(text);
+      return list
+        .botigues()
+        .filter((_, i) => hits[i] === 1)
+        .map((b) => b.nom);
+    };
+    list.load();
+    calls[0].reply(
+      answer([entry(1, { nom: 'Forn' }), entry(2, { nom: 'Fornet' }), entry(3, { nom: 'Bar' })]),
+    );
+    await settle();
+    expect([found('fo'), found('forne')]).toEqual([['Forn', 'Fornet'], ['Fornet']]);
+    list.load();
+    calls[1].reply(answer([entry(4, { nom: 'Bar Nou' }), entry(5, { nom: 'Forn Nou' })]));
+    await settle();
+    expect(found('forn')).toEqual(['Forn Nou']);
+    list.botigues.set([...list.botigues()].reverse());
+    expect([found('forn'), found('nou')]).toEqual([['Forn Nou'], ['Forn Nou', 'Bar Nou']]);
+  });
+
   it("reads each answer's entries in the screen's language", async () => {
     const { list, calls } = await setUp('establiment', {}, 'es');
     list.load();

@@ -7,7 +7,9 @@ import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
-import { searchForm, searchableText } from './directory';
+import { KeptSlots } from '../model/kept-slots';
+import { KeptLoad } from './kept-load';
+import { SearchTexts, searchForm, searchableText } from './directory';
 import { LoadState } from './load-state';
 
 /** The answer's figures a directory screen draws besides its list. */
@@ -34,8 +36,9 @@ export class DirectoryList {
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
   private readonly loads = new LoadState();
-  /** The search form of each entry's searched fields, made once per answer. */
-  private searchable = new WeakMap<Botiga, string>();
+  private readonly slots = inject(KeptSlots);
+  /** The list last known, per location and language, when the network fails. */
+  private readonly kept = new KeptLoad(() => this.load());
 
   /** The interface language as it was when the screen was made. */
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
@@ -49,9 +52,13 @@ export class DirectoryList {
   readonly failed = computed(() => this.loads.failed() && this.botigues().length === 0);
   /** A load is under way. */
   readonly loading = this.loads.loading;
+  /** When the entries shown came, while they are the last-known ones. */
+  readonly keptSince = this.kept.since;
   readonly associacions = signal<readonly AssociacioFilla[]>([]);
   /** The chosen location: 0 ("Totes") for the build's association. */
   readonly idAssociacio = signal<string | number>(0);
+  /** The search forms of the entries shown, made once per list, whoever sets the list. */
+  private readonly searchable = computed(() => new SearchTexts(this.botigues()));
   readonly cerca = signal('');
   /** The search form of the search text once it has two characters or more, else null. */
   readonly needle = computed(() => {
@@ -71,20 +78,22 @@ export class DirectoryList {
     this.botigues.set([]);
     const chosen = this.idAssociacio();
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
-    void this.loads.run(
-      () => this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }),
+    void this.kept.run(
+      this.loads,
+      this.slots.directory(this.kind, String(idAssociacio), this.lang),
+      (options) =>
+        this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
       (data) => {
         const list = data.botigues;
-        const searchable = new WeakMap<Botiga, string>();
-        for (const b of list) searchable.set(b, searchableText(b));
-        this.searchable = searchable;
         this.figures.set({
           visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
           num_info_comanda: data.num_info_comanda,
           num_info_entrega: data.num_info_entrega,
           num_info_reserva: data.num_info_reserva,
         });
+        this.searchable().stop();
         this.botigues.set(list);
+        this.searchable().prepare();
       },
     );
   }
@@ -99,7 +108,12 @@ export class DirectoryList {
 
   /** Whether an entry's searched fields hold `needle` (the search form of the text). */
   matches(botiga: Botiga, needle: string): boolean {
-    return (this.searchable.get(botiga) ?? searchableText(botiga)).includes(needle);
+    return searchableText(botiga).includes(needle);
+  }
+
+  /** Which entries of the list (by position) hold `needle`: what a screen's search goes by. */
+  hits(needle: string): Uint8Array {
+    return this.searchable().hits(needle);
   }
 
   /** Opens an entry's detail, unless its licence is limited and limited entries may not open. */

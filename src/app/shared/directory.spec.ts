@@ -3,6 +3,8 @@ import { Botiga } from '../model/botiga';
 import { usable } from '../../testing/api-fakes';
 import {
   RemoveAccents,
+  SEARCH_FIELDS,
+  SearchTexts,
   aboveZero,
   dateDMY,
   galleryOf,
@@ -10,6 +12,7 @@ import {
   isEmptyValue,
   rewardLabel,
   searchForm,
+  searchableText,
   slotText,
   textWithFallback,
 } from './directory';
@@ -150,5 +153,93 @@ describe('directory values', () => {
     ['7/3/2025', ''],
   ])('date %s shows as "%s"', (date, shown) => {
     expect(dateDMY(date)).toBe(shown);
+  });
+});
+
+/** Shops whose searched fields hold the texts given, in the order of `SEARCH_FIELDS`. */
+function shop(id: string, ...fields: string[]): Botiga {
+  return new Botiga({
+    idBotiga: id,
+    ...Object.fromEntries(SEARCH_FIELDS.map((f, i) => [f, fields[i] ?? ''])),
+  });
+}
+
+// Accents, case, the sharp s, the Greek final sigma at the end of a field, the dotted capital I.
+const SHOPS = [
+  shop('1', 'Cafè del Mar', 'Restauració', 'Bars', '<p>Cafès i entrepans</p>', 'Centre'),
+  shop('2', 'ÒPTICA BRISA', 'Salut', 'Òptiques', '', 'Platja'),
+  shop('3', 'Straße 12', 'Moda', 'Calçat', 'Sabates', 'Nord'),
+  shop('4', 'ΟΔΟΣ', 'ΣΑΣ', 'İzmir', 'Ñam Ñam', 'Š-Ž'),
+  shop('5', 'casa', '', '', '', ''),
+];
+
+describe('search texts', () => {
+  it('fold the searched fields as each field folded alone, kept apart', () => {
+    for (const b of SHOPS)
+      expect(searchableText(b)).toBe(SEARCH_FIELDS.map((f) => searchForm(b[f])).join('\u0000'));
+  });
+
+  it.each<[string, string[]]>([
+    ['cafe', ['1']],
+    ['CAFÈ', ['1']],
+    ['optica', ['2']],
+    ['òptiques', ['2']],
+    ['ß', ['3']],
+    ['strasse', []],
+    ['calcat', ['3']],
+    ['οδος', ['4']],
+    ['ςσας', []],
+    ['ñam', ['4']],
+    ['s-z', ['4']],
+    ['a b', ['2']],
+    [' brisa', ['2']],
+    ['bars<p>', []],
+    ['ca', ['1', '2', '3', '5']],
+  ])('"%s" finds %j, the texts made ahead or when asked, typed at once or letter by letter', (text, ids) => {
+    const needle = searchForm(text);
+    const found = (hits: Uint8Array) => SHOPS.filter((_, i) => hits[i] === 1).map((b) => b.idBotiga);
+    const asked = new SearchTexts(SHOPS, () => undefined);
+    const slices: (() => void)[] = [];
+    const ahead = new SearchTexts(SHOPS, (next) => slices.push(() => next(() => 0)));
+    ahead.prepare(2);
+    while (slices.length) slices.shift()!();
+    // Typing looks for each longer text among the hits of the one before.
+    const typed = new SearchTexts(SHOPS, () => undefined);
+    for (let n = 1; n < needle.length; n++) typed.hits(needle.slice(0, n));
+    expect([found(asked.hits(needle)), found(ahead.hits(needle)), found(typed.hits(needle))]).toEqual([
+      ids,
+      ids,
+      ids,
+    ]);
+    expect(SHOPS.map((_, i) => asked.at(i))).toEqual(SHOPS.map((b) => searchableText(b)));
+  });
+
+  it('look again among all entries when the text is not the previous one made longer', () => {
+    const texts = new SearchTexts(SHOPS, () => undefined);
+    const found = (text: string) =>
+      SHOPS.filter((_, i) => texts.hits(searchForm(text))[i] === 1).map((b) => b.idBotiga);
+    expect(found('cas')).toEqual(['5']);
+    expect(found('ca')).toEqual(['1', '2', '3', '5']);
+    expect(found('caf')).toEqual(['1']);
+    expect(found('af')).toEqual(['1']);
+    expect(found('ptica')).toEqual(['2']);
+  });
+
+  it('are made in idle moments while they last, and no more once stopped', () => {
+    const moments: ((timeLeft: () => number) => void)[] = [];
+    const texts = new SearchTexts(SHOPS, (next) => moments.push(next));
+    texts.prepare(2);
+    expect(moments.length).toBe(1);
+    // A moment with no time left makes one slice, of two, and asks for another moment.
+    moments.shift()!(() => 0);
+    expect(moments.length).toBe(1);
+    texts.stop();
+    moments.shift()!(() => 50);
+    expect(moments.length).toBe(0);
+    // A long moment makes them all.
+    const all = new SearchTexts(SHOPS, (next) => moments.push(next));
+    all.prepare(2);
+    moments.shift()!(() => 50);
+    expect(moments.length).toBe(0);
   });
 });

@@ -125,8 +125,90 @@ export const SEARCH_FIELDS = ['nom', 'nomSector', 'nomSubsector', 'descripcio', 
 
 /** The search forms of a shop's searched fields, joined so one look covers them all. */
 export function searchableText(b: Pick<Botiga, (typeof SEARCH_FIELDS)[number]>): string {
-  // A separator no search text can hold keeps a match from spanning two fields.
-  return SEARCH_FIELDS.map((f) => searchForm(b[f])).join('\u0000');
+  // A separator no search text can hold keeps a match from spanning two fields. Lower-casing
+  // and folding the joined text at once gives the same as field by field: the separator is
+  // neither a letter nor ignorable, so it ends a word as the end of a text does.
+  return searchForm(
+    `${b.nom}\u0000${b.nomSector}\u0000${b.nomSubsector}\u0000${b.descripcio}\u0000${b.barri}`,
+  );
+}
+
+/**
+ * Runs `next` when the screen is idle, telling it how many milliseconds it may take: the browser's
+ * idle time where it reports it, else a few milliseconds after a short wait.
+ */
+type IdleTask = (next: (timeLeft: () => number) => void) => void;
+
+const whenIdle: IdleTask = (next) => {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback((deadline) => next(() => deadline.timeRemaining()), { timeout: 2000 });
+  else
+    setTimeout(() => {
+      const end = performance.now() + 8;
+      next(() => end - performance.now());
+    }, 50);
+};
+
+/**
+ * The search forms (`searchableText`) of one answer's entries, each made once. Making them for
+ * thousands of entries takes a while on a phone, so the list is drawn first and the texts are
+ * made in idle moments afterwards (`prepare`); a search that comes sooner makes the ones it needs.
+ */
+export class SearchTexts {
+  private readonly texts: (string | undefined)[];
+  private done = 0;
+  private stopped = false;
+  /** The latest search and which entries held it. */
+  private last: { readonly needle: string; readonly hits: Uint8Array } | null = null;
+
+  constructor(
+    private readonly list: readonly Botiga[],
+    private readonly idle: IdleTask = whenIdle,
+  ) {
+    this.texts = new Array<string | undefined>(list.length);
+  }
+
+  /** The search form of the entry at `index`. */
+  at(index: number): string {
+    return (this.texts[index] ??= searchableText(this.list[index]));
+  }
+
+  /**
+   * Which entries hold `needle` (a search form), by position: 1 where one does. A needle that
+   * holds the previous one (a character typed at either end) is looked for only among the
+   * previous hits, since no other entry can hold it.
+   */
+  hits(needle: string): Uint8Array {
+    const last = this.last;
+    if (last?.needle === needle) return last.hits;
+    const within = last !== null && needle.includes(last.needle) ? last.hits : null;
+    const hits = new Uint8Array(this.list.length);
+    for (let i = 0; i < hits.length; i++)
+      if ((within === null || within[i] === 1) && this.at(i).includes(needle)) hits[i] = 1;
+    this.last = { needle, hits };
+    return hits;
+  }
+
+  /**
+   * Makes the texts in idle moments, `slice` entries at a time while the moment lasts, until all
+   * are made or `stop` is called.
+   */
+  prepare(slice = 200): void {
+    this.idle((timeLeft) => {
+      if (this.stopped) return;
+      do {
+        const end = Math.min(this.list.length, this.done + slice);
+        for (let i = this.done; i < end; i++) this.at(i);
+        this.done = end;
+      } while (this.done < this.list.length && timeLeft() > 1);
+      if (this.done < this.list.length) this.prepare(slice);
+    });
+  }
+
+  /** No more idle work: the list has been replaced. */
+  stop(): void {
+    this.stopped = true;
+  }
 }
 
 /** The cap on the rows shown at once. */

@@ -13,6 +13,11 @@ export interface RowSizes {
   estimate(index: number): number;
   /** A key that follows a row through changes of the list, so its measured height is kept. */
   key(index: number): string;
+  /**
+   * Whether the style fixes a row's height at its estimate: such rows are never measured, so
+   * drawing only them reads no height and forces no extra layout.
+   */
+  fixed?(index: number): boolean;
 }
 
 /**
@@ -127,10 +132,10 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     if (!wrapper) return;
     let changed = false;
     Array.from(wrapper.children).forEach((child, i) => {
-      if (!(child instanceof HTMLElement)) return;
-      const height = child.offsetHeight;
       const index = start + i;
-      if (height <= 0 || index >= this.sizes.count) return;
+      if (!(child instanceof HTMLElement) || index >= this.sizes.count || this.sizes.fixed?.(index)) return;
+      const height = child.offsetHeight;
+      if (height <= 0) return;
       if (Math.abs(height - this.sizeOf(index)) > 0.5) {
         this.measured.set(this.sizes.key(index), height);
         changed = true;

@@ -1,71 +1,24 @@
-import { FieldKind, readFields } from '../read';
+import { isJsonRecord, JsonRecord } from '../envelope';
+import { optionalText, readInteger, textOrNumber } from '../read';
 
 /** The fields of a shop (its data, without its methods). */
 export type BotigaFields = Omit<Botiga, 'merged'>;
 
+/** No record: every field keeps its base value. */
+const NO_FIELDS: JsonRecord = Object.freeze(Object.create(null) as JsonRecord);
+
 /**
- * How each field takes a server value: texts, except the balance and the position (kept as
- * sent, a number or a text) and the four flags (integers).
+ * A server record whose own fields can be read by name: a decoded JSON object as it is; any other
+ * object as a copy of its own fields, so that nothing it inherits is taken for a field.
  */
-const KINDS: { readonly [K in keyof BotigaFields]: FieldKind } = {
-  ev_associacio: 'text',
-  ev_botiga: 'text',
-  ev_pais: 'text',
-  facebook: 'text',
-  id: 'text',
-  imatge: 'text',
-  nom: 'text',
-  pag_web: 'text',
-  pag_web_grup: 'text',
-  qr: 'text',
-  carrer: 'text',
-  cp: 'text',
-  descripcio: 'text',
-  idAssociacio: 'text',
-  idBotiga: 'text',
-  idMunicipi: 'text',
-  nif: 'text',
-  nom_contacte: 'text',
-  cognoms_contacte: 'text',
-  nom_fiscal: 'text',
-  numero: 'text',
-  tel_fix: 'text',
-  tel_mobil: 'text',
-  textGratificacio: 'text',
-  textGratificacioES: 'text',
-  tipus_via: 'text',
-  saldo: 'textOrNumber',
-  email: 'text',
-  informacio_botiga: 'text',
-  lat: 'textOrNumber',
-  lng: 'textOrNumber',
-  name: 'text',
-  nomSector: 'text',
-  nomSubsector: 'text',
-  pGratificacioComers: 'text',
-  sector: 'text',
-  subsector: 'text',
-  adresa: 'text',
-  entregaTotal: 'text',
-  tipus_llicencia: 'text',
-  horaris: 'text',
-  logo: 'text',
-  pais: 'text',
-  entregaDesglosada: 'text',
-  barri: 'text',
-  info_web: 'text',
-  info_facebook: 'text',
-  info_twitter: 'text',
-  info_instagram: 'text',
-  info_whatsapp: 'text',
-  info_youtube: 'text',
-  info_telefon: 'text',
-  info_email: 'text',
-  punts_xx1: 'integer',
-  info_reserva_vis: 'integer',
-  info_comanda_vis: 'integer',
-  info_entrega_vis: 'integer',
-};
+function ownFields(record: unknown): JsonRecord {
+  if (!isJsonRecord(record)) return NO_FIELDS;
+  const proto: unknown = Object.getPrototypeOf(record);
+  if (proto === Object.prototype || proto === null) return record;
+  const own = Object.create(null) as JsonRecord;
+  for (const key of Object.getOwnPropertyNames(record)) own[key] = record[key];
+  return own;
+}
 
 /** One member shop (or member entity), as shop lists and the payment's shop check describe it. */
 export class Botiga {
@@ -143,13 +96,90 @@ export class Botiga {
    * shop does not have are ignored.
    */
   constructor(record?: unknown, base?: BotigaFields) {
-    Object.assign(this, readFields<BotigaFields>(base ?? { ...this }, record, KINDS));
+    const r = ownFields(record);
+    const from: BotigaFields = base ?? this;
+    // Field by field, by name: shop lists read thousands of shops at once. Texts, except the
+    // balance and the position (kept as sent, a number or a text) and the four flags (integers).
+    this.ev_associacio = optionalText(r.ev_associacio) ?? from.ev_associacio;
+    this.ev_botiga = optionalText(r.ev_botiga) ?? from.ev_botiga;
+    this.ev_pais = optionalText(r.ev_pais) ?? from.ev_pais;
+    this.facebook = optionalText(r.facebook) ?? from.facebook;
+    this.id = optionalText(r.id) ?? from.id;
+    this.imatge = optionalText(r.imatge) ?? from.imatge;
+    this.nom = optionalText(r.nom) ?? from.nom;
+    this.pag_web = optionalText(r.pag_web) ?? from.pag_web;
+    this.pag_web_grup = optionalText(r.pag_web_grup) ?? from.pag_web_grup;
+    this.qr = optionalText(r.qr) ?? from.qr;
+    this.carrer = optionalText(r.carrer) ?? from.carrer;
+    this.cp = optionalText(r.cp) ?? from.cp;
+    this.descripcio = optionalText(r.descripcio) ?? from.descripcio;
+    this.idAssociacio = optionalText(r.idAssociacio) ?? from.idAssociacio;
+    this.idBotiga = optionalText(r.idBotiga) ?? from.idBotiga;
+    this.idMunicipi = optionalText(r.idMunicipi) ?? from.idMunicipi;
+    this.nif = optionalText(r.nif) ?? from.nif;
+    this.nom_contacte = optionalText(r.nom_contacte) ?? from.nom_contacte;
+    this.cognoms_contacte = optionalText(r.cognoms_contacte) ?? from.cognoms_contacte;
+    this.nom_fiscal = optionalText(r.nom_fiscal) ?? from.nom_fiscal;
+    this.numero = optionalText(r.numero) ?? from.numero;
+    this.tel_fix = optionalText(r.tel_fix) ?? from.tel_fix;
+    this.tel_mobil = optionalText(r.tel_mobil) ?? from.tel_mobil;
+    this.textGratificacio = optionalText(r.textGratificacio) ?? from.textGratificacio;
+    this.textGratificacioES = optionalText(r.textGratificacioES) ?? from.textGratificacioES;
+    this.tipus_via = optionalText(r.tipus_via) ?? from.tipus_via;
+    this.saldo = textOrNumber(r.saldo) ?? from.saldo;
+    this.email = optionalText(r.email) ?? from.email;
+    this.informacio_botiga = optionalText(r.informacio_botiga) ?? from.informacio_botiga;
+    this.lat = textOrNumber(r.lat) ?? from.lat;
+    this.lng = textOrNumber(r.lng) ?? from.lng;
+    this.name = optionalText(r.name) ?? from.name;
+    this.nomSector = optionalText(r.nomSector) ?? from.nomSector;
+    this.nomSubsector = optionalText(r.nomSubsector) ?? from.nomSubsector;
+    this.pGratificacioComers = optionalText(r.pGratificacioComers) ?? from.pGratificacioComers;
+    this.sector = optionalText(r.sector) ?? from.sector;
+    this.subsector = optionalText(r.subsector) ?? from.subsector;
+    this.adresa = optionalText(r.adresa) ?? from.adresa;
+    this.entregaTotal = optionalText(r.entregaTotal) ?? from.entregaTotal;
+    this.tipus_llicencia = optionalText(r.tipus_llicencia) ?? from.tipus_llicencia;
+    this.horaris = optionalText(r.horaris) ?? from.horaris;
+    this.logo = optionalText(r.logo) ?? from.logo;
+    this.pais = optionalText(r.pais) ?? from.pais;
+    this.entregaDesglosada = optionalText(r.entregaDesglosada) ?? from.entregaDesglosada;
+    this.barri = optionalText(r.barri) ?? from.barri;
+    this.info_web = optionalText(r.info_web) ?? from.info_web;
+    this.info_facebook = optionalText(r.info_facebook) ?? from.info_facebook;
+    this.info_twitter = optionalText(r.info_twitter) ?? from.info_twitter;
+    this.info_instagram = optionalText(r.info_instagram) ?? from.info_instagram;
+    this.info_whatsapp = optionalText(r.info_whatsapp) ?? from.info_whatsapp;
+    this.info_youtube = optionalText(r.info_youtube) ?? from.info_youtube;
+    this.info_telefon = optionalText(r.info_telefon) ?? from.info_telefon;
+    this.info_email = optionalText(r.info_email) ?? from.info_email;
+    this.punts_xx1 = readInteger(r.punts_xx1) ?? from.punts_xx1;
+    this.info_reserva_vis = readInteger(r.info_reserva_vis) ?? from.info_reserva_vis;
+    this.info_comanda_vis = readInteger(r.info_comanda_vis) ?? from.info_comanda_vis;
+    this.info_entrega_vis = readInteger(r.info_entrega_vis) ?? from.info_entrega_vis;
   }
 
   /** A new shop: this one with the fields of a later record over it. */
   merged(record: unknown): Botiga {
     return new Botiga(record, this);
   }
+}
+
+/** The names of a shop's fields, in their order. */
+const SHOP_FIELDS: readonly string[] = Object.keys(new Botiga());
+
+/**
+ * A shop list entry as a device keeps it: only the fields a shop has, and only those that hold
+ * a value. `listedBotiga` reads it as it reads the entry it came from (an absent, null or empty
+ * field keeps the empty shop's value either way).
+ */
+export function keptShopEntry(entry: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of SHOP_FIELDS) {
+    const value = entry[field];
+    if (value !== undefined && value !== null && value !== '') out[field] = value;
+  }
+  return out;
 }
 
 /** What a shop list entry starts from: an empty or absent reward kind is no kind at all. */
@@ -163,5 +193,5 @@ const LISTED: BotigaFields = { ...new Botiga(), punts_xx1: NaN };
 export function listedBotiga(entry: unknown, lang: string): Botiga {
   const botiga = new Botiga(entry, LISTED);
   if (lang !== 'es' || botiga.textGratificacioES === '') return botiga;
-  return new Botiga(undefined, { ...botiga, textGratificacio: botiga.textGratificacioES });
+  return new Botiga({ textGratificacio: botiga.textGratificacioES }, botiga);
 }

@@ -3,6 +3,7 @@ import { Texts } from './texts';
 /** Texts of the side menu, the login screen and session, and the request outcomes. */
 export const BASE_TEXTS: Texts = {
   ca: {
+    'Dades de les {{hora}} del {{data}}': 'Dades de les {{hora}} del {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       "No s'han pogut consultar les localitats d'aquest codi postal.",
     "No s'ha pogut carregar la informació.": "No s'ha pogut carregar la informació.",
@@ -21,6 +22,7 @@ export const BASE_TEXTS: Texts = {
     Actualitza: 'Actualitza',
   },
   es: {
+    'Dades de les {{hora}} del {{data}}': 'Datos de las {{hora}} del {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       'No se han podido consultar las localidades de este código postal.',
     "No s'ha pogut carregar la informació.": 'No se ha podido cargar la información.',
@@ -39,6 +41,7 @@ export const BASE_TEXTS: Texts = {
     Actualitza: 'Actualiza',
   },
   en: {
+    'Dades de les {{hora}} del {{data}}': 'Data from {{hora}} on {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       'The towns of this postcode could not be looked up.',
     "No s'ha pogut carregar la informació.": 'The information could not be loaded.',
@@ -57,6 +60,7 @@ export const BASE_TEXTS: Texts = {
     Actualitza: 'Update',
   },
   fr: {
+    'Dades de les {{hora}} del {{data}}': 'Données de {{hora}} du {{data}}',
     "No s'han pogut consultar les localitats d'aquest codi postal.":
       "Les localités de ce code postal n'ont pas pu être consultées.",
     "No s'ha pogut carregar la informació.": "Les informations n'ont pas pu être chargées.",

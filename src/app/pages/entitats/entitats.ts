@@ -13,6 +13,7 @@ import { DirectoryList } from '../../shared/directory-list';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 /** The association's member entities as one list with search and location. */
@@ -24,6 +25,7 @@ import { RichText } from '../../shared/rich-text';
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,
@@ -90,11 +92,9 @@ export class EntitatsPage {
     const list = this.botigues();
     const needle = this.list.needle();
     if (needle === null) return [...list];
+    const hits = this.list.hits(needle);
     const out: Botiga[] = [];
-    for (const b of list) {
-      if (out.length >= this.max) break;
-      if (this.list.matches(b, needle)) out.push(b);
-    }
+    for (let i = 0; i < list.length && out.length < this.max; i++) if (hits[i] === 1) out.push(list[i]);
     return out;
   }
 

@@ -33,6 +33,7 @@ import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 
 export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
@@ -73,6 +74,7 @@ const SERVICE_FIELD = {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     DirectoryFilters,
     IonContent,
     IonSpinner,
@@ -120,18 +122,27 @@ export class EstablimentsPage {
     computation: () => untracked(this.tipusFiltrar),
   });
 
-  /** The answer's shops by sector, in its order, and the sectors in order of first appearance. */
+  /**
+   * The answer's shops by sector, in its order, with their positions in the answer (what a
+   * search's hits go by), and the sectors in order of first appearance.
+   */
   private readonly grouped = computed(() => {
     const groups = new Map<string, Botiga[]>();
-    for (const botiga of this.list.botigues()) {
+    const positions = new Map<string, number[]>();
+    this.list.botigues().forEach((botiga, i) => {
       const group = groups.get(botiga.nomSector);
-      if (group) group.push(botiga);
-      else groups.set(botiga.nomSector, [botiga]);
-    }
-    return groups;
+      if (group) {
+        group.push(botiga);
+        positions.get(botiga.nomSector)?.push(i);
+      } else {
+        groups.set(botiga.nomSector, [botiga]);
+        positions.set(botiga.nomSector, [i]);
+      }
+    });
+    return { groups, positions };
   });
-  readonly botigues = computed<ReadonlyMap<string, readonly Botiga[]>>(() => this.grouped());
-  readonly sectors = computed<readonly string[]>(() => [...this.grouped().keys()]);
+  readonly botigues = computed<ReadonlyMap<string, readonly Botiga[]>>(() => this.grouped().groups);
+  readonly sectors = computed<readonly string[]>(() => [...this.grouped().groups.keys()]);
   /** Expanded sector groups: every group closes when the list is emptied or replaced. */
   readonly expanded = linkedSignal<readonly Botiga[], ReadonlySet<string>>({
     source: this.list.botigues,
@@ -199,6 +210,7 @@ export class EstablimentsPage {
       count: rows.length,
       estimate: (i) => ROW_HEIGHT[rows[i].kind],
       key: (i) => rows[i].key,
+      fixed: (i) => rows[i].kind !== 'text',
     };
   });
 
@@ -308,14 +320,17 @@ export class EstablimentsPage {
 
   /** The shops of a sector that pass the search and the service filter, at most `limit`. */
   getFilterArray(sector: string, limit: number = this.max): Botiga[] {
-    const list = this.botigues().get(sector) ?? [];
+    const { groups, positions } = this.grouped();
+    const list = groups.get(sector) ?? [];
     const needle = this.list.needle();
     const kind = this.appliedFilter();
     if (needle === null && kind === '') return list.slice(0, limit);
     const field = kind === '' ? null : SERVICE_FIELD[kind];
+    const hits = needle === null ? null : this.list.hits(needle);
+    const at = positions.get(sector) ?? [];
     const out: Botiga[] = [];
     for (let i = 0; i < list.length && out.length < limit; i++) {
-      if (needle !== null && !this.list.matches(list[i], needle)) continue;
+      if (hits !== null && hits[at[i]] !== 1) continue;
       if (field !== null && list[i][field] !== 1) continue;
       out.push(list[i]);
     }

@@ -85,7 +85,7 @@ describe('InfoassoPage', () => {
   ])('in "%s" with %j shows the "%s" description', async (lang, desc, shown) => {
     const { page, spy, show } = await setUp(lang);
     await show({ ...FULL, info_desc: desc });
-    expect(spy).toHaveBeenCalledWith({ idioma: lang });
+    expect(spy).toHaveBeenCalledWith({ idioma: lang }, expect.anything());
     expect(page['descripcio']()).toBe(shown);
   });
 

@@ -29,6 +29,9 @@ import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
+import { KeptSlots } from '../../model/kept-slots';
 import { RichText } from '../../shared/rich-text';
 import { StaticMap } from '../../shared/static-map';
 
@@ -64,6 +67,7 @@ type Contact = 'tel' | 'whatsapp' | 'email' | 'web' | 'facebook' | 'twitter' | '
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     IonContent,
     IonSpinner,
     IonCard,
@@ -80,6 +84,7 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly api = inject(DirectoryApi);
   private readonly links = inject(LINKS_ADAPTER);
   private readonly config = inject(BUILD_CONFIG);
+  private readonly slots = inject(KeptSlots);
 
   readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
   readonly association = signal<ShownAsso | null>(null);
@@ -89,6 +94,10 @@ export class InfoassoPage implements ViewWillEnter {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
+  /** The information last known, in this language, when the network fails. */
+  private readonly kept = new KeptLoad(() => this.getInfoAssociacio());
+  /** When the information shown came, while it is the last-known one. */
+  protected readonly keptSince = this.kept.since;
   /** Back online, the information is asked for again. */
   private readonly reconnect = new ReloadOnReconnect(
     () => this.getInfoAssociacio(),
@@ -168,8 +177,10 @@ export class InfoassoPage implements ViewWillEnter {
   }
 
   getInfoAssociacio(): void {
-    void this.info.run(
-      () => this.api.getIframeInfoAsso({ idioma: this.lang }),
+    void this.kept.run(
+      this.info,
+      this.slots.associationInfo(this.lang),
+      (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
       (data) =>
         this.association.set({
           ...data,

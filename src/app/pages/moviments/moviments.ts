@@ -8,6 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
+import { RequestOptions } from '../../api/transport';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/operations/wallet';
@@ -19,6 +20,9 @@ import { formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
+import { KeptSlots } from '../../model/kept-slots';
 import { queryValue } from '../../shared/screen-entry';
 
 /** Operations per page of the platform's answer. */
@@ -86,6 +90,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     IonContent,
     IonSpinner,
     IonCard,
@@ -98,6 +103,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
 export class MovimentsPage implements OnInit {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
+  private readonly slots = inject(KeptSlots);
 
   /** The query parameter `idMoneda`: the coin whose movements are shown. */
   readonly idMoneda = input<string | undefined, unknown>(undefined, { transform: queryValue });
@@ -111,6 +117,10 @@ export class MovimentsPage implements OnInit {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.pages.failed;
   protected readonly loadBusy = this.pages.loading;
+  /** The first page last known, when the network fails; fresh once the login gets through. */
+  private readonly kept = new KeptLoad(() => void this.request(0));
+  /** When the first page shown came, while it is the last-known one. */
+  protected readonly keptSince = this.kept.since;
   /** Back online, the newest page is asked for again and replaces the pages shown. */
   private readonly reconnect = new ReloadOnReconnect(
     () => void this.request(0),
@@ -156,10 +166,16 @@ export class MovimentsPage implements OnInit {
     this.more.run(() => this.request(this.start_at() + PAGE_SIZE));
   }
 
+  /** Only the first page of a coin is kept. */
   private request(start: number): Promise<unknown> {
-    const page = () =>
-      this.api.getVendesUser({ idClient: this.currentUser.id, idMoneda: this.monedaId, start });
-    return this.pages.run(page, (data) => this.append(start, data));
+    const client = this.currentUser;
+    const slot =
+      start === 0 && client.isLogged() && this.monedaId !== ''
+        ? this.slots.movements(client.id, this.monedaId)
+        : null;
+    const page = (options: RequestOptions) =>
+      this.api.getVendesUser({ idClient: client.id, idMoneda: this.monedaId, start }, options);
+    return this.kept.run(this.pages, slot, page, (data) => this.append(start, data));
   }
 
   private append(start: number, data: VendesData): void {

@@ -36,6 +36,8 @@ import { FormWatch } from '../../shared/client-form/form-watch';
 import { FieldNote } from '../../shared/field-note';
 import { presentRouteModal } from '../../shared/modal-page';
 import { PageHeader } from '../../shared/page-header';
+import { KeptSince } from '../../shared/kept-since';
+import { LastKnown } from '../../model/last-known';
 
 /** A birth date as the picker takes it: YYYY-MM-DD, or empty when the record holds none. */
 export function pickerDate(value: string): string {
@@ -75,6 +77,7 @@ function text(value: string, validators: ValidatorFn[] = []) {
   imports: [
     TranslatePipe,
     PageHeader,
+    KeptSince,
     FieldNote,
     NameFields,
     ClientInput,
@@ -102,9 +105,13 @@ export class PerfilPage {
   private readonly messages = inject(Messages);
   private readonly usersProvider = inject(UsersProvider);
   private readonly injector = inject(Injector);
+  private readonly session = inject(Session);
+  private readonly lastKnown = inject(LastKnown);
 
   readonly currentUser: Client = this.usersProvider.getInstance();
-  readonly dataLS = inject(Session).stored();
+  readonly dataLS = this.session.stored();
+  /** While the stored login cannot reach the platform: when the client data shown came. */
+  protected readonly keptSince = this.session.offlineSince;
   readonly targetes = signal<Targeta[]>([]);
   protected readonly townChoice = new TownChoice(this.api, () => this.currentUser.pais || DEFAULT_PAIS);
   readonly towns = this.townChoice.towns;
@@ -223,6 +230,12 @@ export class PerfilPage {
       if (outcome.kind !== 'ok') return;
       if (this.usersProvider.isCurrent(this.currentUser)) {
         this.usersProvider.setProps(this.profileEdit(edited));
+        // The client record last known takes the edits the platform has kept.
+        if (this.dataLS)
+          void this.lastKnown.keep(this.lastKnown.clientRecord(this.currentUser.id), {
+            ...this.dataLS,
+            ...this.profileEdit(edited),
+          });
       }
       void this.messages.presentToast(
         'success',

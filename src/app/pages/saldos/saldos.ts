@@ -22,6 +22,9 @@ import { formatMilli, plainMilli } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
+import { KeptSlots } from '../../model/kept-slots';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -53,6 +56,7 @@ interface CoinRow {
   imports: [
     PageHeader,
     LoadFailure,
+    KeptSince,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -68,6 +72,7 @@ export class SaldosPage {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly router = inject(Router);
+  private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
@@ -85,6 +90,10 @@ export class SaldosPage {
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
+  /** The balances last known, when the network fails; fresh ones once the login gets through. */
+  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
+  /** When the balances shown came, while they are the last-known ones. */
+  protected readonly keptSince = this.kept.since;
   /** Back online, the balances are asked for again; the lists stay until the answer. */
   private readonly reconnect = new ReloadOnReconnect(
     () => void this.getSaldoMonedesAllBotigues(),
@@ -144,8 +153,10 @@ export class SaldosPage {
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.currentUser;
-    return this.balances.run(
-      () => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }),
+    return this.kept.run(
+      this.balances,
+      client.isLogged() ? this.slots.balances(client.id) : null,
+      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
       (data) => this.show(client.id, data),
     );
   }

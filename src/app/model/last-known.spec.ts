@@ -1,0 +1,178 @@
+import { TestBed } from '@angular/core/testing';
+import { readBotigues } from '../api/operations/directory';
+import { BUILD_CONFIG } from '../core/build-config';
+import { KEPT_DATA, KeptData, MemoryKeptData } from '../core/kept-data';
+import { environment } from '../../environments/environment';
+import { KeptSlots } from './kept-slots';
+import { KEPT_BYTES, LastKnown, MOVEMENT_COINS } from './last-known';
+
+let slots: KeptSlots;
+
+function setUp(data: KeptData = new MemoryKeptData()) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEPT_DATA, useValue: data },
+      { provide: BUILD_CONFIG, useValue: { ...environment, ID_ASSOCIACIO: 117 } },
+    ],
+  });
+  slots = TestBed.inject(KeptSlots);
+  return { data, lastKnown: TestBed.inject(LastKnown) };
+}
+
+const BALANCES = { monedes: [{ idMonedaBotiga: '1', saldo: '5.00', tipus: 'euros_proximitat' }] };
+const page = (n: number) => ({
+  operacions: [],
+  totalOperacions: n,
+  moneda: { simbol: '€', descripcio: 'x' },
+});
+
+describe('LastKnown', () => {
+  it('reads a kept answer back through its reader, with the time it came', async () => {
+    const { lastKnown } = setUp();
+    const slot = slots.balances('7');
+    expect(await lastKnown.read(slot)).toBeNull();
+    await lastKnown.keep(slot, BALANCES, 1_766_000_000_000);
+    expect(await lastKnown.read(slot)).toEqual({
+      at: 1_766_000_000_000,
+      value: { monedes: [expect.objectContaining({ idMonedaBotiga: '1', saldo: '5.00', nomMoneda: '' })] },
+    });
+  });
+
+  // What the store holds under the key, and whether the entry is still there afterwards.
+  it.each<[string, string]>([
+    ['not JSON', '{"at":'],
+    ['no time', JSON.stringify({ payload: BALANCES })],
+    ['a payload its reader refuses', JSON.stringify({ at: 1, payload: { monedes: 'many' } })],
+    ['not an entry at all', '[1,2]'],
+  ])('drops a kept entry that does not read (%s)', async (_case, text) => {
+    const { lastKnown, data } = setUp();
+    const slot = slots.balances('7');
+    await data.set(slot.key, text);
+    expect(await lastKnown.read(slot)).toBeNull();
+    await lastKnown.forgetCustomer('nobody');
+    expect(await data.get(slot.key)).toBeNull();
+  });
+
+  it(`keeps the movements of at most ${MOVEMENT_COINS} coins of a customer, those looked at last`, async () => {
+    const { lastKnown } = setUp();
+    for (let coin = 1; coin <= MOVEMENT_COINS + 2; coin++)
+      await lastKnown.keep(slots.movements('7', String(coin)), page(coin), 1000 + coin);
+    const kept = [];
+    for (let coin = 1; coin <= MOVEMENT_COINS + 2; coin++)
+      kept.push((await lastKnown.read(slots.movements('7', String(coin))))?.value.totalOperacions ?? null);
+    expect(kept).toEqual([null, null, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // Another customer's coins are counted apart.
+    await lastKnown.keep(slots.movements('8', '1'), page(1));
+    expect(await lastKnown.read(slots.movements('7', '3'))).not.toBeNull();
+  });
+
+  it('keeps one list per location and language, replacing it with each new answer', async () => {
+    const { lastKnown } = setUp();
+    const slot = slots.directory('establiment', '117', 'ca');
+    await lastKnown.keep(slot, { botigues: [{ idBotiga: '1', nom: 'A' }] }, 1);
+    await lastKnown.keep(slot, { botigues: [{ idBotiga: '2', nom: 'B' }] }, 2);
+    const kept = await lastKnown.read(slot);
+    expect([kept?.at, kept?.value.botigues.map((b) => b.nom)]).toEqual([2, ['B']]);
+    expect(await lastKnown.read(slots.directory('establiment', '117', 'es'))).toBeNull();
+    expect(await lastKnown.read(slots.directory('entitat', '117', 'ca'))).toBeNull();
+  });
+
+  it('keeps a shop list in a smaller form that reads as the answer did', async () => {
+    const { lastKnown, data } = setUp();
+    const answer = {
+      botigues: {
+        '1': {
+          idBotiga: '1',
+          nom: 'Forn',
+          descripcio: '',
+          punts_xx1: '',
+          lat: 41.2,
+          extra: 'x',
+          saldo: null,
+        },
+        '2': { idBotiga: '2', nom: 'Bar', punts_xx1: 1, textGratificacioES: 'Premio', info_reserva_vis: '1' },
+      },
+      visualitzaFitxaEstabliment: '1',
+      num_info_reserva: '2',
+    };
+    const slot = slots.directory('establiment', '117', 'es');
+    await lastKnown.keep(slot, answer);
+    expect((await lastKnown.read(slot))?.value).toEqual(readBotigues(answer, 'es'));
+    expect(await data.get(slot.key)).not.toContain('extra');
+  });
+
+  it('never keeps the secrets of the client record', async () => {
+    const { lastKnown, data } = setUp();
+    const slot = lastKnown.clientRecord('7');
+    const record = {
+      id: '7',
+      idClient: '7',
+      nom: 'Anna',
+      apiKey: 'K-7',
+      password: 'd'.repeat(32),
+      targetes: [],
+    };
+    await lastKnown.keep(slot, record);
+    const text = (await data.get(slot.key)) ?? '';
+    expect([text.includes('K-7'), text.includes('d'.repeat(32))]).toEqual([false, false]);
+    expect((await lastKnown.read(slot))?.value).toMatchObject({
+      id: '7',
+      nom: 'Anna',
+      apiKey: '',
+      password: '',
+    });
+  });
+
+  it('stays under its byte ceiling: the oldest entries go first, one larger than it is not kept', async () => {
+    const { lastKnown } = setUp();
+    const big = (n: number) => ({
+      botigues: [{ idBotiga: '1', nom: 'x'.repeat(Math.floor(KEPT_BYTES * n)) }],
+    });
+    const ca = slots.directory('establiment', '117', 'ca');
+    const es = slots.directory('establiment', '117', 'es');
+    await lastKnown.keep(slots.balances('7'), BALANCES, 1);
+    await lastKnown.keep(ca, big(0.6), 2);
+    await lastKnown.keep(es, big(0.6), 3);
+    expect([
+      await lastKnown.read(slots.balances('7')),
+      await lastKnown.read(ca),
+      (await lastKnown.read(es))?.at,
+    ]).toEqual([null, null, 3]);
+    await lastKnown.keep(es, big(1.1), 4);
+    expect(await lastKnown.read(es)).toBeNull();
+  });
+
+  it("forgets a customer's data, and only theirs, keeping the association's lists", async () => {
+    const { lastKnown } = setUp();
+    await lastKnown.keep(slots.balances('7'), BALANCES);
+    await lastKnown.keep(slots.movements('7', '1'), page(1));
+    await lastKnown.keep(lastKnown.clientRecord('7'), { id: '7' });
+    await lastKnown.keep(slots.balances('8'), BALANCES);
+    await lastKnown.keep(slots.associationInfo('ca'), { nom: 'Cardela' });
+    await lastKnown.forgetCustomer('7');
+    const found = await Promise.all(
+      [
+        slots.balances('7'),
+        slots.movements('7', '1'),
+        lastKnown.clientRecord('7'),
+        slots.balances('8'),
+        slots.associationInfo('ca'),
+      ].map(async (slot) => (await lastKnown.read(slot as Parameters<LastKnown['read']>[0])) !== null),
+    );
+    expect(found).toEqual([false, false, false, true, true]);
+  });
+
+  it('settles every call when the device store fails', async () => {
+    const failing: KeptData = {
+      get: () => Promise.reject(new Error('read')),
+      set: () => Promise.reject(new Error('quota')),
+      remove: () => Promise.reject(new Error('remove')),
+      keys: () => Promise.reject(new Error('keys')),
+    };
+    const { lastKnown } = setUp(failing);
+    const slot = slots.balances('7');
+    await expect(lastKnown.keep(slot, BALANCES)).resolves.toBeUndefined();
+    await expect(lastKnown.read(slot)).resolves.toBeNull();
+    await expect(lastKnown.forgetCustomer('7')).resolves.toBeUndefined();
+  });
+});

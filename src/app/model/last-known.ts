@@ -1,0 +1,226 @@
+import { Injectable, inject } from '@angular/core';
+import { isJsonRecord } from '../api/envelope';
+import { ServerClient, readServerClient } from '../api/operations/account';
+import { Reader, UNUSABLE } from '../api/read';
+import { BUILD_CONFIG } from '../core/build-config';
+import { KEPT_DATA } from '../core/kept-data';
+
+/** A kept answer as its screen reads it, and when it came (milliseconds since the epoch). */
+export interface Kept<T> {
+  readonly value: T;
+  readonly at: number;
+}
+
+/** Where one kind of answer is kept, and how it is read back. */
+export interface KeptSlot<T> {
+  readonly key: string;
+  /** The entries of a group are bounded together: only the newest `cap` of them stay. */
+  readonly group: string;
+  readonly cap: number;
+  /** The reader of the answer: a kept entry it does not accept is dropped. */
+  readonly read: Reader<T>;
+  /** The form the accepted payload is kept in; as it came by default. */
+  readonly keptForm?: (payload: unknown) => unknown;
+}
+
+/** Where the entries of a customer of an association start. */
+export function customerPrefix(association: string, idClient: string): string {
+  return `client/${association}/${idClient}/`;
+}
+
+/** Movements are kept for this many coins of a customer, those looked at last. */
+export const MOVEMENT_COINS = 8;
+/** Shop lists (or entity lists) kept, across languages and locations, those asked for last. */
+export const DIRECTORY_LISTS = 3;
+/** Association information records kept, one per language, those asked for last. */
+export const ASSOCIATION_RECORDS = 2;
+/**
+ * The ceiling on everything kept, in bytes of UTF-8: above it the oldest entries go first. A
+ * 15,000-shop list takes about three quarters of it, a 100-shop list under 1 %.
+ */
+export const KEPT_BYTES = 16 * 1024 * 1024;
+
+/** The list of what is kept, with its time, group and size, to bound it without reading it. */
+const INDEX_KEY = 'index';
+
+interface IndexEntry {
+  readonly at: number;
+  readonly group: string;
+  readonly cap: number;
+  readonly bytes: number;
+}
+
+type Index = Record<string, IndexEntry>;
+
+/** Fields of the client record that let someone act for the customer: never kept with the rest. */
+const SECRET_FIELDS = ['password', 'apiKey', 'contrassenya', 'passwordOriginal'] as const;
+
+/** The client record without its secrets. */
+function withoutSecrets(record: unknown): unknown {
+  if (!isJsonRecord(record)) return record;
+  const out = { ...record };
+  for (const field of SECRET_FIELDS) delete out[field];
+  return out;
+}
+
+const readClientRecord: Reader<ServerClient> = (payload) => readServerClient(payload) ?? UNUSABLE;
+
+/**
+ * Resolves once the browser has a moment to spare: writing a large answer down waits until the
+ * screen that asked for it has drawn it.
+ */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve);
+  });
+}
+
+function utf8Bytes(text: string): number {
+  return typeof TextEncoder === 'function' ? new TextEncoder().encode(text).length : text.length * 3;
+}
+
+function readIndex(text: string | null): Index {
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isJsonRecord(parsed)) return {};
+    const index: Index = {};
+    for (const [key, entry] of Object.entries(parsed)) {
+      if (!isJsonRecord(entry)) continue;
+      const { at, group, cap, bytes } = entry;
+      if (
+        typeof at === 'number' &&
+        typeof group === 'string' &&
+        typeof cap === 'number' &&
+        typeof bytes === 'number'
+      )
+        index[key] = { at, group, cap, bytes };
+    }
+    return index;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The last-known data: after each successful answer of the screens that read without the
+ * network, the answer with the time it came, per customer (balances, client record, first page of
+ * movements of each coin looked at) and per association and language (shop list, entities,
+ * association information); `KeptSlots` names where each is kept. Everything goes through the
+ * device's store of kept data; writes run one after the other, and every call settles without
+ * throwing.
+ */
+@Injectable({ providedIn: 'root' })
+export class LastKnown {
+  private readonly data = inject(KEPT_DATA);
+  private readonly association = String(inject(BUILD_CONFIG).ID_ASSOCIACIO);
+  /** The writes, one after the other. */
+  private queue: Promise<void> = Promise.resolve();
+
+  /** The client record, without the secrets of its login. */
+  clientRecord(idClient: string): KeptSlot<ServerClient> {
+    const key = customerPrefix(this.association, idClient) + 'client';
+    return { key, group: key, cap: 1, read: readClientRecord, keptForm: withoutSecrets };
+  }
+
+  /** Keeps an accepted payload with the time it came; older entries past the bounds go. */
+  keep<T>(slot: KeptSlot<T>, payload: unknown, at = Date.now()): Promise<void> {
+    return this.enqueue(async () => {
+      await idle();
+      const text = JSON.stringify({ at, payload: slot.keptForm ? slot.keptForm(payload) : payload });
+      const bytes = utf8Bytes(text);
+      const index = await this.index();
+      if (bytes > KEPT_BYTES) {
+        // Too large to keep at all: an older one of its kind would pass for it.
+        await this.drop(index, [slot.key]);
+        return;
+      }
+      await this.data.set(slot.key, text);
+      index[slot.key] = { at, group: slot.group, cap: slot.cap, bytes };
+      await this.drop(index, this.beyondBounds(index, slot.key));
+    });
+  }
+
+  /** The kept answer, read by its reader; an entry that does not read is dropped. */
+  async read<T>(slot: KeptSlot<T>): Promise<Kept<T> | null> {
+    await this.queue;
+    let text: string | null = null;
+    try {
+      text = await this.data.get(slot.key);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    const kept = this.parse(text, slot.read);
+    if (!kept) void this.enqueue(async () => this.drop(await this.index(), [slot.key]));
+    return kept;
+  }
+
+  /** Forgets everything kept for a customer (at a logout); the association's lists stay. */
+  forgetCustomer(idClient: string): Promise<void> {
+    const prefix = customerPrefix(this.association, idClient);
+    return this.enqueue(async () => {
+      const keys = await this.data.keys();
+      await this.drop(
+        await this.index(),
+        keys.filter((k) => k.startsWith(prefix)),
+      );
+    });
+  }
+
+  private parse<T>(text: string, read: Reader<T>): Kept<T> | null {
+    try {
+      const entry: unknown = JSON.parse(text);
+      if (!isJsonRecord(entry)) return null;
+      const at = entry['at'];
+      if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+      const value = read(entry['payload']);
+      return value === UNUSABLE ? null : { value, at };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The keys past the bounds once `fresh` is written: the oldest of its group beyond the group's
+   * cap, then the oldest of all while the total is above the ceiling (never `fresh` itself).
+   */
+  private beyondBounds(index: Index, fresh: string): string[] {
+    const { group, cap } = index[fresh];
+    const byAge = (keys: string[]) => keys.sort((a, b) => index[b].at - index[a].at);
+    const ofGroup = byAge(Object.keys(index).filter((k) => index[k].group === group && k !== fresh));
+    const out = ofGroup.slice(Math.max(0, cap - 1));
+    let total = 0;
+    for (const [key, entry] of Object.entries(index)) if (!out.includes(key)) total += entry.bytes;
+    const others = byAge(Object.keys(index).filter((k) => k !== fresh && !out.includes(k))).reverse();
+    for (const key of others) {
+      if (total <= KEPT_BYTES) break;
+      total -= index[key].bytes;
+      out.push(key);
+    }
+    return out;
+  }
+
+  private async drop(index: Index, keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      delete index[key];
+      await this.data.remove(key);
+    }
+    await this.data.set(INDEX_KEY, JSON.stringify(index));
+  }
+
+  private async index(): Promise<Index> {
+    try {
+      return readIndex(await this.data.get(INDEX_KEY));
+    } catch {
+      return {};
+    }
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(work).catch(() => undefined);
+    return this.queue;
+  }
+}
