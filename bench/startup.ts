@@ -8,11 +8,23 @@
  *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--no-lighthouse] [--lighthouse-runs 3]
  *
  * Per run: first contentful paint, largest contentful paint, "home visible" (the app's first
- * home tile laid out and shown; for the reference, its title), and the bytes moved on the wire
- * for the first screen (bodies as sent plus headers, until the network has been quiet for a
- * second). Prints medians and the app / reference ratios. With Lighthouse installed (12.2.3, the
- * last release that runs on Node 20) it adds the mobile performance score of both, as the median
- * of a few runs.
+ * home tile laid out and shown by the app itself, not the page's drawn frame; for the reference,
+ * its title), the layout shift summed over the load, and the bytes moved on the wire for the
+ * first screen (bodies as sent plus headers, until the network has been quiet for a second).
+ *
+ * Then, in a fresh page each, the first tap: the shop list tile (the reference's button to its
+ * second, lazily loaded page) is tapped as soon as it is shown, and the time from the start of
+ * the load until that screen's title is shown is taken.
+ *
+ * When a build holds a service worker (`ngsw-worker.js`), its second start: a first visit waits
+ * until the worker has installed the app's version and is at rest; the worker is stopped, as
+ * between two starts on a phone, and a new page in the same browser context, throttled the same,
+ * measures home visible again. (The throttling is the page's: what the
+ * worker itself fetches, its install and the platform's answers it passes on, is not slowed.)
+ *
+ * Prints medians and the app / reference ratios. With Lighthouse installed (12.2.3, the last
+ * release that runs on Node 20) it adds the mobile performance score of both, as the median of a
+ * few runs.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -59,7 +71,16 @@ interface Target {
   dir: string;
   /** Runs in the page: whether the first screen's marker element is laid out and shown. */
   visible: string;
+  /** Runs in the page: the element the first tap goes to. */
+  tapTarget: string;
+  /** Runs in the page: whether the screen that tap leads to shows its title. */
+  tapped: string;
 }
+
+/** Runs in the page: whether a title bar shows the given text. */
+const titleShown = (text: string): string => `[...document.querySelectorAll('ion-title')].some((t) =>
+  t.getBoundingClientRect().height > 0 && t.textContent.trim() === ${JSON.stringify(text)} &&
+  t.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
 
 const TARGETS: Target[] = [
   {
@@ -70,6 +91,8 @@ const TARGETS: Target[] = [
       return !!tile && tile.getBoundingClientRect().height > 0 &&
         tile.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     })()`,
+    tapTarget: `document.querySelector('[data-testid="tile-establiments"]')`,
+    tapped: titleShown('Establiments'),
   },
   {
     name: 'reference',
@@ -80,6 +103,8 @@ const TARGETS: Target[] = [
         t.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
       return !!title && title.textContent.trim() === 'Blank';
     })()`,
+    tapTarget: `document.querySelector('[data-testid="blank-next"]')`,
+    tapped: titleShown('Second'),
   },
 ];
 
@@ -87,6 +112,8 @@ interface Sample {
   fcp: number;
   lcp: number;
   home: number;
+  /** Cumulative layout shift over the load. */
+  cls: number;
   bytes: number;
   requests: number;
 }
@@ -137,22 +164,36 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
 }
 
-/** Records paint timings in the page from its first moment. */
+/** Records paint timings and layout shifts in the page from its first moment. */
 const PAINT_OBSERVER = `
   window.__lcp = 0;
+  window.__cls = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-async function measure(browser: Browser, target: Target, url: string): Promise<Sample> {
-  const context = await browser.newContext({
+/** Runs in the page: resolves with the time at which `condition` first holds, checked every frame. */
+const whenTrue = (condition: string): string => `new Promise((resolve) => {
+  const check = () => (${condition}) ? resolve(performance.now()) : requestAnimationFrame(check);
+  check();
+})`;
+
+const newPhoneContext = (browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow') =>
+  browser.newContext({
     viewport: PHONE.viewport,
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'ca-ES',
+    serviceWorkers,
   });
+
+async function measure(browser: Browser, target: Target, url: string): Promise<Sample> {
+  const context = await newPhoneContext(browser);
   try {
     const page: Page = await context.newPage();
     await page.addInitScript(PAINT_OBSERVER);
@@ -176,19 +217,94 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
     cdp.on('Network.loadingFailed', (e: { requestId: string }) => finished({ requestId: e.requestId }));
 
     await page.goto(url, { waitUntil: 'commit' });
-    const home = (await page.evaluate(`new Promise((resolve) => {
-      const check = () => (${target.visible}) ? resolve(performance.now()) : requestAnimationFrame(check);
-      check();
-    })`)) as number;
+    const home = (await page.evaluate(whenTrue(target.visible))) as number;
     const deadline = Date.now() + RUN_LIMIT_MS;
     while ((inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    const { fcp, lcp } = (await page.evaluate(`({
+    const { fcp, lcp, cls } = (await page.evaluate(`({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp || NaN,
-    })`)) as { fcp: number; lcp: number };
-    return { fcp, lcp, home, bytes, requests };
+      cls: window.__cls,
+    })`)) as { fcp: number; lcp: number; cls: number };
+    return { fcp, lcp, home, cls, bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first tap: the tile (or button) tapped in the frame in which it is first shown, retried
+ * each frame until its screen answers; returns the time from the start of the load until the
+ * screen it leads to shows its title.
+ */
+async function measureTap(browser: Browser, target: Target, url: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(await context.newCDPSession(page));
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate(`new Promise((resolve) => {
+      let tapped = 0;
+      const check = () => {
+        if (${target.tapped}) return resolve(performance.now());
+        if (${target.visible} && performance.now() - tapped > 1000) {
+          tapped = performance.now();
+          (${target.tapTarget}).click();
+        }
+        requestAnimationFrame(check);
+      };
+      check();
+    })`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const hasServiceWorker = (t: Target): boolean => fs.existsSync(path.join(t.dir, 'ngsw-worker.js'));
+
+/** The worker's idle tasks run once it has had no request for this long (Angular's scheduler). */
+const WORKER_IDLE_MS = 5000;
+
+/**
+ * The second start: a first visit until the service worker has installed the app's version (its
+ * debug page reports a manifest) and has run the tasks it keeps for idle moments (it is at rest,
+ * as between two starts on a phone), then home visible in a new page of the same context.
+ */
+async function measureSecondStart(browser: Browser, target: Target, url: string): Promise<number> {
+  const context = await newPhoneContext(browser, 'allow');
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(whenTrue(target.visible));
+    await first.evaluate(`navigator.serviceWorker.ready`);
+    const workerState = async (): Promise<string> =>
+      (await first.evaluate(
+        `fetch('/ngsw/state', { cache: 'no-store' }).then((r) => r.text()).catch(() => '')`,
+      )) as string;
+    const deadline = Date.now() + RUN_LIMIT_MS;
+    for (;;) {
+      const state = await workerState();
+      if (/Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state)) break;
+      if (Date.now() > deadline) throw new Error(`the service worker did not install:\n${state}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    // Each request puts its idle tasks off again: ask only after a quiet spell.
+    for (;;) {
+      await new Promise((r) => setTimeout(r, WORKER_IDLE_MS + 1000));
+      const state = await workerState();
+      if (!/Task queue:\s*\n\s*\*/.test(state)) break;
+      if (Date.now() > deadline) throw new Error(`the service worker did not come to rest:\n${state}`);
+    }
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // Between two starts on a phone the worker has been stopped: this start wakes it.
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await throttle(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate(whenTrue(target.visible))) as number;
   } finally {
     await context.close();
   }
@@ -258,14 +374,23 @@ async function main(): Promise<void> {
         `${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbps; ${runs} runs each, in turns`,
     );
     const samples = new Map<string, Sample[]>(TARGETS.map((t) => [t.name, []]));
+    const taps = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
+    const secondStarts = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? TARGETS : [...TARGETS].reverse();
       for (const t of order) {
-        const s = await measure(browser, t, platforms.get(t.name)!.url + '/');
+        const url = platforms.get(t.name)!.url + '/';
+        const s = await measure(browser, t, url);
         samples.get(t.name)!.push(s);
+        const tap = await measureTap(browser, t, url);
+        taps.get(t.name)!.push(tap);
+        const second = hasServiceWorker(t) ? await measureSecondStart(browser, t, url) : NaN;
+        secondStarts.get(t.name)!.push(second);
         console.log(
           `  run ${i + 1} ${t.name.padEnd(9)} FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, ` +
-            `home ${s.home.toFixed(0)} ms, ${(s.bytes / 1000).toFixed(1)} kB in ${s.requests} requests`,
+            `home ${s.home.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}, ${(s.bytes / 1000).toFixed(1)} kB in ` +
+            `${s.requests} requests; first tap ${tap.toFixed(0)} ms` +
+            (Number.isFinite(second) ? `; second start home ${second.toFixed(0)} ms` : ''),
         );
       }
     }
@@ -287,6 +412,28 @@ async function main(): Promise<void> {
     row('home visible', 'home', 'ms');
     row('bytes moved, first screen', 'bytes', 'kB', 1000);
     row('requests', 'requests', '');
+    console.log(
+      `${'layout shift'.padEnd(26)} app ${med('app', 'cls').toFixed(3).padStart(7)}      ` +
+        `reference ${med('reference', 'cls').toFixed(3).padStart(7)}`,
+    );
+    const tapApp = median(taps.get('app')!);
+    const tapRef = median(taps.get('reference')!);
+    console.log(
+      `${'first tap, screen shown'.padEnd(26)} app ${tapApp.toFixed(0).padStart(7)} ms   ` +
+        `reference ${tapRef.toFixed(0).padStart(7)} ms   ratio ${(tapApp / tapRef).toFixed(2)}`,
+    );
+    for (const t of TARGETS) {
+      if (!hasServiceWorker(t)) {
+        console.log(`${'second start'.padEnd(26)} ${t.name}: no service worker in the build`);
+        continue;
+      }
+      const second = median(secondStarts.get(t.name)!);
+      const first = med(t.name, 'home');
+      console.log(
+        `${'second start, home'.padEnd(26)} ${t.name} ${second.toFixed(0).padStart(7)} ms   ` +
+          `first start ${first.toFixed(0).padStart(7)} ms   ratio ${(second / first).toFixed(2)}`,
+      );
+    }
 
     if (flag('no-lighthouse')) return;
     if (!fs.existsSync(LIGHTHOUSE)) {

@@ -15,23 +15,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons/components';
-import {
-  barChartOutline,
-  calendarOutline,
-  homeOutline,
-  informationCircleOutline,
-  languageOutline,
-  locationOutline,
-  logInOutline,
-  newspaperOutline,
-  peopleOutline,
-  personCircleOutline,
-  personOutline,
-  pricetagsOutline,
-  qrCodeOutline,
-  storefrontOutline,
-} from 'ionicons/icons';
 import { APP_VERSION } from './core/app-version';
 import { AppUpdates } from './core/app-updates';
 import { BUILD_CONFIG } from './core/build-config';
@@ -117,22 +100,6 @@ export class AppComponent {
   constructor() {
     // The brand's colours, light or dark as the phone is set.
     inject(DOCUMENT).documentElement.classList.add(`theme-${this.config.THEME}`);
-    addIcons({
-      personOutline,
-      homeOutline,
-      qrCodeOutline,
-      barChartOutline,
-      storefrontOutline,
-      locationOutline,
-      pricetagsOutline,
-      peopleOutline,
-      newspaperOutline,
-      calendarOutline,
-      informationCircleOutline,
-      personCircleOutline,
-      logInOutline,
-      languageOutline,
-    });
 
     const ready = this.platform.ready();
     void ready.then(() => this.setUpPush());

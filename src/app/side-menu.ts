@@ -4,6 +4,23 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons/components';
+import {
+  barChartOutline,
+  calendarOutline,
+  homeOutline,
+  informationCircleOutline,
+  languageOutline,
+  locationOutline,
+  logInOutline,
+  newspaperOutline,
+  peopleOutline,
+  personCircleOutline,
+  personOutline,
+  pricetagsOutline,
+  qrCodeOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import type { MenuEntry } from './app';
 
 /**
@@ -44,4 +61,24 @@ export class SideMenu {
   readonly entries = input.required<MenuEntry[]>();
   readonly logged = input(false);
   readonly userName = input('');
+
+  constructor() {
+    // The entries' icons come with the list, not with the first bundle.
+    addIcons({
+      personOutline,
+      homeOutline,
+      qrCodeOutline,
+      barChartOutline,
+      storefrontOutline,
+      locationOutline,
+      pricetagsOutline,
+      peopleOutline,
+      newspaperOutline,
+      calendarOutline,
+      informationCircleOutline,
+      personCircleOutline,
+      logInOutline,
+      languageOutline,
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalStore } from './local-store';
 import { Language as Code, StorageKeys, isLanguage } from './storage-keys';
@@ -8,11 +8,16 @@ import { Language as Code, StorageKeys, isLanguage } from './storage-keys';
 export class Language {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(LocalStore);
+  private readonly installedSignal = signal(false);
+
+  /** Whether a catalogue has been installed (or found unreadable): texts show their words. */
+  readonly installed = this.installedSignal.asReadonly();
 
   /** Installs a language (unknown codes fall back to Catalan) and stores it. */
   chnglang(code: string): Code {
     const lang = isLanguage(code) ? code : 'ca';
-    this.translate.use(lang);
+    const done = () => this.installedSignal.set(true);
+    this.translate.use(lang).subscribe({ next: done, error: done });
     this.store.saveDataLS(StorageKeys.idiomaLS, lang);
     return lang;
   }

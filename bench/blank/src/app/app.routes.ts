@@ -2,5 +2,6 @@ import { Routes } from '@angular/router';
 
 export const routes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'second', loadComponent: () => import('./second/second.page').then((m) => m.SecondPage) },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];

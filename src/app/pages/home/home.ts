@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import {
@@ -18,9 +18,11 @@ import {
   pricetagsOutline,
   qrCodeOutline,
   storefrontOutline,
-} from 'ionicons/icons';
+} from '../../core/start-icons';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
+import { StartFrame } from '../../core/start-frame';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { LoginProvider } from '../../session/login-provider';
 import { NavConditions, Session } from '../../session/session';
@@ -43,12 +45,15 @@ export interface Tile {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe, OfflineBar],
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly session = inject(Session);
   private readonly loginProvider = inject(LoginProvider);
   private readonly associacionsProvider = inject(AssociacionsProvider);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
+  private readonly startFrame = inject(StartFrame);
+  /** The tiles wait for the first catalogue, so that they show with their labels in place. */
+  protected readonly textsReady = inject(Language).installed;
 
   readonly ENTORN = this.config.ENTORN;
   readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
@@ -57,6 +62,8 @@ export class HomePage implements ViewWillEnter {
   /** Whether the tiles show their logged-in variants: while a login is stored. */
   readonly isLogin = computed(() => this.session.conditions().homeLogged);
   readonly urlLogoAsso = signal('');
+  /** Whether the logo's picture has arrived: until then its place stays empty. */
+  protected readonly logoLoaded = signal(false);
 
   /** The visible tiles, row by row. */
   protected readonly rows = computed<Tile[][]>(() => this.tileRows(this.session.conditions()));
@@ -84,6 +91,10 @@ export class HomePage implements ViewWillEnter {
     this.refreshLogo();
   }
 
+  ionViewDidEnter(): void {
+    this.startFrame.remove();
+  }
+
   showLogin(): void {
     if (this.loginProvider.checkLogin()) return;
     void this.router.navigate(['modal-login']);
@@ -99,7 +110,9 @@ export class HomePage implements ViewWillEnter {
 
   refreshLogo(): void {
     this.associacionsProvider.createInstanceById(this.ID_ASSOCIACIO, (associacio) => {
-      this.urlLogoAsso.set(this.URL_UPLOADS + '/logosAsso/' + associacio.logo);
+      const url = this.URL_UPLOADS + '/logosAsso/' + associacio.logo;
+      if (url !== this.urlLogoAsso()) this.logoLoaded.set(false);
+      this.urlLogoAsso.set(url);
     });
   }
 

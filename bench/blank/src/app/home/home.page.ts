@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 @Component({
@@ -7,4 +8,11 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   styleUrl: 'home.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly router = inject(Router);
+
+  /** To the second page, loaded lazily. */
+  next(): void {
+    void this.router.navigateByUrl('/second');
+  }
+}

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { memoryStore } from '../../testing/fakes';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { Language } from './language';
+
+describe('Language', () => {
+  /** The catalogue arrives, or fails, when the case says. */
+  function setUp() {
+    const catalogue = new Subject<TranslationObject>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: () => catalogue } },
+        }),
+        { provide: KEY_VALUE_STORE, useValue: memoryStore() },
+      ],
+    });
+    return { catalogue, language: TestBed.inject(Language), translate: TestBed.inject(TranslateService) };
+  }
+
+  it.each<[string, (c: Subject<TranslationObject>) => void, string]>([
+    ['arrives', (c) => c.next({ Mapa: 'Map' }), 'Map'],
+    ['cannot be read', (c) => c.error(new Error('offline')), 'Mapa'],
+  ])('counts as installed once the catalogue %s, not before', (_case, settle, mapa) => {
+    const { catalogue, language, translate } = setUp();
+    language.chnglang('en');
+    expect(language.installed()).toBe(false);
+    settle(catalogue);
+    expect(language.installed()).toBe(true);
+    expect(translate.instant('Mapa')).toBe(mapa);
+  });
+});
