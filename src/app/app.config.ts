@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { BUILD_CONFIG } from './core/build-config';
@@ -28,7 +29,9 @@ export const appConfig: ApplicationConfig = {
     { provide: BUILD_CONFIG, useValue: environment },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Server texts reach toasts and alerts as text: overlays never render markup.
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // The page transition is the mode's own, given here so that the first change of screen does
+    // not wait for a round trip to fetch it.
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, navAnimation: mdTransitionAnimation }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     // No fallback language: a key missing from the installed catalogue shows as itself.

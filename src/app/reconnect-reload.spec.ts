@@ -53,6 +53,8 @@ describe('the screen on top when the network comes back', () => {
       ],
     });
     withoutTemplate(type);
+    // A screen with deferred parts has its metadata resolved asynchronously.
+    await TestBed.compileComponents();
     TestBed.inject(UsersProvider).createInstance({ id: '1001' });
     const api: object = area === 'wallet' ? TestBed.inject(WalletApi) : TestBed.inject(DirectoryApi);
     const pending: ((outcome: Outcome<never>) => void)[] = [];

@@ -7,7 +7,9 @@ import { DirectoryList } from './directory-list';
 
 /**
  * The search field of a directory screen and, where the build has child associations, its
- * location choice. The screen decides what a search or a choice does.
+ * location choice. The screen decides what a search or a choice does. The choice and the overlays
+ * it opens come in their own chunk, fetched once the screen is drawn, so that the screen's title
+ * and first rows do not wait for them.
  */
 @Component({
   selector: 'app-directory-filters',
@@ -24,21 +26,25 @@ import { DirectoryList } from './directory-list';
 
     @if (list().associacions().length) {
       <div class="location">
-        <ion-select
-          [label]="'Filtrar per localització' | translate"
-          labelPlacement="stacked"
-          [placeholder]="'Filtrar per localització' | translate"
-          [cancelText]="'Cancel·lar' | translate"
-          [okText]="'Acceptar' | translate"
-          [value]="list().idAssociacio()"
-          (ionChange)="choose.emit($event.detail.value)"
-          [attr.data-testid]="testid() + '-location'"
-        >
-          <ion-select-option [value]="0">{{ 'Totes' | translate }}</ion-select-option>
-          @for (a of list().associacions(); track a.idAssociacio) {
-            <ion-select-option [value]="a.idAssociacio">{{ a[place()] }}</ion-select-option>
-          }
-        </ion-select>
+        @defer (on immediate) {
+          <ion-select
+            [label]="'Filtrar per localització' | translate"
+            labelPlacement="stacked"
+            [placeholder]="'Filtrar per localització' | translate"
+            [cancelText]="'Cancel·lar' | translate"
+            [okText]="'Acceptar' | translate"
+            [value]="list().idAssociacio()"
+            (ionChange)="choose.emit($event.detail.value)"
+            [attr.data-testid]="testid() + '-location'"
+          >
+            <ion-select-option [value]="0">{{ 'Totes' | translate }}</ion-select-option>
+            @for (a of list().associacions(); track a.idAssociacio) {
+              <ion-select-option [value]="a.idAssociacio">{{ a[place()] }}</ion-select-option>
+            }
+          </ion-select>
+        } @placeholder {
+          <div class="select-placeholder" aria-hidden="true"></div>
+        }
       </div>
     }
   `,
@@ -48,6 +54,10 @@ import { DirectoryList } from './directory-list';
     }
     .location {
       padding: 0 16px;
+    }
+    /* holds the choice's place, at its height, so that nothing moves when its code has arrived */
+    .select-placeholder {
+      height: 56px;
     }
   `,
 })

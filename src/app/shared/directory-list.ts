@@ -1,7 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { DirectoryApi } from '../api/directory-api';
-import { onOk } from '../api/outcome';
 import { AssociacioFilla, BotiguesData, TipusEstabliment } from '../api/operations/directory';
 import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
 import { LocalStore } from '../core/local-store';
@@ -67,9 +66,12 @@ export class DirectoryList {
   });
 
   constructor(private readonly kind: TipusEstabliment) {
+    // Read here rather than through the shared `onOk`: that helper sits in a chunk of its own,
+    // one more round trip before the shop list can show.
     if (hasChildAssociations(this.config))
-      void onOk(this.api.getFillesAssociacio(), (data) => {
-        this.associacions.update((list) => [...list, ...data.associacions]);
+      void this.api.getFillesAssociacio().then((outcome) => {
+        if (outcome.kind === 'ok')
+          this.associacions.update((list) => [...list, ...outcome.payload.associacions]);
       });
   }
 

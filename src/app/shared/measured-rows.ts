@@ -34,6 +34,12 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private readonly measured = new Map<string, number>();
   /** `offsets[i]` is where row i starts; `offsets[count]` is the total height. */
   private offsets = new Float64Array(1);
+  /**
+   * Drawn rows whose height is not fixed are watched: one whose content arrives after it was
+   * drawn (a part of the screen fetched later) is measured again when it grows.
+   */
+  private resizes: ResizeObserver | null = null;
+  private readonly watched = new Set<Element>();
 
   constructor(private readonly bufferPx = 360) {}
 
@@ -44,6 +50,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.indexChange.complete();
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.watched.clear();
     this.viewport = null;
   }
 
@@ -131,9 +140,11 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
       .nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
     if (!wrapper) return;
     let changed = false;
+    const drawn = new Set<Element>();
     Array.from(wrapper.children).forEach((child, i) => {
       const index = start + i;
       if (!(child instanceof HTMLElement) || index >= this.sizes.count || this.sizes.fixed?.(index)) return;
+      drawn.add(child);
       const height = child.offsetHeight;
       if (height <= 0) return;
       if (Math.abs(height - this.sizeOf(index)) > 0.5) {
@@ -141,7 +152,24 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
         changed = true;
       }
     });
+    this.watch(drawn);
     if (changed) this.layout();
+  }
+
+  private watch(drawn: ReadonlySet<Element>): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    for (const el of this.watched) {
+      if (drawn.has(el)) continue;
+      this.resizes?.unobserve(el);
+      this.watched.delete(el);
+    }
+    if (drawn.size === 0) return;
+    this.resizes ??= new ResizeObserver(() => this.measure());
+    for (const el of drawn) {
+      if (this.watched.has(el)) continue;
+      this.watched.add(el);
+      this.resizes.observe(el);
+    }
   }
 }
 

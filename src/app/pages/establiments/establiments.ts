@@ -226,6 +226,13 @@ export class EstablimentsPage {
       refreshOutline,
     });
     this.refreshData();
+    // The reward texts' code is left out of the screen's first chunk; it is fetched once the
+    // screen is drawn and the browser is idle, so that a tap on a reward finds it there.
+    afterNextRender(() => {
+      const fetch = () => void import('../../shared/rich-text').catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
+      else setTimeout(fetch, 500);
+    });
   }
 
   ionViewWillEnter(): void {
