@@ -5,8 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
 import { BuildConfig } from '../../core/build-config';
 import { okOutcome, provideApiTestApp, settle } from '../../../testing/api-fakes';
-import { recordShopLoads } from '../../../testing/directory-fakes';
-import { answer, shop } from '../establiments/establiments.spec';
+import { answer, recordShopLoads, shop } from '../../../testing/directory-fakes';
 import { EntitatsPage } from './entitats';
 
 async function setUp(config: Partial<BuildConfig> = {}) {

@@ -2,50 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { recordShopLoads } from '../../../testing/directory-fakes';
+import { answer, recordShopLoads, shop } from '../../../testing/directory-fakes';
 import { DirectoryApi } from '../../api/directory-api';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
 import { okOutcome, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { EstablimentsPage } from './establiments';
-
-/** A shop entry as the server lists it. */
-export function shop(
-  id: number,
-  nomSector: string,
-  fields: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    idBotiga: String(id),
-    nom: `Botiga ${id}`,
-    nomSector,
-    nomSubsector: 'Sub',
-    idMunicipi: 'Vilamar',
-    descripcio: '',
-    barri: '',
-    entregaDesglosada: '5',
-    punts_xx1: 0,
-    textGratificacio: '',
-    tipus_llicencia: 'completa',
-    info_comanda_vis: 0,
-    info_entrega_vis: 0,
-    info_reserva_vis: 0,
-    ...fields,
-  };
-}
-
-/** A shop list answer as the server sends it. */
-export function answer(botigues: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    botigues,
-    visualitzaFitxaEstabliment: 1,
-    visualitzaBotigaMapa: 1,
-    num_info_comanda: '1',
-    num_info_entrega: '1',
-    num_info_reserva: '1',
-    ...extra,
-  };
-}
 
 async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; filles?: string[] } = {}) {
   const store = memoryStore({ idiomaLS: options.lang ?? 'ca' });

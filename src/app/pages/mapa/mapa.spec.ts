@@ -6,9 +6,14 @@ import { DirectoryApi } from '../../api/directory-api';
 import { AdresaAssociacioData } from '../../api/operations/directory';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import { MAP_ADAPTER } from '../../device/map';
-import { FakeGeolocation, FakeMapAdapter, recordShopLoads } from '../../../testing/directory-fakes';
+import {
+  FakeGeolocation,
+  FakeMapAdapter,
+  answer,
+  recordShopLoads,
+  shop,
+} from '../../../testing/directory-fakes';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
-import { answer, shop } from '../establiments/establiments.spec';
 import { MapaPage } from './mapa';
 
 async function setUp() {
