@@ -28,6 +28,7 @@ import { PLATFORM_ADAPTER } from './device/platform';
 import { textOf } from './api/read';
 import { PUSH_ADAPTER } from './device/push';
 import { Session } from './session/session';
+import { whenIdle } from './core/idle';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -124,8 +125,7 @@ export class AppComponent {
 
     // The menu's list comes after the first screen, when the browser has a moment to spare.
     afterNextRender(() => {
-      const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-      idle(() => void this.loadMenu(), { timeout: 3000 });
+      whenIdle(() => void this.loadMenu(), 3000, 200);
     });
   }
 

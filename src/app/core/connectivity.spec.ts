@@ -29,7 +29,7 @@ describe('Connectivity', () => {
     expect(connectivity.offline()).toBe(true);
   });
 
-  it('counts a return only when the network was lost, and stops a listener on request', () => {
+  it('reports a return only when the network was lost, and stops a listener on request', () => {
     const { connectivity, watcher } = setUp(true);
     const calls: string[] = [];
     const stop = connectivity.onReconnect(() => calls.push('a'));
@@ -39,11 +39,9 @@ describe('Connectivity', () => {
     watcher.listener(false);
     watcher.listener(true);
     expect(calls).toEqual(['a', 'b']);
-    expect(connectivity.reconnections()).toBe(1);
     stop();
     watcher.listener(false);
     watcher.listener(true);
     expect(calls).toEqual(['a', 'b', 'b']);
-    expect(connectivity.reconnections()).toBe(2);
   });
 });

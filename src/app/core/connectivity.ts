@@ -35,14 +35,11 @@ export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NETWORK_WATCH
 export class Connectivity {
   private readonly watcher = inject(NETWORK_WATCHER);
   private readonly status = signal(this.watcher.isOnline());
-  private readonly returns = signal(0);
   private readonly listeners = new Set<() => void>();
 
   /** True while the device reports a connection. */
   readonly online = this.status.asReadonly();
   readonly offline = computed(() => !this.status());
-  /** Counts the returns of the network since the start (0: none yet). */
-  readonly reconnections = this.returns.asReadonly();
 
   constructor() {
     this.watcher.watch((online) => this.report(online));
@@ -61,7 +58,6 @@ export class Connectivity {
     const was = this.status();
     this.status.set(online);
     if (online && !was) {
-      this.returns.update((n) => n + 1);
       for (const listener of [...this.listeners]) listener();
     }
   }

@@ -14,47 +14,77 @@ function indexedDbOrNull(): IDBFactory | null {
 }
 
 /**
- * The last-known data in the browser's IndexedDB. A database that cannot be opened (private
- * mode, a blocked upgrade, storage turned off) leaves the entries in memory for this run; an
- * entry the database refuses (its quota) stays in memory too, and is read from there first.
+ * A device store whose refused writes stay in memory for this run: such an entry is read from
+ * memory first, and goes back to the store with the next write it accepts.
  */
-export class IndexedDbKeptData implements KeptData {
+abstract class MemoryBacked implements KeptData {
   private readonly memory = new MemoryKeptData();
   /** Keys whose entry only memory holds. */
   private readonly inMemory = new Set<string>();
-  private database: Promise<IDBDatabase | null> | null = null;
 
-  constructor(
-    private readonly factory: IDBFactory | null = indexedDbOrNull(),
-    private readonly name = KEPT_DATABASE,
-  ) {}
+  /** The stored entry; null when absent or unreadable. */
+  protected abstract read(key: string): Promise<string | null>;
+  /** Whether the store took the entry. */
+  protected abstract write(key: string, value: string): Promise<boolean>;
+  protected abstract erase(key: string): Promise<void>;
+  /** The stored keys; none when unreadable. */
+  protected abstract storedKeys(): Promise<string[]>;
 
   async get(key: string): Promise<string | null> {
-    if (this.inMemory.has(key)) return this.memory.get(key);
-    const value: unknown = await this.request('readonly', (table) => table.get(key) as IDBRequest<unknown>);
-    return typeof value === 'string' ? value : null;
+    return this.inMemory.has(key) ? this.memory.get(key) : this.read(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    const written = await this.request('readwrite', (table) => table.put(value, key), true);
-    if (written === undefined) {
+    if (await this.write(key, value)) {
+      if (this.inMemory.delete(key)) await this.memory.remove(key);
+    } else {
       this.inMemory.add(key);
       await this.memory.set(key, value);
-    } else if (this.inMemory.delete(key)) {
-      await this.memory.remove(key);
     }
   }
 
   async remove(key: string): Promise<void> {
     this.inMemory.delete(key);
     await this.memory.remove(key);
-    await this.request('readwrite', (table) => table.delete(key), true);
+    await this.erase(key);
   }
 
   async keys(): Promise<string[]> {
+    return [...new Set([...(await this.storedKeys()), ...this.inMemory])];
+  }
+}
+
+/**
+ * The last-known data in the browser's IndexedDB. A database that cannot be opened (private
+ * mode, a blocked upgrade, storage turned off) leaves the entries in memory for this run; an
+ * entry the database refuses (its quota) stays in memory too, and is read from there first.
+ */
+export class IndexedDbKeptData extends MemoryBacked {
+  private database: Promise<IDBDatabase | null> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory | null = indexedDbOrNull(),
+    private readonly name = KEPT_DATABASE,
+  ) {
+    super();
+  }
+
+  protected async read(key: string): Promise<string | null> {
+    const value: unknown = await this.request('readonly', (table) => table.get(key) as IDBRequest<unknown>);
+    return typeof value === 'string' ? value : null;
+  }
+
+  protected async write(key: string, value: string): Promise<boolean> {
+    return (await this.request('readwrite', (table) => table.put(value, key), true)) !== undefined;
+  }
+
+  protected async erase(key: string): Promise<void> {
+    await this.request('readwrite', (table) => table.delete(key), true);
+  }
+
+  protected async storedKeys(): Promise<string[]> {
     const stored = await this.request('readonly', (table) => table.getAllKeys());
-    const keys = Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
-    return [...new Set([...keys, ...this.inMemory])];
+    return Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
   }
 
   /**
@@ -120,12 +150,8 @@ export class IndexedDbKeptData implements KeptData {
 }
 
 /** The last-known data on a device: Preferences under their own prefix. */
-export class DeviceKeptData implements KeptData {
-  private readonly memory = new MemoryKeptData();
-  private readonly inMemory = new Set<string>();
-
-  async get(key: string): Promise<string | null> {
-    if (this.inMemory.has(key)) return this.memory.get(key);
+export class DeviceKeptData extends MemoryBacked {
+  protected async read(key: string): Promise<string | null> {
     try {
       return (await Preferences.get({ key: KEPT_PREFIX + key })).value;
     } catch {
@@ -133,30 +159,25 @@ export class DeviceKeptData implements KeptData {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  protected async write(key: string, value: string): Promise<boolean> {
     try {
       await Preferences.set({ key: KEPT_PREFIX + key, value });
-      if (this.inMemory.delete(key)) await this.memory.remove(key);
+      return true;
     } catch {
-      this.inMemory.add(key);
-      await this.memory.set(key, value);
+      return false;
     }
   }
 
-  async remove(key: string): Promise<void> {
-    this.inMemory.delete(key);
-    await this.memory.remove(key);
+  protected async erase(key: string): Promise<void> {
     await Preferences.remove({ key: KEPT_PREFIX + key }).catch(() => undefined);
   }
 
-  async keys(): Promise<string[]> {
-    let keys: string[] = [];
+  protected async storedKeys(): Promise<string[]> {
     try {
-      keys = (await Preferences.keys()).keys;
+      const { keys } = await Preferences.keys();
+      return keys.filter((k) => k.startsWith(KEPT_PREFIX)).map((k) => k.slice(KEPT_PREFIX.length));
     } catch {
-      /* none readable */
+      return [];
     }
-    const kept = keys.filter((k) => k.startsWith(KEPT_PREFIX)).map((k) => k.slice(KEPT_PREFIX.length));
-    return [...new Set([...kept, ...this.inMemory])];
   }
 }

@@ -3,6 +3,7 @@ import { isJsonRecord } from '../api/envelope';
 import { ServerClient, readServerClient } from '../api/operations/account';
 import { Reader, UNUSABLE } from '../api/read';
 import { BUILD_CONFIG } from '../core/build-config';
+import { whenIdle } from '../core/idle';
 import { KEPT_DATA } from '../core/kept-data';
 
 /** A kept answer as its screen reads it, and when it came (milliseconds since the epoch). */
@@ -70,11 +71,7 @@ const readClientRecord: Reader<ServerClient> = (payload) => readServerClient(pay
  * screen that asked for it has drawn it.
  */
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof globalThis.requestIdleCallback === 'function')
-      globalThis.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve);
-  });
+  return new Promise((resolve) => whenIdle(() => resolve()));
 }
 
 function utf8Bytes(text: string): number {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { recordShopLoads } from '../../testing/directory-fakes';
 import { DirectoryApi } from '../api/directory-api';
 import { TipusEstabliment } from '../api/operations/directory';
+import { searchableText } from './directory';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
 import { okOutcome, provideApiTestApp, settle } from '../../testing/api-fakes';
@@ -146,7 +147,7 @@ describe('DirectoryList', () => {
         ? []
         : list
             .botigues()
-            .filter((b) => list.matches(b, needle))
+            .filter((b) => searchableText(b).includes(needle))
             .map((b) => b.nom),
     ).toEqual(found);
   });

@@ -8,7 +8,7 @@ import { StorageKeys } from '../core/storage-keys';
 import { Botiga } from '../model/botiga';
 import { KeptSlots } from '../model/kept-slots';
 import { KeptLoad } from './kept-load';
-import { SearchTexts, searchForm, searchableText } from './directory';
+import { SearchTexts, searchForm } from './directory';
 import { LoadState } from './load-state';
 
 /** The answer's figures a directory screen draws besides its list. */
@@ -106,11 +106,6 @@ export class DirectoryList {
 
   search(text: string | null | undefined): void {
     this.cerca.set(text ?? '');
-  }
-
-  /** Whether an entry's searched fields hold `needle` (the search form of the text). */
-  matches(botiga: Botiga, needle: string): boolean {
-    return searchableText(botiga).includes(needle);
   }
 
   /** Which entries of the list (by position) hold `needle`: what a screen's search goes by. */

@@ -1,4 +1,5 @@
 import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/directory';
+import { whenIdle } from '../core/idle';
 import { videoEmbedUrl } from '../core/outside-services';
 import { Botiga } from '../model/botiga';
 
@@ -139,15 +140,7 @@ export function searchableText(b: Pick<Botiga, (typeof SEARCH_FIELDS)[number]>):
  */
 type IdleTask = (next: (timeLeft: () => number) => void) => void;
 
-const whenIdle: IdleTask = (next) => {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback((deadline) => next(() => deadline.timeRemaining()), { timeout: 2000 });
-  else
-    setTimeout(() => {
-      const end = performance.now() + 8;
-      next(() => end - performance.now());
-    }, 50);
-};
+const idleMoments: IdleTask = (next) => whenIdle(next, 2000, 50);
 
 /**
  * The search forms (`searchableText`) of one answer's entries, each made once. Making them for
@@ -163,7 +156,7 @@ export class SearchTexts {
 
   constructor(
     private readonly list: readonly Botiga[],
-    private readonly idle: IdleTask = whenIdle,
+    private readonly idle: IdleTask = idleMoments,
   ) {
     this.texts = new Array<string | undefined>(list.length);
   }

@@ -35,6 +35,7 @@ import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
+import { whenIdle } from '../../core/idle';
 
 export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
 
@@ -229,9 +230,7 @@ export class EstablimentsPage {
     // The reward texts' code is left out of the screen's first chunk; it is fetched once the
     // screen is drawn and the browser is idle, so that a tap on a reward finds it there.
     afterNextRender(() => {
-      const fetch = () => void import('../../shared/rich-text').catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
-      else setTimeout(fetch, 500);
+      whenIdle(() => void import('../../shared/rich-text').catch(() => undefined), 2000, 500);
     });
   }
 
