@@ -104,6 +104,20 @@ describe('TraspasPage', () => {
     },
   );
 
+  it('reads the customer from the session as it is now, not as the screen found it', async () => {
+    const { page, url, fill, users } = await setUp();
+    // Another login while the page is kept alive.
+    users.createInstance({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
+    expect(page['saldo']()).toBe('5.00');
+    fill('maria', '1');
+    page.transferir();
+    const req = expectApi(url);
+    expect(formFields(req).find(([k]) => k === 'idClient')).toEqual(['idClient', '2002']);
+    reply(req, okAnswer({ total: '4.00' }));
+    await settle();
+    expect(users.getInstance().getSaldo('100001')).toBe('4.00');
+  });
+
   it.each([
     ['', '5', false],
     ['maria', '', false],

@@ -58,7 +58,6 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   private readonly messages = inject(Messages);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
-  /** The customer's balance in the coin to transfer. */
   /** The query parameter `idMonedaBotiga`: the coin to transfer. */
   readonly idMonedaBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   readonly transaccio = signal<Transaccio>({ receptor: '', total: 0 });
@@ -67,11 +66,11 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   /** Money moves only with a connection: offline the button waits, and the form keeps what is typed. */
   protected readonly offline = inject(Connectivity).offline;
 
+  /** The customer as the session holds it now: a login or a logout shows at once. */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
-  private taken: Client = this.usersProvider.getInstance();
 
   get currentUser(): Client {
-    return this.taken;
+    return this.client();
   }
 
   /** The balances load this screen runs when the client does not hold the coin's balance. */
@@ -101,7 +100,6 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.taken = this.usersProvider.getInstance();
     this.ensureSaldo();
   }
 
