@@ -147,3 +147,35 @@ test.describe('the transfer screen', () => {
     await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
   });
 });
+
+/** The row of one coin on the balances screen. */
+const coinRow = (page: Page, name: string) => page.getByTestId('saldos-row').filter({ hasText: name });
+
+/** Logs in as demo and opens the app again in a language. */
+async function logInWith(page: Page, lang: 'ca' | 'es'): Promise<void> {
+  await logIn(page, 'demo');
+  await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+  await page.reload();
+  await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+}
+
+test.describe('the transfer screen, in each language', () => {
+  for (const lang of ['ca', 'es'] as const) {
+    test(`a points coin shows its own unit, and its row's transfer icon is no euro (${lang})`, async ({
+      page,
+    }) => {
+      await logInWith(page, lang);
+      await page.getByTestId('tile-saldos').click();
+      const icon = (coin: string) =>
+        coinRow(page, coin).getByTestId('saldos-traspas').locator('ion-icon').first();
+      await expect(icon('Euro Cardela')).toHaveAttribute('name', 'logo-euro');
+      await expect(icon('Punts Cardela')).not.toHaveAttribute('name', 'logo-euro');
+      await snap(page, `saldos-icones-${lang}`);
+      await coinRow(page, 'Punts Cardela').getByTestId('saldos-traspas').click();
+      await expect(page.getByTestId('traspas-saldo')).toHaveText(
+        lang === 'ca' ? '250.00 Punts' : '250.00 Puntos',
+      );
+      await snap(page, `traspas-punts-${lang}`);
+    });
+  }
+});

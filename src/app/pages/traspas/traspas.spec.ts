@@ -140,9 +140,12 @@ describe('TraspasPage', () => {
     expect(page['canSend']()).toBe(false);
   });
 
-  it("a points coin shows its balance with the brand's euro label", async () => {
-    const { page } = await setUp(held(), '100002');
-    expect(`${page['saldo']()} ${page['EURO_LABEL']}`).toBe('250.00 € Cardela');
+  it.each([
+    ['100001', false],
+    ['100002', true],
+  ])('coin %s is a points coin: %s', async (coin, points) => {
+    const { page } = await setUp(held(), coin);
+    expect(page['points']()).toBe(points);
   });
 
   it('opened with the coin held, it shows the balance and asks the platform for nothing', async () => {

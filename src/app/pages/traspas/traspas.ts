@@ -78,6 +78,14 @@ export class TraspasPage implements OnInit, ViewWillEnter {
   readonly saldoState = this.saldoLoad.state;
 
   protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
+  /** A points coin shows its amount in points, as the balances screen does. */
+  protected readonly points = computed(
+    () =>
+      this.client()
+        .saldos()
+        .find((s) => s.id === this.coin)
+        ?.tipus.includes('punts_') ?? false,
+  );
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
   protected readonly canSend = computed(() => {
