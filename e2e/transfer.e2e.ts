@@ -151,6 +151,18 @@ test.describe('the transfer screen', () => {
 /** The row of one coin on the balances screen. */
 const coinRow = (page: Page, name: string) => page.getByTestId('saldos-row').filter({ hasText: name });
 
+/** From the balances screen, the transfer screen of one coin, once its balance is shown. */
+async function openTransfer(page: Page, coin: string): Promise<void> {
+  await page.getByTestId('tile-saldos').click();
+  await coinRow(page, coin).getByTestId('saldos-traspas').click();
+  await expect(page.getByTestId('traspas-saldo')).toBeVisible();
+}
+
+const NOT_POSITIVE = {
+  ca: "L'import ha de ser un número positiu, amb dos decimals com a màxim.",
+  es: 'El importe debe ser un número positivo, con dos decimales como máximo.',
+} as const;
+
 /** Logs in as demo and opens the app again in a language. */
 async function logInWith(page: Page, lang: 'ca' | 'es'): Promise<void> {
   await logIn(page, 'demo');
@@ -176,6 +188,19 @@ test.describe('the transfer screen, in each language', () => {
         lang === 'ca' ? '250.00 Punts' : '250.00 Puntos',
       );
       await snap(page, `traspas-punts-${lang}`);
+    });
+
+    test(`a negative amount gets the clear message and sends nothing (${lang})`, async ({ page }) => {
+      await logInWith(page, lang);
+      await openTransfer(page, 'Euro Cardela');
+      const sends = countRequests(page, 'traspassarClient');
+      await field(page, 'traspas-receptor').fill('maria');
+      await field(page, 'traspas-total').fill('-2');
+      await page.getByTestId('traspas-enviar').click();
+      await expect(toasts(page)).toHaveCount(1);
+      await expect(toasts(page)).toHaveAttribute('data-color', 'danger');
+      await expect(toasts(page)).toContainText(NOT_POSITIVE[lang]);
+      expect(sends.count()).toBe(0);
     });
   }
 });

@@ -24,6 +24,8 @@ export const WALLET_TEXTS: Texts = {
       "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.",
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.",
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      "L'import ha de ser un número positiu, amb dos decimals com a màxim.",
   },
   es: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.":
@@ -47,6 +49,8 @@ export const WALLET_TEXTS: Texts = {
       'No se ha podido conectar con el servicio de pago. Vuelve a intentarlo dentro de unos momentos.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'El servicio de pago ha devuelto un error sin explicación. Vuelve a intentarlo dentro de unos momentos.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'El importe debe ser un número positivo, con dos decimales como máximo.',
   },
   en: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.": 'The balance of this coin could not be loaded.',
@@ -68,6 +72,8 @@ export const WALLET_TEXTS: Texts = {
       'The payment service could not be reached. Please try again in a few moments.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'The payment service returned an error without a reason. Please try again in a few moments.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'The amount must be a positive number with at most two decimals.',
   },
   fr: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.":
@@ -91,5 +97,7 @@ export const WALLET_TEXTS: Texts = {
       'Impossible de joindre le service de paiement. Réessayez dans quelques instants.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'Le service de paiement a renvoyé une erreur sans explication. Réessayez dans quelques instants.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'Le montant doit être un nombre positif avec au plus deux décimales.',
   },
 };

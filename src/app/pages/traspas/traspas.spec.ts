@@ -16,7 +16,7 @@ import {
 } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
-import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
+import { NOT_POSITIVE, TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
 
 /** The balances the balances screen leaves in the client (fresh for each test: they are changed in place). */
 const held = () => [
@@ -130,12 +130,23 @@ describe('TraspasPage', () => {
     expect(page['canSend']()).toBe(enabled);
   });
 
-  it('a negative amount shows the wrong-data toast and sends nothing; a tap on the amount empties it', async () => {
+  it.each([
+    ['maria', '-2', NOT_POSITIVE],
+    ['maria', '-0.5', NOT_POSITIVE],
+    ['', '-2', WRONG_DATA],
+    ['', '5', WRONG_DATA],
+    ['maria', 'abc', WRONG_DATA],
+  ])('receiver %j and amount %j: a tap shows %j and sends nothing', async (receptor, total, text) => {
     const { page, fill, overlays, http, url } = await setUp();
-    fill('maria', '-2');
+    fill(receptor, total);
     page.transferir();
     http.expectNone(url);
-    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`danger|${WRONG_DATA}`]);
+    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`danger|${text}`]);
+  });
+
+  it('a tap on the amount empties it', async () => {
+    const { page, fill } = await setUp();
+    fill('maria', '-2');
     page['clearTotal']();
     expect(page['canSend']()).toBe(false);
   });

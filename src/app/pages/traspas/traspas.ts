@@ -25,6 +25,8 @@ import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
+/** The platform's own words for an amount it does not take; a negative one gets them here. */
+export const NOT_POSITIVE = "L'import ha de ser un número positiu, amb dos decimals com a màxim.";
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -151,7 +153,8 @@ export class TraspasPage implements OnInit, ViewWillEnter {
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
     if (receptor === '' || !(amount > 0)) {
-      void this.messages.presentToast('danger', '', this.messages.t(WRONG_DATA));
+      const text = receptor !== '' && amount < 0 ? NOT_POSITIVE : WRONG_DATA;
+      void this.messages.presentToast('danger', '', this.messages.t(text));
       return;
     }
     const client = this.currentUser;
