@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './a11y-helpers';
-import { expect, logIn, snap, test, toasts } from './fixtures';
+import { expect, expectConsoleError, logIn, snap, test, toasts } from './fixtures';
 import { apiLogin, balances, countRequests, movements } from './wallet-helpers';
 
 /** demo's balance in the association's euro coin (Euro Cardela, 227.67 € in the seed). */
@@ -20,6 +20,9 @@ async function holdAnswers(page: Page, fn: string): Promise<{ release(): void }>
 }
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+/** The line over last-known data. */
+const KEPT_LINE = /^Dades de les \d\d:\d\d del \d\d\/\d\d\/\d{4}$/;
 
 test.describe('the transfer screen', () => {
   test('opened directly after a login, it loads the balance before it shows one', async ({ page }) => {
@@ -203,4 +206,44 @@ test.describe('the transfer screen, in each language', () => {
       expect(sends.count()).toBe(0);
     });
   }
+});
+
+test('kept balances shown on the transfer screen carry the time they came', async ({ page }) => {
+  expectConsoleError(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  await logIn(page, 'demo');
+  await page.getByTestId('tile-saldos').click();
+  await expect(page.getByTestId('saldos-totals')).toBeVisible();
+  // Wait until the balances are kept on the device.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open('kept-data');
+            opening.onerror = () => resolve(false);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+              keys.onsuccess = () => {
+                resolve(keys.result.map(String).some((k) => k.endsWith('/saldos')));
+                db.close();
+              };
+              keys.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The platform cannot be reached: the balances screen shows the kept figures with their time.
+  await page.route('**/index.php', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('tile-saldos').click();
+  await expect(page.getByTestId('saldos-kept')).toHaveText(KEPT_LINE);
+  await page.getByTestId('toast').getByRole('button').first().click();
+  await coinRow(page, 'Euro Cardela').getByTestId('saldos-traspas').click();
+  await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+  await expect(page.getByTestId('traspas-kept')).toHaveText(KEPT_LINE);
+  await snap(page, 'traspas-guardat-ca');
 });

@@ -32,8 +32,16 @@ const monedes = (saldo: string) => ({
   ],
 });
 
-/** The client's balances when the screen opens: the balances screen's, or none after a login. */
-async function setUp(saldo: unknown[] = held(), idMonedaBotiga = '100001') {
+/**
+ * The client's balances when the screen opens: the balances screen's, or none after a login. The
+ * screen asks for the balances as it shows; `entry` is the platform's answer (null: the test
+ * answers it).
+ */
+async function setUp(
+  saldo: unknown[] = held(),
+  idMonedaBotiga = '100001',
+  entry: object | null = okAnswer(monedes('227.67')),
+) {
   TestBed.configureTestingModule({ providers: [provideApiTestApp()] });
   withoutTemplate(TraspasPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
@@ -48,6 +56,10 @@ async function setUp(saldo: unknown[] = held(), idMonedaBotiga = '100001') {
     page['setReceptor'](receptor);
     page['setTotal'](total);
   };
+  if (entry) {
+    reply(expectApi(url), entry);
+    await settle();
+  }
   return { page, users, overlays, url, http, fill };
 }
 
@@ -159,10 +171,15 @@ describe('TraspasPage', () => {
     expect(page['points']()).toBe(points);
   });
 
-  it('opened with the coin held, it shows the balance and asks the platform for nothing', async () => {
-    const { page, http, url } = await setUp();
-    http.expectNone(url);
-    expect(page.saldoState()).toBe('ok');
+  it('opened with the coin held, it asks the platform before it shows an amount: the held one may be last-known', async () => {
+    const { page, url, users } = await setUp(held(), '100001', null);
+    expect(page.saldoState()).toBe('loading');
+    const req = expectApi(url);
+    expect(formFields(req)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
+    reply(req, okAnswer(monedes('200.00')));
+    await settle();
+    expect([page.saldoState(), page['saldo'](), page['keptSince']()]).toEqual(['ok', '200.00', null]);
+    expect(users.getInstance().getSaldo('100001')).toBe('200.00');
   });
 
   describe('opened directly, without the balances', () => {
@@ -171,7 +188,7 @@ describe('TraspasPage', () => {
       ['only other coins', [held()[1]]],
       ['an unusable entry for the coin', [null, { id: '100001' }]],
     ])('with %s it loads them first and never shows a false 0', async (_name, saldo) => {
-      const { page, url, users } = await setUp(saldo);
+      const { page, url, users } = await setUp(saldo, '100001', null);
       expect(page.saldoState()).toBe('loading');
       page.ionViewWillEnter();
       const req = expectApi(url);
@@ -187,7 +204,7 @@ describe('TraspasPage', () => {
     });
 
     it('a platform that holds no such coin shows the real 0', async () => {
-      const { page, url } = await setUp([]);
+      const { page, url } = await setUp([], '100001', null);
       reply(expectApi(url), okAnswer({ monedes: [] }));
       await settle();
       expect(page.saldoState()).toBe('ok');
@@ -199,7 +216,7 @@ describe('TraspasPage', () => {
       ['a transport failure', (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'))],
       ['an unreadable answer', (req: Parameters<typeof reply>[0]) => reply(req, okAnswer({ monedes: 7 }))],
     ])('after %s it says so, and tries again on a tap or when shown again', async (_name, fail) => {
-      const { page, url } = await setUp([]);
+      const { page, url } = await setUp([], '100001', null);
       fail(expectApi(url));
       await settle();
       expect(page.saldoState()).toBe('failed');
@@ -215,7 +232,7 @@ describe('TraspasPage', () => {
     });
 
     it('applies only the answer of its latest load', async () => {
-      const { page, url, http } = await setUp([]);
+      const { page, url, http } = await setUp([], '100001', null);
       page['loadSaldos']();
       const [older, newer] = http.match(url);
       reply(newer, okAnswer(monedes('20.00')));
@@ -244,7 +261,7 @@ describe('TraspasPage', () => {
   });
 
   it('keeps the new balance of a transfer sent after its own balance load changed the client', async () => {
-    const { page, url, fill, users } = await setUp([]);
+    const { page, url, fill, users } = await setUp([], '100001', null);
     reply(expectApi(url), okAnswer(monedes('227.67')));
     await settle();
     fill('maria', '10');
@@ -282,7 +299,7 @@ describe('TraspasPage', () => {
     });
 
     it('while the first load runs, a load after the transfer replaces it', async () => {
-      const { page, url, fill, http } = await setUp([]);
+      const { page, url, fill, http } = await setUp([], '100001', null);
       const before = expectApi(url);
       fill('maria', '10');
       page.transferir();
@@ -310,6 +327,8 @@ describe('TraspasPage without a connection', () => {
     page.ionViewWillEnter();
     const url = TestBed.inject(BUILD_CONFIG).URL_API;
     const http = TestBed.inject(HttpTestingController);
+    reply(expectApi(url), okAnswer(monedes('227.67')));
+    await settle();
     const root = fixture.nativeElement as HTMLElement;
     const drawn = async () => {
       await fixture.whenStable();

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cashOutline, personOutline } from 'ionicons/icons';
@@ -16,11 +16,15 @@ import { BUILD_CONFIG } from '../../core/build-config';
 import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
+import { KeptSlots } from '../../model/kept-slots';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
 import { DescribedBy } from '../../shared/described-by';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
 import { formatTwoDecimals, parseCommaAmount } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
+import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
@@ -51,13 +55,15 @@ export interface Transaccio {
     IonButton,
     IonSpinner,
     DescribedBy,
+    KeptSince,
     TranslatePipe,
   ],
 })
-export class TraspasPage implements OnInit, ViewWillEnter {
+export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
+  private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
 
   /** The query parameter `idMonedaBotiga`: the coin to transfer. */
@@ -75,9 +81,19 @@ export class TraspasPage implements OnInit, ViewWillEnter {
     return this.client();
   }
 
-  /** The balances load this screen runs when the client does not hold the coin's balance. */
+  /** The balances load this screen runs each time it shows, before it shows an amount. */
   private readonly saldoLoad = new LoadState('ok');
   readonly saldoState = this.saldoLoad.state;
+  /** The platform could not be reached: the last-known balances stand in, with when they came. */
+  private readonly kept = new KeptLoad(() => this.loadSaldos());
+  protected readonly keptSince = this.kept.since;
+  /** Back online, a figure that is not a fresh one is asked for again. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => {
+      if (this.keptSince() !== null || this.saldoState() === 'failed') this.loadSaldos();
+    },
+    () => this.saldoLoad.loading(),
+  );
 
   protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   /** A points coin shows its amount in points, as the balances screen does. */
@@ -104,32 +120,40 @@ export class TraspasPage implements OnInit, ViewWillEnter {
     return this.idMonedaBotiga() ?? '';
   }
 
-  /** The balance is checked once the route has bound its query parameter. */
+  /** The balance is asked for once the route has bound its query parameter. */
   ngOnInit(): void {
     this.ensureSaldo();
   }
 
   ionViewWillEnter(): void {
+    this.reconnect.shown();
     this.ensureSaldo();
   }
 
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
+  }
+
   /**
-   * Only the balances screen fills the client's balances; opened from a link, a reload or a
-   * notification, this screen asks for them itself before it shows an amount. A failed load is
-   * tried again when the screen shows again.
+   * The balance shown is the platform's: the client's figures may be last-known ones (merged
+   * while the platform could not be reached) or missing (a link, a reload or a notification
+   * opened this screen), so each time the screen shows it asks before it shows an amount.
    */
   private ensureSaldo(): void {
     if (this.saldoState() === 'loading') return;
-    const client = this.currentUser;
-    const unknown = this.coin !== '' && client.isLogged() && !client.hasSaldo(this.coin);
-    if (unknown || this.saldoState() === 'failed') this.loadSaldos();
+    if (this.coin !== '' && this.currentUser.isLogged()) this.loadSaldos();
   }
 
-  /** Asks the platform for the client's balances and merges them; the latest request wins. */
+  /**
+   * Asks the platform for the client's balances and merges them; the latest request wins. When
+   * the platform cannot be reached the last-known ones stand in.
+   */
   protected loadSaldos(): void {
     const client = this.currentUser;
-    void this.saldoLoad.run(
-      () => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }),
+    void this.kept.run(
+      this.saldoLoad,
+      client.isLogged() ? this.slots.balances(client.id) : null,
+      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
       (data) => this.usersProvider.mergeSaldos(client.id, data.monedes),
     );
   }
@@ -170,9 +194,11 @@ export class TraspasPage implements OnInit, ViewWillEnter {
       void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
       this.transaccio.set({ receptor: '', total: 0 });
       if (!this.usersProvider.isCurrent(client)) return;
-      // The money has moved. Without the new figure in the answer, or while a load asked for
-      // before the transfer may still bring the old one, the balances come from the platform.
-      if (data.total === undefined || this.saldoState() === 'loading') this.loadSaldos();
+      // The money has moved. Without the new figure in the answer, while a load asked for before
+      // the transfer may still bring the old one, or over last-known figures, the balances come
+      // from the platform.
+      if (data.total === undefined || this.saldoState() === 'loading' || this.keptSince() !== null)
+        this.loadSaldos();
       else {
         this.usersProvider.setSaldo(this.coin, String(data.total));
         this.saldoLoad.set('ok');
