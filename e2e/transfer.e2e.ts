@@ -176,6 +176,69 @@ async function logInWith(page: Page, lang: 'ca' | 'es'): Promise<void> {
 
 test.describe('the transfer screen, in each language', () => {
   for (const lang of ['ca', 'es'] as const) {
+    test(`a transfer whose answer is lost says so, shows the platform's balance and sends again only after it (${lang})`, async ({
+      page,
+      platform,
+    }) => {
+      const demo = await apiLogin(platform.url, 'demo');
+      const maria = await apiLogin(platform.url, 'maria');
+      await logInWith(page, lang);
+      await openTransfer(page, 'Euro Cardela');
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+      await snap(page, `traspas-euros-${lang}`);
+
+      // The platform makes the transfer; its answer is lost on the way back.
+      expectConsoleError(page, /Failed to load resource: net::ERR_FAILED/);
+      // The balance check that follows is held until the screen has been looked at.
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const sends = countRequests(page, 'traspassarClient');
+      await page.route('**/index.php', async (route) => {
+        const fn = fnOf(route);
+        if (fn === 'traspassarClient') {
+          await route.fetch();
+          return route.abort('failed');
+        }
+        if (fn === 'getSaldoMonedesAllBotigues') await released;
+        return route.continue();
+      });
+      await field(page, 'traspas-receptor').fill('maria');
+      await field(page, 'traspas-total').fill('1');
+      await page.getByTestId('traspas-enviar').click();
+
+      const unsure = page.getByTestId('traspas-unsure');
+      await expect(unsure).toContainText(
+        lang === 'ca'
+          ? "No ha arribat la resposta: potser el traspàs s'ha fet."
+          : 'No ha llegado la respuesta: quizá el traspaso se ha hecho.',
+      );
+      await expect(page.getByTestId('traspas-saldo-loading')).toBeVisible();
+      await expect(page.getByTestId('traspas-enviar')).toHaveAttribute('disabled');
+      // No server-down toast: the screen says what is known.
+      await expect(toasts(page)).toHaveCount(0);
+      await snap(page, `traspas-incert-${lang}`);
+      await expectAccessible(page, 'transfer, outcome unknown');
+      // A second tap before the check answers sends nothing.
+      await page.getByTestId('traspas-enviar').click({ force: true });
+      expect(sends.count()).toBe(1);
+      expect((await balances(platform.url, demo))['Euro Cardela']).toBe('226.67');
+
+      release();
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('226.67 € Cardela');
+      await expect(page.getByTestId('traspas-checked')).toContainText(
+        lang === 'ca' ? 'Saldo comprovat.' : 'Saldo comprobado.',
+      );
+      await expect(unsure).toHaveCount(0);
+      await expect(field(page, 'traspas-receptor')).toHaveValue('maria');
+      await expect(page.getByTestId('traspas-enviar')).not.toHaveAttribute('disabled');
+      await snap(page, `traspas-comprovat-${lang}`);
+
+      // The money moved once.
+      expect(sends.count()).toBe(1);
+      expect((await balances(platform.url, demo))['Euro Cardela']).toBe('226.67');
+      expect((await balances(platform.url, maria))['Euro Cardela']).toBe('41.50');
+    });
+
     test(`a points coin shows its own unit, and its row's transfer icon is no euro (${lang})`, async ({
       page,
     }) => {

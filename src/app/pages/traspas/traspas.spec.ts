@@ -95,26 +95,96 @@ describe('TraspasPage', () => {
     expect(page.transaccio()).toEqual({ receptor: '', total: 0 });
   });
 
-  it.each([
-    [
-      'a refusal',
-      (req: Parameters<typeof reply>[0]) =>
-        reply(req, errorAnswer('No tens prou saldo per fer aquest traspàs.')),
-    ],
-    ['a transport failure', (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'))],
-  ])(
-    'after %s the button works again, the form keeps its values and the balance stays',
-    async (_name, fail) => {
-      const { page, url, fill, users } = await setUp();
-      fill('maria', '500');
+  it('after a refusal the button works again, the form keeps its values and the balance stays', async () => {
+    const { page, url, fill, users, overlays } = await setUp();
+    fill('maria', '500');
+    page.transferir();
+    reply(expectApi(url), errorAnswer('No tens prou saldo per fer aquest traspàs.'));
+    await settle();
+    expect(page['sending'].busy()).toBe(false);
+    expect(page['canSend']()).toBe(true);
+    expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
+    expect(users.getInstance().getSaldo('100001')).toBe('227.67');
+    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
+      'danger|No tens prou saldo per fer aquest traspàs.',
+    ]);
+  });
+
+  describe('a transfer whose answer is lost', () => {
+    const lose = (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'));
+
+    it('may have been made: it says so, checks the balance at once and sends nothing until the check answers', async () => {
+      const { page, url, http, fill, users, overlays } = await setUp();
+      fill('maria', '1');
       page.transferir();
+      lose(expectApi(url));
+      await settle();
+      expect(page['outcome']()).toBe('unknown');
+      expect(overlays.toasts).toEqual([]);
+      const check = expectApi(url);
+      expect(formFields(check)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
+      expect(page.saldoState()).toBe('loading');
+      expect(page['canSend']()).toBe(false);
+      page.transferir();
+      http.expectNone(url);
+
+      reply(check, okAnswer(monedes('226.67')));
+      await settle();
+      expect(page['outcome']()).toBe('checked');
+      expect(page['saldo']()).toBe('226.67');
+      expect(users.getInstance().getSaldo('100001')).toBe('226.67');
+      expect(page.transaccio()).toEqual({ receptor: 'maria', total: '1' });
+      expect(page['canSend']()).toBe(true);
+      // The checked line goes with the screen.
+      page.ionViewDidLeave();
+      expect(page['outcome']()).toBe(null);
+    });
+
+    it.each([
+      ['is refused', (req: Parameters<typeof reply>[0]) => reply(req, errorAnswer('Sessió caducada'))],
+      ['is lost too', lose],
+    ])('a check that %s keeps it unknown until one answers', async (_name, fail) => {
+      const { page, url, fill } = await setUp();
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
       fail(expectApi(url));
       await settle();
-      expect(page['sending'].busy()).toBe(false);
-      expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
-      expect(users.getInstance().getSaldo('100001')).toBe('227.67');
-    },
-  );
+      expect([page['outcome'](), page.saldoState(), page['canSend']()]).toEqual(['unknown', 'failed', false]);
+      page['loadSaldos']();
+      reply(expectApi(url), okAnswer(monedes('226.67')));
+      await settle();
+      expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
+    });
+
+    it('a balance answer asked for before the transfer does not count as the check', async () => {
+      const { page, url, http, fill } = await setUp(held(), '100001', null);
+      const before = expectApi(url);
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
+      reply(before, okAnswer(monedes('227.67')));
+      await settle();
+      expect(page['outcome']()).toBe('unknown');
+      reply(http.expectOne(url), okAnswer(monedes('226.67')));
+      await settle();
+      expect([page['outcome'](), page['saldo']()]).toEqual(['checked', '226.67']);
+    });
+
+    it('belongs to its customer: another login may send', async () => {
+      const { page, url, fill, users } = await setUp();
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
+      lose(expectApi(url));
+      await settle();
+      users.createInstance({ id: '2002', saldo: held() });
+      expect([page['outcome'](), page['canSend']()]).toEqual([null, true]);
+    });
+  });
 
   it('reads the customer from the session as it is now, not as the screen found it', async () => {
     const { page, url, fill, users } = await setUp();

@@ -9,7 +9,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { cashOutline, personOutline } from 'ionicons/icons';
+import { alertCircleOutline, cashOutline, checkmarkCircleOutline, personOutline } from 'ionicons/icons';
+import { ApiToasts } from '../../api/api-toasts';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { BUILD_CONFIG } from '../../core/build-config';
@@ -31,6 +32,15 @@ export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
 /** The platform's own words for an amount it does not take; a negative one gets them here. */
 export const NOT_POSITIVE = "L'import ha de ser un número positiu, amb dos decimals com a màxim.";
+
+/**
+ * A transfer whose answer never came: the platform may have made it. Until a fresh balance
+ * answers (`checked`), the customer's coin is not offered for another transfer.
+ */
+interface Unsure {
+  readonly idClient: string;
+  readonly checked: boolean;
+}
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -61,6 +71,7 @@ export interface Transaccio {
 })
 export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly api = inject(WalletApi);
+  private readonly apiToasts = inject(ApiToasts);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
   private readonly slots = inject(KeptSlots);
@@ -90,10 +101,21 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** Back online, a figure that is not a fresh one is asked for again. */
   private readonly reconnect = new ReloadOnReconnect(
     () => {
-      if (this.keptSince() !== null || this.saldoState() === 'failed') this.loadSaldos();
+      if (this.checking() || this.keptSince() !== null || this.saldoState() === 'failed') this.loadSaldos();
     },
     () => this.saldoLoad.loading(),
   );
+
+  /** A transfer of this customer whose answer was lost, until the screen is left after its check. */
+  private readonly unsure = signal<Unsure | null>(null);
+  /** What the screen says of a lost answer: that the balance is being checked, or that it was. */
+  protected readonly outcome = computed<'unknown' | 'checked' | null>(() => {
+    const unsure = this.unsure();
+    if (!unsure || unsure.idClient !== this.client().id) return null;
+    return unsure.checked ? 'checked' : 'unknown';
+  });
+  /** The transfer may have been made: nothing is sent until a fresh balance has answered. */
+  protected readonly checking = computed(() => this.outcome() === 'unknown');
 
   protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   /** A points coin shows its amount in points, as the balances screen does. */
@@ -105,14 +127,17 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         ?.tipus.includes('punts_') ?? false,
   );
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
-  /** Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0). */
+  /**
+   * Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0), and
+   * while a lost transfer's balance is being checked.
+   */
   protected readonly canSend = computed(() => {
     const { receptor, total } = this.transaccio();
-    return receptor !== '' && amountOf(total) !== 0;
+    return receptor !== '' && amountOf(total) !== 0 && !this.checking();
   });
 
   constructor() {
-    addIcons({ personOutline, cashOutline });
+    addIcons({ personOutline, cashOutline, alertCircleOutline, checkmarkCircleOutline });
   }
 
   /** The coin to transfer, empty when the query names none. */
@@ -130,8 +155,10 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.ensureSaldo();
   }
 
+  /** A checked lost transfer has been seen: its line goes with the screen. */
   ionViewDidLeave(): void {
     this.reconnect.hidden();
+    if (this.unsure()?.checked) this.unsure.set(null);
   }
 
   /**
@@ -145,16 +172,22 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   /**
-   * Asks the platform for the client's balances and merges them; the latest request wins. When
-   * the platform cannot be reached the last-known ones stand in.
+   * Asks the platform for the client's balances and merges them; the latest request wins. While
+   * a lost transfer is being checked only a fresh answer will do: no last-known figures, which
+   * would be from before it, and the answer ends the check.
    */
   protected loadSaldos(): void {
     const client = this.currentUser;
+    const checking = this.checking();
     void this.kept.run(
       this.saldoLoad,
-      client.isLogged() ? this.slots.balances(client.id) : null,
+      checking || !client.isLogged() ? null : this.slots.balances(client.id),
       (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
-      (data) => this.usersProvider.mergeSaldos(client.id, data.monedes),
+      (data) => {
+        const merged = this.usersProvider.mergeSaldos(client.id, data.monedes);
+        if (merged && checking && this.unsure()?.idClient === client.id)
+          this.unsure.set({ idClient: client.id, checked: true });
+      },
     );
   }
 
@@ -173,7 +206,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   /** Validates the form and sends the transfer; a tap while one is under way sends nothing. */
   transferir(): void {
-    if (this.sending.busy() || this.offline()) return;
+    if (this.sending.busy() || this.offline() || this.checking()) return;
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
     if (receptor === '' || !(amount > 0)) {
@@ -182,13 +215,22 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
       return;
     }
     const client = this.currentUser;
+    this.unsure.set(null);
     this.sending.run(async () => {
-      const outcome = await this.api.transferirMonedes({
-        idClient: client.id,
-        receptor,
-        idMoneda: this.coin,
-        saldo: String(total).trim(),
-      });
+      // Without an answer the server-down message would be wrong: the platform may have made
+      // the transfer. The screen says so instead, and checks the balance.
+      const outcome = await this.api.transferirMonedes(
+        { idClient: client.id, receptor, idMoneda: this.coin, saldo: String(total).trim() },
+        { toasts: false },
+      );
+      if (outcome.kind === 'transport') {
+        if (this.usersProvider.isCurrent(client)) {
+          this.unsure.set({ idClient: client.id, checked: false });
+          this.loadSaldos();
+        }
+        return;
+      }
+      this.apiToasts.report(outcome);
       if (outcome.kind !== 'ok') return;
       const data = outcome.payload;
       void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
