@@ -420,3 +420,39 @@ describe('TraspasPage without a connection', () => {
     await settle();
   });
 });
+
+describe('TraspasPage: a lost transfer while the network goes', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('checks the balance again when the network returns, and only then lets it be sent again', async () => {
+    const network = new FakeNetwork(true);
+    TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
+    withoutTemplate(TraspasPage);
+    await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+    const overlays = recordOverlays();
+    TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: held() });
+    const { page } = routedPage(TraspasPage, { idMonedaBotiga: '100001' });
+    page.ionViewWillEnter();
+    const url = TestBed.inject(BUILD_CONFIG).URL_API;
+    reply(expectApi(url), okAnswer(monedes('227.67')));
+    await settle();
+    page['setReceptor']('maria');
+    page['setTotal']('1');
+    page.transferir();
+    const transfer = expectApi(url);
+    network.set(false);
+    transfer.error(new ProgressEvent('error'));
+    await settle();
+    // The check goes at once; without network it fails quietly: the bar says why.
+    expectApi(url).error(new ProgressEvent('error'));
+    await settle();
+    expect([page['outcome'](), page.saldoState()]).toEqual(['unknown', 'failed']);
+    expect(overlays.toasts).toEqual([]);
+
+    network.set(true);
+    expect(page['canSend']()).toBe(false);
+    reply(expectApi(url), okAnswer(monedes('226.67')));
+    await settle();
+    expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
+  });
+});
