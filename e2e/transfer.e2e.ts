@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './a11y-helpers';
-import { expect, logIn, snap, test, toasts } from './fixtures';
+import { expect, expectConsoleError, logIn, snap, test, toasts } from './fixtures';
 import { apiLogin, balances, countRequests, movements } from './wallet-helpers';
 
 /** demo's balance in the association's euro coin (Euro Cardela, 227.67 € in the seed). */
@@ -20,6 +20,9 @@ async function holdAnswers(page: Page, fn: string): Promise<{ release(): void }>
 }
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+/** The line over last-known data. */
+const KEPT_LINE = /^Dades de les \d\d:\d\d del \d\d\/\d\d\/\d{4}$/;
 
 test.describe('the transfer screen', () => {
   test('opened directly after a login, it loads the balance before it shows one', async ({ page }) => {
@@ -146,4 +149,164 @@ test.describe('the transfer screen', () => {
       .click();
     await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
   });
+});
+
+/** The row of one coin on the balances screen. */
+const coinRow = (page: Page, name: string) => page.getByTestId('saldos-row').filter({ hasText: name });
+
+/** From the balances screen, the transfer screen of one coin, once its balance is shown. */
+async function openTransfer(page: Page, coin: string): Promise<void> {
+  await page.getByTestId('tile-saldos').click();
+  await coinRow(page, coin).getByTestId('saldos-traspas').click();
+  await expect(page.getByTestId('traspas-saldo')).toBeVisible();
+}
+
+const NOT_POSITIVE = {
+  ca: "L'import ha de ser un número positiu, amb dos decimals com a màxim.",
+  es: 'El importe debe ser un número positivo, con dos decimales como máximo.',
+} as const;
+
+/** Logs in as demo and opens the app again in a language. */
+async function logInWith(page: Page, lang: 'ca' | 'es'): Promise<void> {
+  await logIn(page, 'demo');
+  await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+  await page.reload();
+  await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+}
+
+test.describe('the transfer screen, in each language', () => {
+  for (const lang of ['ca', 'es'] as const) {
+    test(`a transfer whose answer is lost says so, shows the platform's balance and sends again only after it (${lang})`, async ({
+      page,
+      platform,
+    }) => {
+      const demo = await apiLogin(platform.url, 'demo');
+      const maria = await apiLogin(platform.url, 'maria');
+      await logInWith(page, lang);
+      await openTransfer(page, 'Euro Cardela');
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+      await snap(page, `traspas-euros-${lang}`);
+
+      // The platform makes the transfer; its answer is lost on the way back.
+      expectConsoleError(page, /Failed to load resource: net::ERR_FAILED/);
+      // The balance check that follows is held until the screen has been looked at.
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const sends = countRequests(page, 'traspassarClient');
+      await page.route('**/index.php', async (route) => {
+        const fn = fnOf(route);
+        if (fn === 'traspassarClient') {
+          await route.fetch();
+          return route.abort('failed');
+        }
+        if (fn === 'getSaldoMonedesAllBotigues') await released;
+        return route.continue();
+      });
+      await field(page, 'traspas-receptor').fill('maria');
+      await field(page, 'traspas-total').fill('1');
+      await page.getByTestId('traspas-enviar').click();
+
+      const unsure = page.getByTestId('traspas-unsure');
+      await expect(unsure).toContainText(
+        lang === 'ca'
+          ? "No ha arribat la resposta: potser el traspàs s'ha fet."
+          : 'No ha llegado la respuesta: quizá el traspaso se ha hecho.',
+      );
+      await expect(page.getByTestId('traspas-saldo-loading')).toBeVisible();
+      await expect(page.getByTestId('traspas-enviar')).toHaveAttribute('disabled');
+      // No server-down toast: the screen says what is known.
+      await expect(toasts(page)).toHaveCount(0);
+      await snap(page, `traspas-incert-${lang}`);
+      await expectAccessible(page, 'transfer, outcome unknown');
+      // A second tap before the check answers sends nothing.
+      await page.getByTestId('traspas-enviar').click({ force: true });
+      expect(sends.count()).toBe(1);
+      expect((await balances(platform.url, demo))['Euro Cardela']).toBe('226.67');
+
+      release();
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('226.67 € Cardela');
+      await expect(page.getByTestId('traspas-checked')).toContainText(
+        lang === 'ca' ? 'Saldo comprovat.' : 'Saldo comprobado.',
+      );
+      await expect(unsure).toHaveCount(0);
+      await expect(field(page, 'traspas-receptor')).toHaveValue('maria');
+      await expect(page.getByTestId('traspas-enviar')).not.toHaveAttribute('disabled');
+      await snap(page, `traspas-comprovat-${lang}`);
+
+      // The money moved once.
+      expect(sends.count()).toBe(1);
+      expect((await balances(platform.url, demo))['Euro Cardela']).toBe('226.67');
+      expect((await balances(platform.url, maria))['Euro Cardela']).toBe('41.50');
+    });
+
+    test(`a points coin shows its own unit, and its row's transfer icon is no euro (${lang})`, async ({
+      page,
+    }) => {
+      await logInWith(page, lang);
+      await page.getByTestId('tile-saldos').click();
+      const icon = (coin: string) =>
+        coinRow(page, coin).getByTestId('saldos-traspas').locator('ion-icon').first();
+      await expect(icon('Euro Cardela')).toHaveAttribute('name', 'logo-euro');
+      await expect(icon('Punts Cardela')).not.toHaveAttribute('name', 'logo-euro');
+      await snap(page, `saldos-icones-${lang}`);
+      await coinRow(page, 'Punts Cardela').getByTestId('saldos-traspas').click();
+      await expect(page.getByTestId('traspas-saldo')).toHaveText(
+        lang === 'ca' ? '250.00 Punts' : '250.00 Puntos',
+      );
+      await snap(page, `traspas-punts-${lang}`);
+    });
+
+    test(`a negative amount gets the clear message and sends nothing (${lang})`, async ({ page }) => {
+      await logInWith(page, lang);
+      await openTransfer(page, 'Euro Cardela');
+      const sends = countRequests(page, 'traspassarClient');
+      await field(page, 'traspas-receptor').fill('maria');
+      await field(page, 'traspas-total').fill('-2');
+      await page.getByTestId('traspas-enviar').click();
+      await expect(toasts(page)).toHaveCount(1);
+      await expect(toasts(page)).toHaveAttribute('data-color', 'danger');
+      await expect(toasts(page)).toContainText(NOT_POSITIVE[lang]);
+      expect(sends.count()).toBe(0);
+    });
+  }
+});
+
+test('kept balances shown on the transfer screen carry the time they came', async ({ page }) => {
+  expectConsoleError(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  await logIn(page, 'demo');
+  await page.getByTestId('tile-saldos').click();
+  await expect(page.getByTestId('saldos-totals')).toBeVisible();
+  // Wait until the balances are kept on the device.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open('kept-data');
+            opening.onerror = () => resolve(false);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+              keys.onsuccess = () => {
+                resolve(keys.result.map(String).some((k) => k.endsWith('/saldos')));
+                db.close();
+              };
+              keys.onerror = () => resolve(false);
+            };
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The platform cannot be reached: the balances screen shows the kept figures with their time.
+  await page.route('**/index.php', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('tile-saldos').click();
+  await expect(page.getByTestId('saldos-kept')).toHaveText(KEPT_LINE);
+  await page.getByTestId('toast').getByRole('button').first().click();
+  await coinRow(page, 'Euro Cardela').getByTestId('saldos-traspas').click();
+  await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+  await expect(page.getByTestId('traspas-kept')).toHaveText(KEPT_LINE);
+  await snap(page, 'traspas-guardat-ca');
 });

@@ -56,9 +56,12 @@ export class WalletApi {
   }
 
   /** Transfers an amount (`saldo`) of a coin to another customer, named by user name. */
-  transferirMonedes(p: ParamsOf<Wallet['transferirMonedes'], SessionField>): Promise<Outcome<TraspasData>> {
+  transferirMonedes(
+    p: ParamsOf<Wallet['transferirMonedes'], SessionField>,
+    options?: RequestOptions,
+  ): Promise<Outcome<TraspasData>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(WALLET.transferirMonedes, values, readTraspas);
+    return this.transport.request(WALLET.transferirMonedes, values, readTraspas, options);
   }
 
   /** Checks a scanned shop code; the answer must name a shop. */

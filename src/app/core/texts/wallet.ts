@@ -24,6 +24,12 @@ export const WALLET_TEXTS: Texts = {
       "No s'ha pogut connectar amb el servei de pagament. Torna-ho a intentar d'aquí a uns moments.",
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.",
+    "No ha arribat la resposta: potser el traspàs s'ha fet. Comprovem el saldo; fins llavors no es pot tornar a enviar.":
+      "No ha arribat la resposta: potser el traspàs s'ha fet. Comprovem el saldo; fins llavors no es pot tornar a enviar.",
+    "Saldo comprovat. Si ja s'ha descomptat l'import, el traspàs s'ha fet.":
+      "Saldo comprovat. Si ja s'ha descomptat l'import, el traspàs s'ha fet.",
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      "L'import ha de ser un número positiu, amb dos decimals com a màxim.",
   },
   es: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.":
@@ -47,6 +53,12 @@ export const WALLET_TEXTS: Texts = {
       'No se ha podido conectar con el servicio de pago. Vuelve a intentarlo dentro de unos momentos.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'El servicio de pago ha devuelto un error sin explicación. Vuelve a intentarlo dentro de unos momentos.',
+    "No ha arribat la resposta: potser el traspàs s'ha fet. Comprovem el saldo; fins llavors no es pot tornar a enviar.":
+      'No ha llegado la respuesta: quizá el traspaso se ha hecho. Comprobamos el saldo; hasta entonces no se puede volver a enviar.',
+    "Saldo comprovat. Si ja s'ha descomptat l'import, el traspàs s'ha fet.":
+      'Saldo comprobado. Si ya se ha descontado el importe, el traspaso se ha hecho.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'El importe debe ser un número positivo, con dos decimales como máximo.',
   },
   en: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.": 'The balance of this coin could not be loaded.',
@@ -68,6 +80,12 @@ export const WALLET_TEXTS: Texts = {
       'The payment service could not be reached. Please try again in a few moments.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'The payment service returned an error without a reason. Please try again in a few moments.',
+    "No ha arribat la resposta: potser el traspàs s'ha fet. Comprovem el saldo; fins llavors no es pot tornar a enviar.":
+      'The answer did not arrive: the transfer may have been made. We are checking the balance; until then it cannot be sent again.',
+    "Saldo comprovat. Si ja s'ha descomptat l'import, el traspàs s'ha fet.":
+      'Balance checked. If the amount has been taken off, the transfer was made.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'The amount must be a positive number with at most two decimals.',
   },
   fr: {
     "No s'ha pogut consultar el saldo d'aquesta moneda.":
@@ -91,5 +109,11 @@ export const WALLET_TEXTS: Texts = {
       'Impossible de joindre le service de paiement. Réessayez dans quelques instants.',
     "El servei de pagament ha tornat un error sense explicació. Torna-ho a intentar d'aquí a uns moments.":
       'Le service de paiement a renvoyé une erreur sans explication. Réessayez dans quelques instants.',
+    "No ha arribat la resposta: potser el traspàs s'ha fet. Comprovem el saldo; fins llavors no es pot tornar a enviar.":
+      "La réponse n'est pas arrivée : le transfert a peut-être été fait. Nous vérifions le solde ; d'ici là, il ne peut pas être renvoyé.",
+    "Saldo comprovat. Si ja s'ha descomptat l'import, el traspàs s'ha fet.":
+      'Solde vérifié. Si le montant a été déduit, le transfert a été fait.',
+    "L'import ha de ser un número positiu, amb dos decimals com a màxim.":
+      'Le montant doit être un nombre positif avec au plus deux décimales.',
   },
 };

@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline } from 'ionicons/icons';
+import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline, star } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
@@ -132,7 +132,7 @@ export class SaldosPage {
   protected readonly puntsText = computed(() => plainMilli(this.amounts().punts));
 
   constructor() {
-    addIcons({ informationCircleOutline, logoEuro, arrowForwardOutline, searchOutline });
+    addIcons({ informationCircleOutline, logoEuro, star, arrowForwardOutline, searchOutline });
     this.refreshData();
   }
 

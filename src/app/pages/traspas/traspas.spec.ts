@@ -16,7 +16,7 @@ import {
 } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
-import { TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
+import { NOT_POSITIVE, TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';
 
 /** The balances the balances screen leaves in the client (fresh for each test: they are changed in place). */
 const held = () => [
@@ -32,8 +32,16 @@ const monedes = (saldo: string) => ({
   ],
 });
 
-/** The client's balances when the screen opens: the balances screen's, or none after a login. */
-async function setUp(saldo: unknown[] = held(), idMonedaBotiga = '100001') {
+/**
+ * The client's balances when the screen opens: the balances screen's, or none after a login. The
+ * screen asks for the balances as it shows; `entry` is the platform's answer (null: the test
+ * answers it).
+ */
+async function setUp(
+  saldo: unknown[] = held(),
+  idMonedaBotiga = '100001',
+  entry: object | null = okAnswer(monedes('227.67')),
+) {
   TestBed.configureTestingModule({ providers: [provideApiTestApp()] });
   withoutTemplate(TraspasPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
@@ -48,6 +56,10 @@ async function setUp(saldo: unknown[] = held(), idMonedaBotiga = '100001') {
     page['setReceptor'](receptor);
     page['setTotal'](total);
   };
+  if (entry) {
+    reply(expectApi(url), entry);
+    await settle();
+  }
   return { page, users, overlays, url, http, fill };
 }
 
@@ -83,26 +95,110 @@ describe('TraspasPage', () => {
     expect(page.transaccio()).toEqual({ receptor: '', total: 0 });
   });
 
-  it.each([
-    [
-      'a refusal',
-      (req: Parameters<typeof reply>[0]) =>
-        reply(req, errorAnswer('No tens prou saldo per fer aquest traspàs.')),
-    ],
-    ['a transport failure', (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'))],
-  ])(
-    'after %s the button works again, the form keeps its values and the balance stays',
-    async (_name, fail) => {
-      const { page, url, fill, users } = await setUp();
-      fill('maria', '500');
+  it('after a refusal the button works again, the form keeps its values and the balance stays', async () => {
+    const { page, url, fill, users, overlays } = await setUp();
+    fill('maria', '500');
+    page.transferir();
+    reply(expectApi(url), errorAnswer('No tens prou saldo per fer aquest traspàs.'));
+    await settle();
+    expect(page['sending'].busy()).toBe(false);
+    expect(page['canSend']()).toBe(true);
+    expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
+    expect(users.getInstance().getSaldo('100001')).toBe('227.67');
+    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
+      'danger|No tens prou saldo per fer aquest traspàs.',
+    ]);
+  });
+
+  describe('a transfer whose answer is lost', () => {
+    const lose = (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'));
+
+    it('may have been made: it says so, checks the balance at once and sends nothing until the check answers', async () => {
+      const { page, url, http, fill, users, overlays } = await setUp();
+      fill('maria', '1');
       page.transferir();
+      lose(expectApi(url));
+      await settle();
+      expect(page['outcome']()).toBe('unknown');
+      expect(overlays.toasts).toEqual([]);
+      const check = expectApi(url);
+      expect(formFields(check)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
+      expect(page.saldoState()).toBe('loading');
+      expect(page['canSend']()).toBe(false);
+      page.transferir();
+      http.expectNone(url);
+
+      reply(check, okAnswer(monedes('226.67')));
+      await settle();
+      expect(page['outcome']()).toBe('checked');
+      expect(page['saldo']()).toBe('226.67');
+      expect(users.getInstance().getSaldo('100001')).toBe('226.67');
+      expect(page.transaccio()).toEqual({ receptor: 'maria', total: '1' });
+      expect(page['canSend']()).toBe(true);
+      // The checked line goes with the screen.
+      page.ionViewDidLeave();
+      expect(page['outcome']()).toBe(null);
+    });
+
+    it.each([
+      ['is refused', (req: Parameters<typeof reply>[0]) => reply(req, errorAnswer('Sessió caducada'))],
+      ['is lost too', lose],
+    ])('a check that %s keeps it unknown until one answers', async (_name, fail) => {
+      const { page, url, fill } = await setUp();
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
       fail(expectApi(url));
       await settle();
-      expect(page['sending'].busy()).toBe(false);
-      expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
-      expect(users.getInstance().getSaldo('100001')).toBe('227.67');
-    },
-  );
+      expect([page['outcome'](), page.saldoState(), page['canSend']()]).toEqual(['unknown', 'failed', false]);
+      page['loadSaldos']();
+      reply(expectApi(url), okAnswer(monedes('226.67')));
+      await settle();
+      expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
+    });
+
+    it('a balance answer asked for before the transfer does not count as the check', async () => {
+      const { page, url, http, fill } = await setUp(held(), '100001', null);
+      const before = expectApi(url);
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
+      reply(before, okAnswer(monedes('227.67')));
+      await settle();
+      expect(page['outcome']()).toBe('unknown');
+      reply(http.expectOne(url), okAnswer(monedes('226.67')));
+      await settle();
+      expect([page['outcome'](), page['saldo']()]).toEqual(['checked', '226.67']);
+    });
+
+    it('belongs to its customer: another login may send', async () => {
+      const { page, url, fill, users } = await setUp();
+      fill('maria', '1');
+      page.transferir();
+      lose(expectApi(url));
+      await settle();
+      lose(expectApi(url));
+      await settle();
+      users.createInstance({ id: '2002', saldo: held() });
+      expect([page['outcome'](), page['canSend']()]).toEqual([null, true]);
+    });
+  });
+
+  it('reads the customer from the session as it is now, not as the screen found it', async () => {
+    const { page, url, fill, users } = await setUp();
+    // Another login while the page is kept alive.
+    users.createInstance({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
+    expect(page['saldo']()).toBe('5.00');
+    fill('maria', '1');
+    page.transferir();
+    const req = expectApi(url);
+    expect(formFields(req).find(([k]) => k === 'idClient')).toEqual(['idClient', '2002']);
+    reply(req, okAnswer({ total: '4.00' }));
+    await settle();
+    expect(users.getInstance().getSaldo('100001')).toBe('4.00');
+  });
 
   it.each([
     ['', '5', false],
@@ -116,25 +212,44 @@ describe('TraspasPage', () => {
     expect(page['canSend']()).toBe(enabled);
   });
 
-  it('a negative amount shows the wrong-data toast and sends nothing; a tap on the amount empties it', async () => {
+  it.each([
+    ['maria', '-2', NOT_POSITIVE],
+    ['maria', '-0.5', NOT_POSITIVE],
+    ['', '-2', WRONG_DATA],
+    ['', '5', WRONG_DATA],
+    ['maria', 'abc', WRONG_DATA],
+  ])('receiver %j and amount %j: a tap shows %j and sends nothing', async (receptor, total, text) => {
     const { page, fill, overlays, http, url } = await setUp();
-    fill('maria', '-2');
+    fill(receptor, total);
     page.transferir();
     http.expectNone(url);
-    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`danger|${WRONG_DATA}`]);
+    expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`danger|${text}`]);
+  });
+
+  it('a tap on the amount empties it', async () => {
+    const { page, fill } = await setUp();
+    fill('maria', '-2');
     page['clearTotal']();
     expect(page['canSend']()).toBe(false);
   });
 
-  it("a points coin shows its balance with the brand's euro label", async () => {
-    const { page } = await setUp(held(), '100002');
-    expect(`${page['saldo']()} ${page['EURO_LABEL']}`).toBe('250.00 € Cardela');
+  it.each([
+    ['100001', false],
+    ['100002', true],
+  ])('coin %s is a points coin: %s', async (coin, points) => {
+    const { page } = await setUp(held(), coin);
+    expect(page['points']()).toBe(points);
   });
 
-  it('opened with the coin held, it shows the balance and asks the platform for nothing', async () => {
-    const { page, http, url } = await setUp();
-    http.expectNone(url);
-    expect(page.saldoState()).toBe('ok');
+  it('opened with the coin held, it asks the platform before it shows an amount: the held one may be last-known', async () => {
+    const { page, url, users } = await setUp(held(), '100001', null);
+    expect(page.saldoState()).toBe('loading');
+    const req = expectApi(url);
+    expect(formFields(req)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
+    reply(req, okAnswer(monedes('200.00')));
+    await settle();
+    expect([page.saldoState(), page['saldo'](), page['keptSince']()]).toEqual(['ok', '200.00', null]);
+    expect(users.getInstance().getSaldo('100001')).toBe('200.00');
   });
 
   describe('opened directly, without the balances', () => {
@@ -143,7 +258,7 @@ describe('TraspasPage', () => {
       ['only other coins', [held()[1]]],
       ['an unusable entry for the coin', [null, { id: '100001' }]],
     ])('with %s it loads them first and never shows a false 0', async (_name, saldo) => {
-      const { page, url, users } = await setUp(saldo);
+      const { page, url, users } = await setUp(saldo, '100001', null);
       expect(page.saldoState()).toBe('loading');
       page.ionViewWillEnter();
       const req = expectApi(url);
@@ -159,7 +274,7 @@ describe('TraspasPage', () => {
     });
 
     it('a platform that holds no such coin shows the real 0', async () => {
-      const { page, url } = await setUp([]);
+      const { page, url } = await setUp([], '100001', null);
       reply(expectApi(url), okAnswer({ monedes: [] }));
       await settle();
       expect(page.saldoState()).toBe('ok');
@@ -171,7 +286,7 @@ describe('TraspasPage', () => {
       ['a transport failure', (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'))],
       ['an unreadable answer', (req: Parameters<typeof reply>[0]) => reply(req, okAnswer({ monedes: 7 }))],
     ])('after %s it says so, and tries again on a tap or when shown again', async (_name, fail) => {
-      const { page, url } = await setUp([]);
+      const { page, url } = await setUp([], '100001', null);
       fail(expectApi(url));
       await settle();
       expect(page.saldoState()).toBe('failed');
@@ -187,7 +302,7 @@ describe('TraspasPage', () => {
     });
 
     it('applies only the answer of its latest load', async () => {
-      const { page, url, http } = await setUp([]);
+      const { page, url, http } = await setUp([], '100001', null);
       page['loadSaldos']();
       const [older, newer] = http.match(url);
       reply(newer, okAnswer(monedes('20.00')));
@@ -216,7 +331,7 @@ describe('TraspasPage', () => {
   });
 
   it('keeps the new balance of a transfer sent after its own balance load changed the client', async () => {
-    const { page, url, fill, users } = await setUp([]);
+    const { page, url, fill, users } = await setUp([], '100001', null);
     reply(expectApi(url), okAnswer(monedes('227.67')));
     await settle();
     fill('maria', '10');
@@ -254,7 +369,7 @@ describe('TraspasPage', () => {
     });
 
     it('while the first load runs, a load after the transfer replaces it', async () => {
-      const { page, url, fill, http } = await setUp([]);
+      const { page, url, fill, http } = await setUp([], '100001', null);
       const before = expectApi(url);
       fill('maria', '10');
       page.transferir();
@@ -282,6 +397,8 @@ describe('TraspasPage without a connection', () => {
     page.ionViewWillEnter();
     const url = TestBed.inject(BUILD_CONFIG).URL_API;
     const http = TestBed.inject(HttpTestingController);
+    reply(expectApi(url), okAnswer(monedes('227.67')));
+    await settle();
     const root = fixture.nativeElement as HTMLElement;
     const drawn = async () => {
       await fixture.whenStable();
@@ -301,5 +418,41 @@ describe('TraspasPage without a connection', () => {
     page.transferir();
     reply(expectApi(url), okAnswer({ total: '217.67' }));
     await settle();
+  });
+});
+
+describe('TraspasPage: a lost transfer while the network goes', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('checks the balance again when the network returns, and only then lets it be sent again', async () => {
+    const network = new FakeNetwork(true);
+    TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
+    withoutTemplate(TraspasPage);
+    await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
+    const overlays = recordOverlays();
+    TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: held() });
+    const { page } = routedPage(TraspasPage, { idMonedaBotiga: '100001' });
+    page.ionViewWillEnter();
+    const url = TestBed.inject(BUILD_CONFIG).URL_API;
+    reply(expectApi(url), okAnswer(monedes('227.67')));
+    await settle();
+    page['setReceptor']('maria');
+    page['setTotal']('1');
+    page.transferir();
+    const transfer = expectApi(url);
+    network.set(false);
+    transfer.error(new ProgressEvent('error'));
+    await settle();
+    // The check goes at once; without network it fails quietly: the bar says why.
+    expectApi(url).error(new ProgressEvent('error'));
+    await settle();
+    expect([page['outcome'](), page.saldoState()]).toEqual(['unknown', 'failed']);
+    expect(overlays.toasts).toEqual([]);
+
+    network.set(true);
+    expect(page['canSend']()).toBe(false);
+    reply(expectApi(url), okAnswer(monedes('226.67')));
+    await settle();
+    expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
   });
 });
