@@ -221,7 +221,8 @@ test.describe('shop detail', () => {
     await view.getByTestId('action-promo').click();
     await expect(page).toHaveURL(/\/promocions-noticies\?tipus=promo&idBotiga=901$/);
     const promos = visiblePage(page);
-    await expect(promos.getByTestId('page-title')).toHaveText('Entitats');
+    // One shop's promotions, under the name of the button that opened them.
+    await expect(promos.getByTestId('page-title')).toHaveText('Promocions');
     await expect(promos.getByTestId('promo-title')).toHaveText(['Promoció de Tot Complet']);
     await expect(promos.getByTestId('promo-date')).toHaveText('Fins el 31/12/2099');
     await expect(promos.getByTestId('promo-shop')).toHaveText('Sobre Tot Complet');
