@@ -197,6 +197,9 @@ test.describe('shop detail', () => {
     await view.getByTestId('action-reserva').click();
     const popup = page.getByTestId('popup');
     await expect(popup.getByTestId('popup-header')).toHaveText('Reserva');
+    // The dialog is announced with its title, and it is the only one.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Reserva' })).toBeVisible();
     await expect(popup.getByTestId('popup-message')).toHaveText('Reserva al nostre web.');
     await snap(page, 'botiga-reserva-ca');
     await page
@@ -214,6 +217,7 @@ test.describe('shop detail', () => {
 
     await view.getByTestId('action-eshop').click();
     await expect(page.getByTestId('popup-header')).toHaveText('E-shop');
+    await expect(page.getByRole('dialog', { name: 'E-shop' })).toBeVisible();
     await page.getByTestId('popup-ok').click();
     await expect(page.getByTestId('popup')).toHaveCount(0);
 
