@@ -99,20 +99,24 @@ test.describe('access settings (cardela)', () => {
     await logIn(page, 'demo');
     await openConfig(page);
     const assignar = page.getByTestId('config-assignar');
-    // An empty code sends nothing.
+    const code = page.getByTestId('config-codi').locator('input');
+    // An empty code sends nothing: "Assignar" waits for one, and the enter key sends nothing.
     let assigns = 0;
     page.on('request', (r) => {
       if (r.postData()?.startsWith('fn=assignarTargeta')) assigns++;
     });
-    await assignar.click();
+    await expect(assignar.locator('button')).toBeDisabled();
+    await code.press('Enter');
 
     await fill(page, 'config-codi', 'REGAL25');
+    await expect(assignar.locator('button')).toBeEnabled();
     await assignar.click();
     await expect(toasts(page)).toHaveAttribute('data-color', 'success');
     await expect(toasts(page)).toContainText(
       /ENHORABONA, S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE 25\.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar I FINS EL \d{2}\/\d{2}\/\d{4}/,
     );
-    await expect(page.getByTestId('config-codi').locator('input')).toHaveValue('');
+    await expect(code).toHaveValue('');
+    await expect(assignar.locator('button')).toBeDisabled();
     await snap(page, 'config-assigned');
     await dismissToasts(page);
 

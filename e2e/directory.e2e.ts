@@ -197,6 +197,9 @@ test.describe('shop detail', () => {
     await view.getByTestId('action-reserva').click();
     const popup = page.getByTestId('popup');
     await expect(popup.getByTestId('popup-header')).toHaveText('Reserva');
+    // The dialog is announced with its title, and it is the only one.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Reserva' })).toBeVisible();
     await expect(popup.getByTestId('popup-message')).toHaveText('Reserva al nostre web.');
     await snap(page, 'botiga-reserva-ca');
     await page
@@ -214,6 +217,7 @@ test.describe('shop detail', () => {
 
     await view.getByTestId('action-eshop').click();
     await expect(page.getByTestId('popup-header')).toHaveText('E-shop');
+    await expect(page.getByRole('dialog', { name: 'E-shop' })).toBeVisible();
     await page.getByTestId('popup-ok').click();
     await expect(page.getByTestId('popup')).toHaveCount(0);
 
@@ -221,7 +225,8 @@ test.describe('shop detail', () => {
     await view.getByTestId('action-promo').click();
     await expect(page).toHaveURL(/\/promocions-noticies\?tipus=promo&idBotiga=901$/);
     const promos = visiblePage(page);
-    await expect(promos.getByTestId('page-title')).toHaveText('Entitats');
+    // One shop's promotions, under the name of the button that opened them.
+    await expect(promos.getByTestId('page-title')).toHaveText('Promocions');
     await expect(promos.getByTestId('promo-title')).toHaveText(['Promoció de Tot Complet']);
     await expect(promos.getByTestId('promo-date')).toHaveText('Fins el 31/12/2099');
     await expect(promos.getByTestId('promo-shop')).toHaveText('Sobre Tot Complet');

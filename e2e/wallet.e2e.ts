@@ -10,6 +10,7 @@ import {
   identifyPhone,
   movements,
   openTill,
+  post,
   startNetwork,
   trackSockets,
 } from './wallet-helpers';
@@ -70,6 +71,52 @@ test.describe('balances and movements', () => {
     await page.goto('/saldos');
     await expect(page.getByTestId('saldos-totals')).toContainText('Actualmente dispones de');
     await snap(page, 'saldos-es');
+  });
+
+  test('a movements page kept from before shows the movements of the coin tapped next, and asks for them', async ({
+    page,
+    platform,
+  }) => {
+    const demo = await apiLogin(platform.url, 'demo');
+    const coins = (
+      await post(platform.url, {
+        fn: 'getSaldoMonedesAllBotigues',
+        apiKey: demo.apiKey,
+        userName: demo.userName,
+        idUser: demo.id,
+        idClient: demo.id,
+      })
+    )['monedes'] as { idMoneda: string; nomMoneda: string }[];
+    const idOf = (name: string) => coins.find((c) => c.nomMoneda === name)?.idMoneda ?? '';
+    const [euro, xx1] = [idOf('Euro Cardela'), idOf('Punts Xx1 Cafè')];
+    expect(euro).not.toBe(xx1);
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+    await logIn(page, 'demo');
+    await page.goto(`/moviments?idMoneda=${euro}`);
+    await expect(shown.getByTestId('moviment')).toHaveCount(25);
+    // Home from the side menu (the movements page stays in the stack), the balances, and
+    // another coin's movements: the page kept is the one shown again.
+    await openMenu(page);
+    await page.getByTestId('menu-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByTestId('tile-saldos').click();
+    const asked = page.waitForRequest(
+      (r) =>
+        new URLSearchParams(r.postData() ?? '').get('fn') === 'getVendesClient2' &&
+        new URLSearchParams(r.postData() ?? '').get('idMoneda') === xx1,
+    );
+    await row(page, 'Punts Xx1 Cafè').getByTestId('saldos-moviments').click();
+    await expect(page).toHaveURL(new RegExp(`/moviments\\?idMoneda=${xx1}$`));
+    await asked;
+    const xx1Ops = await movements(platform.url, demo, xx1);
+    await expect(shown.getByTestId('moviment')).toHaveCount(Math.min(25, xx1Ops.length));
+    await expect(shown.getByTestId('page-title')).toHaveText('Punts Xx1 del Cafè de la Plaça');
+    await expect(shown.getByTestId('moviment-usuari').first()).toHaveText(xx1Ops[0].usuari);
+    await expect(shown.getByTestId('moviment-saldo').first()).toHaveText(
+      `Saldo: ${xx1Ops[0].monedes[xx1].saldo} P`,
+    );
+    await snap(page, 'moviments-other-coin-ca');
   });
 
   test('a customer with no balance sees the empty notice', async ({ page }) => {

@@ -175,4 +175,106 @@ describe('LastKnown', () => {
     await expect(lastKnown.read(slot)).resolves.toBeNull();
     await expect(lastKnown.forgetCustomer('7')).resolves.toBeUndefined();
   });
+
+  describe('the index of what is kept', () => {
+    const big = (n: number) => ({
+      botigues: [{ idBotiga: '1', nom: 'x'.repeat(Math.floor(KEPT_BYTES * n)) }],
+    });
+    const isIndex = (key: string) => key === 'index' || key.startsWith('index/');
+
+    /** Memory whose index entries cannot be read. */
+    class IndexUnreadable extends MemoryKeptData {
+      override get(key: string): Promise<string | null> {
+        return isIndex(key) ? Promise.reject(new Error('unreadable')) : super.get(key);
+      }
+    }
+
+    /** Spoils what the store holds of the index once `ca` is kept. */
+    const damages: [string, () => KeptData, (data: KeptData) => Promise<void>][] = [
+      [
+        'its text is corrupt',
+        () => new MemoryKeptData(),
+        async (data) => {
+          for (const key of await data.keys()) if (isIndex(key)) await data.set(key, '{"at":');
+        },
+      ],
+      ['the store cannot read it', () => new IndexUnreadable(), async () => undefined],
+      [
+        "it is missing, and an earlier version's single index is corrupt",
+        () => new MemoryKeptData(),
+        async (data) => {
+          for (const key of await data.keys()) if (isIndex(key)) await data.remove(key);
+          await data.set('index', 'not json');
+        },
+      ],
+    ];
+
+    it.each(damages)(
+      'when %s, it is rebuilt from the entries held, which still count toward the ceiling',
+      async (_case, store, damage) => {
+        const { lastKnown, data } = setUp(store());
+        const ca = slots.directory('establiment', '117', 'ca');
+        const es = slots.directory('establiment', '117', 'es');
+        await lastKnown.keep(slots.balances('7'), BALANCES, 1);
+        await lastKnown.keep(ca, big(0.6), 2);
+        await damage(data);
+        await lastKnown.keep(es, big(0.6), 3);
+        expect([
+          await lastKnown.read(slots.balances('7')),
+          await lastKnown.read(ca),
+          (await lastKnown.read(es))?.at,
+        ]).toEqual([null, null, 3]);
+        expect(await data.keys()).not.toContain('index');
+      },
+    );
+
+    it('an entry kept by an earlier version, in its old form, is counted and still read', async () => {
+      const { lastKnown, data } = setUp();
+      const ca = slots.directory('establiment', '117', 'ca');
+      await data.set(ca.key, JSON.stringify({ at: 2, payload: big(0.6) }));
+      await data.set('index', JSON.stringify({}));
+      expect((await lastKnown.read(ca))?.at).toBe(2);
+      await lastKnown.keep(slots.directory('establiment', '117', 'es'), big(0.6), 3);
+      expect(await lastKnown.read(ca)).toBeNull();
+    });
+
+    it('two tabs keeping answers at once over one store lose none of them from the accounting', async () => {
+      /** One store as two tabs share it: each call answers later, as the browser's database does. */
+      class Shared extends MemoryKeptData {
+        private later = <T>(value: () => Promise<T>) =>
+          new Promise<void>((resolve) => setTimeout(resolve)).then(value);
+        override get(key: string) {
+          return this.later(() => super.get(key));
+        }
+        override set(key: string, value: string) {
+          return this.later(() => super.set(key, value));
+        }
+        override remove(key: string) {
+          return this.later(() => super.remove(key));
+        }
+        override keys() {
+          return this.later(() => super.keys());
+        }
+      }
+      const { lastKnown: tab1 } = setUp(new Shared());
+      const tab2 = TestBed.runInInjectionContext(() => new LastKnown());
+      const ca = slots.directory('establiment', '117', 'ca');
+      const es = slots.directory('establiment', '117', 'es');
+      const en = slots.directory('establiment', '117', 'en');
+      const balances = slots.balances('7');
+      await Promise.all([tab1.keep(balances, BALANCES, 1), tab2.keep(ca, big(0.3), 2)]);
+      await Promise.all([tab1.keep(es, big(0.3), 3), tab2.keep(slots.movements('7', '1'), page(1), 4)]);
+      // Whichever tab wrote last, the next answer finds every entry in the accounting: the
+      // oldest go to make room, down to the ceiling.
+      await tab1.keep(en, big(0.5), 5);
+      const left = async (tab: LastKnown) => [
+        (await tab.read(balances))?.at ?? null,
+        (await tab.read(ca))?.at ?? null,
+        (await tab.read(es))?.at ?? null,
+        (await tab.read(slots.movements('7', '1')))?.at ?? null,
+        (await tab.read(en))?.at ?? null,
+      ];
+      expect(await left(tab2)).toEqual([null, null, 3, 4, 5]);
+    });
+  });
 });

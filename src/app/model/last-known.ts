@@ -41,8 +41,14 @@ export const ASSOCIATION_RECORDS = 2;
  */
 export const KEPT_BYTES = 16 * 1024 * 1024;
 
-/** The list of what is kept, with its time, group and size, to bound it without reading it. */
-const INDEX_KEY = 'index';
+/**
+ * Each kept entry has a line of its own under this prefix, with its time, group and size, so that
+ * everything is bounded without reading the entries. A line is written and removed with its entry
+ * alone: two tabs keeping different answers at once never overwrite each other's lines.
+ */
+const LINE_PREFIX = 'index/';
+/** The one list of lines that earlier versions kept; the lines are now rebuilt from the entries. */
+const OLD_INDEX_KEY = 'index';
 
 interface IndexEntry {
   readonly at: number;
@@ -78,26 +84,52 @@ function utf8Bytes(text: string): number {
   return typeof TextEncoder === 'function' ? new TextEncoder().encode(text).length : text.length * 3;
 }
 
-function readIndex(text: string | null): Index {
-  if (text === null) return {};
+/** A line as stored; null when absent or unreadable. */
+function readLine(text: string | null): IndexEntry | null {
+  if (text === null) return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isJsonRecord(parsed)) return {};
-    const index: Index = {};
-    for (const [key, entry] of Object.entries(parsed)) {
-      if (!isJsonRecord(entry)) continue;
-      const { at, group, cap, bytes } = entry;
-      if (
-        typeof at === 'number' &&
-        typeof group === 'string' &&
-        typeof cap === 'number' &&
-        typeof bytes === 'number'
-      )
-        index[key] = { at, group, cap, bytes };
-    }
-    return index;
+    const entry: unknown = JSON.parse(text);
+    if (!isJsonRecord(entry)) return null;
+    const { at, group, cap, bytes } = entry;
+    return typeof at === 'number' &&
+      typeof group === 'string' &&
+      typeof cap === 'number' &&
+      typeof bytes === 'number'
+      ? { at, group, cap, bytes }
+      : null;
   } catch {
-    return {};
+    return null;
+  }
+}
+
+/**
+ * The line of an entry found without one, from the entry itself: its size, and the time, group
+ * and cap it was kept with. An entry that does not tell them counts as the oldest, alone in its
+ * group, so it is the first to go when the whole is too large.
+ */
+function lineOfEntry(key: string, text: string): IndexEntry {
+  let entry: unknown = null;
+  try {
+    entry = JSON.parse(text);
+  } catch {
+    // Not JSON: measured all the same.
+  }
+  const fields = isJsonRecord(entry) ? entry : {};
+  const { at, group, cap } = fields;
+  return {
+    at: typeof at === 'number' && Number.isFinite(at) ? at : 0,
+    group: typeof group === 'string' ? group : key,
+    cap: typeof cap === 'number' && cap >= 1 ? cap : 1,
+    bytes: utf8Bytes(text),
+  };
+}
+
+/** The result of a store call, or `fallback` when the store fails it. */
+async function attempt<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch {
+    return fallback;
   }
 }
 
@@ -126,17 +158,26 @@ export class LastKnown {
   keep<T>(slot: KeptSlot<T>, payload: unknown, at = Date.now()): Promise<void> {
     return this.enqueue(async () => {
       await idle();
-      const text = JSON.stringify({ at, payload: slot.keptForm ? slot.keptForm(payload) : payload });
+      const { group, cap } = slot;
+      // The entry carries its group and cap, so that its line can be rebuilt from it.
+      const text = JSON.stringify({
+        at,
+        group,
+        cap,
+        payload: slot.keptForm ? slot.keptForm(payload) : payload,
+      });
       const bytes = utf8Bytes(text);
-      const index = await this.index();
       if (bytes > KEPT_BYTES) {
         // Too large to keep at all: an older one of its kind would pass for it.
-        await this.drop(index, [slot.key]);
+        await this.drop([slot.key]);
         return;
       }
+      const line: IndexEntry = { at, group, cap, bytes };
       await this.data.set(slot.key, text);
-      index[slot.key] = { at, group: slot.group, cap: slot.cap, bytes };
-      await this.drop(index, this.beyondBounds(index, slot.key));
+      await this.data.set(LINE_PREFIX + slot.key, JSON.stringify(line));
+      const index = await this.index();
+      index[slot.key] = line;
+      await this.drop(this.beyondBounds(index, slot.key));
     });
   }
 
@@ -151,7 +192,7 @@ export class LastKnown {
     }
     if (text === null) return null;
     const kept = this.parse(text, slot.read);
-    if (!kept) void this.enqueue(async () => this.drop(await this.index(), [slot.key]));
+    if (!kept) void this.enqueue(() => this.drop([slot.key]));
     return kept;
   }
 
@@ -160,10 +201,8 @@ export class LastKnown {
     const prefix = customerPrefix(this.association, idClient);
     return this.enqueue(async () => {
       const keys = await this.data.keys();
-      await this.drop(
-        await this.index(),
-        keys.filter((k) => k.startsWith(prefix)),
-      );
+      await this.drop(keys.filter((k) => k.startsWith(prefix)));
+      for (const key of keys) if (key.startsWith(LINE_PREFIX + prefix)) await this.data.remove(key);
     });
   }
 
@@ -200,20 +239,45 @@ export class LastKnown {
     return out;
   }
 
-  private async drop(index: Index, keys: readonly string[]): Promise<void> {
+  /** Removes entries with their lines. */
+  private async drop(keys: readonly string[]): Promise<void> {
     for (const key of keys) {
-      delete index[key];
       await this.data.remove(key);
+      await this.data.remove(LINE_PREFIX + key);
     }
-    await this.data.set(INDEX_KEY, JSON.stringify(index));
   }
 
+  /**
+   * The lines of every entry held, read from the store as it is now (another tab may have
+   * written since). An entry without a readable line gets one rebuilt from it; a line whose
+   * entry has gone goes too. Where the store cannot list its keys nothing is known, and nothing
+   * is removed for it.
+   */
   private async index(): Promise<Index> {
-    try {
-      return readIndex(await this.data.get(INDEX_KEY));
-    } catch {
-      return {};
+    const keys = await attempt(() => this.data.keys(), []);
+    const held = new Set(keys);
+    const index: Index = {};
+    for (const key of keys) {
+      if (key === OLD_INDEX_KEY) {
+        await attempt(() => this.data.remove(key), undefined);
+      } else if (key.startsWith(LINE_PREFIX)) {
+        const entry = key.slice(LINE_PREFIX.length);
+        if (!held.has(entry)) await attempt(() => this.data.remove(key), undefined);
+      } else {
+        const line = held.has(LINE_PREFIX + key)
+          ? readLine(await attempt(() => this.data.get(LINE_PREFIX + key), null))
+          : null;
+        if (line) {
+          index[key] = line;
+          continue;
+        }
+        const text = await attempt(() => this.data.get(key), null);
+        if (text === null) continue;
+        index[key] = lineOfEntry(key, text);
+        await attempt(() => this.data.set(LINE_PREFIX + key, JSON.stringify(index[key])), undefined);
+      }
     }
+    return index;
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

@@ -151,6 +151,8 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   );
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
+  /** The pop-ups drawn: the one open, and any still closing. */
+  protected readonly drawnPopUps = signal<readonly PopUp[]>([]);
 
   protected readonly URL_UPLOADS = this.config.URL_UPLOADS;
   protected readonly showAddress = isOtherBuild(this.config);
@@ -313,11 +315,19 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   }
 
   showPopUp(header: string, subHeader: string, message: string | null | undefined): void {
-    this.popUp.set({ header, subHeader, message: message ?? '', reserva: header === 'Reserva' });
+    const popUp: PopUp = { header, subHeader, message: message ?? '', reserva: header === 'Reserva' };
+    this.popUp.set(popUp);
+    this.drawnPopUps.update((drawn) => [...drawn, popUp]);
   }
 
   closePopUp(): void {
     this.popUp.set(null);
+  }
+
+  /** A pop-up has closed (its button, the backdrop, the back key): it is drawn no more. */
+  protected popUpGone(popUp: PopUp): void {
+    if (this.popUp() === popUp) this.popUp.set(null);
+    this.drawnPopUps.update((drawn) => drawn.filter((p) => p !== popUp));
   }
 
   /** From the reservation pop-up: a new reservation at this shop. */

@@ -140,6 +140,8 @@ export class ConfigPage implements ViewWillEnter {
   protected readonly offline = inject(Connectivity).offline;
 
   private readonly changes = toSignal(merge(this.form.valueChanges, this.form.statusChanges));
+  /** The card code as typed: "Assignar" waits for one. */
+  private readonly code = toSignal(this.codi.valueChanges, { initialValue: this.codi.value });
 
   constructor() {
     addIcons({ qrCodeOutline, personOutline, languageOutline, logOutOutline });
@@ -224,6 +226,6 @@ export class ConfigPage implements ViewWillEnter {
   }
 
   protected canAssign(): boolean {
-    return !this.assigning.busy() && !this.offline();
+    return this.code() !== '' && !this.assigning.busy() && !this.offline();
   }
 }

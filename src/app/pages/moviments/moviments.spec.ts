@@ -38,18 +38,23 @@ function setUp(network = new FakeNetwork()) {
   });
   withoutTemplate(MovimentsPage);
   TestBed.inject(UsersProvider).createInstance({ id: '1001' });
-  const calls: { start: unknown; request: ReturnType<typeof pendingRequest<VendesData>> }[] = [];
+  const calls: {
+    start: unknown;
+    idMoneda: unknown;
+    request: ReturnType<typeof pendingRequest<VendesData>>;
+  }[] = [];
   const get = vi.spyOn(TestBed.inject(WalletApi), 'getVendesUser').mockImplementation((p) => {
     const request = pendingRequest<VendesData>();
-    calls.push({ start: p.start, request });
+    calls.push({ start: p.start, idMoneda: p.idMoneda, request });
     return request.promise;
   });
-  const moviments = routedPage(MovimentsPage, { idMoneda: '1' }).page;
+  const routed = routedPage(MovimentsPage, { idMoneda: '1' });
+  const moviments = routed.page;
   const answer = async (i: number, data: VendesData) => {
     calls[i].request.reply(data);
     await settle();
   };
-  return { moviments, calls, get, answer };
+  return { moviments, calls, get, answer, setQuery: routed.setQuery };
 }
 
 describe('movement cards', () => {
@@ -148,5 +153,34 @@ describe('MovimentsPage', () => {
     await answer(2, page(ops(25, 1), 41));
     expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(25, 1).map((o) => o.usuari));
     expect([moviments.start_at(), moviments.hasMore()]).toEqual([0, true]);
+  });
+
+  it('a reused page opened for another coin asks for that coin from the first page and shows only its answer', async () => {
+    const { moviments, calls, answer, setQuery } = setUp();
+    const ops = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        operacio: 'venda',
+        usuari: `u${from + i}`,
+        monedes: { '1': {} },
+      }));
+    await answer(0, page(ops(25, 0), 40));
+    moviments.mes();
+    setQuery({ idMoneda: '2' });
+    expect(calls.map((c) => [c.idMoneda, c.start])).toEqual([
+      ['1', 0],
+      ['1', 25],
+      ['2', 0],
+    ]);
+    // Coin 1's operations leave the screen at once: the spinner shows until coin 2's come.
+    expect([moviments.api_get(), moviments.moviments()]).toEqual([false, []]);
+    // The late page of coin 1 is not appended to coin 2's.
+    await answer(1, page(ops(15, 25), 40));
+    expect(moviments.moviments()).toEqual([]);
+    await answer(2, page([{ operacio: 'traspas', usuari: 'x', monedes: { '2': { saldo: '4' } } }], 1));
+    expect(moviments.moviments().map((m) => m.usuari)).toEqual(['x']);
+    expect([moviments.start_at(), moviments.hasMore()]).toEqual([0, false]);
+    // The same coin again (the page shown again) sends nothing more.
+    setQuery({ idMoneda: '2' });
+    expect(calls).toHaveLength(3);
   });
 });

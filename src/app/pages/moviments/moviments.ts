@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -100,7 +109,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
     TranslatePipe,
   ],
 })
-export class MovimentsPage implements OnInit {
+export class MovimentsPage {
   private readonly api = inject(WalletApi);
   private readonly usersProvider = inject(UsersProvider);
   private readonly slots = inject(KeptSlots);
@@ -126,21 +135,36 @@ export class MovimentsPage implements OnInit {
     () => void this.request(0),
     () => this.pages.loading(),
   );
-  readonly currentUser: Client = this.usersProvider.getInstance();
+  /** The customer as the session holds it now. */
+  get currentUser(): Client {
+    return this.usersProvider.getInstance();
+  }
+  /** The coin of the operations shown: the cards follow it, not a newer parameter still loading. */
+  private readonly shownCoin = signal('');
 
   /** Whether the platform holds operations beyond the pages shown. */
   readonly hasMore = computed(() => this.start_at() + PAGE_SIZE < this.totalOperacions());
   /** The request of a further page: one at a time. */
   protected readonly more = new Busy();
-  protected readonly cards = computed(() => this.moviments().map((m) => movimentCard(m, this.monedaId)));
+  protected readonly cards = computed(() => {
+    const coin = this.shownCoin();
+    return this.moviments().map((m) => movimentCard(m, coin));
+  });
 
   constructor() {
     addIcons({ basketOutline, swapHorizontalOutline, trophyOutline });
-  }
-
-  /** The coin's movements are asked for once the route has bound its query parameter. */
-  ngOnInit(): void {
-    this.getMovimentsUsuari();
+    // The coin's movements are asked for once the route has bound its query parameter, and
+    // again from the first page when a reused page is opened for another coin.
+    let loaded: string | undefined | null = null;
+    effect(() => {
+      const coin = this.idMoneda();
+      untracked(() => {
+        if (coin === loaded) return;
+        if (loaded !== null) this.forget();
+        loaded = coin;
+        this.getMovimentsUsuari();
+      });
+    });
   }
 
   ionViewWillEnter(): void {
@@ -169,16 +193,25 @@ export class MovimentsPage implements OnInit {
   /** Only the first page of a coin is kept. */
   private request(start: number): Promise<unknown> {
     const client = this.currentUser;
+    const coin = this.monedaId;
     const slot =
-      start === 0 && client.isLogged() && this.monedaId !== ''
-        ? this.slots.movements(client.id, this.monedaId)
-        : null;
+      start === 0 && client.isLogged() && coin !== '' ? this.slots.movements(client.id, coin) : null;
     const page = (options: RequestOptions) =>
-      this.api.getVendesUser({ idClient: client.id, idMoneda: this.monedaId, start }, options);
-    return this.kept.run(this.pages, slot, page, (data) => this.append(start, data));
+      this.api.getVendesUser({ idClient: client.id, idMoneda: coin, start }, options);
+    return this.kept.run(this.pages, slot, page, (data) => this.append(coin, start, data));
   }
 
-  private append(start: number, data: VendesData): void {
+  /** Empties the screen of another coin's operations, so the spinner shows until the new ones. */
+  private forget(): void {
+    this.pages.clear();
+    this.moviments.set([]);
+    this.start_at.set(0);
+    this.totalOperacions.set(0);
+    this.infoMoneda.set({ simbol: '', descripcio: '' });
+  }
+
+  private append(coin: string, start: number, data: VendesData): void {
+    this.shownCoin.set(coin);
     this.start_at.set(start);
     this.moviments.update((list) => (start === 0 ? [...data.operacions] : [...list, ...data.operacions]));
     this.totalOperacions.set(data.totalOperacions);

@@ -60,8 +60,12 @@ describe('PromocionsNoticiesPage', () => {
     expect(paginaOf(tipus)).toBe(pagina);
   });
 
-  it.each<[string, Partial<BuildConfig>, string, string]>([
+  it.each<[string, Partial<BuildConfig>, string, string, string?]>([
     ['promo', {}, 'Entitats', 'Aquesta localització encara no té entitats.'],
+    // One shop's promotions, opened from its detail, are titled as its button names them.
+    ['promo', {}, 'Promocions', 'Aquesta localització encara no té entitats.', '901'],
+    ['promo', { ENTORN: 'lumo' }, 'Promocions', 'Aquesta localització encara no té promocions.', '901'],
+    ['noticia', {}, 'Activitats', 'Aquesta localització encara no té activitats.', '901'],
     ['promo', { ENTORN: 'lumo' }, 'Entitats', 'Aquesta localització encara no té promocions.'],
     ['promo', { ID_ASSOCIACIO: 122 }, 'Promocions', 'Aquesta localització encara no té promocions.'],
     ['promocio', {}, 'Entitats', ''],
@@ -74,14 +78,17 @@ describe('PromocionsNoticiesPage', () => {
     ],
     ['calendari', {}, 'Agenda', 'Aquesta localització encara no té agenda.'],
     ['x', {}, '', ''],
-  ])('tipus %s in %j: title "%s", empty heading "%s"', async (tipus, config, title, heading) => {
-    const { page, requests } = await setUp({ tipus }, config);
-    page.ionViewWillEnter();
-    expect(page.carregat()).toBe(false);
-    requests[0].reply(promos([]));
-    await settle();
-    expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
-  });
+  ])(
+    'tipus %s in %j: title "%s", empty heading "%s" (shop %s)',
+    async (tipus, config, title, heading, idBotiga) => {
+      const { page, requests } = await setUp(idBotiga ? { tipus, idBotiga } : { tipus }, config);
+      page.ionViewWillEnter();
+      expect(page.carregat()).toBe(false);
+      requests[0].reply(promos([]));
+      await settle();
+      expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
+    },
+  );
 
   it('reloads on every entry, for the whole association or for one shop', async () => {
     const { page, requests, setQuery } = await setUp({ tipus: 'noticia' });

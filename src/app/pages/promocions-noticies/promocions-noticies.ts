@@ -90,13 +90,17 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   );
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
 
-  /** The title key, or empty for an unknown kind. */
+  /**
+   * The title key, or empty for an unknown kind. One shop's promotions, opened from its detail,
+   * are its promotions under any association: "Entitats" names the association's list only.
+   */
   protected readonly title = computed(() => {
     const entities = promotionsTitlesAsEntities(this.config);
+    const ofShop = (this.shownBotiga() ?? '') !== '';
     switch (this.shownTipus()) {
       case 'promo':
       case 'promocio':
-        return entities ? 'Entitats' : 'Promocions';
+        return entities && !ofShop ? 'Entitats' : 'Promocions';
       case 'noticia':
         return entities ? 'Activitats' : 'Notícies';
       case 'calendari':
