@@ -261,10 +261,13 @@ describe('PaymentSession', () => {
       7,
       [],
       { bill: null, saldo: {} },
+      { bill: '1e999999999', saldo: '1e999999999', choice: '1e300000000' },
       { bill: '12,5', saldo: 9 },
     ])
       socket.serve('the_bill', payload);
     expect([sale().bill, sale().balance, sale().balanceCents]).toEqual(['12,50', '9', 900]);
+    socket.serve('transfer_money', { money: '-1e300000000' });
+    expect(sale().balanceCents).toBe(0);
     socket.serve('transfer_money', { money: null });
     expect([sale().balance, sale().balanceCents]).toEqual(['0', 0]);
     session.choose('abc');
