@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
 import { expect, logIn, openMenu, snap, test } from './fixtures';
 import { identifyAt, openTill, trackSockets } from './wallet-helpers';
@@ -153,4 +153,71 @@ test.describe('a payment service that cannot be reached', () => {
       await expect.poll(() => sockets.open()).toBe(0);
     });
   }
+});
+
+/**
+ * A tap on the field and the key "5" in the same instant: the browser gets the four input events
+ * back to back, before it draws a frame.
+ */
+async function tapAndType(field: Locator): Promise<void> {
+  const box = await field.boundingBox();
+  if (!box) throw new Error('the amount field is not on screen');
+  const cdp = await field.page().context().newCDPSession(field.page());
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const key = { key: '5', code: 'Digit5', windowsVirtualKeyCode: 53 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '5', ...key }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }),
+  ]);
+  await cdp.detach();
+}
+
+test.describe('the first key in the amount field', () => {
+  // A tap, or focus from the keyboard, and a key in the same instant: the key starts a new amount.
+  const ways = [
+    { how: 'a tap', focus: tapAndType },
+    {
+      how: 'keyboard focus',
+      focus: async (field: Locator) => {
+        await field.focus();
+        await field.page().keyboard.type('5');
+      },
+    },
+  ];
+  for (const { how, focus } of ways) {
+    test(`after ${how} starts a new amount, and the till hears it`, async ({ page, platform }) => {
+      const till = keep(await openTill(platform.url, 'CDL-101'));
+      await payAt(page, till, 'CDL-101', '20.00');
+      const field = page.getByTestId('venda-choice').locator('input');
+      await expect(field).toHaveValue('0.00');
+      await focus(field);
+      expect(await till.next('choice', 5000)).toMatchObject({ entered: 5, applied: 5 });
+      await expect(field).toHaveValue('5');
+    });
+  }
+});
+
+test.describe('"Max"', () => {
+  test('sets the largest amount allowed, the purchase or the balance, without a warning', async ({
+    page,
+    platform,
+  }) => {
+    const till = keep(await openTill(platform.url, 'CDL-101'));
+    // demo holds 234.63 at this shop.
+    await payAt(page, till, 'CDL-101', '20.00');
+    const field = page.getByTestId('venda-choice').locator('input');
+    for (const [bill, max] of [
+      ['20.00', 20],
+      ['300.00', 234.63],
+    ] as const) {
+      till.socket.emit('bill', { amount: bill });
+      await expect(page.getByTestId('venda-bill')).toHaveText(`${bill.replace('.', ',')}€`);
+      await page.getByTestId('venda-max').click();
+      expect(await till.next('choice', 5000)).toMatchObject({ entered: max, applied: max });
+      await expect(field).toHaveValue(String(max));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+  });
 });

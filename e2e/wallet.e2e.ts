@@ -202,8 +202,7 @@ test.describe('paying at a shop', () => {
     expect(await till.next('choice')).toMatchObject({ entered: 5, applied: 5 });
     await snap(page, 'venda-import-ca');
     await page.getByTestId('venda-max').click();
-    await acceptAlert(page, "L'import a pagar només és de: 20,00€");
-    expect(await till.next('choice')).toMatchObject({ applied: 20 });
+    expect(await till.next('choice')).toMatchObject({ entered: 20, applied: 20 });
     const field = page.getByTestId('venda-choice').locator('input');
     await field.click();
     await expect(field).toHaveValue('');

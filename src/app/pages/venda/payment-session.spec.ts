@@ -224,6 +224,24 @@ describe('PaymentSession', () => {
     });
   });
 
+  it.each([
+    // bill, balance, kept and sent
+    [20, '30,00', 20],
+    [20, '10,50', 10.5],
+    [20, '20,00', 20],
+    [12.34, '300,00', 12.34],
+    [20, '0,00', ''],
+  ])('"Max" with purchase %s and balance %s chooses %j, with no warning', async (bill, saldo, kept) => {
+    const { session, socket, bargain, alertTexts } = await setUp();
+    await bargain(bill, saldo);
+    session.chooseMax();
+    expect(sale().choice).toBe(kept);
+    expect(await alertTexts()).toEqual([]);
+    expect(socket.sentOf('my_choice')).toEqual([
+      { user_id: '1001', commerce_id: 'CDL-101', choice: kept === '' ? 0 : kept },
+    ]);
+  });
+
   it('keeps the choice when the same bill comes again, resets it for a new one unless it brings a choice', async () => {
     const { session, socket, bargain } = await setUp();
     await bargain(0);

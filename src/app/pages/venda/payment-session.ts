@@ -29,6 +29,7 @@ import {
   enteredAmount,
   isLive,
   limitChoice,
+  maxChoice,
   newSale,
   saleOf,
   settle,
@@ -119,6 +120,12 @@ export class PaymentSession implements OnDestroy {
       return;
     }
     this.check(text);
+  }
+
+  /** "Max": the largest amount allowed, which needs no warning. */
+  chooseMax(): void {
+    const state = this.current();
+    if (state.kind === 'bargaining') this.choose(maxChoice(state.sale));
   }
 
   /** Limits the amount to the purchase and to the balance, and tells the service what was entered. */

@@ -108,6 +108,14 @@ export function enteredAmount(value: unknown): number {
   return value === undefined || value === null || value === '' ? 0 : amountOf(value);
 }
 
+/**
+ * What "Max" chooses: the largest amount allowed, the purchase or the balance, whichever is
+ * smaller, so that it never needs a warning.
+ */
+export function maxChoice(sale: Sale): number {
+  return centsValue(Math.max(0, Math.min(centsOf(sale.bill), sale.balanceCents)));
+}
+
 /** A new sale at the shop the QR check gave, before the till has sent anything. */
 export function newSale(qr: string, shop: Botiga): Sale {
   const saldo = centsOf(shop.saldo);

@@ -8,14 +8,13 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { centsValue } from '../../core/amounts';
 import { Connectivity } from '../../core/connectivity';
 import { formatReceiptDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { CodeEntry } from './code-entry';
 import { PaymentReceipt } from './payment-receipt';
 import { PaymentSession } from './payment-session';
-import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state';
+import { exchangeShown, isAwaitingTill, variantOf } from './payment-state';
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
@@ -94,9 +93,19 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     if (!offline) void this.session.open();
   }
 
-  /** A tap on the balance chooses all of it. */
-  protected chooseBalance(sale: Sale): void {
-    this.session.choose(centsValue(sale.balanceCents));
+  /**
+   * A tap on the amount field empties it in the same event, not at the next frame: a key pressed
+   * at once starts a new amount instead of landing inside the old one.
+   */
+  protected tapChoice(event: Event): void {
+    const input = fieldInput(event);
+    if (input) input.value = '';
+    this.session.clearChoice();
+  }
+
+  /** Focus from the keyboard (or back from an alert) selects the amount: the first key replaces it. */
+  protected focusChoice(event: Event): void {
+    fieldInput(event)?.select();
   }
 
   /** The enter key commits the field as leaving it does. */
@@ -104,4 +113,10 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     const target = event.target;
     if (target instanceof HTMLElement) target.blur();
   }
+}
+
+/** The text field inside the amount field whose event this is. */
+function fieldInput(event: Event): HTMLInputElement | null {
+  const field = event.currentTarget;
+  return field instanceof HTMLElement ? field.querySelector('input') : null;
 }
