@@ -56,8 +56,6 @@ export class PaymentSession implements OnDestroy {
   readonly sale = computed(() => saleOf(this.current()));
   /** In a browser the screen reads the code itself (camera and field); a device has its scanner. */
   readonly entersCode = this.scanner.kind === 'browser';
-  /** When the visit began; the receipt shows it. */
-  readonly openedAt = signal(new Date());
 
   private client: Client = this.usersProvider.getInstance();
   private link: PaymentLink | null = null;
@@ -80,7 +78,6 @@ export class PaymentSession implements OnDestroy {
     this.close();
     const visit = ++this.visit;
     this.current.set({ kind: 'scanning' });
-    this.openedAt.set(new Date());
     this.client = this.usersProvider.getInstance();
     // The session's alerts must show even when the connection has gone: load their controller now.
     void import('@ionic/angular/alert-controller').catch(() => undefined);
@@ -254,10 +251,11 @@ export class PaymentSession implements OnDestroy {
       }),
       // The till closed the sale: the receipt, and the socket let go.
       all_ok: live((state, p) => {
+        const at = new Date();
         this.disconnect();
         const settlement = settle(state.sale, p);
         const sale = { ...state.sale, bill: settlement.bill, choice: settlement.choice };
-        this.current.set({ kind: 'receipt', sale, settlement });
+        this.current.set({ kind: 'receipt', sale, settlement, at });
       }),
       kick_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.kickOut),
       trader_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.traderOut),

@@ -49,7 +49,8 @@ export type PaymentState =
   | { readonly kind: 'calling'; readonly sale: Sale; readonly connecting: boolean }
   | { readonly kind: 'waiting'; readonly sale: Sale }
   | { readonly kind: 'bargaining'; readonly sale: Sale }
-  | { readonly kind: 'receipt'; readonly sale: Sale; readonly settlement: Settlement }
+  /** `at`: when the till closed the sale. */
+  | { readonly kind: 'receipt'; readonly sale: Sale; readonly settlement: Settlement; readonly at: Date }
   | { readonly kind: 'closed'; readonly sale: Sale | null };
 
 export type LiveState = Extract<PaymentState, { kind: 'calling' | 'waiting' | 'bargaining' }>;

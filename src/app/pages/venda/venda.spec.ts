@@ -122,6 +122,22 @@ describe('VendaPage', () => {
     expect(text('venda-bill')).toBe('20,00€');
   });
 
+  it('dates the receipt when the till closed the sale, not when the screen opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 0, 0));
+      const { socket, refresh, text } = await draw();
+      socket.serve('the_bill', { bill: 20, saldo: '30,00' });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 7, 30));
+      socket.serve('all_ok', { gratificacio: 1 });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 9, 0));
+      await refresh();
+      expect(text('venda-rebut-data')).toBe('03/01/2027 09:07:30');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the points variant: no field, no buttons, the two points rows', async () => {
     const { socket, refresh, byId, text } = await draw({ shop: { ...SHOP, punts_xx1: 1 } });
     socket.serve('the_bill', { bill: 12, saldo: '250,00', choice: 2 });

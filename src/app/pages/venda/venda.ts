@@ -60,7 +60,11 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
   });
   /** The waiting overlay. */
   protected readonly waiting = computed(() => isAwaitingTill(this.state()));
-  protected readonly receiptDate = computed(() => formatReceiptDate(this.session.openedAt()));
+  /** The receipt's time: when the till closed the sale. */
+  protected readonly receiptDate = computed(() => {
+    const done = this.receipt();
+    return done ? formatReceiptDate(done.at) : '';
+  });
   /** The amount field shows the choice as a number a numeric field can hold. */
   protected readonly choiceField = computed(() => {
     const c = this.sale()?.choice ?? '';
