@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
-import { expect, logIn, openMenu, snap, test } from './fixtures';
+import { expect, logIn, openMenu, snap, test, toasts } from './fixtures';
 import { identifyAt, openTill, trackSockets } from './wallet-helpers';
 
 /** Sockets a test opened from outside the app (tills), closed after it. */
@@ -219,5 +219,78 @@ test.describe('"Max"', () => {
       await expect(field).toHaveValue(String(max));
       await expect(page.locator('ion-alert')).toHaveCount(0);
     }
+  });
+});
+
+test.describe('a code the payment cannot go on with', () => {
+  const cases = [
+    { lang: 'ca', unknown: 'Aquest codi QR no correspon a cap establiment' },
+    { lang: 'en', unknown: 'This QR code does not belong to any shop' },
+  ];
+  for (const { lang, unknown } of cases) {
+    test(`keeps the customer on the code entry with the message, ready for another (${lang})`, async ({
+      page,
+      platform,
+    }) => {
+      await logIn(page, 'demo');
+      if (lang !== 'ca') await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+      const entry = page.getByTestId('venda-entry');
+      const error = page.getByTestId('venda-entry-error');
+      const input = page.getByTestId('venda-qr-input').locator('input');
+
+      // A code of no shop.
+      await identifyAt(page, 'CDL-999');
+      await expect(error).toHaveText(unknown);
+      await expect(entry).toBeVisible();
+      await expect(page).toHaveURL(/\/venda$/);
+      await expect(toasts(page)).toHaveCount(0);
+      await snap(page, `pagament-codi-desconegut-${lang}`);
+
+      // A shop whose till is not open.
+      await input.fill('CDL-102');
+      await page.getByTestId('venda-qr-submit').click();
+      const notOpen =
+        lang === 'ca'
+          ? "El/La dependent encara no s'ha connectat a la Intranet. Torni-ho a intentar en uns moments"
+          : 'The shop assistant has not connected to the Intranet yet. Please try again in a few moments';
+      await expect(error).toHaveText(notOpen);
+      await expect(entry).toBeVisible();
+      await expect(page).toHaveURL(/\/venda$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await snap(page, `pagament-caixa-tancada-${lang}`);
+
+      // The till opens, and the same code now reaches it.
+      const till = keep(await openTill(platform.url, 'CDL-102'));
+      await input.fill('CDL-102');
+      await page.getByTestId('venda-qr-submit').click();
+      expect(await till.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
+      await till.next('customer_ready', 10_000);
+      till.socket.emit('bill', { amount: 8 });
+      await expect(page.getByTestId('venda-bill')).toHaveText('8,00€');
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a shop check answered without a shop', () => {
+  test('leaves the waiting overlay for the code entry, with the message of an unusable answer', async ({
+    page,
+  }) => {
+    await logIn(page, 'demo');
+    // The platform answers the check with success and no shop in it.
+    await page.route('**/index.php', async (route) => {
+      if (!route.request().postData()?.startsWith('fn=checkQrBotiga')) return route.fallback();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ cfg: { error: 'false' } }),
+      });
+    });
+    await identifyAt(page, 'CDL-101');
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
+      'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.',
+    );
+    await expect(page.getByTestId('venda-waiting')).toHaveCount(0);
+    await expect(page.getByTestId('venda-qr-input').locator('input')).toBeEditable();
+    await expect(toasts(page)).toHaveCount(0);
   });
 });

@@ -317,12 +317,12 @@ test.describe('paying at a shop', () => {
     const sockets = trackSockets(page);
     await logIn(page, 'demo');
 
-    // No till open at the shop.
+    // No till open at the shop: the customer stays on the code entry; the back button leaves.
     await identifyAt(page, 'CDL-102');
-    await acceptAlert(
-      page,
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
       "El/La dependent encara no s'ha connectat a la Intranet. Torni-ho a intentar en uns moments",
     );
+    await page.locator('app-venda ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => sockets.open()).toBe(0);
 
@@ -362,10 +362,10 @@ test.describe('paying at a shop', () => {
     await logIn(page, 'demo');
     const checks = countRequests(page, 'checkQrBotiga');
     await identifyAt(page, 'Q'.repeat(51));
-    await expect(
-      toasts(page).filter({ hasText: 'Aquest codi QR no correspon a cap establiment' }),
-    ).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
+      'Aquest codi QR no correspon a cap establiment',
+    );
+    await expect(page).toHaveURL(/\/venda$/);
     expect(checks.count()).toBe(0);
   });
 });

@@ -43,7 +43,8 @@ export interface Settlement {
  * and bargaining; a closed visit keeps drawing the last sale while the screen goes home.
  */
 export type PaymentState =
-  | { readonly kind: 'scanning' }
+  /** `error`: why the last code could not go on, shown on the code entry until the next one. */
+  | { readonly kind: 'scanning'; readonly error?: string }
   | { readonly kind: 'checking'; readonly qr: string }
   /** `connecting`: the "ping" waits for the service to accept the connection. */
   | { readonly kind: 'calling'; readonly sale: Sale; readonly connecting: boolean }

@@ -138,6 +138,21 @@ describe('VendaPage', () => {
     }
   });
 
+  it('on a device, a code of no shop opens the code entry with why and a way to scan again', async () => {
+    const scanner = new FakeScanner('device');
+    scanner.result = Promise.resolve({ text: '' });
+    const { scans, check, refresh, byId, text, navigate } = await draw({ scanner });
+    expect([text('venda-entry-error'), byId('venda-entry-error')?.getAttribute('role')]).toEqual([
+      VENDA_TEXTS.foreign,
+      'alert',
+    ]);
+    expect(navigate.mock.calls).toEqual([]);
+    scanner.result = Promise.resolve({ text: 'CDL-101' });
+    byId('venda-scan-again')?.click();
+    await refresh();
+    expect([scans.mock.calls.length, check.mock.calls.length, byId('venda-entry')]).toEqual([2, 1, null]);
+  });
+
   it('draws the points variant: no field, no buttons, the two points rows', async () => {
     const { socket, refresh, byId, text } = await draw({ shop: { ...SHOP, punts_xx1: 1 } });
     socket.serve('the_bill', { bill: 12, saldo: '250,00', choice: 2 });

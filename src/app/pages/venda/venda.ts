@@ -58,6 +58,14 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     const state = this.state();
     return state.kind === 'receipt' ? state : null;
   });
+  /**
+   * The code entry: in a browser while the code is awaited, on a device after a code that could
+   * not go on (the device's own scanner covers the screen otherwise).
+   */
+  protected readonly entry = computed(() => {
+    const state = this.state();
+    return state.kind === 'scanning' && (this.session.entersCode || !!state.error) ? state : null;
+  });
   /** The waiting overlay. */
   protected readonly waiting = computed(() => isAwaitingTill(this.state()));
   /** The receipt's time: when the till closed the sale. */
