@@ -294,3 +294,17 @@ test.describe('a shop check answered without a shop', () => {
     await expect(toasts(page)).toHaveCount(0);
   });
 });
+
+test.describe('the code entry read aloud', () => {
+  test('announces neither the waiting status nor its spinner hidden behind it', async ({ page }) => {
+    await logIn(page, 'demo');
+    await page.goto('/venda');
+    const screen = page.getByTestId('venda');
+    await expect(page.getByTestId('venda-entry')).toBeVisible();
+    const spoken = await screen.ariaSnapshot();
+    expect(spoken).toContain("Codi QR de l'establiment");
+    expect(spoken).not.toContain('Esperant que el/la dependent');
+    expect(spoken).not.toContain('Carregant');
+    await expect(screen.getByRole('status')).toHaveCount(0);
+  });
+});

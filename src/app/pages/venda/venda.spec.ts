@@ -138,6 +138,22 @@ describe('VendaPage', () => {
     }
   });
 
+  it('does not let the waiting status behind the code entry be heard; it shows once the code is sent', async () => {
+    const scanner = new FakeScanner('browser');
+    const { refresh, byId } = await draw({ scanner });
+    expect(byId('venda-entry')).not.toBeNull();
+    expect([byId('venda-waiting'), byId('venda')?.querySelector('ion-spinner') ?? null]).toEqual([
+      null,
+      null,
+    ]);
+    byId('venda-qr-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'CDL-101' } }));
+    await refresh();
+    byId('venda-qr-submit')?.click();
+    await refresh();
+    expect(byId('venda-entry')).toBeNull();
+    expect(byId('venda-waiting')?.getAttribute('role')).toBe('status');
+  });
+
   it('on a device, a code of no shop opens the code entry with why and a way to scan again', async () => {
     const scanner = new FakeScanner('device');
     scanner.result = Promise.resolve({ text: '' });
@@ -146,7 +162,7 @@ describe('VendaPage', () => {
       VENDA_TEXTS.foreign,
       'alert',
     ]);
-    expect(navigate.mock.calls).toEqual([]);
+    expect([byId('venda-waiting'), navigate.mock.calls]).toEqual([null, []]);
     scanner.result = Promise.resolve({ text: 'CDL-101' });
     byId('venda-scan-again')?.click();
     await refresh();

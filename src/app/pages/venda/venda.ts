@@ -66,8 +66,8 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     const state = this.state();
     return state.kind === 'scanning' && (this.session.entersCode || !!state.error) ? state : null;
   });
-  /** The waiting overlay. */
-  protected readonly waiting = computed(() => isAwaitingTill(this.state()));
+  /** The waiting overlay; not behind the code entry, where it would only be heard. */
+  protected readonly waiting = computed(() => isAwaitingTill(this.state()) && !this.entry());
   /** The receipt's time: when the till closed the sale. */
   protected readonly receiptDate = computed(() => {
     const done = this.receipt();
