@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
-import { expect, logIn, openMenu, snap, test } from './fixtures';
+import { expect, logIn, openMenu, snap, test, toasts } from './fixtures';
 import { identifyAt, openTill, trackSockets } from './wallet-helpers';
 
 /** Sockets a test opened from outside the app (tills), closed after it. */
@@ -153,4 +153,158 @@ test.describe('a payment service that cannot be reached', () => {
       await expect.poll(() => sockets.open()).toBe(0);
     });
   }
+});
+
+/**
+ * A tap on the field and the key "5" in the same instant: the browser gets the four input events
+ * back to back, before it draws a frame.
+ */
+async function tapAndType(field: Locator): Promise<void> {
+  const box = await field.boundingBox();
+  if (!box) throw new Error('the amount field is not on screen');
+  const cdp = await field.page().context().newCDPSession(field.page());
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const key = { key: '5', code: 'Digit5', windowsVirtualKeyCode: 53 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '5', ...key }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }),
+  ]);
+  await cdp.detach();
+}
+
+test.describe('the first key in the amount field', () => {
+  // A tap, or focus from the keyboard, and a key in the same instant: the key starts a new amount.
+  const ways = [
+    { how: 'a tap', focus: tapAndType },
+    {
+      how: 'keyboard focus',
+      focus: async (field: Locator) => {
+        await field.focus();
+        await field.page().keyboard.type('5');
+      },
+    },
+  ];
+  for (const { how, focus } of ways) {
+    test(`after ${how} starts a new amount, and the till hears it`, async ({ page, platform }) => {
+      const till = keep(await openTill(platform.url, 'CDL-101'));
+      await payAt(page, till, 'CDL-101', '20.00');
+      const field = page.getByTestId('venda-choice').locator('input');
+      await expect(field).toHaveValue('0.00');
+      await focus(field);
+      expect(await till.next('choice', 5000)).toMatchObject({ entered: 5, applied: 5 });
+      await expect(field).toHaveValue('5');
+    });
+  }
+});
+
+test.describe('"Max"', () => {
+  test('sets the largest amount allowed, the purchase or the balance, without a warning', async ({
+    page,
+    platform,
+  }) => {
+    const till = keep(await openTill(platform.url, 'CDL-101'));
+    // demo holds 234.63 at this shop.
+    await payAt(page, till, 'CDL-101', '20.00');
+    const field = page.getByTestId('venda-choice').locator('input');
+    for (const [bill, max] of [
+      ['20.00', 20],
+      ['300.00', 234.63],
+    ] as const) {
+      till.socket.emit('bill', { amount: bill });
+      await expect(page.getByTestId('venda-bill')).toHaveText(`${bill.replace('.', ',')}€`);
+      await page.getByTestId('venda-max').click();
+      expect(await till.next('choice', 5000)).toMatchObject({ entered: max, applied: max });
+      await expect(field).toHaveValue(String(max));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('a code the payment cannot go on with', () => {
+  const cases = [
+    { lang: 'ca', unknown: 'Aquest codi QR no correspon a cap establiment' },
+    { lang: 'en', unknown: 'This QR code does not belong to any shop' },
+  ];
+  for (const { lang, unknown } of cases) {
+    test(`keeps the customer on the code entry with the message, ready for another (${lang})`, async ({
+      page,
+      platform,
+    }) => {
+      await logIn(page, 'demo');
+      if (lang !== 'ca') await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+      const entry = page.getByTestId('venda-entry');
+      const error = page.getByTestId('venda-entry-error');
+      const input = page.getByTestId('venda-qr-input').locator('input');
+
+      // A code of no shop.
+      await identifyAt(page, 'CDL-999');
+      await expect(error).toHaveText(unknown);
+      await expect(entry).toBeVisible();
+      await expect(page).toHaveURL(/\/venda$/);
+      await expect(toasts(page)).toHaveCount(0);
+      await snap(page, `pagament-codi-desconegut-${lang}`);
+
+      // A shop whose till is not open.
+      await input.fill('CDL-102');
+      await page.getByTestId('venda-qr-submit').click();
+      const notOpen =
+        lang === 'ca'
+          ? "El/La dependent encara no s'ha connectat a la Intranet. Torni-ho a intentar en uns moments"
+          : 'The shop assistant has not connected to the Intranet yet. Please try again in a few moments';
+      await expect(error).toHaveText(notOpen);
+      await expect(entry).toBeVisible();
+      await expect(page).toHaveURL(/\/venda$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await snap(page, `pagament-caixa-tancada-${lang}`);
+
+      // The till opens, and the same code now reaches it.
+      const till = keep(await openTill(platform.url, 'CDL-102'));
+      await input.fill('CDL-102');
+      await page.getByTestId('venda-qr-submit').click();
+      expect(await till.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
+      await till.next('customer_ready', 10_000);
+      till.socket.emit('bill', { amount: 8 });
+      await expect(page.getByTestId('venda-bill')).toHaveText('8,00€');
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a shop check answered without a shop', () => {
+  test('leaves the waiting overlay for the code entry, with the message of an unusable answer', async ({
+    page,
+  }) => {
+    await logIn(page, 'demo');
+    // The platform answers the check with success and no shop in it.
+    await page.route('**/index.php', async (route) => {
+      if (!route.request().postData()?.startsWith('fn=checkQrBotiga')) return route.fallback();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ cfg: { error: 'false' } }),
+      });
+    });
+    await identifyAt(page, 'CDL-101');
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
+      'La resposta del servidor no té les dades esperades. Torna-ho a provar més tard.',
+    );
+    await expect(page.getByTestId('venda-waiting')).toHaveCount(0);
+    await expect(page.getByTestId('venda-qr-input').locator('input')).toBeEditable();
+    await expect(toasts(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the code entry read aloud', () => {
+  test('announces neither the waiting status nor its spinner hidden behind it', async ({ page }) => {
+    await logIn(page, 'demo');
+    await page.goto('/venda');
+    const screen = page.getByTestId('venda');
+    await expect(page.getByTestId('venda-entry')).toBeVisible();
+    const spoken = await screen.ariaSnapshot();
+    expect(spoken).toContain("Codi QR de l'establiment");
+    expect(spoken).not.toContain('Esperant que el/la dependent');
+    expect(spoken).not.toContain('Carregant');
+    await expect(screen.getByRole('status')).toHaveCount(0);
+  });
 });

@@ -249,8 +249,7 @@ test.describe('paying at a shop', () => {
     expect(await till.next('choice')).toMatchObject({ entered: 5, applied: 5 });
     await snap(page, 'venda-import-ca');
     await page.getByTestId('venda-max').click();
-    await acceptAlert(page, "L'import a pagar només és de: 20,00€");
-    expect(await till.next('choice')).toMatchObject({ applied: 20 });
+    expect(await till.next('choice')).toMatchObject({ entered: 20, applied: 20 });
     const field = page.getByTestId('venda-choice').locator('input');
     await field.click();
     await expect(field).toHaveValue('');
@@ -365,12 +364,12 @@ test.describe('paying at a shop', () => {
     const sockets = trackSockets(page);
     await logIn(page, 'demo');
 
-    // No till open at the shop.
+    // No till open at the shop: the customer stays on the code entry; the back button leaves.
     await identifyAt(page, 'CDL-102');
-    await acceptAlert(
-      page,
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
       "El/La dependent encara no s'ha connectat a la Intranet. Torni-ho a intentar en uns moments",
     );
+    await page.locator('app-venda ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => sockets.open()).toBe(0);
 
@@ -410,10 +409,10 @@ test.describe('paying at a shop', () => {
     await logIn(page, 'demo');
     const checks = countRequests(page, 'checkQrBotiga');
     await identifyAt(page, 'Q'.repeat(51));
-    await expect(
-      toasts(page).filter({ hasText: 'Aquest codi QR no correspon a cap establiment' }),
-    ).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('venda-entry-error')).toHaveText(
+      'Aquest codi QR no correspon a cap establiment',
+    );
+    await expect(page).toHaveURL(/\/venda$/);
     expect(checks.count()).toBe(0);
   });
 });

@@ -73,3 +73,37 @@ describe('amounts shown from integers', () => {
     expect(formatCents(readCents('20.10') - readCents('7.55'))).toBe('12,55');
   });
 });
+
+describe('amounts beyond what a balance can be', () => {
+  // An amount whose integer would pass the largest one a number holds exactly (about 16 digits)
+  // reads as no amount: no digits are made up, and nothing the size of an exponent is built.
+  it.each([
+    ['1e999999999', NaN, NaN],
+    ['1e300000000', NaN, NaN],
+    ['-1e300000000', NaN, NaN],
+    ['1e99999999999999999999', NaN, NaN],
+    [`1e${'9'.repeat(400)}`, NaN, NaN],
+    ['1234567890123456', NaN, NaN],
+    [1e16, NaN, NaN],
+    [Number.MAX_VALUE, NaN, NaN],
+    ['9007199254740.991', 9007199254740991, 900719925474099],
+    ['9007199254740.992', NaN, 900719925474099],
+    ['-9007199254740.992', NaN, -900719925474099],
+    ['90071992547409.92', NaN, NaN],
+    ['123456789012.345', 123456789012345, 12345678901235],
+    ['0.000000000000000000001234567890123456789', 0, 0],
+    ['1e-999999999', 0, 0],
+    ['0e999999999', 0, 0],
+    [`1e-${'9'.repeat(400)}`, 0, 0],
+    [`0.${'0'.repeat(5000)}1`, 0, 0],
+    [`${'0'.repeat(5000)}12.5`, 12500, 1250],
+  ])('%j is %s thousandths and %s cents', (value, milli, cents) => {
+    expect(readMilli(value)).toBe(milli);
+    expect(readCents(value)).toBe(cents);
+  });
+
+  it('shows such a balance text as no figure at all', () => {
+    expect(readLeadingMilli('99999999999999999 €')).toBeNaN();
+    expect(formatCents(readCents('1e999999999'))).toBe('0,00');
+  });
+});

@@ -14,6 +14,9 @@ interface Decimal {
   readonly scale: number;
 }
 
+/** The most digits an integer amount can have and still be held exactly by a number. */
+const MAX_UNIT_DIGITS = String(Number.MAX_SAFE_INTEGER).length;
+
 const DECIMAL = /^([-+]?)(\d*)(?:\.(\d*))?(?:e([-+]?\d+))?$/i;
 
 /** The decimal written by a text; null when the text is not one. */
@@ -31,18 +34,27 @@ function decimalOfNumber(value: number): Decimal | null {
   return Number.isFinite(value) ? parseDecimal(String(value)) : null;
 }
 
-/** A decimal scaled to `places` decimals, rounding half away from zero; an integer. */
+/**
+ * A decimal scaled to `places` decimals, rounding half away from zero; an integer. NaN when that
+ * integer is beyond the ones a number holds exactly (about 16 digits, far above any balance): its
+ * last digits would be made up. The size is told from the digits and the scale before anything
+ * is written out, so a huge exponent costs nothing.
+ */
 function scaled(d: Decimal, places: number): number {
+  const digits = d.digits.replace(/^0+/, '');
+  if (digits === '') return 0;
   const shift = places - d.scale;
+  if (digits.length + shift > MAX_UNIT_DIGITS) return NaN;
   let units: bigint;
-  if (shift >= 0) units = BigInt(d.digits + '0'.repeat(shift));
+  if (shift >= 0) units = BigInt(digits + '0'.repeat(shift));
   else {
-    const keep = d.digits.length + shift;
-    const kept = keep > 0 ? d.digits.slice(0, keep) : '0';
-    const next = keep >= 0 ? d.digits.charAt(keep) : '0';
+    const keep = digits.length + shift;
+    const kept = keep > 0 ? digits.slice(0, keep) : '0';
+    const next = keep >= 0 ? digits.charAt(keep) : '0';
     units = BigInt(kept) + (next >= '5' ? 1n : 0n);
   }
   const n = Number(units);
+  if (!Number.isSafeInteger(n)) return NaN;
   return d.negative && n !== 0 ? -n : 0 + n;
 }
 

@@ -6,6 +6,7 @@ import {
   OnDestroy,
   afterNextRender,
   inject,
+  input,
   output,
   signal,
   viewChild,
@@ -34,8 +35,15 @@ export class CodeEntry implements OnDestroy {
   private readonly scanner = inject(QR_SCANNER);
   private readonly injector = inject(Injector);
 
+  /** Why the last code could not go on; empty for none. */
+  readonly error = input('');
   /** The code read by the camera or typed, as it came (typed codes trimmed). */
   readonly code = output<string>();
+  /** On a device, the customer asks for its scanner again. */
+  readonly scanAgain = output();
+
+  /** A device reads codes with its own scanner, opened again from here. */
+  protected readonly device = this.scanner.kind === 'device';
 
   protected readonly camera = signal<'off' | 'starting' | 'on' | 'unavailable'>('off');
   protected readonly typed = signal('');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiToasts } from '../../api/api-toasts';
+import { ApiToasts, UNUSABLE_ANSWER_KEY } from '../../api/api-toasts';
 import { Outcome } from '../../api/outcome';
 import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
@@ -55,8 +55,8 @@ function receiptOf(): string {
 interface Options {
   scanner?: FakeScanner;
   botiga?: Record<string, unknown>;
-  /** What the QR check answers: a shop, a refusal, or nothing (the request never ends). */
-  check?: 'ok' | 'refused' | 'pending';
+  /** What the QR check answers: a shop, a refusal, no shop, or nothing (the request never ends). */
+  check?: 'ok' | 'refused' | 'unusable' | 'transport' | 'pending';
 }
 
 async function setUp(options: Options = {}) {
@@ -91,6 +91,7 @@ async function setUp(options: Options = {}) {
       end(error === SUCCESS ? { kind: 'ok', payload: readCheckQr(data) } : { kind: 'server', error });
     checks.push({ qr: p.qr, callback });
     if (options.check === 'refused') callback('Aquest codi no és de cap establiment', { botiga: null });
+    else if (options.check === 'unusable' || options.check === 'transport') end({ kind: options.check });
     else if (options.check !== 'pending') callback(SUCCESS, { botiga: options.botiga ?? SHOP });
     return answered;
   });
@@ -148,7 +149,7 @@ describe('PaymentSession', () => {
     const { session, socket, check, open, alertTexts } = await setUp();
     await open();
     expect(socket.connected).toBe(true);
-    expect(check).toHaveBeenCalledWith({ qr: 'CDL-101', idClient: '1001' });
+    expect(check).toHaveBeenCalledWith({ qr: 'CDL-101', idClient: '1001' }, { toasts: false });
     expect(socket.sentOf('ping')).toEqual([{ user_id: '1001', commerce_id: 'CDL-101' }]);
     expect(sale().balance).toBe('30,00');
     expect(isAwaitingTill(session.state())).toBe(true);
@@ -224,6 +225,24 @@ describe('PaymentSession', () => {
     });
   });
 
+  it.each([
+    // bill, balance, kept and sent
+    [20, '30,00', 20],
+    [20, '10,50', 10.5],
+    [20, '20,00', 20],
+    [12.34, '300,00', 12.34],
+    [20, '0,00', ''],
+  ])('"Max" with purchase %s and balance %s chooses %j, with no warning', async (bill, saldo, kept) => {
+    const { session, socket, bargain, alertTexts } = await setUp();
+    await bargain(bill, saldo);
+    session.chooseMax();
+    expect(sale().choice).toBe(kept);
+    expect(await alertTexts()).toEqual([]);
+    expect(socket.sentOf('my_choice')).toEqual([
+      { user_id: '1001', commerce_id: 'CDL-101', choice: kept === '' ? 0 : kept },
+    ]);
+  });
+
   it('keeps the choice when the same bill comes again, resets it for a new one unless it brings a choice', async () => {
     const { session, socket, bargain } = await setUp();
     await bargain(0);
@@ -261,10 +280,13 @@ describe('PaymentSession', () => {
       7,
       [],
       { bill: null, saldo: {} },
+      { bill: '1e999999999', saldo: '1e999999999', choice: '1e300000000' },
       { bill: '12,5', saldo: 9 },
     ])
       socket.serve('the_bill', payload);
     expect([sale().bill, sale().balance, sale().balanceCents]).toEqual(['12,50', '9', 900]);
+    socket.serve('transfer_money', { money: '-1e300000000' });
+    expect(sale().balanceCents).toBe(0);
     socket.serve('transfer_money', { money: null });
     expect([sale().balance, sale().balanceCents]).toEqual(['0', 0]);
     session.choose('abc');
@@ -276,7 +298,6 @@ describe('PaymentSession', () => {
 
   it.each([
     ['kick_out', {}, `${VENDA_TEXTS.warning}|${VENDA_TEXTS.kickOut}`],
-    ['trader_out', {}, `${VENDA_TEXTS.warning}|${VENDA_TEXTS.traderOut}`],
     ['user_out', {}, `|${VENDA_TEXTS.userOut}`],
     [
       'exception',
@@ -364,12 +385,17 @@ describe('PaymentSession', () => {
   ])('a scanned code of %s is checked: %s', async (_name, text, checked) => {
     const scanner = new FakeScanner();
     scanner.result = Promise.resolve({ text });
-    const { check, open, overlays, wentHome } = await setUp({ scanner });
+    const { session, check, open, overlays, wentHome } = await setUp({ scanner });
     await open();
     expect(check).toHaveBeenCalledTimes(checked ? 1 : 0);
     if (!checked) {
-      expect(overlays.toasts.map((t) => t.message)).toEqual([VENDA_TEXTS.foreign]);
-      expect(wentHome()).toBe(true);
+      // Back to the code, with why: the device's scanner opens again when the customer asks.
+      expect(session.state()).toEqual({ kind: 'scanning', error: VENDA_TEXTS.foreign });
+      expect([overlays.toasts, wentHome()]).toEqual([[], false]);
+      scanner.result = Promise.resolve({ text: 'CDL-101' });
+      session.scanAgain();
+      await settle();
+      expect(check.mock.calls.map((c) => c[0].qr)).toEqual(['CDL-101']);
     }
   });
 
@@ -391,12 +417,62 @@ describe('PaymentSession', () => {
     expect(b.check).not.toHaveBeenCalled();
   });
 
-  it('a refused code shows the server text, goes home and never pings', async () => {
-    const { socket, open, overlays, wentHome } = await setUp({ check: 'refused' });
+  it.each([
+    ['refused', 'Aquest codi no és de cap establiment'],
+    ['answered without a shop', UNUSABLE_ANSWER_KEY],
+  ] as const)(
+    'a code the platform %s goes back to the code entry with why, never pings, and takes another',
+    async (how, error) => {
+      const scanner = new FakeScanner('browser');
+      const { session, socket, check, open, overlays, wentHome } = await setUp({
+        scanner,
+        check: how === 'refused' ? 'refused' : 'unusable',
+      });
+      await open();
+      session.scanned('CDL-999');
+      await settle();
+      expect(check).toHaveBeenCalledWith({ qr: 'CDL-999', idClient: '1001' }, { toasts: false });
+      expect(session.state()).toEqual({ kind: 'scanning', error });
+      expect(isAwaitingTill(session.state())).toBe(true);
+      expect([overlays.toasts, wentHome(), socket.sentOf('ping'), socket.connected]).toEqual([
+        [],
+        false,
+        [],
+        true,
+      ]);
+      session.scanned('CDL-101');
+      expect(kind()).toBe('checking');
+    },
+  );
+
+  it('a shop check without an answer says the server is down and waits there', async () => {
+    const scanner = new FakeScanner('browser');
+    const { session, open, serverDown, wentHome } = await setUp({ scanner, check: 'transport' });
     await open();
-    expect(overlays.toasts.map((t) => t.message)).toContain('Aquest codi no és de cap establiment');
-    expect(wentHome()).toBe(true);
-    expect(socket.sentOf('ping')).toEqual([]);
+    session.scanned('CDL-101');
+    await settle();
+    expect([serverDown.mock.calls.length, kind(), wentHome()]).toEqual([1, 'checking', false]);
+  });
+
+  it('a till that is not open goes back to the code entry with why; the next code calls it again', async () => {
+    const scanner = new FakeScanner('browser');
+    const { session, socket, open, alertTexts, wentHome } = await setUp({ scanner });
+    await open();
+    session.scanned('CDL-102');
+    await settle();
+    socket.serve('trader_out', {});
+    expect(session.state()).toEqual({ kind: 'scanning', error: VENDA_TEXTS.traderOut });
+    expect(await alertTexts()).toEqual([]);
+    expect([wentHome(), socket.connected]).toEqual([false, true]);
+    session.scanned('CDL-102');
+    await settle();
+    expect(socket.sentOf('ping')).toEqual([
+      { user_id: '1001', commerce_id: 'CDL-102' },
+      { user_id: '1001', commerce_id: 'CDL-102' },
+    ]);
+    socket.serve('pong', { session: 's2' });
+    socket.serve('the_bill', { bill: 8, saldo: '30,00' });
+    expect(kind()).toBe('bargaining');
   });
 
   it('in a browser the code comes from the screen, and only the first one is checked', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiToasts } from '../../api/api-toasts';
+import { ApiToasts, UNUSABLE_ANSWER_KEY } from '../../api/api-toasts';
 import { WalletApi } from '../../api/wallet-api';
 import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
@@ -29,6 +29,7 @@ import {
   enteredAmount,
   isLive,
   limitChoice,
+  maxChoice,
   newSale,
   saleOf,
   settle,
@@ -55,8 +56,6 @@ export class PaymentSession implements OnDestroy {
   readonly sale = computed(() => saleOf(this.current()));
   /** In a browser the screen reads the code itself (camera and field); a device has its scanner. */
   readonly entersCode = this.scanner.kind === 'browser';
-  /** When the visit began; the receipt shows it. */
-  readonly openedAt = signal(new Date());
 
   private client: Client = this.usersProvider.getInstance();
   private link: PaymentLink | null = null;
@@ -79,7 +78,6 @@ export class PaymentSession implements OnDestroy {
     this.close();
     const visit = ++this.visit;
     this.current.set({ kind: 'scanning' });
-    this.openedAt.set(new Date());
     this.client = this.usersProvider.getInstance();
     // The session's alerts must show even when the connection has gone: load their controller now.
     void import('@ionic/angular/alert-controller').catch(() => undefined);
@@ -114,11 +112,23 @@ export class PaymentSession implements OnDestroy {
   scanned(text: string): void {
     if (this.current().kind !== 'scanning') return;
     if (text.length === 0 || text.length > MAX_QR_LENGTH) {
-      void this.messages.presentToast('danger', '', this.messages.t(VENDA_TEXTS.foreign));
-      this.goHome();
+      this.askAgain(this.messages.t(VENDA_TEXTS.foreign));
       return;
     }
     this.check(text);
+  }
+
+  /** The device's scanner once more, after a code that could not go on. */
+  scanAgain(): void {
+    if (this.current().kind !== 'scanning' || this.entersCode) return;
+    this.current.set({ kind: 'scanning' });
+    this.scan(this.visit);
+  }
+
+  /** "Max": the largest amount allowed, which needs no warning. */
+  chooseMax(): void {
+    const state = this.current();
+    if (state.kind === 'bargaining') this.choose(maxChoice(state.sale));
   }
 
   /** Limits the amount to the purchase and to the balance, and tells the service what was entered. */
@@ -180,17 +190,24 @@ export class PaymentSession implements OnDestroy {
     );
   }
 
-  /** Checks the code with the platform; on success the phone calls the shop's till. */
+  /**
+   * Checks the code with the platform; on success the phone calls the shop's till. A code the
+   * platform refuses, or an answer that names no shop, goes back to the code entry with why;
+   * without an answer the screen waits, with the server-down message, until the customer leaves.
+   */
   private check(qr: string): void {
     const visit = this.visit;
     const client = this.client;
     this.current.set({ kind: 'checking', qr });
-    void this.api.checkQrBotiga({ qr, idClient: client.id }).then((outcome) => {
-      if (outcome.kind === 'transport' || outcome.kind === 'unusable') return;
+    // The code entry says what went wrong with the code itself; the transport says the rest.
+    void this.api.checkQrBotiga({ qr, idClient: client.id }, { toasts: false }).then((outcome) => {
+      if (outcome.kind === 'transport') this.apiToasts.report(outcome);
       if (visit !== this.visit || this.current().kind !== 'checking') return;
-      if (outcome.kind === 'server') {
-        void this.messages.presentToast('danger', '', outcome.error);
-        this.goHome();
+      if (outcome.kind === 'transport') return;
+      if (outcome.kind === 'server' || outcome.kind === 'unusable') {
+        // The platform's refusal of a code is one of the catalogue's texts: said in the customer's language.
+        const error = outcome.kind === 'server' ? outcome.error.trim() : '';
+        this.askAgain(this.messages.t(error || UNUSABLE_ANSWER_KEY));
         return;
       }
       let shop = this.botigaProvider.createInstance(outcome.payload.botiga);
@@ -247,13 +264,17 @@ export class PaymentSession implements OnDestroy {
       }),
       // The till closed the sale: the receipt, and the socket let go.
       all_ok: live((state, p) => {
+        const at = new Date();
         this.disconnect();
         const settlement = settle(state.sale, p);
         const sale = { ...state.sale, bill: settlement.bill, choice: settlement.choice };
-        this.current.set({ kind: 'receipt', sale, settlement });
+        this.current.set({ kind: 'receipt', sale, settlement, at });
       }),
       kick_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.kickOut),
-      trader_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.traderOut),
+      // The shop's till is not open: the customer may try again, here, once the assistant is there.
+      trader_out: () => {
+        if (isLive(this.current())) this.askAgain(this.messages.t(VENDA_TEXTS.traderOut));
+      },
       user_out: () => this.abort('', VENDA_TEXTS.userOut),
       exception: (p) => {
         const message = optionalText(p['message'])?.trim() || this.messages.t(VENDA_TEXTS.serviceError);
@@ -302,6 +323,16 @@ export class PaymentSession implements OnDestroy {
     if (!isLive(this.current())) return;
     this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.connectionLost);
     this.refreshBalances();
+  }
+
+  /**
+   * Back to the code entry with why the last code could not go on. The socket stays: the service
+   * holds no sale for this phone, and the next code calls the till on the same connection.
+   */
+  private askAgain(error: string): void {
+    this.slowWarning.stop();
+    this.typedChoice.drop();
+    this.current.set({ kind: 'scanning', error });
   }
 
   /** Ends the visit with an alert of the app's own texts. */

@@ -119,7 +119,7 @@ describe('isAwaitingTill', () => {
     [{ kind: 'calling', sale, connecting: true }, true],
     [{ kind: 'waiting', sale }, true],
     [{ kind: 'bargaining', sale }, false],
-    [{ kind: 'receipt', sale, settlement }, false],
+    [{ kind: 'receipt', sale, settlement, at: new Date() }, false],
     [{ kind: 'closed', sale }, false],
   ])('%o: %s', (state, awaiting) => {
     expect(isAwaitingTill(state)).toBe(awaiting);

@@ -43,13 +43,15 @@ export interface Settlement {
  * and bargaining; a closed visit keeps drawing the last sale while the screen goes home.
  */
 export type PaymentState =
-  | { readonly kind: 'scanning' }
+  /** `error`: why the last code could not go on, shown on the code entry until the next one. */
+  | { readonly kind: 'scanning'; readonly error?: string }
   | { readonly kind: 'checking'; readonly qr: string }
   /** `connecting`: the "ping" waits for the service to accept the connection. */
   | { readonly kind: 'calling'; readonly sale: Sale; readonly connecting: boolean }
   | { readonly kind: 'waiting'; readonly sale: Sale }
   | { readonly kind: 'bargaining'; readonly sale: Sale }
-  | { readonly kind: 'receipt'; readonly sale: Sale; readonly settlement: Settlement }
+  /** `at`: when the till closed the sale. */
+  | { readonly kind: 'receipt'; readonly sale: Sale; readonly settlement: Settlement; readonly at: Date }
   | { readonly kind: 'closed'; readonly sale: Sale | null };
 
 export type LiveState = Extract<PaymentState, { kind: 'calling' | 'waiting' | 'bargaining' }>;
@@ -106,6 +108,14 @@ export function optionalAmount(value: unknown): number | undefined {
 /** An amount the customer entered: absent or empty counts as 0. */
 export function enteredAmount(value: unknown): number {
   return value === undefined || value === null || value === '' ? 0 : amountOf(value);
+}
+
+/**
+ * What "Max" chooses: the largest amount allowed, the purchase or the balance, whichever is
+ * smaller, so that it never needs a warning.
+ */
+export function maxChoice(sale: Sale): number {
+  return centsValue(Math.max(0, Math.min(centsOf(sale.bill), sale.balanceCents)));
 }
 
 /** A new sale at the shop the QR check gave, before the till has sent anything. */

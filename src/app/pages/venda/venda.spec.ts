@@ -122,6 +122,53 @@ describe('VendaPage', () => {
     expect(text('venda-bill')).toBe('20,00€');
   });
 
+  it('dates the receipt when the till closed the sale, not when the screen opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 0, 0));
+      const { socket, refresh, text } = await draw();
+      socket.serve('the_bill', { bill: 20, saldo: '30,00' });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 7, 30));
+      socket.serve('all_ok', { gratificacio: 1 });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 9, 0));
+      await refresh();
+      expect(text('venda-rebut-data')).toBe('03/01/2027 09:07:30');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not let the waiting status behind the code entry be heard; it shows once the code is sent', async () => {
+    const scanner = new FakeScanner('browser');
+    const { refresh, byId } = await draw({ scanner });
+    expect(byId('venda-entry')).not.toBeNull();
+    expect([byId('venda-waiting'), byId('venda')?.querySelector('ion-spinner') ?? null]).toEqual([
+      null,
+      null,
+    ]);
+    byId('venda-qr-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'CDL-101' } }));
+    await refresh();
+    byId('venda-qr-submit')?.click();
+    await refresh();
+    expect(byId('venda-entry')).toBeNull();
+    expect(byId('venda-waiting')?.getAttribute('role')).toBe('status');
+  });
+
+  it('on a device, a code of no shop opens the code entry with why and a way to scan again', async () => {
+    const scanner = new FakeScanner('device');
+    scanner.result = Promise.resolve({ text: '' });
+    const { scans, check, refresh, byId, text, navigate } = await draw({ scanner });
+    expect([text('venda-entry-error'), byId('venda-entry-error')?.getAttribute('role')]).toEqual([
+      VENDA_TEXTS.foreign,
+      'alert',
+    ]);
+    expect([byId('venda-waiting'), navigate.mock.calls]).toEqual([null, []]);
+    scanner.result = Promise.resolve({ text: 'CDL-101' });
+    byId('venda-scan-again')?.click();
+    await refresh();
+    expect([scans.mock.calls.length, check.mock.calls.length, byId('venda-entry')]).toEqual([2, 1, null]);
+  });
+
   it('draws the points variant: no field, no buttons, the two points rows', async () => {
     const { socket, refresh, byId, text } = await draw({ shop: { ...SHOP, punts_xx1: 1 } });
     socket.serve('the_bill', { bill: 12, saldo: '250,00', choice: 2 });

@@ -8,14 +8,13 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { centsValue } from '../../core/amounts';
 import { Connectivity } from '../../core/connectivity';
 import { formatReceiptDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { CodeEntry } from './code-entry';
 import { PaymentReceipt } from './payment-receipt';
 import { PaymentSession } from './payment-session';
-import { Sale, exchangeShown, isAwaitingTill, variantOf } from './payment-state';
+import { exchangeShown, isAwaitingTill, variantOf } from './payment-state';
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
@@ -59,9 +58,21 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     const state = this.state();
     return state.kind === 'receipt' ? state : null;
   });
-  /** The waiting overlay. */
-  protected readonly waiting = computed(() => isAwaitingTill(this.state()));
-  protected readonly receiptDate = computed(() => formatReceiptDate(this.session.openedAt()));
+  /**
+   * The code entry: in a browser while the code is awaited, on a device after a code that could
+   * not go on (the device's own scanner covers the screen otherwise).
+   */
+  protected readonly entry = computed(() => {
+    const state = this.state();
+    return state.kind === 'scanning' && (this.session.entersCode || !!state.error) ? state : null;
+  });
+  /** The waiting overlay; not behind the code entry, where it would only be heard. */
+  protected readonly waiting = computed(() => isAwaitingTill(this.state()) && !this.entry());
+  /** The receipt's time: when the till closed the sale. */
+  protected readonly receiptDate = computed(() => {
+    const done = this.receipt();
+    return done ? formatReceiptDate(done.at) : '';
+  });
   /** The amount field shows the choice as a number a numeric field can hold. */
   protected readonly choiceField = computed(() => {
     const c = this.sale()?.choice ?? '';
@@ -94,9 +105,19 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     if (!offline) void this.session.open();
   }
 
-  /** A tap on the balance chooses all of it. */
-  protected chooseBalance(sale: Sale): void {
-    this.session.choose(centsValue(sale.balanceCents));
+  /**
+   * A tap on the amount field empties it in the same event, not at the next frame: a key pressed
+   * at once starts a new amount instead of landing inside the old one.
+   */
+  protected tapChoice(event: Event): void {
+    const input = fieldInput(event);
+    if (input) input.value = '';
+    this.session.clearChoice();
+  }
+
+  /** Focus from the keyboard (or back from an alert) selects the amount: the first key replaces it. */
+  protected focusChoice(event: Event): void {
+    fieldInput(event)?.select();
   }
 
   /** The enter key commits the field as leaving it does. */
@@ -104,4 +125,10 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
     const target = event.target;
     if (target instanceof HTMLElement) target.blur();
   }
+}
+
+/** The text field inside the amount field whose event this is. */
+function fieldInput(event: Event): HTMLInputElement | null {
+  const field = event.currentTarget;
+  return field instanceof HTMLElement ? field.querySelector('input') : null;
 }
