@@ -15,6 +15,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_VERSION } from './core/app-version';
 import { AppUpdates } from './core/app-updates';
 import { BUILD_CONFIG } from './core/build-config';
@@ -52,6 +53,7 @@ export class AppComponent {
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
   private readonly messages = inject(Messages);
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
@@ -116,6 +118,9 @@ export class AppComponent {
       this.language.chnglang(lang);
     });
 
+    // Another customer, or none: no screen of the earlier one stays behind.
+    this.session.onCustomerChanged(() => this.startOver());
+
     this.platform.hideSplash();
     this.updates.start();
     this.platform.onResume(() => {
@@ -150,6 +155,17 @@ export class AppComponent {
       },
     );
     return this.menuLoad;
+  }
+
+  /**
+   * Home becomes the only screen: Ionic keeps the screens of its stack and shows one again when
+   * its path opens, so those of the earlier customer go. A screen on its way waits for the login
+   * it asked for (the refused automatic login of a screen that needs one leads to the login
+   * screen), and the login screen starts over from the screen asked for.
+   */
+  private startOver(): void {
+    if (this.router.currentNavigation()) return;
+    void this.nav.navigateRoot('/home');
   }
 
   isLogged(): boolean {
