@@ -68,8 +68,10 @@ export class AppComponent {
   readonly URL_API = this.config.URL_API;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  /** The stored login as read at start. */
-  readonly dataLS = this.session.stored();
+  /** The stored login, as it stands now. */
+  get dataLS() {
+    return this.session.stored();
+  }
 
   /** The client shown in the menu header: the current one, or the stored login's user. */
   readonly user = this.session.menuUser;
