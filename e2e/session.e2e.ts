@@ -115,42 +115,49 @@ test.describe('one customer after another in the same app', () => {
 });
 
 test.describe('two tabs of one browser', () => {
-  test('a logout in one tab logs the other out, and a login in one becomes the other’s', async ({
-    page,
-    context,
-  }) => {
-    await logIn(page, 'demo');
-    await page.goto('/saldos');
-    await expect(page.getByTestId('saldos-row')).toHaveCount(6);
+  // Where the first tab is: on demo's balances, or home with them kept behind it.
+  for (const [where, atHome] of [
+    ['on the balances', false],
+    ['home, the balances behind', true],
+  ] as const) {
+    test(`${where}: a logout in the other tab logs this one out, and a login there becomes this one’s`, async ({
+      page,
+      context,
+    }) => {
+      await logIn(page, 'demo');
+      await page.goto('/saldos');
+      await expect(page.getByTestId('saldos-row')).toHaveCount(6);
+      if (atHome) await menuHome(page);
 
-    const other = await context.newPage();
-    await other.goto('/home');
-    await expect(other.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
-    const logins: string[] = [];
-    page.on('request', (r) => {
-      if (form(r).get('fn') === 'getClientFromUserAndPasswd_2') logins.push(form(r).get('userName') ?? '');
+      const other = await context.newPage();
+      await other.goto('/home');
+      await expect(other.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+      const logins: string[] = [];
+      page.on('request', (r) => {
+        if (form(r).get('fn') === 'getClientFromUserAndPasswd_2') logins.push(form(r).get('userName') ?? '');
+      });
+      await logOutFromHome(other);
+
+      // The first tab leaves demo's balances for the logged-out home and keeps the login removed.
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
+      await expect(keptScreens(page)).toHaveCount(1);
+      // Back in view, it sends nothing and writes nothing back.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
+      expect((await storage(page))['dataLS']).toBeUndefined();
+      expect(logins).toEqual([]);
+
+      await logInFromHome(other, 'maria');
+      await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+      await page.getByTestId('tile-saldos').click();
+      await expect(page).toHaveURL(/\/saldos$/);
+      await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+      const shown = await top(page).getByTestId('saldos-row').allInnerTexts();
+      await other.getByTestId('tile-saldos').click();
+      await expect(top(other).getByTestId('saldos-row').first()).toBeVisible();
+      expect(shown).toEqual(await top(other).getByTestId('saldos-row').allInnerTexts());
+      expect(logins).toEqual([]);
     });
-    await logOutFromHome(other);
-
-    // The first tab leaves demo's balances for the logged-out home and keeps the login removed.
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
-    await expect(keptScreens(page)).toHaveCount(1);
-    // Back in view, it sends nothing and writes nothing back.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
-    expect((await storage(page))['dataLS']).toBeUndefined();
-    expect(logins).toEqual([]);
-
-    await logInFromHome(other, 'maria');
-    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
-    await page.getByTestId('tile-saldos').click();
-    await expect(page).toHaveURL(/\/saldos$/);
-    await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
-    const shown = await top(page).getByTestId('saldos-row').allInnerTexts();
-    await other.getByTestId('tile-saldos').click();
-    await expect(top(other).getByTestId('saldos-row').first()).toBeVisible();
-    expect(shown).toEqual(await top(other).getByTestId('saldos-row').allInnerTexts());
-    expect(logins).toEqual([]);
-  });
+  }
 });

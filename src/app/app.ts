@@ -30,6 +30,7 @@ import { textOf } from './api/read';
 import { PUSH_ADAPTER } from './device/push';
 import { Session } from './session/session';
 import { whenIdle } from './core/idle';
+import { StartOverStrategy } from './start-over';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -54,6 +55,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly routes = inject(StartOverStrategy);
   private readonly messages = inject(Messages);
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
@@ -167,7 +169,8 @@ export class AppComponent {
    */
   private startOver(): void {
     if (this.router.currentNavigation()) return;
-    void this.nav.navigateRoot('/home');
+    // Home may be the screen shown, with others kept below it: it is made anew all the same.
+    void this.routes.renew(() => this.nav.navigateRoot('/home', { onSameUrlNavigation: 'reload' }));
   }
 
   isLogged(): boolean {
