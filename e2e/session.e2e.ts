@@ -99,19 +99,29 @@ test.describe('one customer after another in the same app', () => {
     await dismissToasts(page);
   });
 
-  test('logged out, the balances tile leads to the login and then to the balances', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
-    await page.getByTestId('tile-saldos').click();
-    await expect(page).toHaveURL(/\/modal-login\?next=%2Fsaldos$/);
-    await top(page).getByTestId('login-username').locator('input').fill('maria');
-    await top(page).getByTestId('login-password').locator('input').fill('demo1234');
-    await top(page).getByTestId('login-submit').click();
-    await expect(page).toHaveURL(/\/saldos$/);
-    await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
-    // The login screen went: back leads home.
-    await backHome(page);
-  });
+  // In Catalan and in Spanish: the login screen the tile opens, then the balances.
+  for (const language of ['ca', 'es']) {
+    test(`logged out, the balances tile leads to the login and then to the balances (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((lang) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', lang);
+      }, language);
+      await page.goto('/');
+      await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'false');
+      await page.getByTestId('tile-saldos').click();
+      await expect(page).toHaveURL(/\/modal-login\?next=%2Fsaldos$/);
+      await snap(page, `session-tile-login-${language}`);
+      await top(page).getByTestId('login-username').locator('input').fill('maria');
+      await top(page).getByTestId('login-password').locator('input').fill('demo1234');
+      await top(page).getByTestId('login-submit').click();
+      await expect(page).toHaveURL(/\/saldos$/);
+      await expect(top(page).getByTestId('saldos-row').first()).toBeVisible();
+      await snap(page, `session-tile-saldos-${language}`);
+      // The login screen went: back leads home.
+      await backHome(page);
+    });
+  }
 });
 
 test.describe('two tabs of one browser', () => {
