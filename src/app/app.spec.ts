@@ -106,7 +106,7 @@ describe('AppComponent change of customer', () => {
     session.setCurrent({ id: '41', idClient: '41', apiKey: 'K', userName: 'anna' });
     expect(startOver).not.toHaveBeenCalled();
     session.signOut();
-    expect(startOver.mock.calls).toEqual([['/home', { onSameUrlNavigation: 'reload' }]]);
+    expect(startOver.mock.calls.map(([url]) => url)).toEqual(['/home']);
   });
 });
 

@@ -32,6 +32,9 @@ import { Session } from './session/session';
 import { whenIdle } from './core/idle';
 import { StartOverStrategy } from './start-over';
 
+/** A new start of the stack slides in as a step forward did before. */
+const FORWARD = { animated: true, animationDirection: 'forward' } as const;
+
 /** One entry of the side menu. */
 export interface MenuEntry {
   id: string;
@@ -170,7 +173,9 @@ export class AppComponent {
   private startOver(): void {
     if (this.router.currentNavigation()) return;
     // Home may be the screen shown, with others kept below it: it is made anew all the same.
-    void this.routes.renew(() => this.nav.navigateRoot('/home', { onSameUrlNavigation: 'reload' }));
+    void this.routes.renew(() =>
+      this.nav.navigateRoot('/home', { ...FORWARD, onSameUrlNavigation: 'reload' }),
+    );
   }
 
   isLogged(): boolean {

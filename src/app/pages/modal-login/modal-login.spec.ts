@@ -53,7 +53,7 @@ describe('ModalLoginPage', () => {
     expect(login).toHaveBeenCalledWith('  demo ', md5(' Secret1 '), expect.any(Function));
     expect(md5(' Secret1 ')).toMatch(/^[0-9a-f]{32}$/);
     pending[0].completion();
-    expect(startOver).toHaveBeenCalledWith('/home');
+    expect(startOver).toHaveBeenCalledWith('/home', expect.anything());
   });
 
   it('sends one login per tap: the button stays disabled until the request ends, whatever the outcome', async () => {
@@ -82,7 +82,7 @@ describe('ModalLoginPage', () => {
     form.setValue({ username: 'demo', password: 'secret' });
     page.onSubmit(form);
     pending[0].completion();
-    expect(startOver).toHaveBeenCalledWith(expected);
+    expect(startOver).toHaveBeenCalledWith(expected, expect.anything());
   });
 
   it('dismisses the error toasts shown since the screen opened once the login succeeds', async () => {

@@ -115,6 +115,7 @@ export class ModalLoginPage {
   closeLogin(): void {
     this.messages.dismissSince(this.openedAt, 'danger');
     const next = nextAfterLogin(this.next() ?? null);
-    void this.nav.navigateRoot(next);
+    // It slides in as a step forward, as before.
+    void this.nav.navigateRoot(next, { animated: true, animationDirection: 'forward' });
   }
 }
