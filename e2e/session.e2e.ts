@@ -57,7 +57,7 @@ test.describe('one customer after another in the same app', () => {
     await logOutFromHome(page);
     await logInFromHome(page, 'maria');
     // No screen of demo's is left behind maria's home.
-    const kept = await keptScreens(page).count();
+    await expect(keptScreens(page)).toHaveCount(1);
 
     await page.getByTestId('tile-saldos').click();
     await expect(page).toHaveURL(/\/saldos$/);
@@ -70,7 +70,6 @@ test.describe('one customer after another in the same app', () => {
     const fresh = await balanceRows(page);
     expect(shown).toEqual(fresh);
     expect(shown).not.toEqual(demo);
-    expect(kept).toBe(1);
   });
 
   test('after a logout and another login, the profile shows and saves the new customer', async ({ page }) => {
