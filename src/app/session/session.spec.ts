@@ -682,27 +682,39 @@ describe('Session and the other tabs of the browser', () => {
     localStorage.clear();
   });
 
-  // What the other tab does, then this tab's state, customer, key and whether its screens go.
-  it.each<[string, object | null, string, string | undefined, string, boolean]>([
-    ['logs out: this tab logs out too', null, 'signedOut', undefined, '', true],
-    ['logs in as another customer: this tab takes it', PERE, 'signedIn', '8', 'K-8', true],
+  // What the other tab does, then this tab's state, customer, key, password digest and whether
+  // its screens go.
+  it.each<[string, object | null, string, string | undefined, string, string | undefined, boolean]>([
+    ['logs out: this tab logs out too', null, 'signedOut', undefined, '', undefined, true],
+    ['logs in as another customer: this tab takes it', PERE, 'signedIn', '8', 'K-8', DIGEST, true],
     [
       'logs the same customer in again: this tab takes the key',
       { ...CLIENT, apiKey: 'K-7b' },
       'signedIn',
       '7',
       'K-7b',
+      DIGEST,
       false,
     ],
-  ])('another tab %s', async (_case, value, status, id, apiKey, gone) => {
+    [
+      "changes the customer's password: this tab takes it",
+      { ...CLIENT, password: 'e'.repeat(32) },
+      'signedIn',
+      '7',
+      'K-7',
+      'e'.repeat(32),
+      false,
+    ],
+  ])('another tab %s', async (_case, value, status, id, apiKey, digest, gone) => {
     const { session, changed } = tabSetUp();
     await signedIn(session);
     otherTab(value);
-    expect([session.state().status, session.client()?.id, session.credentials().apiKey]).toEqual([
-      status,
-      id,
-      apiKey,
-    ]);
+    expect([
+      session.state().status,
+      session.client()?.id,
+      session.credentials().apiKey,
+      session.client()?.getContrassenya(),
+    ]).toEqual([status, id, apiKey, digest]);
     expect(changed).toHaveBeenCalledTimes(gone ? 1 : 0);
   });
 

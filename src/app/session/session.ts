@@ -276,7 +276,12 @@ export class Session {
     const held = state.status === 'signedOut' ? null : state.stored;
     if (held && held.idClient === record.idClient) {
       if (state.status === 'signedIn' || state.status === 'offline')
-        this.current.set({ ...state, credentials: credentialsOf(record), stored: record });
+        this.current.set({
+          ...state,
+          client: state.client.withContrassenya(record.password),
+          credentials: credentialsOf(record),
+          stored: record,
+        });
       else this.current.set({ status: 'restoring', stored: record });
       return;
     }
