@@ -219,12 +219,8 @@ export class Session {
    */
   restore(): Promise<boolean> {
     this.restoredThisStart = true;
-    const typing = this.typing;
-    if (typing)
-      return typing.then(
-        () => this.afterTyped(),
-        () => this.afterTyped(),
-      );
+    // The login's outcome carries its failures: its promise always resolves.
+    if (this.typing) return this.typing.then(() => this.afterTyped());
     this.pending ??= this.sendStored().finally(() => (this.pending = null));
     return this.pending;
   }
@@ -250,7 +246,7 @@ export class Session {
       else if (outcome.kind === 'server') this.signOut();
       else if (outcome.kind === 'transport') await this.openOffline(generation);
     } else if (this.typing) {
-      await this.typing.catch(() => undefined);
+      await this.typing;
     }
     return this.isLogged();
   }

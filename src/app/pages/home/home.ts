@@ -24,7 +24,6 @@ import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
 import { StartFrame } from '../../core/start-frame';
 import { AssociacionsProvider } from '../../model/associacions-provider';
-import { LoginProvider } from '../../session/login-provider';
 import { NEXT_PARAM } from '../../session/require-login';
 import { NavConditions, Session } from '../../session/session';
 import { OfflineBar } from '../../shared/offline-bar';
@@ -48,7 +47,6 @@ export interface Tile {
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly session = inject(Session);
-  private readonly loginProvider = inject(LoginProvider);
   private readonly associacionsProvider = inject(AssociacionsProvider);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
@@ -98,7 +96,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   /** The login screen; after the login, `next` (a dimmed tile's screen) or home. */
   showLogin(next?: string): void {
-    if (this.loginProvider.checkLogin()) return;
+    // With a stored login the tiles show their logged-in variants instead.
+    if (this.session.hasSession()) return;
     if (next) void this.router.navigate(['modal-login'], { queryParams: { [NEXT_PARAM]: next } });
     else void this.router.navigate(['modal-login']);
   }
