@@ -31,7 +31,7 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page.getByTestId('tile-saldos')).toHaveClass(/dimmed/);
     await snap(page, 'home-logged-out');
     await page.getByTestId('tile-saldos').click();
-    await expect(page).toHaveURL(/\/modal-login$/);
+    await expect(page).toHaveURL(/\/modal-login\?next=%2Fsaldos$/);
     await snap(page, 'login');
   });
 

@@ -7,7 +7,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
@@ -21,13 +20,15 @@ import { LINKS_ADAPTER } from './device/links';
 import { provideNetworkWatcher } from './device/network';
 import { provideAppServiceWorker } from './device/service-worker';
 import { provideSession } from './session/session';
+import { StartOverStrategy } from './start-over';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: BUILD_CONFIG, useValue: environment },
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Ionic's, which can also start the stack over from the screen shown.
+    { provide: RouteReuseStrategy, useExisting: StartOverStrategy },
     // Server texts reach toasts and alerts as text: overlays never render markup.
     // The page transition is the mode's own, given here so that the first change of screen does
     // not wait for a round trip to fetch it.

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { provideApiTestApp } from '../testing/api-fakes';
 import { FakePlatform, FakePush, memoryStore } from '../testing/fakes';
@@ -94,6 +95,18 @@ describe('AppComponent back from the background', () => {
     const resumed = vi.spyOn(session, 'resumed');
     platform.resume();
     expect(resumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppComponent change of customer', () => {
+  it('leaves home as the only screen after a logout, and not for a login typed on the login screen', async () => {
+    await start({ seed: { dataLS: JSON.stringify({ id: '41', idClient: '41', username: 'anna' }) } });
+    const startOver = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    const session = TestBed.inject(Session);
+    session.setCurrent({ id: '41', idClient: '41', apiKey: 'K', userName: 'anna' });
+    expect(startOver).not.toHaveBeenCalled();
+    session.signOut();
+    expect(startOver.mock.calls.map(([url]) => url)).toEqual(['/home']);
   });
 });
 

@@ -15,6 +15,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_VERSION } from './core/app-version';
 import { AppUpdates } from './core/app-updates';
 import { BUILD_CONFIG } from './core/build-config';
@@ -29,6 +30,10 @@ import { textOf } from './api/read';
 import { PUSH_ADAPTER } from './device/push';
 import { Session } from './session/session';
 import { whenIdle } from './core/idle';
+import { StartOverStrategy } from './start-over';
+
+/** A new start of the stack slides in as a step forward did before. */
+const FORWARD = { animated: true, animationDirection: 'forward' } as const;
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -52,6 +57,8 @@ export class AppComponent {
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly routes = inject(StartOverStrategy);
   private readonly messages = inject(Messages);
   private readonly platform = inject(PLATFORM_ADAPTER);
   private readonly push = inject(PUSH_ADAPTER);
@@ -66,8 +73,10 @@ export class AppComponent {
   readonly URL_API = this.config.URL_API;
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
-  /** The stored login as read at start. */
-  readonly dataLS = this.session.stored();
+  /** The stored login, as it stands now. */
+  get dataLS() {
+    return this.session.stored();
+  }
 
   /** The client shown in the menu header: the current one, or the stored login's user. */
   readonly user = this.session.menuUser;
@@ -116,6 +125,9 @@ export class AppComponent {
       this.language.chnglang(lang);
     });
 
+    // Another customer, or none: no screen of the earlier one stays behind.
+    this.session.onCustomerChanged(() => this.startOver());
+
     this.platform.hideSplash();
     this.updates.start();
     this.platform.onResume(() => {
@@ -150,6 +162,20 @@ export class AppComponent {
       },
     );
     return this.menuLoad;
+  }
+
+  /**
+   * Home becomes the only screen: Ionic keeps the screens of its stack and shows one again when
+   * its path opens, so those of the earlier customer go. A screen on its way waits for the login
+   * it asked for (the refused automatic login of a screen that needs one leads to the login
+   * screen), and the login screen starts over from the screen asked for.
+   */
+  private startOver(): void {
+    if (this.router.currentNavigation()) return;
+    // Home may be the screen shown, with others kept below it: it is made anew all the same.
+    void this.routes.renew(() =>
+      this.nav.navigateRoot('/home', { ...FORWARD, onSameUrlNavigation: 'reload' }),
+    );
   }
 
   isLogged(): boolean {

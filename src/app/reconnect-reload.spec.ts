@@ -14,6 +14,11 @@ import { MovimentsPage } from './pages/moviments/moviments';
 import { PromocionsNoticiesPage } from './pages/promocions-noticies/promocions-noticies';
 import { SaldosPage } from './pages/saldos/saldos';
 import { UsersProvider } from './session/users-provider';
+import { AccountApi } from './api/account-api';
+import { LoginData, ServerClient } from './api/operations/account';
+import { Session } from './session/session';
+import { TermsAlert } from './session/terms-alert';
+import { memoryStore } from '../testing/fakes';
 import { provideApiTestApp, settle } from '../testing/api-fakes';
 import { FakeGeolocation, FakeMapAdapter } from '../testing/directory-fakes';
 import { FakeNetwork, provideNetwork } from '../testing/network-fakes';
@@ -87,5 +92,71 @@ describe('the screen on top when the network comes back', () => {
     page.ionViewDidLeave();
     reconnect();
     expect(sent()).toBe(first + 1);
+  });
+});
+
+describe('the screen on top when the network comes back to a stored login sent again', () => {
+  const STORED = {
+    id: '1001',
+    idClient: '1001',
+    apiKey: 'K-old',
+    userName: 'anna',
+    username: 'anna',
+    password: 'd'.repeat(32),
+  };
+
+  async function offlineBalances() {
+    const network = new FakeNetwork();
+    TestBed.configureTestingModule({
+      providers: [
+        provideApiTestApp({ store: memoryStore({ dataLS: JSON.stringify(STORED) }) }),
+        provideNetwork(network),
+      ],
+    });
+    withoutTemplate(SaldosPage);
+    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    const logins: ((outcome: Outcome<LoginData>) => void)[] = [];
+    vi.spyOn(TestBed.inject(AccountApi), 'login').mockImplementation(
+      () => new Promise((resolve) => logins.push(resolve)),
+    );
+    const session = TestBed.inject(Session);
+    // The stored login could not reach the platform: the screens open with what the phone holds.
+    const restored = session.restore();
+    logins.shift()?.({ kind: 'transport' });
+    await restored;
+    await settle();
+    const keys: string[] = [];
+    vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation(() => {
+      keys.push(session.credentials().apiKey);
+      return Promise.resolve({ kind: 'transport' });
+    });
+    const page = routedPage(SaldosPage, {}).page;
+    page.ionViewWillEnter();
+    await settle();
+    keys.length = 0;
+    network.set(false);
+    network.set(true);
+    return { logins, keys };
+  }
+
+  // What the platform answers the login, and the keys of the balances requests that follow.
+  it.each<[string, Outcome<LoginData>, string[]]>([
+    [
+      'accepted: the screen loads with the fresh key',
+      {
+        kind: 'ok',
+        payload: { client: { ...STORED, apiKey: 'K-new', condicionsdus: '0' } as unknown as ServerClient },
+      },
+      ['K-new'],
+    ],
+    ['refused: the screen does not load for a customer who is gone', { kind: 'server', error: 'No' }, []],
+  ])('waits for the login; %s', async (_case, answer, keys) => {
+    const { logins, keys: sent } = await offlineBalances();
+    await settle();
+    expect([logins.length, sent]).toEqual([1, []]);
+    logins.shift()?.(answer);
+    await settle();
+    await settle();
+    expect(sent).toEqual(keys);
   });
 });

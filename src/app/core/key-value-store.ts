@@ -10,6 +10,11 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Calls `listener` with the key each time another tab of the same browser changes one (null:
+   * it cleared them all). Stores that no other tab shares never call it.
+   */
+  watchOthers?(listener: (key: string | null) => void): void;
 }
 
 /** Supplied by the device layer: the device's storage on a phone, `localStorage` in a browser. */

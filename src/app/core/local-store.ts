@@ -26,4 +26,11 @@ export class LocalStore {
   clear(key: string): void {
     this.store.remove(key);
   }
+
+  /** Calls `listener` each time another tab of the same browser changes or removes `key`. */
+  onOtherTab(key: string, listener: () => void): void {
+    this.store.watchOthers?.((changed) => {
+      if (changed === null || changed === key) listener();
+    });
+  }
 }

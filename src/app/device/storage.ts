@@ -50,6 +50,15 @@ export class BrowserStore implements KeyValueStore {
     this.memory.set(key, value);
   }
 
+  /** The browser's `storage` events: each tells of a change another tab made to `localStorage`. */
+  watchOthers(listener: (key: string | null) => void): void {
+    const backing = this.backing;
+    if (!backing) return;
+    globalThis.addEventListener?.('storage', (event: StorageEvent) => {
+      if (event.storageArea === backing) listener(event.key);
+    });
+  }
+
   remove(key: string): void {
     try {
       this.backing?.removeItem(key);

@@ -207,8 +207,8 @@ describe('LoginProvider terms alert', () => {
 });
 
 describe('LoginProvider logout confirmation', () => {
-  it('asks first, and "D\'acord" forgets the whole login before it goes home', async () => {
-    const { login, overlays, navigate, store } = setUp({ seed: { dataLS: '{"id":"41"}' } });
+  it('asks first, and "D\'acord" forgets the whole login before the screens start over from home', async () => {
+    const { login, overlays, store } = setUp({ seed: { dataLS: '{"id":"41"}' } });
     const session = TestBed.inject(Session);
     TestBed.inject(UsersProvider).createInstance({
       id: '41',
@@ -216,12 +216,11 @@ describe('LoginProvider logout confirmation', () => {
       apiKey: 'K-2',
       userName: 'anna',
     });
-    // What the home screen finds when it opens.
+    // What home finds when the shell leads there.
     const atHome: unknown[] = [];
-    navigate.mockImplementation(async () => {
-      atHome.push(session.state().status, store.get('dataLS'), session.credentials());
-      return true;
-    });
+    session.onCustomerChanged(() =>
+      atHome.push(session.state().status, store.get('dataLS'), session.credentials()),
+    );
     await login.logOut();
     const [alert] = overlays.alerts;
     expect([alert.options.header, alert.options.message]).toEqual([
@@ -229,7 +228,6 @@ describe('LoginProvider logout confirmation', () => {
       'Estàs segur que vols sortir?',
     ]);
     await alert.tap("D'acord");
-    expect(navigate.mock.calls).toEqual([[['home']]]);
     expect(atHome).toEqual(['signedOut', null, { apiKey: '', userName: '', idUser: '' }]);
     expect([login.checkLogin(), TestBed.inject(UsersProvider).isLogged()]).toEqual([false, false]);
   });

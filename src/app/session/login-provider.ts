@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { AccountApi } from '../api/account-api';
 import { Messages } from '../core/messages';
 import { Session } from './session';
@@ -17,7 +16,6 @@ export class LoginProvider {
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
   private readonly terms = inject(TermsAlert);
-  private readonly router = inject(Router);
 
   /** Whether a login is stored; an entry that does not read as a client record counts as none. */
   checkLogin(): boolean {
@@ -49,7 +47,10 @@ export class LoginProvider {
     return this.terms.show(client);
   }
 
-  /** Confirms the logout: "D'acord" forgets the login and leads to the home screen. */
+  /**
+   * Confirms the logout: "D'acord" forgets the login; the shell then leaves home as the only
+   * screen (see `Session.onCustomerChanged`).
+   */
   async logOut(): Promise<void> {
     const t = (key: string) => this.messages.t(key);
     const alert = await this.messages.alert({
@@ -68,10 +69,7 @@ export class LoginProvider {
           text: t("D'acord"),
           cssClass: 'logout-confirm',
           htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.logoutConfirm },
-          handler: () => {
-            this.session.signOut();
-            void this.router.navigate(['home']);
-          },
+          handler: () => this.session.signOut(),
         },
       ],
     });

@@ -14,6 +14,7 @@ import {
   settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
+import { BrowserStore } from '../device/storage';
 import { DirectoryApi } from '../api/directory-api';
 import { BuildConfig } from '../core/build-config';
 import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
@@ -586,5 +587,159 @@ describe('Session offline with a stored login', () => {
       nom: 'Anna',
       apiKey: '',
     });
+  });
+});
+
+describe('Session typed login against the stored one', () => {
+  const ANNA = okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data');
+  const PERE = okAnswer(
+    { client: { ...CLIENT, id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere', condicionsdus: '0' } },
+    'data',
+  );
+  const REFUSED = errorAnswer('Contrasenya incorrecta');
+  const loginOf = (req: TestRequest) => new URLSearchParams(String(req.request.body)).get('userName');
+
+  // When the stored login (anna) is asked for, which answer comes first, what anna's gets.
+  it.each<[string, 'before' | 'during', 'stored' | 'typed', typeof ANNA]>([
+    ['asked before, answered first, accepted', 'before', 'stored', ANNA],
+    ['asked before, answered last, accepted', 'before', 'typed', ANNA],
+    ['asked before, answered first, refused', 'before', 'stored', REFUSED],
+    ['asked during, answered first, accepted', 'during', 'stored', ANNA],
+    ['asked during, answered last, accepted', 'during', 'typed', ANNA],
+    ['asked during, answered first, refused', 'during', 'stored', REFUSED],
+    ['asked during, answered last, refused', 'during', 'typed', REFUSED],
+  ])('the stored login %s: the typed one stays', async (_case, asked, first, storedAnswer) => {
+    const { session, store } = setUp(stored());
+    const http = TestBed.inject(HttpTestingController);
+    const done = vi.fn();
+    const restores: Promise<boolean>[] = [];
+    if (asked === 'before') restores.push(session.restore());
+    const typing = session.login('pere', DIGEST, done);
+    if (asked === 'during') restores.push(session.restore(), session.ensureClient());
+    await Promise.resolve();
+    const sent = http.match(URL);
+    const typed = sent.find((req) => loginOf(req) === 'pere');
+    const automatic = sent.find((req) => loginOf(req) === 'anna');
+    const answerTyped = async () => {
+      if (typed) reply(typed, PERE);
+      await settle();
+    };
+    const answerStored = async () => {
+      if (automatic) reply(automatic, storedAnswer);
+      await settle();
+    };
+    if (first === 'stored') {
+      await answerStored();
+      await answerTyped();
+    } else {
+      await answerTyped();
+      await answerStored();
+    }
+    await typing;
+    // A restore asked for meanwhile may have waited for the typed login and sent nothing.
+    for (const late of http.match(URL)) reply(late, storedAnswer);
+    await settle();
+
+    expect(await Promise.all(restores)).toEqual(restores.map(() => true));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([session.state().status, session.client()?.id, session.credentials().apiKey]).toEqual([
+      'signedIn',
+      '8',
+      'K-8',
+    ]);
+    expect((JSON.parse(store.get('dataLS') ?? '{}') as { userName?: string }).userName).toBe('pere');
+  });
+});
+
+describe('Session and the other tabs of the browser', () => {
+  const PERE = { ...CLIENT, id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere', username: 'pere' };
+
+  function tabSetUp() {
+    localStorage.clear();
+    localStorage.setItem('dataLS', JSON.stringify(CLIENT));
+    TestBed.configureTestingModule({
+      providers: provideApiTestApp({ store: new BrowserStore(localStorage) }),
+    });
+    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    const session = TestBed.inject(Session);
+    const changed = vi.fn();
+    session.onCustomerChanged(changed);
+    return { session, changed };
+  }
+  /** What another tab does to the stored login, with the event this tab gets of it. */
+  const otherTab = (value: object | null) => {
+    if (value) localStorage.setItem('dataLS', JSON.stringify(value));
+    else localStorage.removeItem('dataLS');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'dataLS', storageArea: localStorage }));
+  };
+  const signedIn = async (session: Session) => {
+    const restored = session.restore();
+    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    await restored;
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  // What the other tab does, then this tab's state, customer, key, password digest and whether
+  // its screens go.
+  it.each<[string, object | null, string, string | undefined, string, string | undefined, boolean]>([
+    ['logs out: this tab logs out too', null, 'signedOut', undefined, '', undefined, true],
+    ['logs in as another customer: this tab takes it', PERE, 'signedIn', '8', 'K-8', DIGEST, true],
+    [
+      'logs the same customer in again: this tab takes the key',
+      { ...CLIENT, apiKey: 'K-7b' },
+      'signedIn',
+      '7',
+      'K-7b',
+      DIGEST,
+      false,
+    ],
+    [
+      "changes the customer's password: this tab takes it",
+      { ...CLIENT, password: 'e'.repeat(32) },
+      'signedIn',
+      '7',
+      'K-7',
+      'e'.repeat(32),
+      false,
+    ],
+  ])('another tab %s', async (_case, value, status, id, apiKey, digest, gone) => {
+    const { session, changed } = tabSetUp();
+    await signedIn(session);
+    otherTab(value);
+    expect([
+      session.state().status,
+      session.client()?.id,
+      session.credentials().apiKey,
+      session.client()?.getContrassenya(),
+    ]).toEqual([status, id, apiKey, digest]);
+    expect(changed).toHaveBeenCalledTimes(gone ? 1 : 0);
+  });
+
+  it('back from the background after a logout in another tab, the login is neither sent nor stored again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { session } = tabSetUp();
+    await signedIn(session);
+    otherTab(null);
+    vi.setSystemTime(Date.now() + 31 * 60_000);
+    session.resumed();
+    TestBed.inject(HttpTestingController).expectNone(URL);
+    expect(localStorage.getItem('dataLS')).toBeNull();
+  });
+
+  it('a login sent again is not stored when another tab removed it meanwhile, even before its event came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { session, changed } = tabSetUp();
+    await signedIn(session);
+    vi.setSystemTime(Date.now() + 31 * 60_000);
+    session.resumed();
+    const again = expectApi(URL);
+    localStorage.removeItem('dataLS');
+    reply(again, okAnswer({ client: { ...CLIENT, apiKey: 'K-7c', condicionsdus: '0' } }, 'data'));
+    await settle();
+    expect([localStorage.getItem('dataLS'), session.state().status]).toEqual([null, 'signedOut']);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,6 +97,10 @@ export class Session {
 
   private readonly current = signal<SessionState>(this.readStored());
   private pending: Promise<boolean> | null = null;
+  /** The login typed on the login screen while it is on its way: it wins over the stored one. */
+  private typing: Promise<unknown> | null = null;
+  /** Told when the customer changes other than by the login screen (see `onCustomerChanged`). */
+  private readonly changeListeners = new Set<() => void>();
   /** Whether the stored login has been sent since the app started. */
   private restoredThisStart = false;
   /** When the platform last confirmed a login, or was last asked to (0: not since the start). */
@@ -166,7 +170,14 @@ export class Session {
    */
   async login(userName: string, password: string, completion: () => void): Promise<Outcome<LoginData>> {
     const generation = ++this.generation;
-    const outcome = await this.api.login({ userName, password });
+    const sent = this.api.login({ userName, password });
+    this.typing = sent;
+    let outcome: Outcome<LoginData>;
+    try {
+      outcome = await sent;
+    } finally {
+      if (this.typing === sent) this.typing = null;
+    }
     if (outcome.kind === 'ok' && generation === this.generation) {
       this.establish(outcome.payload.client, password);
       completion();
@@ -179,6 +190,23 @@ export class Session {
     this.connectivity.onReconnect(() => {
       if (this.current().status === 'offline') void this.restore();
     });
+    // Another tab of the same browser logged out or in.
+    this.store.onOtherTab(StorageKeys.dataLS, () => this.storedElsewhere());
+  }
+
+  /**
+   * Calls `listener` each time the customer changes other than by the login screen, which leads
+   * on by itself: a logout of any kind (the dialogue, a refused automatic login, another tab's
+   * logout) or another tab's login. Whatever screens showed the earlier customer must go.
+   */
+  onCustomerChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The automatic login on its way, if one is: what is sent with the stored key can wait for it. */
+  settling(): Promise<unknown> | null {
+    return this.pending;
   }
 
   /**
@@ -186,12 +214,20 @@ export class Session {
    * the current one. A refusal forgets the login; a request that could not reach the platform
    * keeps it and opens the customer's screens with what the phone holds (`offline`); an answer
    * that cannot be read keeps it. Resolves with whether a client is there for the screens
-   * afterwards. Calls made while one runs share it.
+   * afterwards. Calls made while one runs share it; calls made while a login typed on the login
+   * screen is on its way wait for that one, which wins.
    */
   restore(): Promise<boolean> {
     this.restoredThisStart = true;
+    // The login's outcome carries its failures: its promise always resolves.
+    if (this.typing) return this.typing.then(() => this.afterTyped());
     this.pending ??= this.sendStored().finally(() => (this.pending = null));
     return this.pending;
+  }
+
+  /** The typed login has ended: its client, or the stored login when it was refused. */
+  private afterTyped(): Promise<boolean> {
+    return this.current().status === 'signedIn' ? Promise.resolve(this.isLogged()) : this.restore();
   }
 
   private async sendStored(): Promise<boolean> {
@@ -202,13 +238,59 @@ export class Session {
     this.loggedInAt = Date.now();
     const generation = this.generation;
     const outcome = await this.api.login({ userName, password });
+    // Another tab may have logged out or in meanwhile, before its storage event came here.
+    if (generation === this.generation && !this.stillStored(stored)) this.storedElsewhere();
     // A logout or another login came first: this answer is out of date.
     if (generation === this.generation) {
       if (outcome.kind === 'ok') this.establish(outcome.payload.client, password);
       else if (outcome.kind === 'server') this.signOut();
       else if (outcome.kind === 'transport') await this.openOffline(generation);
+    } else if (this.typing) {
+      await this.typing;
     }
     return this.isLogged();
+  }
+
+  /** Whether the device still holds the login that was sent (another tab may have changed it). */
+  private stillStored(sent: ServerClient): boolean {
+    const now = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    return now !== null && now.idClient === sent.idClient;
+  }
+
+  /**
+   * The stored login changed in another tab. Removed: this tab logs out too. Another
+   * customer's: it becomes this tab's customer. The same customer's (a fresh key, new access
+   * data): this tab carries on with it.
+   */
+  private storedElsewhere(): void {
+    const record = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const state = this.current();
+    if (!record) {
+      if (state.status !== 'signedOut') this.signOut();
+      return;
+    }
+    const held = state.status === 'signedOut' ? null : state.stored;
+    if (held && held.idClient === record.idClient) {
+      if (state.status === 'signedIn' || state.status === 'offline')
+        this.current.set({
+          ...state,
+          client: state.client.withContrassenya(record.password),
+          credentials: credentialsOf(record),
+          stored: record,
+        });
+      else this.current.set({ status: 'restoring', stored: record });
+      return;
+    }
+    // Another customer: whatever this tab was doing for the earlier one is out of date.
+    this.generation++;
+    const client = new Client(record).withContrassenya(record.password);
+    this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
+    this.loggedInAt = Date.now();
+    this.customerChanged();
+  }
+
+  private customerChanged(): void {
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /**
@@ -245,7 +327,7 @@ export class Session {
 
   /** Back from the background: the stored login is sent again once its key may have run out. */
   resumed(): void {
-    if (this.loggedInAt === 0 || this.pending || this.current().status === 'signedOut') return;
+    if (this.loggedInAt === 0 || this.pending || this.typing || this.current().status === 'signedOut') return;
     if (Date.now() - this.loggedInAt >= RESTORE_AFTER_MS) void this.restore();
   }
 
@@ -276,6 +358,7 @@ export class Session {
     this.generation++;
     this.store.clear(StorageKeys.dataLS);
     this.current.set({ status: 'signedOut' });
+    if (state.status !== 'signedOut') this.customerChanged();
     if (isLoggedId(id))
       void this.lastKnown()
         .then((lastKnown) => lastKnown.forgetCustomer(id))

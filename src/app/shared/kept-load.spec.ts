@@ -277,6 +277,34 @@ describe('a screen whose load fails for want of network', () => {
   });
 });
 
+describe("a customer's answer that arrives after the logout", () => {
+  // The customer's own screens, and who is there when the answer comes.
+  const CUSTOMER_SCREENS = SCREENS.slice(0, 2);
+  const AFTER: [string, () => void][] = [
+    ['logged out', () => TestBed.inject(Session).signOut()],
+    [
+      'another customer logged in',
+      () => {
+        TestBed.inject(Session).signOut();
+        TestBed.inject(UsersProvider).createInstance({ id: '1002' });
+      },
+    ],
+  ];
+  describe.each(CUSTOMER_SCREENS)('%s', (_name, screen) => {
+    it.each(AFTER)('is not kept on the device once %s', async (_case, meanwhile) => {
+      const lastKnown = setUp();
+      const requests: Pending[] = [];
+      screen.make(requests);
+      meanwhile();
+      await settle();
+      requests[0].answer(screen.answer('late'), screen.slot(TestBed.inject(KeptSlots)).read);
+      await settle();
+      await settle();
+      expect(await lastKnown.read(screen.slot(TestBed.inject(KeptSlots)))).toBeNull();
+    });
+  });
+});
+
 describe('the server-down toast of a screen with kept data', () => {
   // Without network the bar says why nothing came; a refusal still shows the server's text.
   it.each([

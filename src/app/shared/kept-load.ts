@@ -3,6 +3,7 @@ import { Outcome } from '../api/outcome';
 import { ApiToasts } from '../api/api-toasts';
 import { RequestOptions } from '../api/transport';
 import { Connectivity } from '../core/connectivity';
+import { ownerOf } from '../model/kept-slots';
 import { KeptSlot, LastKnown } from '../model/last-known';
 import { Session } from '../session/session';
 import { LoadState } from './load-state';
@@ -23,6 +24,7 @@ export class KeptLoad {
   private readonly lastKnown = inject(LastKnown);
   private readonly connectivity = inject(Connectivity);
   private readonly toasts = inject(ApiToasts);
+  private readonly session = inject(Session);
   private readonly keptAt = signal<number | null>(null);
   /** The load this runs through, once it has run. */
   private state: LoadState | null = null;
@@ -37,7 +39,7 @@ export class KeptLoad {
    */
   constructor(reload?: () => void) {
     if (!reload) return;
-    const session = inject(Session);
+    const session = this.session;
     const status = computed(() => session.state().status);
     let was = untracked(status);
     effect(() => {
@@ -70,6 +72,20 @@ export class KeptLoad {
     );
   }
 
+  /**
+   * Keeps an accepted answer; one customer's only while they are still the customer: an answer
+   * that comes after a logout (or another customer's login) is not left on the device. A logout
+   * after this point forgets it with the rest of the customer's data.
+   */
+  private keep<T>(slot: KeptSlot<T>, payload: unknown): void {
+    const owner = ownerOf(slot);
+    if (owner !== null) {
+      const client = this.session.client();
+      if (!client?.isLogged() || String(client.id) !== owner) return;
+    }
+    void this.lastKnown.keep(slot, payload);
+  }
+
   private async fetch<T>(
     slot: KeptSlot<T> | null,
     send: (options: RequestOptions) => Promise<Outcome<T>>,
@@ -78,7 +94,7 @@ export class KeptLoad {
     // server-down toast, which sends the customer to the support contacts, would mislead.
     const offline = this.connectivity.offline();
     const options: RequestOptions = {
-      ...(slot ? { accepted: (payload: unknown) => void this.lastKnown.keep(slot, payload) } : {}),
+      ...(slot ? { accepted: (payload: unknown) => this.keep(slot, payload) } : {}),
       ...(offline ? { toasts: false } : {}),
     };
     const outcome = await send(options);

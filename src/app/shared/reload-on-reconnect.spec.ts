@@ -1,12 +1,14 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideApiTestApp } from '../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { ReloadOnReconnect } from './reload-on-reconnect';
 
 /** Screens that count their reloads; each lives in its own injector, as a page does. */
 function setUp() {
   const network = new FakeNetwork(true);
-  TestBed.configureTestingModule({ providers: [provideNetwork(network)] });
+  // The app's providers: the reloads follow the login session, which they wait for.
+  TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
   const parent = TestBed.inject(EnvironmentInjector);
   const screen = (name: string, reloads: string[], busy = () => false) => {
     const injector = createEnvironmentInjector([], parent);

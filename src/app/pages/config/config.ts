@@ -104,7 +104,8 @@ export class ConfigPage implements ViewWillEnter {
 
   /** The stored session, as it stands now (its password digest is the current password's). */
   readonly dataLS = this.session.stored;
-  readonly currentUser = signal(this.usersProvider.getInstance());
+  /** The current client, as the session holds it now. */
+  readonly currentUser = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
   readonly submitAttempt = signal(false);
 
   readonly codi = new FormControl('', { nonNullable: true });
@@ -128,10 +129,7 @@ export class ConfigPage implements ViewWillEnter {
     ),
   });
 
-  protected readonly fullName = computed(() => {
-    this.usersProvider.client();
-    return this.currentUser().fullName();
-  });
+  protected readonly fullName = computed(() => this.currentUser().fullName());
 
   /** The access change and the card assignment under way: one tap sends one request. */
   protected readonly saving = new Busy();
@@ -149,9 +147,7 @@ export class ConfigPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const client = this.usersProvider.getInstance();
-    this.currentUser.set(client);
-    this.form.controls.login.controls.usuari.setValue(client.usernameOriginal);
+    this.form.controls.login.controls.usuari.setValue(this.currentUser().usernameOriginal);
   }
 
   save(): void {

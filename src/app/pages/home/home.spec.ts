@@ -232,4 +232,19 @@ describe('HomePage entry', () => {
     expect(second.navigate).not.toHaveBeenCalled();
     expect(second.page.isLogin()).toBe(true);
   });
+
+  // Logged out, in each build: the dimmed tiles lead to the login and, after it, to their screen.
+  it.each<[string, Partial<BuildConfig>, string[]]>([
+    ['cardela', {}, ['saldos']],
+    ['lumo', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, ['venda', 'saldos']],
+  ])('in %s a dimmed tile carries its screen through the login', (_build, config, dimmed) => {
+    const { page, navigate } = setUp({ config });
+    const tiles = page['rows']()
+      .flat()
+      .filter((t) => t.dimmed);
+    for (const tile of tiles) tile.action();
+    expect(navigate.mock.calls).toEqual(
+      dimmed.map((route) => [['modal-login'], { queryParams: { next: `/${route}` } }]),
+    );
+  });
 });

@@ -24,7 +24,7 @@ import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
 import { StartFrame } from '../../core/start-frame';
 import { AssociacionsProvider } from '../../model/associacions-provider';
-import { LoginProvider } from '../../session/login-provider';
+import { NEXT_PARAM } from '../../session/require-login';
 import { NavConditions, Session } from '../../session/session';
 import { OfflineBar } from '../../shared/offline-bar';
 
@@ -47,7 +47,6 @@ export interface Tile {
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly session = inject(Session);
-  private readonly loginProvider = inject(LoginProvider);
   private readonly associacionsProvider = inject(AssociacionsProvider);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
@@ -95,9 +94,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.startFrame.remove();
   }
 
-  showLogin(): void {
-    if (this.loginProvider.checkLogin()) return;
-    void this.router.navigate(['modal-login']);
+  /** The login screen; after the login, `next` (a dimmed tile's screen) or home. */
+  showLogin(next?: string): void {
+    // With a stored login the tiles show their logged-in variants instead.
+    if (this.session.hasSession()) return;
+    if (next) void this.router.navigate(['modal-login'], { queryParams: { [NEXT_PARAM]: next } });
+    else void this.router.navigate(['modal-login']);
   }
 
   goPage(route: string): void {
@@ -126,18 +128,19 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       action,
     });
     const login = () => this.showLogin();
+    const loginFor = (route: string) => () => this.showLogin(`/${route}`);
     const rows: Tile[][] = [
       [
         other
           ? logged
             ? tile('venda', 'Identificar-se', 'qr-code-outline', () => this.goPage('venda'))
-            : tile('venda', 'Identificar-se', 'qr-code-outline', login, true)
+            : tile('venda', 'Identificar-se', 'qr-code-outline', loginFor('venda'), true)
           : logged
             ? tile('client', 'Client', 'person-circle-outline', () => this.goPage('config'))
             : tile('client', 'Client', 'log-in-outline', login),
         logged
           ? tile('saldos', 'Consultar saldo', 'bar-chart-outline', () => this.goPage('saldos'))
-          : tile('saldos', 'Consultar saldo', 'bar-chart-outline', login, true),
+          : tile('saldos', 'Consultar saldo', 'bar-chart-outline', loginFor('saldos'), true),
       ],
       [
         tile('establiments', 'Establiments', 'storefront-outline', () => this.goPage('establiments')),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { md5 } from 'js-md5';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
@@ -23,10 +24,10 @@ function setUp(query: Record<string, string> = {}) {
   const reminder = vi.spyOn(provider, 'recordarContrassenya').mockResolvedValue(undefined);
   const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const startOver = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
   const { page } = routedPage(ModalLoginPage, query);
   const form = page['form'];
-  return { page, form, login, pending, reminder, messages, navigate, navigateByUrl };
+  return { page, form, login, pending, reminder, messages, navigate, startOver };
 }
 
 describe('ModalLoginPage', () => {
@@ -46,13 +47,13 @@ describe('ModalLoginPage', () => {
   );
 
   it('sends the user name untrimmed with the digest of exactly the typed password, then goes home', () => {
-    const { page, form, login, pending, navigateByUrl } = setUp();
+    const { page, form, login, pending, startOver } = setUp();
     form.setValue({ username: '  demo ', password: ' Secret1 ' });
     page.onSubmit(form);
     expect(login).toHaveBeenCalledWith('  demo ', md5(' Secret1 '), expect.any(Function));
     expect(md5(' Secret1 ')).toMatch(/^[0-9a-f]{32}$/);
     pending[0].completion();
-    expect(navigateByUrl).toHaveBeenCalledWith('/home');
+    expect(startOver).toHaveBeenCalledWith('/home', expect.anything());
   });
 
   it('sends one login per tap: the button stays disabled until the request ends, whatever the outcome', async () => {
@@ -77,11 +78,11 @@ describe('ModalLoginPage', () => {
     ['//elsewhere.example/', '/home'],
     ['/modal-login', '/home'],
   ])('after the login opens the screen that asked for it (%s → %s)', (next, expected) => {
-    const { page, form, pending, navigateByUrl } = setUp({ next });
+    const { page, form, pending, startOver } = setUp({ next });
     form.setValue({ username: 'demo', password: 'secret' });
     page.onSubmit(form);
     pending[0].completion();
-    expect(navigateByUrl).toHaveBeenCalledWith(expected);
+    expect(startOver).toHaveBeenCalledWith(expected, expect.anything());
   });
 
   it('dismisses the error toasts shown since the screen opened once the login succeeds', async () => {

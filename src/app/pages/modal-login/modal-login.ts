@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -51,6 +52,7 @@ export class ModalLoginPage {
   private readonly loginProvider = inject(LoginProvider);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   /** The query parameter `next` (`NEXT_PARAM`): where a guarded screen sent the customer from. */
   readonly next = input<string | undefined, unknown>(undefined, { transform: queryValue });
 
@@ -106,10 +108,14 @@ export class ModalLoginPage {
     void this.router.navigate([route]);
   }
 
-  /** Home, or the screen that asked for the login. */
+  /**
+   * Home, or the screen that asked for the login, as the only screen: those kept from before
+   * the login (another customer's, perhaps) go, and its back button leads home.
+   */
   closeLogin(): void {
     this.messages.dismissSince(this.openedAt, 'danger');
     const next = nextAfterLogin(this.next() ?? null);
-    void this.router.navigateByUrl(next);
+    // It slides in as a step forward, as before.
+    void this.nav.navigateRoot(next, { animated: true, animationDirection: 'forward' });
   }
 }

@@ -108,8 +108,16 @@ export class PerfilPage {
   private readonly session = inject(Session);
   private readonly lastKnown = inject(LastKnown);
 
-  readonly currentUser: Client = this.usersProvider.getInstance();
-  readonly dataLS = this.session.stored();
+  /** The current client, as the session holds it now. */
+  get currentUser(): Client {
+    return this.usersProvider.getInstance();
+  }
+  /** The stored login, as it stands now. */
+  get dataLS() {
+    return this.session.stored();
+  }
+  /** The client whose data the form was filled with. */
+  private filledFor = '';
   /** While the stored login cannot reach the platform: when the client data shown came. */
   protected readonly keptSince = this.session.offlineSince;
   readonly targetes = signal<Targeta[]>([]);
@@ -158,8 +166,14 @@ export class PerfilPage {
     });
   }
 
+  /** Shown again for another customer than the form holds: the form takes the current one's. */
+  ionViewWillEnter(): void {
+    if (String(this.currentUser.id) !== this.filledFor) this.setValuesForm();
+  }
+
   setValuesForm(): void {
     const c = this.currentUser;
+    this.filledFor = String(c.id);
     const cards: unknown[] = Array.isArray(c.targetes) ? c.targetes : [];
     this.targetes.set(
       cards.filter(
@@ -222,18 +236,25 @@ export class PerfilPage {
       );
       return;
     }
+    // The form holds another customer's data than the current one's: it never goes out as theirs.
+    if (String(this.currentUser.id) !== this.filledFor) {
+      this.setValuesForm();
+      return;
+    }
     // The edits go to a new record; the current client takes them once the platform has kept them.
-    const edited = this.updateCurrentUser();
+    const owner = this.currentUser;
+    const edited = this.updateCurrentUser(owner);
     const idClient = this.dataLS?.idClient ?? '';
     this.saving.run(async () => {
       const outcome = await this.api.updateUser(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
-      if (this.usersProvider.isCurrent(this.currentUser)) {
+      const stored = this.dataLS;
+      if (this.usersProvider.isCurrent(owner)) {
         this.usersProvider.setProps(this.profileEdit(edited));
         // The client record last known takes the edits the platform has kept.
-        if (this.dataLS)
-          void this.lastKnown.keep(this.lastKnown.clientRecord(this.currentUser.id), {
-            ...this.dataLS,
+        if (stored)
+          void this.lastKnown.keep(this.lastKnown.clientRecord(owner.id), {
+            ...stored,
             ...this.profileEdit(edited),
           });
       }

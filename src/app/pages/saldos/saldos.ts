@@ -100,6 +100,9 @@ export class SaldosPage {
     () => this.balances.loading(),
   );
 
+  /** The client whose balances were asked for last. */
+  private askedFor = '';
+
   /** The current client, read again whenever it changes (a transfer or a sale updates it). */
   private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
 
@@ -138,6 +141,8 @@ export class SaldosPage {
 
   ionViewWillEnter(): void {
     this.reconnect.shown();
+    // Shown again for another customer than the lists were asked for: theirs are asked for.
+    if (String(this.currentUser.id) !== this.askedFor) this.refreshData();
   }
 
   ionViewDidLeave(): void {
@@ -153,6 +158,7 @@ export class SaldosPage {
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.currentUser;
+    this.askedFor = String(client.id);
     return this.kept.run(
       this.balances,
       client.isLogged() ? this.slots.balances(client.id) : null,
