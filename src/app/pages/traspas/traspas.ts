@@ -10,6 +10,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cashOutline, personOutline } from 'ionicons/icons';
+import { WALLET } from '../../api/operations/wallet';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { BUILD_CONFIG } from '../../core/build-config';
@@ -25,6 +26,9 @@ import { queryValue } from '../../shared/screen-entry';
 
 export const WRONG_DATA = 'Les dades que has introduït són errònies.';
 export const TRANSFER_DONE = 'Hem traspassat correctament aquest saldo a ';
+
+/** The transfer's messages, the form's own and the platform's, replace each other: one at a time. */
+const TRANSFER_MESSAGES = { source: WALLET.transferirMonedes.fn };
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -145,7 +149,13 @@ export class TraspasPage implements OnInit, ViewWillEnter {
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
     if (receptor === '' || !(amount > 0)) {
-      void this.messages.presentToast('danger', '', this.messages.t(WRONG_DATA));
+      void this.messages.presentToast(
+        'danger',
+        '',
+        this.messages.t(WRONG_DATA),
+        'Accepta',
+        TRANSFER_MESSAGES,
+      );
       return;
     }
     const client = this.currentUser;
@@ -158,7 +168,13 @@ export class TraspasPage implements OnInit, ViewWillEnter {
       });
       if (outcome.kind !== 'ok') return;
       const data = outcome.payload;
-      void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
+      void this.messages.presentToast(
+        'success',
+        '',
+        this.messages.t(TRANSFER_DONE) + receptor + '.',
+        'Accepta',
+        TRANSFER_MESSAGES,
+      );
       this.transaccio.set({ receptor: '', total: 0 });
       if (!this.usersProvider.isCurrent(client)) return;
       // The money has moved. Without the new figure in the answer, or while a load asked for
