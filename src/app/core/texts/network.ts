@@ -7,6 +7,8 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per fer un traspàs.': 'Cal connexió per fer un traspàs.',
     'Cal connexió per assignar una targeta.': 'Cal connexió per assignar una targeta.',
     'Cal connexió per pagar.': 'Cal connexió per pagar.',
+    'Cal connexió per desar els canvis.': 'Cal connexió per desar els canvis.',
+    'Cal connexió per enviar les dades.': 'Cal connexió per enviar les dades.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "La càmera s'obrirà quan el mòbil torni a tenir connexió.",
   },
@@ -15,6 +17,8 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per fer un traspàs.': 'Se necesita conexión para hacer un traspaso.',
     'Cal connexió per assignar una targeta.': 'Se necesita conexión para asignar una tarjeta.',
     'Cal connexió per pagar.': 'Se necesita conexión para pagar.',
+    'Cal connexió per desar els canvis.': 'Se necesita conexión para guardar los cambios.',
+    'Cal connexió per enviar les dades.': 'Se necesita conexión para enviar los datos.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'La cámara se abrirá cuando el móvil vuelva a tener conexión.',
   },
@@ -23,6 +27,8 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per fer un traspàs.': 'A connection is needed to make a transfer.',
     'Cal connexió per assignar una targeta.': 'A connection is needed to assign a card.',
     'Cal connexió per pagar.': 'A connection is needed to pay.',
+    'Cal connexió per desar els canvis.': 'A connection is needed to save the changes.',
+    'Cal connexió per enviar les dades.': 'A connection is needed to send the data.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'The camera will open when the phone is connected again.',
   },
@@ -31,6 +37,8 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per fer un traspàs.': 'Une connexion est nécessaire pour faire un transfert.',
     'Cal connexió per assignar una targeta.': 'Une connexion est nécessaire pour associer une carte.',
     'Cal connexió per pagar.': 'Une connexion est nécessaire pour payer.',
+    'Cal connexió per desar els canvis.': 'Une connexion est nécessaire pour enregistrer les modifications.',
+    'Cal connexió per enviar les dades.': 'Une connexion est nécessaire pour envoyer les données.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "L'appareil photo s'ouvrira quand le téléphone sera de nouveau connecté.",
   },
