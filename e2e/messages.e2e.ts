@@ -208,3 +208,33 @@ test.describe("a screen's messages", () => {
     expect(await toasts(page).allInnerTexts()).toEqual([]);
   });
 });
+
+test.describe('sends that need the network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('offline, the login waits with its note and keeps what is typed; the reminder says it needs a connection', async ({
+    page,
+    context,
+  }) => {
+    expectConsoleError(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.goto('/modal-login');
+    await page.getByTestId('login-username').locator('input').fill('demo');
+    await page.getByTestId('login-password').locator('input').fill('demo1234');
+    const submit = page.getByTestId('login-submit').locator('button');
+    await expect(submit).toBeEnabled();
+
+    await context.setOffline(true);
+    await expect(submit).toBeDisabled();
+    await expect(page.getByTestId('login-missing')).toHaveText('Cal connexió per accedir.');
+    await page.getByTestId('login-reminder').click();
+    await expect(toasts(page)).toHaveText([/^Cal connexió per enviar les dades\./]);
+    await expect(toasts(page)).toHaveAttribute('data-color', 'warning');
+    await snap(page, 'offline-login-ca');
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('login-missing')).toHaveCount(0);
+    await submit.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-tiles')).toHaveAttribute('data-logged', 'true');
+  });
+});
