@@ -69,10 +69,10 @@ export class Messages {
   /** The path of the screen shown now. */
   private current = screenPath(this.router?.url ?? '/');
   /**
-   * Whether the next route takes the toasts of this one along (see `carry`); so does the first,
-   * which opens the screen of the toasts raised while the app starts.
+   * Whether the next route takes the toasts of this one along (see `carry`); so does the app's
+   * first route, which opens the screen of the toasts raised while the app starts.
    */
-  private carrying = true;
+  private carrying = this.router?.navigated === false;
   /** The screen the toasts came along from, on the last route: its late toasts show here too. */
   private alias: string | null = null;
 

@@ -255,3 +255,16 @@ describe('Toasts and screens', () => {
     expect(messages.toasts()[0].action).toBeDefined();
   });
 });
+
+describe('Toasts once the app has started', () => {
+  it('made after the first route, the service takes nothing along to the next one', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/home');
+    const messages = TestBed.inject(Messages);
+    await messages.presentToast('danger', '', 'Inici');
+    await router.navigateByUrl('/establiments');
+    expect(messages.toasts()).toEqual([]);
+  });
+});
