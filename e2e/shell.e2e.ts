@@ -161,10 +161,17 @@ test.describe('toasts and the side menu', () => {
       await expect(page.getByTestId('menu-home')).toBeVisible();
       await snap(page, `toast-menu-open-${lang}`);
 
-      await page.getByTestId('menu-home').click();
+      // The menu closes on the same screen: the toast is drawn again.
+      await page.getByTestId('menu-login').click();
       await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
       await expect(toasts(page)).toBeVisible();
       await snap(page, `toast-menu-closed-${lang}`);
+
+      // It is the login screen's: another screen opens without it.
+      await openMenu(page);
+      await page.getByTestId('menu-home').click();
+      await expect(page.getByTestId('home-tiles')).toBeVisible();
+      await expect(toasts(page)).toHaveCount(0);
     });
   }
 

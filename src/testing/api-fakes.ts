@@ -76,10 +76,12 @@ export function recordOverlays() {
   const messages = TestBed.inject(Messages);
   const shown: Toast[] = [];
   const original = messages.presentToast.bind(messages);
-  vi.spyOn(messages, 'presentToast').mockImplementation((color, header, message, buttonKey) => {
-    const drawn = original(color, header, message, buttonKey);
+  vi.spyOn(messages, 'presentToast').mockImplementation((...args) => {
+    const before = messages.toasts().at(-1);
+    const drawn = original(...args);
     const last = messages.toasts().at(-1);
-    if (last) shown.push(last);
+    // A toast for a screen already left is not shown.
+    if (last && last !== before) shown.push(last);
     return drawn;
   });
   /** Every toast shown, oldest first; `messages.toasts()` holds the ones still open. */

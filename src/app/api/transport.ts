@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_CONFIG } from '../core/build-config';
+import { Connectivity } from '../core/connectivity';
 import { Messages } from '../core/messages';
-import { ApiToasts } from './api-toasts';
+import { ApiToasts, RequestPlace } from './api-toasts';
 import { Auth, SESSION_AUTH } from './auth';
 import { SUCCESS, readEnvelope } from './envelope';
 import { FormValues, Operation, encodeForm } from './form';
@@ -31,7 +32,7 @@ type LoadingElement = HTMLIonLoadingElement;
  * The one request path of the area services: posts one form to `URL_API`, checks the answer
  * envelope, reads the payload through the operation's reader and resolves exactly once with the
  * outcome, after the overlay (if any) has been asked to go. Failures are shown by `ApiToasts`
- * unless the request says otherwise.
+ * unless the request says otherwise, on the screen the request was sent from.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiTransport {
@@ -39,6 +40,7 @@ export class ApiTransport {
   private readonly config = inject(BUILD_CONFIG);
   private readonly messages = inject(Messages);
   private readonly toasts = inject(ApiToasts);
+  private readonly connectivity = inject(Connectivity);
   private readonly injector = inject(Injector);
 
   /** The session fields of the login under way, as the login session holds them. */
@@ -65,10 +67,16 @@ export class ApiTransport {
     options: RequestOptions = {},
   ): Promise<Outcome<T>> {
     const shown = options.overlay ? this.showLoading() : null;
+    // Its message belongs to the screen it was sent from, and says what the network was then.
+    const place: RequestPlace = {
+      source: op.fn,
+      scope: this.messages.scope(),
+      sentOffline: this.connectivity.offline(),
+    };
     return new Promise<Outcome<T>>((resolve) => {
       const settle = (outcome: Outcome<T>) => {
         if (shown) this.hideLoading(shown);
-        if (options.toasts !== false) this.toasts.report(outcome);
+        if (options.toasts !== false) this.toasts.report(outcome, place);
         resolve(outcome);
       };
       this.http

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, ResolveEnd, Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -15,6 +16,22 @@ export interface Toast {
   readonly button: string;
   /** What its button does besides closing it: an offer's. */
   readonly action?: () => void;
+  /** The screen (its path) it belongs to, closed when the customer leaves it; null: the whole app's. */
+  readonly scope: string | null;
+  /** What raised it (a form, an operation): a newer toast of the same source on its screen replaces it. */
+  readonly source: string | null;
+}
+
+/** Where a toast belongs and what raised it; by default the screen shown now and no source. */
+export interface ToastPlace {
+  /** The path of the screen it belongs to: a toast of a screen already left is not shown. */
+  readonly scope?: string;
+  readonly source?: string;
+}
+
+/** The path of a router address: without its query and fragment. */
+export function screenPath(url: string): string {
+  return url.split(/[?#]/, 1)[0] || '/';
 }
 
 /** How long a success or information toast stays on screen before it closes by itself. */
@@ -31,6 +48,11 @@ export const MAX_TOASTS = 3;
  * covers them, nor while the pointer rests on one or the focus is in it. An offer stays until its
  * button is tapped, and newer toasts push out older ones before it. The alert controller is
  * loaded with the first alert, not at start.
+ *
+ * A toast belongs to the screen on which it was raised: it closes when the customer goes to
+ * another route, and one raised for a screen already left is not shown at all. Offers belong to
+ * the whole app. A toast of a source (a form, an operation) replaces the one that source raised
+ * before on the same screen, so that a form refused again shows one message, the latest.
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
@@ -43,6 +65,16 @@ export class Messages {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   /** Toasts under the pointer or holding the focus: their time does not run. */
   private readonly held = new Set<number>();
+  private readonly router = inject(Router, { optional: true });
+  /** The path of the screen shown now. */
+  private current = screenPath(this.router?.url ?? '/');
+  /**
+   * Whether the next route takes the toasts of this one along (see `carry`); so does the app's
+   * first route, which opens the screen of the toasts raised while the app starts.
+   */
+  private carrying = this.router?.navigated === false;
+  /** The screen the toasts came along from, on the last route: its late toasts show here too. */
+  private alias: string | null = null;
 
   /** The open toasts, oldest first. */
   readonly toasts = this.open.asReadonly();
@@ -54,12 +86,61 @@ export class Messages {
       for (const timer of this.timers.values()) clearTimeout(timer);
       this.timers.clear();
     });
+    // The screen counts as shown once its route is settled, before it is made: the loads it
+    // starts then are its own. A navigation given up after that leaves the screen it came from.
+    const router = this.router;
+    const events = router?.events.subscribe((event) => {
+      if (event instanceof ResolveEnd || event instanceof NavigationEnd)
+        this.entered(screenPath(event.urlAfterRedirects));
+      else if (event instanceof NavigationCancel || event instanceof NavigationError)
+        this.entered(screenPath(router.url));
+    });
+    if (events) inject(DestroyRef).onDestroy(() => events.unsubscribe());
   }
 
-  /** A toast at the top; an error stays until its one button is tapped, the others close by themselves. */
-  presentToast(color: ToastColor, header: string, message: string, buttonKey = 'Accepta'): Promise<void> {
-    const toast: Toast = { id: this.nextId++, color, header, message, button: this.t(buttonKey) };
-    const others = this.open().filter((t) => t.message !== message || t.header !== header);
+  /** The path of the screen shown now, for a toast raised later on its behalf. */
+  scope(): string {
+    return this.current;
+  }
+
+  /**
+   * The toasts of this screen go along to the next one the app opens: for a message raised just
+   * before the app itself leads the customer elsewhere (a registration done, back to the login).
+   */
+  carry(): void {
+    this.carrying = true;
+  }
+
+  /**
+   * A toast at the top; an error stays until its one button is tapped, the others close by
+   * themselves. It replaces an open toast with the same text, and one of the same source on its
+   * screen; raised for a screen the customer has left, it is not shown.
+   */
+  presentToast(
+    color: ToastColor,
+    header: string,
+    message: string,
+    buttonKey = 'Accepta',
+    place: ToastPlace = {},
+  ): Promise<void> {
+    const asked = place.scope ?? this.current;
+    if (asked !== this.current && asked !== this.alias) return Promise.resolve();
+    const scope = this.current;
+    const source = place.source ?? null;
+    const toast: Toast = {
+      id: this.nextId++,
+      color,
+      header,
+      message,
+      button: this.t(buttonKey),
+      scope,
+      source,
+    };
+    const others = this.open().filter(
+      (t) =>
+        !!t.action ||
+        ((t.message !== message || t.header !== header) && (source === null || t.source !== source)),
+    );
     this.show(capped([...others, toast]));
     return Promise.resolve();
   }
@@ -77,6 +158,8 @@ export class Messages {
       message,
       button: this.t(buttonKey),
       action,
+      scope: null,
+      source: null,
     };
     this.show(capped([...this.open(), toast]));
   }
@@ -100,6 +183,26 @@ export class Messages {
   /** Dismisses the toasts of a colour shown since the mark. */
   dismissSince(mark: number, color: ToastColor): void {
     this.show(this.open().filter((t) => t.id < mark || t.color !== color));
+  }
+
+  /** Dismisses the open toasts that show this message (offers excepted). */
+  dismissMessage(message: string): void {
+    this.show(this.open().filter((t) => t.action || t.message !== message));
+  }
+
+  /** Another screen is shown: the toasts of the one left close, unless they were to go along. */
+  private entered(path: string): void {
+    const left = this.current;
+    const carry = this.carrying;
+    this.carrying = false;
+    if (path === left) return;
+    this.current = path;
+    this.alias = carry ? left : null;
+    const open = this.open();
+    const kept = carry
+      ? open.map((t) => (t.scope === left ? { ...t, scope: path } : t))
+      : open.filter((t) => t.scope === null || t.scope === path);
+    if (carry || kept.length !== open.length) this.show(kept);
   }
 
   /** The side menu opens over the toasts (true) or has closed (false). */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTestApp } from '../../testing/fakes';
@@ -157,5 +158,113 @@ describe('Toast lifetimes', () => {
     expect(vi.getTimerCount()).toBe(1);
     TestBed.resetTestingModule();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Toasts and screens', () => {
+  /** Every address opens a screen, so that the tests can go anywhere. */
+  async function onScreen(url: string) {
+    const { messages } = await setUp();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl(url);
+    const texts = () => messages.toasts().map((t) => t.message);
+    return { messages, router, texts };
+  }
+
+  it('a screen’s toasts close when the customer goes to another route; the offer and a new query stay', async () => {
+    const { messages, router, texts } = await onScreen('/traspas?idMonedaBotiga=1');
+    messages.offer('Versió nova', 'Actualitza', () => undefined);
+    await messages.presentToast('danger', '', 'Refusat');
+    await messages.presentToast('success', '', 'Fet');
+    await router.navigateByUrl('/traspas?idMonedaBotiga=2');
+    expect(texts()).toEqual(['Versió nova', 'Refusat', 'Fet']);
+    await router.navigateByUrl('/venda');
+    expect(texts()).toEqual(['Versió nova']);
+    await messages.presentToast('danger', '', 'Codi desconegut');
+    await router.navigateByUrl('/home');
+    expect(texts()).toEqual(['Versió nova']);
+  });
+
+  it('a toast raised for a screen already left is not shown', async () => {
+    const { messages, router, texts } = await onScreen('/traspas');
+    const scope = messages.scope();
+    await router.navigateByUrl('/venda');
+    await messages.presentToast('danger', '', 'Tard', "D'acord", { scope });
+    await messages.presentToast('danger', '', 'Aquí', "D'acord", { scope: messages.scope() });
+    expect(texts()).toEqual(['Aquí']);
+  });
+
+  it.each<[string, [string, string | undefined][], string[]]>([
+    [
+      'a newer toast of the same source replaces the older one',
+      [
+        ['No existeix', 'traspas'],
+        ['Saldo insuficient', 'traspas'],
+        ['A tu mateix', 'traspas'],
+      ],
+      ['A tu mateix'],
+    ],
+    [
+      'toasts of other sources, or of none, stay',
+      [
+        ['No existeix', 'traspas'],
+        ['Servidor', 'saldos'],
+        ['Avís', undefined],
+        ['Saldo insuficient', 'traspas'],
+      ],
+      ['Servidor', 'Avís', 'Saldo insuficient'],
+    ],
+  ])('%s', async (_case, raised, open) => {
+    const { messages, texts } = await onScreen('/traspas');
+    for (const [message, source] of raised)
+      await messages.presentToast('danger', '', message, "D'acord", { source });
+    expect(texts()).toEqual(open);
+  });
+
+  it('carried toasts go along to the next screen, with the late ones of the screen left, and close on the one after', async () => {
+    const { messages, router, texts } = await onScreen('/venda');
+    const scope = messages.scope();
+    await messages.presentToast('danger', '', 'Codi desconegut');
+    messages.carry();
+    await router.navigateByUrl('/home');
+    await messages.presentToast('danger', '', 'Tard', "D'acord", { scope });
+    expect(texts()).toEqual(['Codi desconegut', 'Tard']);
+    await router.navigateByUrl('/saldos');
+    expect(texts()).toEqual([]);
+  });
+
+  it('toasts raised while the app starts show on its first screen', async () => {
+    const { messages } = await setUp();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    const scope = messages.scope();
+    await messages.presentToast('danger', '', 'Abans');
+    await router.navigateByUrl('/home');
+    await messages.presentToast('danger', '', 'Resposta', "D'acord", { scope });
+    expect(messages.toasts().map((t) => t.message)).toEqual(['Abans', 'Resposta']);
+  });
+
+  it('dismissMessage closes the toasts with that text, never an offer', async () => {
+    const { messages, texts } = await onScreen('/home');
+    messages.offer('Servidor', 'Actualitza', () => undefined);
+    await messages.presentToast('danger', '', 'Servidor');
+    await messages.presentToast('danger', '', 'Altre');
+    messages.dismissMessage('Servidor');
+    expect(texts()).toEqual(['Servidor', 'Altre']);
+    expect(messages.toasts()[0].action).toBeDefined();
+  });
+});
+
+describe('Toasts once the app has started', () => {
+  it('made after the first route, the service takes nothing along to the next one', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/home');
+    const messages = TestBed.inject(Messages);
+    await messages.presentToast('danger', '', 'Inici');
+    await router.navigateByUrl('/establiments');
+    expect(messages.toasts()).toEqual([]);
   });
 });

@@ -196,6 +196,8 @@ export class AltaClientPage {
         this.messages.t('Registre correcte!'),
         message === '' ? '' : this.messages.t(message),
       );
+      // The message is for the login screen, where the new customer goes next.
+      this.messages.carry();
       this.closeForm();
     });
   }

@@ -173,6 +173,7 @@ export class ConfigPage implements ViewWillEnter {
         this.messages.t('Correcte!'),
         this.messages.t("S'han modificat les teves dades d'accés de forma correcte."),
       );
+      this.messages.carry();
       void this.router.navigate(['home']);
     });
     this.submitAttempt.set(false);

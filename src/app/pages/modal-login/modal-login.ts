@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
+import { Connectivity } from '../../core/connectivity';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
 import { LoginProvider } from '../../session/login-provider';
@@ -29,6 +30,9 @@ export const MISSING_HINTS = {
   username: 'Escriu el teu usuari per accedir.',
   password: 'Escriu la teva contrasenya per accedir.',
 } as const;
+
+/** The note under the button of a complete form while the device has no connection. */
+export const LOGIN_NEEDS_NETWORK = 'Cal connexió per accedir.';
 
 /** Where a customer without a stored session types a user name and password. */
 @Component({
@@ -64,6 +68,8 @@ export class ModalLoginPage {
   /** The login under way: one tap sends one login. */
   protected readonly sending = new Busy();
   protected readonly reminding = new Busy();
+  /** The login needs the network: offline the button waits, with its note, and keeps what is typed. */
+  protected readonly offline = inject(Connectivity).offline;
 
   private readonly values = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
 
@@ -73,7 +79,7 @@ export class ModalLoginPage {
     if (!username && !password) return MISSING_HINTS.both;
     if (!username) return MISSING_HINTS.username;
     if (!password) return MISSING_HINTS.password;
-    return '';
+    return this.offline() ? LOGIN_NEEDS_NETWORK : '';
   });
 
   /** Error toasts shown from this screen since it opened go once the login succeeds. */
@@ -84,7 +90,7 @@ export class ModalLoginPage {
   }
 
   onSubmit(form: typeof this.form = this.form): void {
-    if (form.invalid) return;
+    if (form.invalid || this.offline()) return;
     const { username, password } = form.getRawValue();
     this.sending.run(() =>
       this.loginProvider.login(username, passwordDigest(password), () => this.closeLogin()),

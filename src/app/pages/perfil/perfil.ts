@@ -16,11 +16,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cardOutline, chevronForwardOutline, personOutline } from 'ionicons/icons';
 import { AccountApi, DEFAULT_PAIS, profileParams } from '../../api/account-api';
+import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client, Targeta } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
+import { DescribedBy } from '../../shared/described-by';
 import { AddressFields, TownChoice, addressGroup } from '../../shared/client-form/address-fields';
 import { BirthdateField, ChoiceField, ClientInput, NameFields } from '../../shared/client-form/client-fields';
 import {
@@ -79,6 +81,7 @@ function text(value: string, validators: ValidatorFn[] = []) {
     PageHeader,
     KeptSince,
     FieldNote,
+    DescribedBy,
     NameFields,
     ClientInput,
     ChoiceField,
@@ -137,6 +140,8 @@ export class PerfilPage {
   /** The save and the card picture under way: one tap sends one request. */
   protected readonly saving = new Busy();
   protected readonly showing = new Busy();
+  /** The save needs the network: offline the button waits, with its line, and the form keeps the edits. */
+  protected readonly offline = inject(Connectivity).offline;
 
   protected readonly mark = REQUIRED_MARK;
   /** Redraws the messages and the button as the form changes. */
@@ -228,6 +233,7 @@ export class PerfilPage {
   }
 
   save(): void {
+    if (this.offline()) return;
     if (this.userData.invalid) {
       void this.messages.presentToast(
         'danger',
@@ -303,7 +309,7 @@ export class PerfilPage {
   }
 
   protected canSave(): boolean {
-    return this.watch.valid() && !this.saving.busy();
+    return this.watch.valid() && !this.saving.busy() && !this.offline();
   }
 
   private profileEdit(c: Client): ProfileEdit {

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { alertCircleOutline, cashOutline, checkmarkCircleOutline, personOutline } from 'ionicons/icons';
 import { ApiToasts } from '../../api/api-toasts';
+import { WALLET } from '../../api/operations/wallet';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { BUILD_CONFIG } from '../../core/build-config';
@@ -41,6 +42,9 @@ interface Unsure {
   readonly idClient: string;
   readonly checked: boolean;
 }
+
+/** The transfer's messages, the form's own and the platform's, replace each other: one at a time. */
+const TRANSFER_MESSAGES = { source: WALLET.transferirMonedes.fn };
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -211,11 +215,13 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     const amount = amountOf(total);
     if (receptor === '' || !(amount > 0)) {
       const text = receptor !== '' && amount < 0 ? NOT_POSITIVE : WRONG_DATA;
-      void this.messages.presentToast('danger', '', this.messages.t(text));
+      void this.messages.presentToast('danger', '', this.messages.t(text), 'Accepta', TRANSFER_MESSAGES);
       return;
     }
     const client = this.currentUser;
     this.unsure.set(null);
+    // A refusal belongs to this screen and replaces the form's earlier message.
+    const place = { ...TRANSFER_MESSAGES, scope: this.messages.scope(), sentOffline: false };
     this.sending.run(async () => {
       // Without an answer the server-down message would be wrong: the platform may have made
       // the transfer. The screen says so instead, and checks the balance.
@@ -230,10 +236,16 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         }
         return;
       }
-      this.apiToasts.report(outcome);
+      this.apiToasts.report(outcome, place);
       if (outcome.kind !== 'ok') return;
       const data = outcome.payload;
-      void this.messages.presentToast('success', '', this.messages.t(TRANSFER_DONE) + receptor + '.');
+      void this.messages.presentToast(
+        'success',
+        '',
+        this.messages.t(TRANSFER_DONE) + receptor + '.',
+        'Accepta',
+        TRANSFER_MESSAGES,
+      );
       this.transaccio.set({ receptor: '', total: 0 });
       if (!this.usersProvider.isCurrent(client)) return;
       // The money has moved. Without the new figure in the answer, while a load asked for before

@@ -359,6 +359,8 @@ export class PaymentSession implements OnDestroy {
 
   /** Every way out of a visit: home, with the socket let go. */
   private goHome(): void {
+    // What ended the visit is said on home.
+    this.messages.carry();
     void this.router.navigate(['home']);
     this.disconnect();
     this.end();
