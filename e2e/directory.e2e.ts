@@ -280,9 +280,10 @@ test.describe('promotions, news and agenda', () => {
     await openMenu(page);
     await page.getByTestId('menu-calendari').click();
     await expect(title(page)).toHaveText('Agenda');
-    await expect(visiblePage(page).getByTestId('promo-date').first()).toHaveText(
-      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/,
-    );
+    // The seeded agenda sends its times with seconds ("09:30:00"): each reads as hours and minutes.
+    const dates = visiblePage(page).getByTestId('promo-date');
+    await expect(dates.first()).toBeVisible();
+    for (const date of await dates.all()) await expect(date).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     await snap(page, 'promocions-calendari-ca');
   });
 });
