@@ -27,6 +27,8 @@ test.describe('access settings (cardela)', () => {
     await expect(page.getByTestId('config-usuari').locator('input')).toHaveValue('maria');
     await expect(page.getByTestId('config-perfil')).toContainText('Maria');
     await expect(page.getByTestId('config-desar')).toHaveAttribute('disabled');
+    // Open fields need no word about why they are closed.
+    await expect(page.getByTestId('config-lumo-access')).toHaveCount(0);
     await snap(page, 'config');
 
     // A wrong current password says so and keeps "Desar" disabled.
@@ -248,6 +250,39 @@ test.describe('access settings (lumo)', () => {
     await expect(toasts(page)).toHaveText(/Targeta assignada correctament/);
     await snap(page, 'config-lumo');
   });
+
+  for (const [lang, why] of [
+    [
+      'ca',
+      "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.",
+    ],
+    [
+      'es',
+      'El usuario y la contraseña de las cuentas Lumo los gestiona Lumo y no se pueden cambiar desde la app.',
+    ],
+  ] as const) {
+    test(`the greyed-out access fields say why, and whom to write to (${lang})`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      await logIn(page, 'lumo');
+      await openConfig(page);
+      const note = page.getByTestId('config-lumo-access');
+      await expect(note).toContainText(why);
+      await expect(note.getByRole('link', { name: 'suport@lumo.cat' })).toHaveAttribute(
+        'href',
+        'mailto:suport@lumo.cat',
+      );
+      // The note stands under the section's heading, before the first greyed-out field.
+      const [noteBox, fieldBox] = [
+        await note.boundingBox(),
+        await page.getByTestId('config-usuari').boundingBox(),
+      ];
+      expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(fieldBox!.y);
+      await note.scrollIntoViewIfNeeded();
+      await snap(page, `config-lumo-access-${lang}`);
+    });
+  }
 });
 
 test.describe('profile without an identity number (lumo)', () => {
