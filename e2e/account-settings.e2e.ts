@@ -112,7 +112,7 @@ test.describe('access settings (cardela)', () => {
     await assignar.click();
     await expect(toasts(page)).toHaveAttribute('data-color', 'success');
     await expect(toasts(page)).toContainText(
-      /ENHORABONA, S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE 25\.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar I FINS EL \d{2}\/\d{2}\/\d{4}/,
+      /Enhorabona, s'ha activat la teva targeta i disposes de 25\.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar fins al \d{2}\/\d{2}\/\d{4}/,
     );
     await expect(page.getByTestId('config-codi').locator('input')).toHaveValue('');
     await snap(page, 'config-assigned');
@@ -121,9 +121,9 @@ test.describe('access settings (cardela)', () => {
     await fill(page, 'config-codi', 'REGAL10');
     await assignar.click();
     await expect(toasts(page)).toContainText(
-      "10.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar",
+      "10.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar",
     );
-    await expect(toasts(page)).not.toContainText('FINS EL');
+    await expect(toasts(page)).not.toContainText('fins al');
     await dismissToasts(page);
 
     await fill(page, 'config-codi', 'TARGETA117');

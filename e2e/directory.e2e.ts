@@ -223,7 +223,7 @@ test.describe('shop detail', () => {
     const promos = visiblePage(page);
     await expect(promos.getByTestId('page-title')).toHaveText('Entitats');
     await expect(promos.getByTestId('promo-title')).toHaveText(['Promoció de Tot Complet']);
-    await expect(promos.getByTestId('promo-date')).toHaveText('Fins el 31/12/2099');
+    await expect(promos.getByTestId('promo-date')).toHaveText('Fins al 31/12/2099');
     await expect(promos.getByTestId('promo-shop')).toHaveText('Sobre Tot Complet');
     await snap(page, 'botiga-promos-ca');
     await promos.getByTestId('promo-shop').click();

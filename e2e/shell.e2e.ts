@@ -79,7 +79,7 @@ test.describe('shell', () => {
   const LANGUAGE_LABELS = {
     ca: ['Català', 'Castellà', 'Francès', 'Anglès'],
     es: ['Catalán', 'Castellano', 'Francés', 'Inglés'],
-    fr: ['catalan', 'espagnol', 'français', 'anglais'],
+    fr: ['Catalan', 'Espagnol', 'Français', 'Anglais'],
     en: ['Catalan', 'Spanish', 'French', 'English'],
   } as const;
   type Lang = keyof typeof LANGUAGE_LABELS;
