@@ -51,7 +51,7 @@ const CATALAN_TEXTS: Catalogue = {
   ' I FINS EL ': ' fins al ',
   Adreça: 'Tipus de via',
   "Les operacions de traspassar saldo no es poden retrocedir. Abans de fer cap traspàs, assegureu-vos que el nom d'usuari i l'import a traspassar és correcte. La plataforma gestora d'aquesta aplicació no es farà responsable dels errors que pugui cometre el client durant aquesta operació.":
-    "Les operacions de traspassar saldo no es poden retrocedir. Abans de fer cap traspàs, assegureu-vos que el nom d'usuari i l'import a traspassar són correctes. La plataforma gestora d'aquesta aplicació no es farà responsable dels errors que pugui cometre el client durant aquesta operació.",
+    "Les operacions de traspassar saldo no es poden desfer. Abans de fer cap traspàs, assegureu-vos que el nom d'usuari i l'import a traspassar són correctes. La plataforma gestora d'aquesta aplicació no es farà responsable dels errors que pugui cometre el client durant aquesta operació.",
   'La direcció de correu electrònic no és vàlida': "L'adreça de correu electrònic no és vàlida",
   'Fins el': 'Fins al',
   'Geocode no ha tingut èxit per la següent raó: ':
