@@ -281,6 +281,8 @@ test.describe('access settings (lumo)', () => {
       expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(fieldBox!.y);
       await note.scrollIntoViewIfNeeded();
       await snap(page, `config-lumo-access-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `config-lumo-access-${lang}-dark`);
     });
   }
 });

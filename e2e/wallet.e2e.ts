@@ -462,6 +462,8 @@ withDb.describe('movements of a top-up or an expiry', () => {
         await expect(card.getByTestId('moviment-import').locator('strong')).toHaveClass(colour);
       }
       await snap(page, `moviments-import-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `moviments-import-${lang}-dark`);
     });
   }
 });
