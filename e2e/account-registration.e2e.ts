@@ -328,3 +328,25 @@ test.describe('registration: what keeps "Desa" disabled', () => {
     await snap(page, 'alta-client-note-partial-es');
   });
 });
+
+test.describe('the street-type picker', () => {
+  for (const lang of ['ca', 'es'] as const) {
+    test(`is named alike in registration and in the profile (${lang})`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      const label = async (testId: string) => {
+        const text = page.getByTestId(testId).locator('.label-text');
+        await expect(text).not.toHaveText('');
+        return (await text.innerText()).replace(/\s*\*$/, '').trim();
+      };
+      await page.goto('/alta-client');
+      const registration = await label('alta-address-type');
+      await logIn(page, 'demo');
+      await page.goto('/perfil');
+      const profile = await label('perfil-address-type');
+      expect(registration).toBe(profile);
+      await snap(page, `perfil-address-type-${lang}`);
+    });
+  }
+});

@@ -27,6 +27,8 @@ test.describe('access settings (cardela)', () => {
     await expect(page.getByTestId('config-usuari').locator('input')).toHaveValue('maria');
     await expect(page.getByTestId('config-perfil')).toContainText('Maria');
     await expect(page.getByTestId('config-desar')).toHaveAttribute('disabled');
+    // Open fields need no word about why they are closed.
+    await expect(page.getByTestId('config-lumo-access')).toHaveCount(0);
     await snap(page, 'config');
 
     // A wrong current password says so and keeps "Desar" disabled.
@@ -113,7 +115,7 @@ test.describe('access settings (cardela)', () => {
     await assignar.click();
     await expect(toasts(page)).toHaveAttribute('data-color', 'success');
     await expect(toasts(page)).toContainText(
-      /ENHORABONA, S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE 25\.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar I FINS EL \d{2}\/\d{2}\/\d{4}/,
+      /Enhorabona, s'ha activat la teva targeta i disposes de 25\.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar fins al \d{2}\/\d{2}\/\d{4}/,
     );
     await expect(code).toHaveValue('');
     await expect(assignar.locator('button')).toBeDisabled();
@@ -123,9 +125,9 @@ test.describe('access settings (cardela)', () => {
     await fill(page, 'config-codi', 'REGAL10');
     await assignar.click();
     await expect(toasts(page)).toContainText(
-      "10.00 € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT Cardela Vilamar",
+      "10.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar",
     );
-    await expect(toasts(page)).not.toContainText('FINS EL');
+    await expect(toasts(page)).not.toContainText('fins al');
     await dismissToasts(page);
 
     await fill(page, 'config-codi', 'TARGETA117');
@@ -252,6 +254,41 @@ test.describe('access settings (lumo)', () => {
     await expect(toasts(page)).toHaveText(/Targeta assignada correctament/);
     await snap(page, 'config-lumo');
   });
+
+  for (const [lang, why] of [
+    [
+      'ca',
+      "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.",
+    ],
+    [
+      'es',
+      'El usuario y la contraseña de las cuentas Lumo los gestiona Lumo y no se pueden cambiar desde la app.',
+    ],
+  ] as const) {
+    test(`the greyed-out access fields say why, and whom to write to (${lang})`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      await logIn(page, 'lumo');
+      await openConfig(page);
+      const note = page.getByTestId('config-lumo-access');
+      await expect(note).toContainText(why);
+      await expect(note.getByRole('link', { name: 'suport@lumo.cat' })).toHaveAttribute(
+        'href',
+        'mailto:suport@lumo.cat',
+      );
+      // The note stands under the section's heading, before the first greyed-out field.
+      const [noteBox, fieldBox] = [
+        await note.boundingBox(),
+        await page.getByTestId('config-usuari').boundingBox(),
+      ];
+      expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(fieldBox!.y);
+      await note.scrollIntoViewIfNeeded();
+      await snap(page, `config-lumo-access-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `config-lumo-access-${lang}-dark`);
+    });
+  }
 });
 
 test.describe('profile without an identity number (lumo)', () => {

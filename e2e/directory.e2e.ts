@@ -228,7 +228,7 @@ test.describe('shop detail', () => {
     // One shop's promotions, under the name of the button that opened them.
     await expect(promos.getByTestId('page-title')).toHaveText('Promocions');
     await expect(promos.getByTestId('promo-title')).toHaveText(['Promoció de Tot Complet']);
-    await expect(promos.getByTestId('promo-date')).toHaveText('Fins el 31/12/2099');
+    await expect(promos.getByTestId('promo-date')).toHaveText('Fins al 31/12/2099');
     await expect(promos.getByTestId('promo-shop')).toHaveText('Sobre Tot Complet');
     await snap(page, 'botiga-promos-ca');
     await promos.getByTestId('promo-shop').click();
@@ -285,9 +285,10 @@ test.describe('promotions, news and agenda', () => {
     await openMenu(page);
     await page.getByTestId('menu-calendari').click();
     await expect(title(page)).toHaveText('Agenda');
-    await expect(visiblePage(page).getByTestId('promo-date').first()).toHaveText(
-      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/,
-    );
+    // The seeded agenda sends its times with seconds ("09:30:00"): each reads as hours and minutes.
+    const dates = visiblePage(page).getByTestId('promo-date');
+    await expect(dates.first()).toBeVisible();
+    for (const date of await dates.all()) await expect(date).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     await snap(page, 'promocions-calendari-ca');
   });
 });

@@ -218,9 +218,32 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page.getByTestId('login-reminder')).toBeVisible();
     const before = sent.length;
     await page.getByTestId('login-reminder').click();
-    await expect(page.getByTestId('toast')).toContainText('Introdueix un E-mail, DNI');
+    await expect(page.getByTestId('toast')).toContainText(
+      "Introdueix com a nom d'usuari un correu electrònic, DNI",
+    );
     expect(sent.slice(before).filter((b) => b.includes('reenviaPass'))).toEqual([]);
   });
+
+  // The question is two texts joined around the link: it must read as one sentence, no word twice.
+  for (const [lang, sentence] of [
+    ['ca', "Accepta les condicions d'ús per a usuaris."],
+    ['es', 'Acepta las condiciones de uso para usuarios.'],
+    ['en', 'Please accept the terms of use for users.'],
+    ['fr', "Veuillez accepter les conditions d'utilisation pour les utilisateurs."],
+  ] as const) {
+    test(`the terms question reads as one sentence (${lang})`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      await logIn(page, 'nou');
+      const message = page.getByTestId('terms-alert').locator('.alert-message');
+      await expect(message).toBeVisible();
+      const text = (await message.innerText()).replace(/\s+/g, ' ').trim();
+      expect(text).not.toMatch(/(?<!\p{L})(\p{L}+)\s+\1(?!\p{L})/iu);
+      expect(text).toBe(sentence);
+      await snap(page, `terms-alert-sentence-${lang}`);
+    });
+  }
 
   test('a customer who has not accepted the terms is asked, and accepting is recorded', async ({ page }) => {
     await logIn(page, 'nou');
@@ -282,7 +305,7 @@ test.describe('signing in (cardela, association 117)', () => {
     });
     await logIn(page, 'nou');
     const alert = page.getByTestId('terms-alert');
-    await expect(alert).toContainText('Aceptar términos y condiciones');
+    await expect(alert).toContainText('Acepta las condiciones de uso para usuarios.');
     await snap(page, 'terms-alert-es');
     await alert.getByTestId('terms-cancel').click();
     await expect(alert).toHaveCount(0);

@@ -75,6 +75,39 @@ test.describe('shell', () => {
     await snap(page, 'shell-menu-en');
   });
 
+  /** The language screen's options (ca, es, fr, en) as each interface language names them. */
+  const LANGUAGE_LABELS = {
+    ca: ['Català', 'Castellà', 'Francès', 'Anglès'],
+    es: ['Catalán', 'Castellano', 'Francés', 'Inglés'],
+    fr: ['Catalan', 'Espagnol', 'Français', 'Anglais'],
+    en: ['Catalan', 'Spanish', 'French', 'English'],
+  } as const;
+  type Lang = keyof typeof LANGUAGE_LABELS;
+
+  for (const [start, next] of [
+    ['ca', 'es'],
+    ['es', 'en'],
+    ['en', 'fr'],
+    ['fr', 'ca'],
+  ] as const) {
+    test(`html lang and the language labels follow the language: ${start} at start, then ${next}`, async ({
+      page,
+    }) => {
+      await page.addInitScript((l) => {
+        if (!localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, start);
+      await page.goto('/idioma');
+      const expectLanguage = async (lang: Lang) => {
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page.locator('app-idioma ion-radio')).toHaveText([...LANGUAGE_LABELS[lang]]);
+      };
+      await expectLanguage(start);
+      await page.getByTestId(`idioma-${next}`).click();
+      await expectLanguage(next);
+      await snap(page, `idioma-${start}-${next}`);
+    });
+  }
+
   test('the English menu of a logged-in customer keeps no Catalan label', async ({ page }) => {
     await logIn(page, 'demo');
     await openMenu(page);

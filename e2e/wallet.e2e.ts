@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
+import { test as withDb } from './directory-helpers';
 import { expect, expectConsoleError, logIn, openMenu, snap, test, toasts } from './fixtures';
 import {
   acceptAlert,
@@ -463,4 +464,52 @@ test.describe('a phone that loses its connection in the middle of a sale', () =>
       await network.close();
     }
   });
+});
+
+withDb.describe('movements of a top-up or an expiry', () => {
+  /** Today, late, in the platform's local time: after every seeded movement and still today. */
+  function lateToday(second: number): string {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 23:59:${two(second)}`;
+  }
+
+  for (const lang of ['ca', 'en'] as const) {
+    withDb(`show the amount they added or took (${lang})`, async ({ page, db }) => {
+      // Newest first: a card credit, an expiry, a top-up, each on the demo's Euro Cardela.
+      const add = (kind: string, second: number, entregats: number, cobrats: number, saldo: number) => {
+        const id = db
+          .prepare(
+            `INSERT INTO movement (client_id, kind, created_at, usuari) VALUES (1001, ?, ?, 'Cardela Vilamar')`,
+          )
+          .run(kind, lateToday(second)).lastInsertRowid;
+        db.prepare(
+          'INSERT INTO movement_line (movement_id, coin_id, entregats, cobrats, saldo) VALUES (?, 1, ?, ?, ?)',
+        ).run(id, entregats, cobrats, saldo);
+      };
+      add('recarrega', 50, 0, 1250, 24017);
+      add('caducitat', 51, 300, 0, 23717);
+      add('precarrega', 52, 0, 1000, 24717);
+      await logIn(page, 'demo');
+      await page.evaluate((l) => localStorage.setItem('idiomaLS', l), lang);
+      await page.goto('/moviments?idMoneda=1');
+      const cards = page.getByTestId('moviment');
+      await expect(cards.first()).toBeVisible();
+      const amountWord = lang === 'ca' ? 'Import' : 'Amount';
+      for (const [i, kind, shown, colour] of [
+        [0, 'precarrega', /^\+10[.,]00\s?€$/, 'earned'],
+        [1, 'caducitat', /^−3[.,]00\s?€$/, 'spent'],
+        [2, 'recarrega', /^\+12[.,]50\s?€$/, 'earned'],
+      ] as const) {
+        const card = cards.nth(i);
+        await expect(card).toHaveAttribute('data-operacio', kind);
+        await expect(card.getByTestId('moviment-import')).toContainText(`${amountWord}:`);
+        await expect(card.getByTestId('moviment-import').locator('strong')).toHaveText(shown);
+        await expect(card.getByTestId('moviment-import').locator('strong')).toHaveClass(colour);
+      }
+      await snap(page, `moviments-import-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `moviments-import-${lang}-dark`);
+    });
+  }
 });

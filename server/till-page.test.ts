@@ -205,4 +205,28 @@ describe('till page', () => {
     expect(await error()).toBe('');
     expect(await byId('till-shop-kind').textContent()).toBe('(punts)');
   });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a counter screen', 1280, 720],
+  ])('draws every number of its event log whole, on %s', async (_name, width, height) => {
+    await page.setViewportSize({ width, height });
+    await page.goto(`${p.url}/till`);
+    await expect.poll(state).toBe('closed');
+    // Ten refused openings: the entries count to two digits.
+    await byId('till-qr').fill('NO-SUCH');
+    for (let n = 1; n <= 10; n++) {
+      await byId('till-open').click();
+      await expect.poll(() => logLines()).toHaveLength(n);
+    }
+    await page.screenshot({ path: `e2e/.screens/till-log-${width}.png`, fullPage: true });
+    // Whatever the log clips at its sides would appear once it stops clipping: the pictures must
+    // match. Its height is let go first, so that only the sides are compared.
+    await page.addStyleTag({ content: '#log { max-height: none !important; }' });
+    const section = byId('till-log').locator('xpath=..');
+    const clipped = await section.screenshot({ animations: 'disabled' });
+    await page.addStyleTag({ content: '#log { overflow: visible !important; }' });
+    const whole = await section.screenshot({ animations: 'disabled' });
+    expect(clipped.equals(whole)).toBe(true);
+  });
 });

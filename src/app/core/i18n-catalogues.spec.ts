@@ -40,13 +40,32 @@ const CATALAN_TEXTS: Catalogue = {
   "Fotos i vídeos publicades per l'associació": "Fotos i vídeos publicats per l'associació",
   'Punts a descomtar': 'Punts a descomptar',
   'Estas segur que vols sortir?': 'Estàs segur que vols sortir?',
+  // Keys whose wording the shown text mends: grammar, an English word, capitals, the joined
+  // terms sentence, and the street-type picker named alike in registration and profile.
+  'Acceptar termes i condicions': 'Accepta les',
+  Login: 'Inici de sessió',
+  'Clic aquí si no recordes la teva contrasenya': 'Fes clic aquí si no recordes la teva contrasenya',
+  'ENHORABONA, ': 'Enhorabona, ',
+  "S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ": "s'ha activat la teva targeta i disposes de ",
+  " € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ": " € de saldo per gastar als comerços de l'entitat ",
+  ' I FINS EL ': ' fins al ',
+  Adreça: 'Tipus de via',
+  "Les operacions de traspassar saldo no es poden retrocedir. Abans de fer cap traspàs, assegureu-vos que el nom d'usuari i l'import a traspassar és correcte. La plataforma gestora d'aquesta aplicació no es farà responsable dels errors que pugui cometre el client durant aquesta operació.":
+    "Les operacions de traspassar saldo no es poden desfer. Abans de fer cap traspàs, assegureu-vos que el nom d'usuari i l'import a traspassar són correctes. La plataforma gestora d'aquesta aplicació no es farà responsable dels errors que pugui cometre el client durant aquesta operació.",
+  'La direcció de correu electrònic no és vàlida': "L'adreça de correu electrònic no és vàlida",
+  'Fins el': 'Fins al',
+  'Geocode no ha tingut èxit per la següent raó: ':
+    'La geocodificació no ha tingut èxit per la raó següent: ',
+  "Introdueix un E-mail, DNI o número de telèfon mòbil correcte a nom d'usuari, per tal de rebre un missatge amb recuperació de contrasenya.":
+    "Introdueix com a nom d'usuari un correu electrònic, DNI o número de telèfon mòbil correcte per rebre un missatge de recuperació de la contrasenya.",
+  "Escull l'idioma per la teva aplicació": "Escull l'idioma de la teva aplicació",
 };
 
 // [key, ca, es, en, fr]: fixed texts.
 const FIXED_ROWS: [string, string, string, string, string][] = [
   ['Carregant...', 'Carregant...', 'Cargando...', 'Loading...', 'Chargement...'],
   ["D'acord", "D'acord", 'De acuerdo', 'OK', "D'accord"],
-  [' I FINS EL ', ' I FINS EL ', ' Y HASTA EL ', ' AND UNTIL ', ' ET JUSQUE LE '],
+  [' I FINS EL ', ' fins al ', ' hasta el ', ' until ', " jusqu'au "],
   [' i ', ' i ', ' y ', ' and ', ' et '],
   ['venda', 'Venda', 'Venta', 'Sale', 'Vente'],
   ['punts', 'Punts', 'Puntos', 'points', 'Points'],
@@ -55,7 +74,7 @@ const FIXED_ROWS: [string, string, string, string, string][] = [
   ['Qui som', 'Qui som', 'Quiénes somos', 'Who we are', 'Qui sommes-nous'],
   ['Agenda', 'Agenda', 'Agenda', 'Schedule', 'Agenda'],
   ['Import', 'Import', 'Importe', 'Amount', 'Montant'],
-  ['Castellà', 'Castellà', 'Castellano', 'Spanish', 'espagnol'],
+  ['Castellà', 'Castellà', 'Castellano', 'Spanish', 'Espagnol'],
   [
     'Hem traspassat correctament aquest saldo a ',
     'Hem traspassat correctament aquest saldo a ',
@@ -103,8 +122,8 @@ describe('translation catalogues', () => {
     expect(empty).toEqual([]);
   });
 
-  it('Catalan shows every key as itself except the movement kinds and the corrected spellings', () => {
-    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(20);
+  it('Catalan shows every key as itself except the movement kinds and the mended texts', () => {
+    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(34);
     const expected = Object.fromEntries(caKeys.map((key) => [key, CATALAN_TEXTS[key] ?? key]));
     expect(ca).toEqual(expected);
     expect(caKeys).toEqual(expect.arrayContaining(Object.keys(CATALAN_TEXTS)));

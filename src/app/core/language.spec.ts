@@ -36,4 +36,16 @@ describe('Language', () => {
     expect(language.installed()).toBe(true);
     expect(translate.instant('Mapa')).toBe(mapa);
   });
+
+  it.each([
+    ['es', 'es'],
+    ['fr', 'fr'],
+    ['zz', 'ca'],
+    ['', 'ca'],
+  ])('a choice of %j marks the page as %j at once', (code, lang) => {
+    const { language } = setUp();
+    document.documentElement.lang = 'xx';
+    language.chnglang(code);
+    expect(document.documentElement.lang).toBe(lang);
+  });
 });

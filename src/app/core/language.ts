@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalStore } from './local-store';
 import { Language as Code, StorageKeys, isLanguage } from './storage-keys';
@@ -8,14 +8,19 @@ import { Language as Code, StorageKeys, isLanguage } from './storage-keys';
 export class Language {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(LocalStore);
+  private readonly document = inject(DOCUMENT);
   private readonly installedSignal = signal(false);
 
   /** Whether a catalogue has been installed (or found unreadable): texts show their words. */
   readonly installed = this.installedSignal.asReadonly();
 
-  /** Installs a language (unknown codes fall back to Catalan) and stores it. */
+  /**
+   * Installs a language (unknown codes fall back to Catalan) and stores it. The page's `lang`
+   * follows at once, for screen readers and the browser's translation offer.
+   */
   chnglang(code: string): Code {
     const lang = isLanguage(code) ? code : 'ca';
+    this.document.documentElement.lang = lang;
     const done = () => this.installedSignal.set(true);
     this.translate.use(lang).subscribe({ next: done, error: done });
     this.store.saveDataLS(StorageKeys.idiomaLS, lang);

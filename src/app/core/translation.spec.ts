@@ -23,14 +23,18 @@ describe('translations', () => {
   it.each<[string, string, string]>([
     ['en', 'Agenda', 'Schedule'],
     ['ca', 'venda', 'Venda'],
-    ['ca', ' I FINS EL ', ' I FINS EL '],
+    ['ca', ' I FINS EL ', ' fins al '],
     // Keys the catalogues lack, shown from the app's own texts.
     ['ca', 'Inici', 'Inici'],
     ['es', 'Inici', 'Inicio'],
     ['en', 'Inici', 'Home'],
     ['fr', 'Inici', 'Accueil'],
     ['en', 'Atenció!', 'Attention!'],
-    ['es', "T'hem enviat un correu amb el teu password.", 'Te hemos enviado un correo con tu contraseña.'],
+    [
+      'es',
+      "T'hem enviat un correu amb el teu password.",
+      'Te hemos enviado un correo para recuperar la contraseña.',
+    ],
     ['fr', 'Llistat reserves', 'Liste des réservations'],
     ['en', 'Detalls reserva', 'Booking details'],
     ['ca', 'Confirma la contrassenya', 'Confirma la contrasenya'],

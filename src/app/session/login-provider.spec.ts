@@ -92,7 +92,12 @@ describe('LoginProvider session', () => {
   });
 
   it.each<[string, object, string[], string[]]>([
-    ['a sent reminder', okAnswer({}, 'data'), ['success'], ["T'hem enviat un correu amb el teu password."]],
+    [
+      'a sent reminder',
+      okAnswer({}, 'data'),
+      ['success'],
+      ["T'hem enviat un correu per recuperar la contrasenya."],
+    ],
     ['a refused reminder', errorAnswer('Usuari desconegut'), ['danger'], ['Usuari desconegut']],
   ])('password reminder: %s', async (_case, answer, colors, messages) => {
     const { login, overlays } = setUp();
@@ -136,7 +141,7 @@ describe('LoginProvider terms alert', () => {
     expect(alert.presented).toBe(true);
     expect(alert.options.header).toBe('Atenció!');
     const html = messageOf(alert);
-    expect(html.textContent).toBe("Acceptar termes i condicions  condicions d'ús per a usuaris.");
+    expect(html.textContent).toBe("Accepta les  condicions d'ús per a usuaris.");
     const link = html.querySelector('a[data-testid="terms-link"]');
     expect(link?.textContent).toBe(" condicions d'ús per a usuaris");
     if (path === null) {
@@ -152,9 +157,7 @@ describe('LoginProvider terms alert', () => {
     TestBed.inject(TranslateService).use('es');
     await login.showPopup({ id: '41' });
     const { options } = overlays.alerts[0];
-    expect(messageOf(overlays.alerts[0]).textContent).toBe(
-      'Aceptar términos y condiciones  condiciones de uso para usuarios.',
-    );
+    expect(messageOf(overlays.alerts[0]).textContent).toBe('Acepta las  condiciones de uso para usuarios.');
     expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
       'Cancelar',
       'De acuerdo',
@@ -164,7 +167,7 @@ describe('LoginProvider terms alert', () => {
   it('gives the alert its message as text and builds the link as an element', async () => {
     const { login, overlays } = setUp();
     await login.showPopup({ id: '41' });
-    expect(overlays.alerts[0].options.message).toBe('Acceptar termes i condicions ');
+    expect(overlays.alerts[0].options.message).toBe('Accepta les ');
     expect(messageOf(overlays.alerts[0]).querySelectorAll('a')).toHaveLength(1);
   });
 

@@ -8,12 +8,15 @@ export const ACCOUNT_TEXTS: Texts = {
     'DD/MM/AAAA': 'DD/MM/AAAA',
     'HH:MM': 'HH:MM',
     "No s'ha indicat l'establiment de la reserva.": "No s'ha indicat l'establiment de la reserva.",
-    'Llistat reserves': 'Llistat reserves',
-    'Detalls reserva': 'Detalls reserva',
+    'Llistat reserves': 'Llistat de reserves',
+    'Detalls reserva': 'Detalls de la reserva',
     Contrassenya: 'Contrasenya',
     'Confirma la contrassenya': 'Confirma la contrasenya',
     'Confirma la nova contrassenya': 'Confirma la nova contrasenya',
     'Enivar una reserva': 'Enviar una reserva',
+    "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.":
+      "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.",
+    'Per canviar-los, escriu a': 'Per canviar-los, escriu a',
   },
   es: {
     'Per poder desar, falta:': 'Para poder guardar, falta:',
@@ -27,6 +30,9 @@ export const ACCOUNT_TEXTS: Texts = {
     'Confirma la contrassenya': 'Confirma la contraseña',
     'Confirma la nova contrassenya': 'Confirma la nueva contraseña',
     'Enivar una reserva': 'Enviar una reserva',
+    "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.":
+      'El usuario y la contraseña de las cuentas Lumo los gestiona Lumo y no se pueden cambiar desde la app.',
+    'Per canviar-los, escriu a': 'Para cambiarlos, escribe a',
   },
   en: {
     'Per poder desar, falta:': 'Missing before you can save:',
@@ -40,6 +46,9 @@ export const ACCOUNT_TEXTS: Texts = {
     'Confirma la contrassenya': 'Confirm password',
     'Confirma la nova contrassenya': 'Confirm the new password',
     'Enivar una reserva': 'Send a booking',
+    "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.":
+      'The username and password of Lumo accounts are managed by Lumo and cannot be changed in the app.',
+    'Per canviar-los, escriu a': 'To change them, write to',
   },
   fr: {
     'Per poder desar, falta:': 'Pour pouvoir enregistrer, il manque\u00a0:',
@@ -53,5 +62,8 @@ export const ACCOUNT_TEXTS: Texts = {
     'Confirma la contrassenya': 'Confirmez le mot de passe',
     'Confirma la nova contrassenya': 'Confirmez le nouveau mot de passe',
     'Enivar una reserva': 'Envoyer une réservation',
+    "L'usuari i la contrasenya dels comptes Lumo els gestiona Lumo i no es poden canviar des de l'app.":
+      "L'identifiant et le mot de passe des comptes Lumo sont gérés par Lumo et ne peuvent pas être modifiés dans l'application.",
+    'Per canviar-los, escriu a': 'Pour les modifier, écrivez à',
   },
 };

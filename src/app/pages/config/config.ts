@@ -101,6 +101,8 @@ export class ConfigPage implements ViewWillEnter {
 
   protected readonly defaultAssociation = isDefaultAssociationBuild(this.config);
   protected readonly lumo = this.config.ENTORN === 'lumo';
+  /** Named by the note that says why a Lumo build greys out the access fields. */
+  protected readonly supportEmail = this.config.SUPPORT_EMAIL;
 
   /** The stored session, as it stands now (its password digest is the current password's). */
   readonly dataLS = this.session.stored;

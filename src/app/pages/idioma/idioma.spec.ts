@@ -56,7 +56,7 @@ describe('IdiomaPage', () => {
     expect((await setUp({ config, offered })).options()).toEqual(shown);
   });
 
-  it('installs and stores the choice, clears the first-run flag, and keeps the main label', async () => {
+  it('installs and stores the choice, clears the first-run flag, and names the main language by its key', async () => {
     const { page, store } = await setUp({ seed: { FirstLog: '1' } });
     expect(page.appNoTeIdioma).toBe('1');
     page.chnglang('es');

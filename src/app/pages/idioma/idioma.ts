@@ -5,7 +5,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { ViewDidEnter } from '@ionic/angular';
 import { PageHeader } from '../../shared/page-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DirectoryApi } from '../../api/directory-api';
 import { onOk } from '../../api/outcome';
 import { BUILD_CONFIG, isValencianAssociation } from '../../core/build-config';
@@ -17,9 +17,8 @@ type Offered = Record<'ca' | 'es' | 'en' | 'fr', boolean>;
 
 interface LanguageOption {
   value: 'ca' | 'es' | 'fr' | 'en';
-  /** A translation key, or the main language's label as computed at creation. */
+  /** A translation key: each label reads in the language in use. */
   label: string;
-  translated: boolean;
 }
 
 /** A server truth value: false when false, 0, "0", empty or absent. */
@@ -47,13 +46,11 @@ export class IdiomaPage implements ViewDidEnter {
   private readonly store = inject(LocalStore);
   private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly translate = inject(TranslateService);
 
   readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
   readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
-  readonly idiomaPrincipal = this.translate.instant(
-    isValencianAssociation(this.config) ? 'Valencià' : 'Català',
-  ) as string;
+  /** The main language's label key, translated with the others when drawn. */
+  readonly idiomaPrincipal = isValencianAssociation(this.config) ? 'Valencià' : 'Català';
   readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
@@ -61,10 +58,10 @@ export class IdiomaPage implements ViewDidEnter {
   protected readonly options = computed<LanguageOption[]>(() => {
     const offered = this.idiomesAssociacio();
     const all: (LanguageOption & { shown: boolean })[] = [
-      { value: 'ca', label: this.idiomaPrincipal, translated: false, shown: offered.ca },
-      { value: 'es', label: 'Castellà', translated: true, shown: offered.es },
-      { value: 'fr', label: 'Francès', translated: true, shown: this.cardela && offered.fr },
-      { value: 'en', label: 'Anglès', translated: true, shown: this.cardela && offered.en },
+      { value: 'ca', label: this.idiomaPrincipal, shown: offered.ca },
+      { value: 'es', label: 'Castellà', shown: offered.es },
+      { value: 'fr', label: 'Francès', shown: this.cardela && offered.fr },
+      { value: 'en', label: 'Anglès', shown: this.cardela && offered.en },
     ];
     return all.filter((o) => o.shown);
   });

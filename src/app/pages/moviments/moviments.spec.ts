@@ -6,6 +6,7 @@ import { UsersProvider } from '../../session/users-provider';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
+import { formatMilli } from '../../core/amounts';
 import { MovimentsPage, movimentCard } from './moviments';
 
 /** Operations as the API's reader hands them on. */
@@ -82,6 +83,45 @@ describe('movement cards', () => {
       null,
       '10.00',
     ]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, { text: string; earned: boolean } | null]>([
+    [
+      'a top-up',
+      'recarrega',
+      { entregats: '0.00', cobrats: '12.50', saldo: '40' },
+      { text: formatMilli(12500), earned: true },
+    ],
+    [
+      'a first top-up',
+      'recarrega_inicial',
+      { cobrats: '50', saldo: '50' },
+      { text: formatMilli(50000), earned: true },
+    ],
+    [
+      'a card credit',
+      'precarrega',
+      { cobrats: '1234.5', saldo: '1300' },
+      { text: formatMilli(1234500), earned: true },
+    ],
+    [
+      'an expiry',
+      'caducitat',
+      { entregats: '3.00', cobrats: '0.00', saldo: '7' },
+      { text: formatMilli(3000), earned: false },
+    ],
+    [
+      'a line with both, as what it adds up to',
+      'devolucio',
+      { entregats: '1', cobrats: '4' },
+      { text: formatMilli(3000), earned: true },
+    ],
+    ['an expiry whose line carries no amount', 'caducitat', { saldo: '7' }, null],
+    ['an amount that is not a number', 'recarrega', { cobrats: 'x', saldo: '7' }, null],
+    ['a purchase, which has its columns', 'venda', { entregats: '5', cobrats: '1', saldo: '7' }, null],
+    ['a transfer, which has its rows', 'traspas', { entregats: '5', saldo: '7' }, null],
+  ])('%s shows its amount beside the balance', (_name, kind, line, amount) => {
+    expect(movimentCard(op(kind, line), '1').amount).toEqual(amount);
   });
 
   it('a prize and a kind without rows of its own show their balance, and a missing coin line counts as 0', () => {

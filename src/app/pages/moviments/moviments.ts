@@ -55,6 +55,11 @@ export interface MovimentCard {
   /** Rows of a transfer: what was sent (when not zero) and received (when above zero), as sent. */
   readonly enviat: string | null;
   readonly rebut: string | null;
+  /**
+   * What a kind without amount rows of its own (a top-up, an expiry...) added or took, when its
+   * line carries it: the amount formatted, and whether it was added.
+   */
+  readonly amount: { readonly text: string; readonly earned: boolean } | null;
   /** The four columns of a purchase. */
   readonly venda: { import: string; utilitzat: string; pagat: string; guanyes: string } | null;
   readonly saldo: string;
@@ -69,6 +74,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   const isVenda = m.operacio === 'venda';
   const isTraspas = m.operacio === 'traspas';
   const importText = m.import.sent === undefined ? '' : String(m.import.sent);
+  const net = isVenda || isTraspas ? 0 : cobrats - entregats;
   return {
     operacio: m.operacio,
     icon: ICONS[m.operacio] ?? null,
@@ -77,6 +83,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
     client: m.client,
     enviat: isTraspas && entregats !== 0 ? String(line.entregats.sent) : null,
     rebut: isTraspas && cobrats > 0 ? String(line.cobrats.sent) : null,
+    amount: net === 0 ? null : { text: formatMilli(Math.abs(net)), earned: net > 0 },
     venda: isVenda
       ? {
           import: importText,

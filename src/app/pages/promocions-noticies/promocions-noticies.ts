@@ -20,6 +20,7 @@ import {
 import { LINKS_ADAPTER } from '../../device/links';
 import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../shared/directory';
+import { timeHM } from '../../core/dates';
 import { LoadState } from '../../shared/load-state';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
@@ -140,7 +141,10 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
           ? null
           : pagina === 'promocio'
             ? { label: 'Fins el', text: dateDMY(p.dataCaducitat) }
-            : { label: '', text: [dateDMY(p.dataCaducitat), p.hora_calendari].filter(Boolean).join(' ') },
+            : {
+                label: '',
+                text: [dateDMY(p.dataCaducitat), timeHM(p.hora_calendari)].filter(Boolean).join(' '),
+              },
       place: places ? p.name : '',
       shopButton: p.idBotiga !== '' && p.idBotiga !== '0',
     }));
