@@ -321,6 +321,36 @@ test.describe('association information', () => {
   }
 });
 
+test.describe('the place on a web map', () => {
+  // In a browser the map buttons and the location picture open the web map in a new page, with
+  // a marker on the record's position. Its host answers here, so that nothing leaves the machine.
+  for (const [where, path, control, lat, lng] of [
+    ['the shop detail\'s "Mapa"', '/botiga?idBotiga=901', 'action-mapa', '41.225', '1.726'],
+    ["the shop detail's location picture", '/botiga?idBotiga=901', 'static-map', '41.225', '1.726'],
+    ['the association\'s "Mapa"', '/infoasso', 'action-mapa', '41.2240', '1.7250'],
+    ["the association's location picture", '/infoasso', 'static-map', '41.2240', '1.7250'],
+  ] as const) {
+    test(`${where} opens it`, async ({ page, db }) => {
+      addShopWithEverything(db);
+      const asked: string[] = [];
+      await page.context().route('https://www.openstreetmap.org/**', (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ body: '<title>map</title>', contentType: 'text/html' });
+      });
+      await page.goto(path);
+      const view = visiblePage(page);
+      const [map] = await Promise.all([page.waitForEvent('popup'), view.getByTestId(control).click()]);
+      const address = `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      await expect.poll(() => map.url()).toBe(address);
+      expect(asked[0]).toBe(address.split('#')[0]);
+      // The new page cannot reach back into the app.
+      expect(await map.evaluate(() => window.opener)).toBeNull();
+      await map.close();
+      await expect(page).toHaveURL((url) => url.pathname + url.search === path);
+    });
+  }
+});
+
 test.describe('member entities', () => {
   test('the flat list, its search and the location select', async ({ page }) => {
     await page.goto('/entitats');
