@@ -219,6 +219,8 @@ test.describe('registration (cardela, association 117)', () => {
     await expect(box).toHaveAttribute('aria-checked', 'true');
     await box.scrollIntoViewIfNeeded();
     await snap(page, 'alta-client-boxes-accepted');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snap(page, 'alta-client-boxes-accepted-dark');
     // Ticked, it is drawn like a ticked consent box.
     await page.getByTestId('alta-newsletter').click();
     await expect(page.getByTestId('alta-newsletter')).toHaveClass(/checkbox-checked/);

@@ -134,6 +134,8 @@ test.describe('shop list', () => {
       await expect(nothingLine).toHaveAttribute('role', 'status');
       await expect(page.getByTestId('sector-header')).toHaveCount(0);
       await snap(page, `establiments-nothing-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `establiments-nothing-${lang}-dark`);
       await page.getByTestId('establiments-search').locator('input').fill('forn');
       await expect(nothingLine).toHaveText('');
       await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toBeVisible();
