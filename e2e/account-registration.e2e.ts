@@ -25,6 +25,28 @@ async function fillRequired(page: Page, who: { dni: string; email: string; phone
   await fill(page, 'alta-confirm-password', 'Nova2025pass');
 }
 
+/** Where each box is drawn, and how: its square's place and size, its border and its colour. */
+async function boxDrawings(page: Page, testIds: readonly string[]) {
+  return Promise.all(
+    testIds.map((id) =>
+      page.getByTestId(id).evaluate((box) => {
+        const square = box.shadowRoot?.querySelector('.checkbox-icon');
+        if (!square) return null;
+        const r = square.getBoundingClientRect();
+        const style = getComputedStyle(square);
+        return {
+          tag: box.tagName.toLowerCase(),
+          left: Math.round(r.left),
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+          border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+          radius: style.borderTopLeftRadius,
+        };
+      }),
+    ),
+  );
+}
+
 /**
  * The description that Chromium itself gives an Ionic button (the drawn button in its shadow
  * tree), as a screen reader gets it.
@@ -145,6 +167,67 @@ test.describe('registration (cardela, association 117)', () => {
     await logIn(page, 'pere@exemple.cat', 'Pere12345');
   });
 
+  for (const [postcode, town, listed] of [
+    ['08800', 'Vilamar', false],
+    ['08810', 'Selecciona...', true],
+  ] as const) {
+    test(`the postcode ${postcode} ${listed ? 'leaves the town to choose' : 'chooses its only town'}`, async ({
+      page,
+    }) => {
+      await page.goto('/alta-client');
+      const location = page.getByTestId('alta-location');
+      const missing = page.getByTestId('alta-save-missing');
+      await expect(missing).toContainText('Codi postal');
+      await fill(page, 'alta-postcode', postcode);
+      await expect(location).not.toHaveClass(/select-disabled/);
+      // The text the choice shows (its options are in the page whether chosen or not).
+      await expect(location.locator('.select-text')).toHaveText(town);
+      await expect(missing).not.toContainText('Codi postal');
+      if (listed) await expect(missing).toContainText('Localitat');
+      else await expect(missing).not.toContainText('Localitat');
+      await location.scrollIntoViewIfNeeded();
+      await snap(page, `alta-client-town-${postcode}`);
+    });
+  }
+
+  test('the terms box is drawn like the other two; a tap or the space bar asks, never ticks it', async ({
+    page,
+  }) => {
+    await page.goto('/alta-client');
+    const boxes = ['alta-newsletter', 'alta-push', 'alta-terms-use'] as const;
+    const [newsletter, push, terms] = await boxDrawings(page, boxes);
+    expect(newsletter).not.toBeNull();
+    expect([push, terms]).toEqual([newsletter, newsletter]);
+    const box = page.getByTestId('alta-terms-use');
+    await expect(box).toHaveRole('checkbox');
+    await expect(box).toHaveAccessibleName("Accepto les condicions d'ús d'usuari");
+    await box.scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-boxes');
+
+    // Its label asks too, and closing the terms leaves the box as it was.
+    await box.getByText("Accepto les condicions d'ús d'usuari").click();
+    await expect(page.getByTestId('condicions-title')).toHaveText("Condicions d'ús");
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('condicions-close').click();
+    await expect(page.getByTestId('condicions-accept')).toHaveCount(0);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('condicions-title')).toHaveText("Condicions d'ús");
+    await page.getByTestId('condicions-accept').click();
+    await expect(page.getByTestId('condicions-accept')).toHaveCount(0);
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await box.scrollIntoViewIfNeeded();
+    await snap(page, 'alta-client-boxes-accepted');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await snap(page, 'alta-client-boxes-accepted-dark');
+    // Ticked, it is drawn like a ticked consent box.
+    await page.getByTestId('alta-newsletter').click();
+    await expect(page.getByTestId('alta-newsletter')).toHaveClass(/checkbox-checked/);
+    const [ticked, , accepted] = await boxDrawings(page, boxes);
+    expect(accepted).toEqual(ticked);
+  });
+
   test('a wrong identity number shows both its messages; mismatched confirmations say so', async ({
     page,
   }) => {
@@ -254,6 +337,10 @@ test.describe('registration (lumo, association 201)', () => {
     await snap(page, 'condicionsdus-privacy-lumo');
     await page.getByTestId('condicions-accept').click();
     await expect(page.getByTestId('alta-terms-privacy')).toHaveAttribute('aria-checked', 'true');
+    // Both acceptance boxes are drawn alike.
+    const [use, privacy] = await boxDrawings(page, ['alta-terms-use', 'alta-terms-privacy']);
+    expect(use).not.toBeNull();
+    expect(privacy).toEqual(use);
     await snap(page, 'alta-client-lumo');
     await page.getByTestId('alta-save').click();
     await expect(page).toHaveURL(/\/modal-login$/);
@@ -320,7 +407,8 @@ test.describe('registration: what keeps "Desa" disabled', () => {
     await fill(page, 'alta-name', 'Jana');
     await fill(page, 'alta-surnames', 'Puig Vidal');
     await fill(page, 'alta-dni', '1234');
-    await fill(page, 'alta-postcode', '08800');
+    // A postcode of two towns: the choice is the customer's.
+    await fill(page, 'alta-postcode', '08810');
     await expect(page.getByTestId('alta-location')).not.toHaveClass(/select-disabled/);
     await expect(page.getByTestId('alta-save-wrong')).toHaveText('Hay que corregir: DNI.');
     await expect(missing).toContainText('Teléfono, Localidad, Correo electrónico');

@@ -45,14 +45,26 @@ test.describe('shop list', () => {
     await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
 
     await search.fill('');
+    // A filter applies at once: no overlay blocks the screen on the way.
+    await page.evaluate(() => {
+      const seen = { overlay: false };
+      (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('ion-loading')) seen.overlay = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const reserva = page.getByTestId('filter-reserva');
     await reserva.click();
-    await expect(page.locator('ion-loading')).toContainText('Carregant...');
     await expect(reserva).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
     await page.getByTestId('display-down').click();
     await expect(page.getByTestId('shop-name').filter({ hasText: 'Restaurant El Mirador' })).toBeVisible();
     await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen.overlay,
+      ),
+    ).toBe(false);
     await page.getByTestId('filter-comanda').click();
     await expect(page.getByTestId('filter-comanda')).toHaveAttribute('aria-pressed', 'true');
     await expect(reserva).toHaveAttribute('aria-pressed', 'false');
@@ -68,6 +80,67 @@ test.describe('shop list', () => {
     await page.getByTestId('display-down').click();
     await expect(page.getByTestId('shop-name').first()).toHaveText("Bar L'Àncora");
   });
+
+  for (const [lang, labels, names, nothing] of [
+    [
+      'ca',
+      ['Comandes', 'Entregues', 'Reserva', 'Obrir tots', 'Tancar tots', 'Actualitzar'],
+      ['Comandes', 'Entregues', 'Reserva', 'Obrir tots els grups', 'Tancar tots els grups', 'Actualitzar'],
+      'Cap establiment no coincideix amb «sabater blau».',
+    ],
+    [
+      'fr',
+      ['Commandes', 'Livraisons', 'Réservation', 'Ouvrir tous', 'Fermer tous', 'Actualiser'],
+      [
+        'Commandes',
+        'Livraisons',
+        'Réservation',
+        'Ouvrir tous les groupes',
+        'Fermer tous les groupes',
+        'Actualiser',
+      ],
+      'Aucun établissement ne correspond à «\u00a0sabater blau\u00a0».',
+    ],
+  ] as const) {
+    test(`in "${lang}": the tools show their names whole, and a search that finds nothing says so`, async ({
+      page,
+    }) => {
+      await useLanguage(page, lang);
+      await page.goto('/establiments');
+      await expect(page.getByTestId('sector-header').first()).toBeVisible();
+      const tools = page.locator('.tools button');
+      await expect(tools).toHaveText([...labels]);
+      for (const [i, name] of names.entries()) {
+        await expect(tools.nth(i)).toHaveAccessibleName(name);
+        await expect(tools.nth(i)).toHaveAttribute('title', name);
+      }
+      // Each label is whole on a phone: nothing cut, and no button leaves the row.
+      const cut = await page.locator('.tools').evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        return [...row.querySelectorAll('button')].flatMap((b) => {
+          const label = b.querySelector('.label') as HTMLElement;
+          const r = b.getBoundingClientRect();
+          const out = r.left < box.left || r.right > box.right;
+          return out || label.scrollWidth > label.clientWidth ? [label.textContent] : [];
+        });
+      });
+      expect(cut).toEqual([]);
+      await snap(page, `establiments-tools-${lang}`);
+
+      const nothingLine = page.getByTestId('establiments-nothing');
+      await expect(nothingLine).toHaveText('');
+      await page.getByTestId('establiments-search').locator('input').fill('sabater blau');
+      await expect(nothingLine).toHaveText(nothing);
+      await expect(nothingLine).toHaveAttribute('role', 'status');
+      await expect(page.getByTestId('sector-header')).toHaveCount(0);
+      await snap(page, `establiments-nothing-${lang}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `establiments-nothing-${lang}-dark`);
+      await page.getByTestId('establiments-search').locator('input').fill('forn');
+      await expect(nothingLine).toHaveText('');
+      await expect(page.getByTestId('shop-name').filter({ hasText: 'Forn Cal Xicu' })).toBeVisible();
+    });
+  }
 
   test('a shop opens its detail; a group opens and closes; the reward text shows under its row', async ({
     page,
@@ -323,6 +396,36 @@ test.describe('association information', () => {
       await expect(view.getByTestId('gallery-video')).toHaveCount(1);
       await expect(view.getByTestId('infoasso-ubicacio')).toBeVisible();
       await snap(page, `infoasso-${lang}`);
+    });
+  }
+});
+
+test.describe('the place on a web map', () => {
+  // In a browser the map buttons and the location picture open the web map in a new page, with
+  // a marker on the record's position. Its host answers here, so that nothing leaves the machine.
+  for (const [where, path, control, lat, lng] of [
+    ['the shop detail\'s "Mapa"', '/botiga?idBotiga=901', 'action-mapa', '41.225', '1.726'],
+    ["the shop detail's location picture", '/botiga?idBotiga=901', 'static-map', '41.225', '1.726'],
+    ['the association\'s "Mapa"', '/infoasso', 'action-mapa', '41.2240', '1.7250'],
+    ["the association's location picture", '/infoasso', 'static-map', '41.2240', '1.7250'],
+  ] as const) {
+    test(`${where} opens it`, async ({ page, db }) => {
+      addShopWithEverything(db);
+      const asked: string[] = [];
+      await page.context().route('https://www.openstreetmap.org/**', (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ body: '<title>map</title>', contentType: 'text/html' });
+      });
+      await page.goto(path);
+      const view = visiblePage(page);
+      const [map] = await Promise.all([page.waitForEvent('popup'), view.getByTestId(control).click()]);
+      const address = `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      await expect.poll(() => map.url()).toBe(address);
+      expect(asked[0]).toBe(address.split('#')[0]);
+      // The new page cannot reach back into the app.
+      expect(await map.evaluate(() => window.opener)).toBeNull();
+      await map.close();
+      await expect(page).toHaveURL((url) => url.pathname + url.search === path);
     });
   }
 });

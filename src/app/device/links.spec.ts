@@ -30,8 +30,17 @@ describe('outside links', () => {
   it.each([
     ['41.224', '1.725', 'android', 'http://maps.google.com/maps?z=15&q=loc:41.224,1.725'],
     [41.224, 1.725, 'ios', 'http://maps.apple.com/?q=41.224,1.725'],
-    ['41.224', '1.725', '', null],
     ['41.2&q=x', '1.7', 'android', null],
+    // In a browser: the web map with the marker, the position as numbers only.
+    ['41.224', '1.725', '', 'https://www.openstreetmap.org/?mlat=41.224&mlon=1.725#map=18/41.224/1.725'],
+    [-33.5, -70.25, '', 'https://www.openstreetmap.org/?mlat=-33.5&mlon=-70.25#map=18/-33.5/-70.25'],
+    ['+41.2', ' 1.7 ', '', 'https://www.openstreetmap.org/?mlat=41.2&mlon=1.7#map=18/41.2/1.7'],
+    ['41.2#map=1/0/0', '1.7', '', null],
+    ['41.2', '1.7&mlat=0', '', null],
+    ['91', '1.7', '', null],
+    ['41.2', '180.5', '', null],
+    ['', '1.7', '', null],
+    [null, undefined, '', null],
   ] as const)('map of %s,%s on "%s"', (lat, lng, platform, link) => {
     expect(mapsLink(lat, lng, platform)).toBe(link);
   });
@@ -47,6 +56,8 @@ describe('outside links', () => {
     const opened: string[] = [];
     const links = TestBed.runInInjectionContext(() => new SystemLinks((url) => opened.push(url)));
     links.call('938001117');
+    platform.platformKind = '';
+    links.maps('41.2', '1.7');
     platform.platformKind = 'ios';
     links.call('938001117');
     links.maps('41.2', '1.7');
@@ -57,6 +68,7 @@ describe('outside links', () => {
       links.open(bad);
     expect(opened).toEqual([
       'tel:938-001-117',
+      'https://www.openstreetmap.org/?mlat=41.2&mlon=1.7#map=18/41.2/1.7',
       'tel:938001117',
       'http://maps.apple.com/?q=41.2,1.7',
       'http://forn.example',

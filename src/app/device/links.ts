@@ -35,14 +35,32 @@ export function webLink(address: string): string {
   return a.startsWith('http://') || a.startsWith('https://') ? a : 'http://' + a;
 }
 
-/** The map link of a position by platform: Google Maps on Android, Apple Maps on iOS, none elsewhere. */
+/** The web map that shows a position with its marker where the device has no maps application of its own. */
+const WEB_MAP_HOST = 'www.openstreetmap.org';
+
+/**
+ * A checked coordinate as the web map reads it: without a leading "+" (a blank in a query), and
+ * within its range (90 degrees of latitude, 180 of longitude).
+ */
+function webMapCoordinate(checked: string, range: number): string | null {
+  const text = checked.startsWith('+') ? checked.slice(1) : checked;
+  return Math.abs(Number(text)) <= range ? text : null;
+}
+
+/**
+ * The map link of a position by platform: Google Maps on Android, Apple Maps on iOS, and in a
+ * browser (or the installed web app) the web map with a marker on the position, which needs no key.
+ */
 export function mapsLink(lat: unknown, lng: unknown, platform: PlatformKind): string | null {
   const la = coordinate(lat);
   const lo = coordinate(lng);
   if (la === null || lo === null) return null;
   if (platform === 'android') return `http://${OUTSIDE_SERVICES.googleMapsHost}/maps?z=15&q=loc:${la},${lo}`;
   if (platform === 'ios') return `http://${OUTSIDE_SERVICES.appleMapsHost}/?q=${la},${lo}`;
-  return null;
+  const y = webMapCoordinate(la, 90);
+  const x = webMapCoordinate(lo, 180);
+  if (y === null || x === null) return null;
+  return `https://${WEB_MAP_HOST}/?mlat=${y}&mlon=${x}#map=18/${y}/${x}`;
 }
 
 /** Schemes that may be handed to the system; anything else (javascript:, data:, file:...) is not. */

@@ -7,7 +7,8 @@ import { LoadState } from './load-state';
 /**
  * Looks the towns of a complete postcode (5 characters) up for an address form. The town choice
  * stays disabled until they arrive; only the latest lookup is applied, and only while the
- * postcode is still the one it was made for.
+ * postcode is still the one it was made for. With `chooseOnly`, a postcode of a single town
+ * chooses it, as there is nothing else to choose.
  */
 export function lookUpTowns(
   api: AccountApi,
@@ -16,6 +17,7 @@ export function lookUpTowns(
   location: AbstractControl,
   pais: string,
   towns: WritableSignal<Town[]>,
+  chooseOnly = false,
 ): void {
   location.disable({ emitEvent: false });
   const cp = postcode.value;
@@ -26,6 +28,9 @@ export function lookUpTowns(
       if (postcode.value !== cp) return;
       towns.set(data.llista);
       location.enable();
+      const [only, ...others] = data.llista;
+      if (chooseOnly && only && others.length === 0 && only.geonameid !== '')
+        location.setValue(only.geonameid);
     },
   );
 }

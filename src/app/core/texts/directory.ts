@@ -13,6 +13,10 @@ export const DIRECTORY_TEXTS: Texts = {
     Actualitzar: 'Actualitzar',
     'Veure la ubicació al mapa': 'Veure la ubicació al mapa',
     Vídeo: 'Vídeo',
+    'Obrir tots': 'Obrir tots',
+    'Tancar tots': 'Tancar tots',
+    'Cap establiment no coincideix amb «{{text}}».': 'Cap establiment no coincideix amb «{{text}}».',
+    'Cap establiment no ofereix aquest servei.': 'Cap establiment no ofereix aquest servei.',
   },
   es: {
     Email: 'Email',
@@ -25,6 +29,10 @@ export const DIRECTORY_TEXTS: Texts = {
     Actualitzar: 'Actualizar',
     'Veure la ubicació al mapa': 'Ver la ubicación en el mapa',
     Vídeo: 'Vídeo',
+    'Obrir tots': 'Abrir todos',
+    'Tancar tots': 'Cerrar todos',
+    'Cap establiment no coincideix amb «{{text}}».': 'Ningún establecimiento coincide con «{{text}}».',
+    'Cap establiment no ofereix aquest servei.': 'Ningún establecimiento ofrece este servicio.',
   },
   en: {
     Email: 'Email',
@@ -37,6 +45,10 @@ export const DIRECTORY_TEXTS: Texts = {
     Actualitzar: 'Reload',
     'Veure la ubicació al mapa': 'See the location on the map',
     Vídeo: 'Video',
+    'Obrir tots': 'Open all',
+    'Tancar tots': 'Close all',
+    'Cap establiment no coincideix amb «{{text}}».': 'No shop matches “{{text}}”.',
+    'Cap establiment no ofereix aquest servei.': 'No shop offers this service.',
   },
   fr: {
     Email: 'E-mail',
@@ -49,5 +61,9 @@ export const DIRECTORY_TEXTS: Texts = {
     Actualitzar: 'Actualiser',
     'Veure la ubicació al mapa': 'Voir l’emplacement sur la carte',
     Vídeo: 'Vidéo',
+    'Obrir tots': 'Ouvrir tous',
+    'Tancar tots': 'Fermer tous',
+    'Cap establiment no coincideix amb «{{text}}».': 'Aucun établissement ne correspond à « {{text}} ».',
+    'Cap establiment no ofereix aquest servei.': 'Aucun établissement ne propose ce service.',
   },
 };

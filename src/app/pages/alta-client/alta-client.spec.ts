@@ -133,6 +133,46 @@ describe('AltaClientPage: postcode lookup', () => {
   });
 });
 
+describe('AltaClientPage: a postcode of one town', () => {
+  const VILAMAR = { geonameid: '3106050', name: 'Vilamar' };
+  const TWO = [
+    { geonameid: '3106051', name: 'Sant Pere de Vilamar' },
+    { geonameid: '3106052', name: 'Les Roquetes de Mar' },
+  ];
+  it.each<[string, string, unknown, string]>([
+    ['one town in a list is chosen', '', [VILAMAR], '3106050'],
+    ['one town as a record under "1" is chosen', '', { 1: VILAMAR }, '3106050'],
+    ['of two towns none is chosen', '', TWO, ''],
+    ["one town replaces the last postcode's choice", '3106051', [VILAMAR], '3106050'],
+    ["two towns keep the last postcode's choice", '3106050', TWO, '3106050'],
+    ['a town without its identifier is not chosen', '', [{ geonameid: '', name: 'Vilamar' }], ''],
+    ['no town chooses nothing', '', [], ''],
+  ])('%s', async (_name, before, llista, chosen) => {
+    const { form, http } = await setUp();
+    const { postcode, location } = form.controls.address.controls;
+    location.setValue(before);
+    postcode.setValue('08800');
+    reply(expectApi(URL), okAnswer({ llista }));
+    await settle();
+    expect(location.value).toBe(chosen);
+    // The chosen town is no longer named among what "Desa" lacks.
+    expect(pendingFields(form).missing.includes('address.location')).toBe(chosen === '');
+    http.verify();
+  });
+
+  it('an answer for a postcode changed since chooses nothing', async () => {
+    const { form } = await setUp();
+    const { postcode, location } = form.controls.address.controls;
+    postcode.setValue('08800');
+    const first = expectApi(URL);
+    postcode.setValue('0880');
+    reply(first, okAnswer({ llista: [VILAMAR] }));
+    await settle();
+    expect(location.value).toBe('');
+    expect(location.disabled).toBe(true);
+  });
+});
+
 describe('AltaClientPage: terms boxes', () => {
   it.each([
     [{ acceptat: true }, true],

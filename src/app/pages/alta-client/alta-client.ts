@@ -8,13 +8,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { checkboxOutline, personAddOutline, squareOutline } from 'ionicons/icons';
+import { personAddOutline } from 'ionicons/icons';
 import { AccountApi } from '../../api/account-api';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
@@ -31,6 +30,7 @@ import {
   fieldRules,
   validatorsFor,
 } from '../../shared/client-form/client-rules';
+import { AcceptanceBox } from '../../shared/client-form/acceptance-box';
 import { ConsentBoxes } from '../../shared/client-form/consent-boxes';
 import { FormWatch } from '../../shared/client-form/form-watch';
 import { DescribedBy } from '../../shared/described-by';
@@ -58,6 +58,7 @@ import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from
     BirthdateField,
     AddressFields,
     ConsentBoxes,
+    AcceptanceBox,
     DescribedBy,
     ReactiveFormsModule,
     IonContent,
@@ -68,7 +69,6 @@ import { FIELD_NAMES, NotedField, PendingFields, SAVE_NOTE, pendingFields } from
     IonList,
     IonSelectOption,
     IonButton,
-    IonIcon,
     IonSpinner,
     TranslatePipe,
   ],
@@ -88,8 +88,8 @@ export class AltaClientPage {
   protected readonly parametresBusy = this.parametres.loading;
   readonly userData = signal<AltaForm | null>(null);
   readonly submitAttempt = signal(false);
-  /** Registration asks for no country: the platform takes its own. */
-  protected readonly townChoice = new TownChoice(this.api, () => '');
+  /** Registration asks for no country: the platform takes its own. A postcode of one town chooses it. */
+  protected readonly townChoice = new TownChoice(this.api, () => '', true);
   readonly towns = this.townChoice.towns;
   readonly streetTypes = TIPUS_VIA;
 
@@ -125,7 +125,7 @@ export class AltaClientPage {
   protected readonly addressNote = (part: AddressPart): boolean => this.watch.failingEmpty(`address.${part}`);
 
   constructor() {
-    addIcons({ personAddOutline, squareOutline, checkboxOutline });
+    addIcons({ personAddOutline });
     this.getParametresAlta();
   }
 

@@ -107,24 +107,55 @@ describe('EstablimentsPage', () => {
     expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
   });
 
-  it('applies a service filter under a one-second overlay, one filter at a time, with the search', async () => {
+  it('applies a service filter at once, without an overlay, one filter at a time, with the search', async () => {
     const { page, last, rows, overlays } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    await page.filtrarPerReserva();
-    expect(overlays.loadings.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
-      ['Carregant...', 1000, 1],
-    ]);
+    page.filtrarPerReserva();
     page.displayDown();
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
-    await page.filtrarPerComanda();
+    await settle();
+    expect(overlays.loadings).toEqual([]);
+    expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
+    page.filtrarPerComanda();
     expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
     expect(page.tipusFiltrar()).toBe('comanda');
     page.searchFn('ba');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
-    await page.filtrarPerComanda();
+    page.filtrarPerComanda();
     expect(page.tipusFiltrar()).toBe('');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
+  });
+
+  // The line over the list once shops have arrived: what was searched, or the filter, found nothing.
+  it.each<[string, (page: EstablimentsPage) => void, string]>([
+    [
+      'a search that finds nothing',
+      (p) => p.searchFn('zz top'),
+      'Cap establiment no coincideix amb «zz top».',
+    ],
+    ['a search that finds shops', (p) => p.searchFn('forn'), ''],
+    ['one letter, which filters nothing', (p) => p.searchFn('z'), ''],
+    [
+      'a filter that keeps no shop',
+      (p) => p.filtrarPerEntrega(),
+      'Cap establiment no ofereix aquest servei.',
+    ],
+    [
+      'a search that the filter empties',
+      (p) => (p.filtrarPerReserva(), p.searchFn('forn')),
+      'Cap establiment no coincideix amb «forn».',
+    ],
+    ['the filter taken off again', (p) => (p.filtrarPerEntrega(), p.filtrarPerEntrega()), ''],
+  ])('says so after %s', async (_name, act, line) => {
+    const { page, last } = await setUp();
+    page.searchFn('zz');
+    expect(page['nothingFound']()).toBe('');
+    last().reply(answer(SHOPS));
+    await settle();
+    page.searchFn('');
+    act(page);
+    expect(page['nothingFound']()).toBe(line);
   });
 
   it('displays at most 15000 rows, filling the groups in sector order', async () => {
@@ -159,7 +190,7 @@ describe('EstablimentsPage', () => {
     expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
     last().reply(answer(SHOPS));
     await settle();
-    await page.filtrarPerReserva();
+    page.filtrarPerReserva();
     page.searchFn('sa');
     page.canviaAssociacio('119');
     expect(page.sectors()).toEqual([]);
@@ -176,7 +207,7 @@ describe('EstablimentsPage', () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
     await settle();
-    await page.filtrarPerComanda();
+    page.filtrarPerComanda();
     page.searchFn('forn');
     page.actualitzar();
     expect(rows()).toEqual([]);

@@ -8,13 +8,13 @@ import {
   inject,
   linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import {
   cartOutline,
@@ -24,7 +24,7 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Messages } from '../../core/messages';
+import { merge } from 'rxjs';
 import { Botiga } from '../../model/botiga';
 import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../shared/directory';
 import { DirectoryFilters } from '../../shared/directory-filters';
@@ -57,6 +57,10 @@ interface ShopRows {
   readonly text: Row;
 }
 
+/** The line over an empty list: no shop holds the search text, or none offers the filtered service. */
+const NOTHING_MATCHES = 'Cap establiment no coincideix amb «{{text}}».';
+const NOTHING_OFFERS = 'Cap establiment no ofereix aquest servei.';
+
 /** Heights of the rows whose height the style fixes; reward texts are measured. */
 export const ROW_HEIGHT = { header: 48, shop: 72, text: 56 } as const;
 
@@ -88,7 +92,7 @@ const SERVICE_FIELD = {
   ],
 })
 export class EstablimentsPage {
-  private readonly messages = inject(Messages);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
@@ -117,12 +121,6 @@ export class EstablimentsPage {
     reserva: false,
   });
   readonly max = MAX_ROWS;
-  /** The filter the displayed lists were made with: a new answer, a search or a shown overlay takes the current one. */
-  private readonly appliedFilter = linkedSignal<readonly Botiga[], ServiceKind | ''>({
-    source: this.list.botigues,
-    computation: () => untracked(this.tipusFiltrar),
-  });
-
   /**
    * The answer's shops by sector, in its order, with their positions in the answer (what a
    * search's hits go by), and the sectors in order of first appearance.
@@ -205,6 +203,25 @@ export class EstablimentsPage {
     return rows;
   });
 
+  /** Redraws the line below when the language or its catalogue changes. */
+  private readonly catalogue = toSignal(
+    merge(this.translate.onLangChange, this.translate.onTranslationChange),
+  );
+
+  /**
+   * What the line over the list says when shops have arrived and none passes the search (with
+   * the text searched) or the service filter; empty otherwise.
+   */
+  protected readonly nothingFound = computed(() => {
+    if (this.list.botigues().length === 0 || this.rows().length > 0) return '';
+    this.catalogue();
+    const key =
+      this.list.needle() !== null ? NOTHING_MATCHES : this.tipusFiltrar() !== '' ? NOTHING_OFFERS : null;
+    if (key === null) return '';
+    const text: unknown = this.translate.instant(key, { text: this.cerca() });
+    return typeof text === 'string' ? text : key;
+  });
+
   protected readonly sizes = computed<RowSizes>(() => {
     const rows = this.rows();
     return {
@@ -255,35 +272,25 @@ export class EstablimentsPage {
   searchFn(text: string | null | undefined): void {
     this.expanded.set(new Set(this.sectors()));
     this.list.search(text);
-    this.appliedFilter.set(this.tipusFiltrar());
   }
 
-  filtrarPerComanda(): Promise<void> {
-    return this.filtrar('comanda');
+  filtrarPerComanda(): void {
+    this.filtrar('comanda');
   }
 
-  filtrarPerEntrega(): Promise<void> {
-    return this.filtrar('entrega');
+  filtrarPerEntrega(): void {
+    this.filtrar('entrega');
   }
 
-  filtrarPerReserva(): Promise<void> {
-    return this.filtrar('reserva');
+  filtrarPerReserva(): void {
+    this.filtrar('reserva');
   }
 
-  private async filtrar(kind: ServiceKind): Promise<void> {
+  /** A filter applies at once: the list is redrawn from the shops at hand, nothing blocks the screen. */
+  private filtrar(kind: ServiceKind): void {
     const on = !this.buscant()[kind];
     this.buscant.set({ comanda: false, entrega: false, reserva: false, [kind]: on });
     this.tipusFiltrar.set(on ? kind : '');
-    try {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
-      const loading = await this.injector
-        .get(LoadingController)
-        .create({ message: this.messages.t('Carregant...'), duration: 1000 });
-      await loading.present();
-    } catch {
-      /* the filter applies even without its overlay */
-    }
-    this.appliedFilter.set(this.tipusFiltrar());
   }
 
   displayDown(): void {
@@ -329,7 +336,7 @@ export class EstablimentsPage {
     const { groups, positions } = this.grouped();
     const list = groups.get(sector) ?? [];
     const needle = this.list.needle();
-    const kind = this.appliedFilter();
+    const kind = this.tipusFiltrar();
     if (needle === null && kind === '') return list.slice(0, limit);
     const field = kind === '' ? null : SERVICE_FIELD[kind];
     const hits = needle === null ? null : this.list.hits(needle);

@@ -41,9 +41,11 @@ export class TownChoice {
   readonly lookup = new LoadState('ok');
   private address: AddressGroup | null = null;
 
+  /** `chooseOnly`: a postcode of a single town chooses it (see `lookUpTowns`). */
   constructor(
     private readonly api: AccountApi,
     private readonly pais: () => string,
+    private readonly chooseOnly = false,
   ) {}
 
   /** Looks the towns up from now on whenever the address's postcode changes. */
@@ -55,7 +57,7 @@ export class TownChoice {
   lookUp(): void {
     if (!this.address) return;
     const { postcode, location } = this.address.controls;
-    lookUpTowns(this.api, this.lookup, postcode, location, this.pais(), this.towns);
+    lookUpTowns(this.api, this.lookup, postcode, location, this.pais(), this.towns, this.chooseOnly);
   }
 }
 
