@@ -194,3 +194,35 @@ for (const { brand, dir, title, light, dark, hue } of HEADS) {
     }
   });
 }
+
+test.describe('what the start fetches ahead', () => {
+  for (const { path, stored, background, catalogue } of [
+    { path: '/', stored: null, background: true, catalogue: 'ca' },
+    { path: '/home', stored: 'en', background: true, catalogue: 'en' },
+    { path: '/establiments', stored: null, background: false, catalogue: 'ca' },
+    { path: '/establiments', stored: 'es', background: false, catalogue: 'es' },
+    { path: '/idioma', stored: 'fr', background: false, catalogue: 'fr' },
+    { path: '/infoasso', stored: 'xx', background: false, catalogue: 'ca' },
+  ]) {
+    test(`a start at ${path} with ${stored ?? 'no'} language stored fetches only what it uses`, async ({
+      page,
+    }) => {
+      if (stored)
+        await page.addInitScript((l) => window === window.top && localStorage.setItem('idiomaLS', l), stored);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url());
+        if (/\/(fons\.jpg|assets\/global\/i18n\/.*\.json)$/.test(pathname)) asked.push(pathname);
+      });
+      await page.goto(path);
+      const preloads = await page
+        .locator('link[rel="preload"]')
+        .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+      const catalogueUrl = `/assets/global/i18n/${catalogue}.json`;
+      expect(preloads).toEqual([...(background ? ['/fons.jpg'] : []), catalogueUrl]);
+      // What is fetched ahead is what the app takes: each asked for once, nothing else.
+      await page.waitForLoadState('networkidle');
+      expect([...asked].sort()).toEqual([...(background ? ['/fons.jpg'] : []), catalogueUrl].sort());
+    });
+  }
+});
