@@ -99,9 +99,9 @@ export class DirectoryApi {
     return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso, options);
   }
 
-  getAdresaAssociacio(): Promise<Outcome<AdresaAssociacioData>> {
+  getAdresaAssociacio(options?: RequestOptions): Promise<Outcome<AdresaAssociacioData>> {
     const values = { ...this.transport.session(), idAssociacio: this.transport.idAssociacio() };
-    return this.transport.request(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio);
+    return this.transport.request(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio, options);
   }
 
   /**
