@@ -9,6 +9,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per pagar.': 'Cal connexió per pagar.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "La càmera s'obrirà quan el mòbil torni a tenir connexió.",
+    'Cal connexió per veure el vídeo.': 'Cal connexió per veure el vídeo.',
   },
   es: {
     'Sense connexió': 'Sin conexión',
@@ -17,6 +18,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per pagar.': 'Se necesita conexión para pagar.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'La cámara se abrirá cuando el móvil vuelva a tener conexión.',
+    'Cal connexió per veure el vídeo.': 'Se necesita conexión para ver el vídeo.',
   },
   en: {
     'Sense connexió': 'No connection',
@@ -25,6 +27,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per pagar.': 'A connection is needed to pay.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'The camera will open when the phone is connected again.',
+    'Cal connexió per veure el vídeo.': 'A connection is needed to watch the video.',
   },
   fr: {
     'Sense connexió': 'Pas de connexion',
@@ -33,5 +36,6 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per pagar.': 'Une connexion est nécessaire pour payer.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "L'appareil photo s'ouvrira quand le téléphone sera de nouveau connecté.",
+    'Cal connexió per veure el vídeo.': 'Une connexion est nécessaire pour regarder la vidéo.',
   },
 };
