@@ -237,6 +237,69 @@ test.describe('offline start', () => {
   /** The screen on top of the router outlet. */
   const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
+  for (const lang of ['ca', 'en'] as const) {
+    test(`offline, home draws the association's logo and the map the shops last known; the favicon is kept (${lang})`, async ({
+      page,
+      context,
+    }) => {
+      expectConsoleError(page, /Failed to load resource: .*(ERR_INTERNET_DISCONNECTED|status of 504)/);
+      await page.addInitScript((l) => {
+        if (window === window.top && !localStorage.getItem('idiomaLS')) localStorage.setItem('idiomaLS', l);
+      }, lang);
+      await openControlled(page);
+      // Online once: the shop list, which the device keeps.
+      await page.getByTestId('tile-establiments').click();
+      await expect(top(page).getByTestId('sector-header').first()).toBeVisible();
+      // The shop list's entry in the device's database, once written (opened only once the app has
+      // made it: opening it first would make an empty one in the app's place).
+      const keptLists = () =>
+        page.evaluate(async () => {
+          if (!(await indexedDB.databases()).some((d) => d.name === 'kept-data')) return [];
+          return new Promise<string[]>((resolve) => {
+            const opening = indexedDB.open('kept-data');
+            opening.onerror = () => resolve([]);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('entries')) {
+                db.close();
+                return resolve([]);
+              }
+              const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.includes('/botigues/')));
+              keys.onerror = () => resolve([]);
+              db.close();
+            };
+          });
+        });
+      await expect.poll(keptLists).toHaveLength(1);
+
+      await context.setOffline(true);
+      await page.goto('/home');
+      const logo = top(page).getByTestId('home-logo');
+      await expect(logo).toBeVisible();
+      expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const kept = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
+        }
+        return urls;
+      });
+      expect(kept).toEqual(expect.arrayContaining(['/favicon.svg', '/logo-asso.svg', '/fons.jpg']));
+      await snap(page, `offline-home-${lang}`);
+
+      await page.getByTestId('tile-mapa').click();
+      const map = top(page).getByTestId('map');
+      await expect(top(page).getByTestId('map-kept')).toHaveText(
+        lang === 'ca' ? /^Dades de les \d\d:\d\d del \d\d\/\d\d\/\d{4}$/ : /\d\d:\d\d.*\d\d\/\d\d\/\d{4}/,
+      );
+      await expect(map.locator('.map-cluster, img.leaflet-marker-icon').first()).toBeVisible();
+      await expect(top(page).getByTestId('map-failed')).toHaveCount(0);
+      await snap(page, `offline-mapa-${lang}`);
+    });
+  }
+
   async function viaMenu(page: Page, entry: string): Promise<void> {
     await openMenu(page);
     await page.getByTestId(`menu-${entry}`).click();

@@ -203,11 +203,8 @@ test.describe('money needs the network', () => {
     page,
     platform,
   }) => {
-    // The side menu's picture of the association is asked for while offline.
-    expectConsoleError(
-      page,
-      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/assets\/asso\/img\/icon\.svg$/,
-    );
+    // The browser asks for the page's icon again while offline.
+    expectConsoleError(page, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED @ \S+\/favicon\.svg$/);
     const opened: Recorder[] = [];
     try {
       await logIn(page, 'demo');

@@ -194,3 +194,38 @@ test('where the browser refuses its database, the data are kept in memory for th
   await expect(page.getByTestId('saldos-kept')).toHaveText(LINE);
   await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
 });
+
+for (const { lang, text } of [
+  { lang: 'ca', text: 'Cal connexió per veure el vídeo.' },
+  { lang: 'en', text: 'A connection is needed to watch the video.' },
+]) {
+  test(`offline, the association's video says it needs a connection, and plays again when it returns (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript((l) => {
+      if (window === window.top) localStorage.setItem('idiomaLS', l);
+    }, lang);
+    await page.goto('/infoasso');
+    const video = page.getByTestId('gallery-video');
+    const notice = page.getByTestId('gallery-video-offline');
+    await expect(video).toHaveCount(1);
+    await expect(notice).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(notice).toHaveText(text);
+    await expect(video).toHaveCount(0);
+    // Opened again without network, from the information kept.
+    await viaMenu(page, 'home');
+    await viaMenu(page, 'infoasso');
+    await expect(page.getByTestId('infoasso-kept')).toHaveText(
+      lang === 'ca' ? LINE : /\d\d:\d\d.*\d\d\/\d\d\/\d{4}/,
+    );
+    await notice.scrollIntoViewIfNeeded();
+    await snap(page, `offline-video-${lang}`);
+
+    await context.setOffline(false);
+    await expect(video).toHaveCount(1);
+    await expect(notice).toHaveCount(0);
+  });
+}

@@ -2,10 +2,21 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BACKGROUND, BRANDS, brandPrimary, logoMarks, manifest } from './brand-icons';
+import { logoSvg } from '../server/lib/images';
+import {
+  BACKGROUND,
+  BRANDS,
+  brandIndex,
+  brandPrimary,
+  hueTurn,
+  iconSvg,
+  logoMarks,
+  manifest,
+} from './brand-icons';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const scss = readFileSync(join(ROOT, 'src/theme/variables.scss'), 'utf8');
+const logo = logoMarks(readFileSync(join(ROOT, 'src/assets/asso/img/icon.svg'), 'utf8'));
 
 /** Width and height of a PNG, read from its header. */
 function pngSize(file: string): string {
@@ -25,12 +36,45 @@ describe('the brands’ manifests and icons', () => {
       // A change of the brand's colours without running scripts/brand-icons.ts shows here.
       expect(kept).toEqual(manifest(brand, brandPrimary(scss, id)));
       for (const icon of kept.icons) expect(pngSize(join(dir, icon.src)), icon.src).toBe(icon.sizes);
+      expect(pngSize(join(dir, 'icons/apple-touch-icon.png'))).toBe('180x180');
+      expect(readFileSync(join(dir, 'favicon.svg'), 'utf8')).toBe(
+        iconSvg(64, brandPrimary(scss, id), logo, 'any') + '\n',
+      );
+      expect(readFileSync(join(dir, 'logo-asso.svg'), 'utf8')).toBe(
+        logoSvg(brand.association.name, brand.association.id),
+      );
+      // The home background: Cardela's picture, in the brand's colours for the others.
+      expect(readFileSync(join(dir, 'fons.jpg')).subarray(0, 3).toString('hex')).toBe('ffd8ff');
+      expect(pngSize(join(dir, 'fons.png'))).toBe('64x64');
     },
   );
+
+  it.each([
+    ['cardela', 'Cardela', '#c8102e', '#ff8a97'],
+    ['lumo', 'Lumo', '#006d77', '#5fd3de'],
+  ])('%s: its page has its name and its header bar’s colours, light and dark', (id, name, light, dark) => {
+    const template = readFileSync(join(ROOT, 'src/index.html'), 'utf8');
+    const page = brandIndex(template, BRANDS.find((b) => b.id === id)!, scss);
+    expect(page).toContain(`<title>${name}</title>`);
+    expect(page).toContain(`media="(prefers-color-scheme: light)" content="${light}"`);
+    expect(page).toContain(`media="(prefers-color-scheme: dark)" content="${dark}"`);
+    expect(page).not.toMatch(/%[A-Z_]+%/);
+    // Only the brand's values differ from the shared page.
+    expect(page.split('\n').length).toBe(template.split('\n').length);
+    expect(() => brandIndex('<title>%BRAND_TITLE%</title>', BRANDS[0], scss)).toThrow(/%BRAND_TITLE%/);
+  });
+
+  it('turns Cardela’s red to each colour by the hue between them', () => {
+    expect(hueTurn('#c8102e', '#c8102e')).toBe(0);
+    expect(hueTurn('#ff0000', '#00ffff')).toBe(180);
+    expect(hueTurn('#00ffff', '#ff0000')).toBe(180);
+    expect(hueTurn('#ff0000', '#0000ff')).toBe(240);
+  });
 
   it('reads the light primary colour of each theme, not the dark one', () => {
     expect(brandPrimary(scss, 'cardela')).toBe('#c8102e');
     expect(brandPrimary(scss, 'lumo')).toBe('#006d77');
+    expect(brandPrimary(scss, 'lumo', 'dark')).toBe('#5fd3de');
     expect(BACKGROUND).toBe('#ffffff');
     expect(() => brandPrimary(':root.theme-other { }', 'lumo')).toThrow(/theme-lumo/);
   });

@@ -1,16 +1,27 @@
-// Draws each brand's home-screen icons and writes its web app manifest, from the association's
-// logo (src/assets/asso/img/icon.svg) and the brand's colours (src/theme/variables.scss): an
-// icon of 192 and one of 512 pixels (the logo on the brand's colour, with rounded corners), and
-// a maskable one of 512 whose colour fills the square and whose logo keeps inside the circle
-// that every launcher's mask leaves whole. The SVG is drawn by the Chromium of the browser tests
-// and kept as PNG, so no image library is needed. Run after a change of logo or colours:
+// Draws each brand's icons and pictures and writes its web app manifest, from the association's
+// logo (src/assets/asso/img/icon.svg), Cardela's home background (src/brands/cardela/fons.*) and
+// the brand's colours (src/theme/variables.scss): an icon of 192 and one of 512 pixels (the logo
+// on the brand's colour, with rounded corners), a maskable one of 512 whose colour fills the
+// square and whose logo keeps inside the circle that every launcher's mask leaves whole, the
+// home-screen icon of Apple's phones (180 pixels, square: the phone rounds it), the favicon (the
+// rounded icon as SVG), the association's logo that the home screen draws when the platform
+// cannot be reached (the platform's own drawing of it), and, for the brands other than Cardela,
+// the home background: Cardela's picture turned to the brand's colour. The pictures are drawn by
+// the Chromium of the browser tests and kept as PNG or JPEG, so no image library is needed. Run
+// after a change of logo or colours:
 //   npx tsx scripts/brand-icons.ts
-// It writes src/brands/<brand>/manifest.webmanifest and src/brands/<brand>/icons/*.png, which
-// the build of each brand copies to the root of the app (angular.json).
+// It writes src/brands/<brand>/: manifest.webmanifest, favicon.svg, logo-asso.svg, icons/*.png
+// and fons.jpg and fons.png, which the build of each brand copies to the root of the app
+// (angular.json).
+//
+// With --index it only writes each brand's page, src/brands/<brand>/index.html, from the one
+// page of every brand (src/index.html): the brand's name and its header bar's colours, light and
+// dark. Every build runs it first (package.json); the pages are not kept in git.
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logoSvg } from '../server/lib/images';
 import { chromiumPath } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,25 +31,60 @@ interface Brand {
   id: 'cardela' | 'lumo';
   name: string;
   shortName: string;
+  /** The association of the brand's builds (src/environments/), whose logo the build carries. */
+  association: { id: number; name: string };
 }
 
 export const BRANDS: readonly Brand[] = [
-  { id: 'cardela', name: 'Cardela', shortName: 'Cardela' },
-  { id: 'lumo', name: 'Lumo', shortName: 'Lumo' },
+  { id: 'cardela', name: 'Cardela', shortName: 'Cardela', association: { id: 117, name: 'Cardela Vilamar' } },
+  { id: 'lumo', name: 'Lumo', shortName: 'Lumo', association: { id: 201, name: 'Lumo Santa Riera' } },
 ];
 
 /** The page's background in the light theme (Ionic's default), also the manifest's. */
 export const BACKGROUND = '#ffffff';
 
-/** The light primary colour of a brand, as variables.scss sets it (the first block outside the dark one). */
-export function brandPrimary(scss: string, brand: Brand['id']): string {
-  const light = scss.split('@media (prefers-color-scheme: dark)')[0];
+/**
+ * The primary colour of a brand, as variables.scss sets it: the light one in the first block
+ * outside the dark media query, the dark one inside it. The header bar wears it.
+ */
+export function brandPrimary(scss: string, brand: Brand['id'], scheme: 'light' | 'dark' = 'light'): string {
+  const [light, dark = ''] = scss.split('@media (prefers-color-scheme: dark)');
   const block = new RegExp(
     `:root\\.theme-${brand}\\s*\\{[^}]*?@include color\\(primary,\\s*(#[0-9a-fA-F]{6})`,
   );
-  const m = block.exec(light);
-  if (!m) throw new Error(`variables.scss has no light primary colour for theme-${brand}`);
+  const m = block.exec(scheme === 'light' ? light : dark);
+  if (!m) throw new Error(`variables.scss has no ${scheme} primary colour for theme-${brand}`);
   return m[1].toLowerCase();
+}
+
+/** The page of a brand's builds: the shared page with the brand's name and header colours. */
+export function brandIndex(template: string, brand: Brand, scss: string): string {
+  const values: Record<string, string> = {
+    BRAND_NAME: brand.name,
+    HEADER_LIGHT: brandPrimary(scss, brand.id, 'light'),
+    HEADER_DARK: brandPrimary(scss, brand.id, 'dark'),
+  };
+  return template.replace(/%([A-Z_]+)%/g, (all, key: string) => {
+    const value = values[key];
+    if (value === undefined) throw new Error(`src/index.html names an unknown brand value ${all}`);
+    return value;
+  });
+}
+
+/**
+ * How far round the colour wheel a brand's colour stands from Cardela's: what turns Cardela's
+ * picture into the brand's (CSS `hue-rotate`), in whole degrees.
+ */
+export function hueTurn(from: string, to: string): number {
+  const hue = (hex: string): number => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+  return Math.round((hue(to) - hue(from) + 360) % 360);
 }
 
 /** The logo's drawing without its coloured square: what stands on the brand's colour. */
@@ -69,28 +115,48 @@ export function manifest(brand: Brand, primary: string): object {
   };
 }
 
-/** The icon as SVG: rounded for "any", full-bleed with the logo in the safe circle for "maskable". */
-function iconSvg(
+/**
+ * An icon's shape: rounded with the logo filling it ("any", the favicon), full-bleed with the
+ * logo in the safe circle ("maskable"), or full-bleed with the logo filling it (Apple's phones,
+ * which round the corners themselves).
+ */
+type IconShape = 'any' | 'maskable' | 'apple';
+
+/** The icon as SVG: the logo's marks on the brand's colour, in the given shape. */
+export function iconSvg(
   size: number,
   primary: string,
   logo: { viewBox: string; marks: string },
-  maskable: boolean,
+  shape: IconShape,
 ): string {
   const [, , w] = logo.viewBox.split(/\s+/).map(Number);
   // A maskable icon's safe zone is the circle of 80% of its width: the logo's marks (a ring
   // within the middle half of the logo) stay well inside it at 70%.
-  const scale = maskable ? 0.7 : 1;
+  const scale = shape === 'maskable' ? 0.7 : 1;
   const offset = (size * (1 - scale)) / 2;
-  const radius = maskable ? 0 : size * (14 / 64);
+  const radius = shape === 'any' ? size * (14 / 64) : 0;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <rect width="${size}" height="${size}" rx="${radius}" fill="${primary}"/>
 <g transform="translate(${offset} ${offset}) scale(${(size * scale) / w})">${logo.marks}</g>
 </svg>`;
 }
 
+/** Writes each brand's page (see the top of this file). */
+function writeIndexes(scss: string): void {
+  const template = readFileSync(join(ROOT, 'src/index.html'), 'utf8');
+  for (const brand of BRANDS) {
+    writeFileSync(join(ROOT, 'src/brands', brand.id, 'index.html'), brandIndex(template, brand, scss));
+  }
+}
+
 async function main(): Promise<void> {
   const scss = readFileSync(join(ROOT, 'src/theme/variables.scss'), 'utf8');
+  if (process.argv.includes('--index')) {
+    writeIndexes(scss);
+    return;
+  }
   const logo = logoMarks(readFileSync(join(ROOT, 'src/assets/asso/img/icon.svg'), 'utf8'));
+  const cardela = brandPrimary(scss, 'cardela');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -98,27 +164,50 @@ async function main(): Promise<void> {
       const primary = brandPrimary(scss, brand.id);
       const dir = join(ROOT, 'src/brands', brand.id);
       mkdirSync(join(dir, 'icons'), { recursive: true });
-      const icons: [string, number, boolean][] = [
-        ['icon-192.png', 192, false],
-        ['icon-512.png', 512, false],
-        ['maskable-512.png', 512, true],
+      const icons: [string, number, IconShape][] = [
+        ['icon-192.png', 192, 'any'],
+        ['icon-512.png', 512, 'any'],
+        ['maskable-512.png', 512, 'maskable'],
+        ['apple-touch-icon.png', 180, 'apple'],
       ];
-      for (const [file, size, maskable] of icons) {
+      for (const [file, size, shape] of icons) {
         await page.setViewportSize({ width: size, height: size });
         await page.setContent(
-          `<!doctype html><html><body style="margin:0;background:transparent">${iconSvg(size, primary, logo, maskable)}</body></html>`,
+          `<!doctype html><html><body style="margin:0;background:transparent">${iconSvg(size, primary, logo, shape)}</body></html>`,
         );
         await page.locator('svg').screenshot({ path: join(dir, 'icons', file), omitBackground: true });
+      }
+      writeFileSync(join(dir, 'favicon.svg'), iconSvg(64, primary, logo, 'any') + '\n');
+      writeFileSync(join(dir, 'logo-asso.svg'), logoSvg(brand.association.name, brand.association.id));
+      if (brand.id !== 'cardela') {
+        // Cardela's home background, turned round the colour wheel to the brand's colour.
+        const turn = hueTurn(cardela, primary);
+        for (const [file, type, width, height] of [
+          ['fons.jpg', 'jpeg', 780, 1688],
+          ['fons.png', 'png', 64, 64],
+        ] as const) {
+          const picture = readFileSync(join(ROOT, 'src/brands/cardela', file)).toString('base64');
+          await page.setViewportSize({ width, height });
+          await page.setContent(
+            `<!doctype html><html><body style="margin:0"><img style="display:block;filter:hue-rotate(${turn}deg)" width="${width}" height="${height}" src="data:image/${type};base64,${picture}"></body></html>`,
+          );
+          await page
+            .locator('img')
+            .screenshot({ path: join(dir, file), type, ...(type === 'jpeg' ? { quality: 80 } : {}) });
+        }
       }
       writeFileSync(
         join(dir, 'manifest.webmanifest'),
         JSON.stringify(manifest(brand, primary), null, 2) + '\n',
       );
-      console.log(`brand-icons ${brand.id}: ${primary}, ${icons.length} icons and the manifest`);
+      console.log(
+        `brand-icons ${brand.id}: ${primary}, ${icons.length} icons, favicon, logo, background and manifest`,
+      );
     }
   } finally {
     await browser.close();
   }
+  writeIndexes(scss);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -19,8 +19,12 @@ describe('the platform started from the command line', () => {
   });
 
   /** Starts server/main.ts on a free port and resolves with what it printed once it listens. */
-  const start = (): Promise<string> => {
+  const start = (manifest?: object): Promise<string> => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-main-'));
+    if (manifest) {
+      fs.mkdirSync(path.join(dir, 'www'));
+      fs.writeFileSync(path.join(dir, 'www', 'manifest.webmanifest'), JSON.stringify(manifest));
+    }
     child = spawn(
       process.execPath,
       [path.join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
@@ -64,5 +68,14 @@ describe('the platform started from the command line', () => {
     process.kill(pid, 'SIGTERM');
     await exited;
     await expect(fetch(`${url}/healthz`)).rejects.toThrow();
+  });
+
+  it.each([
+    ['no built app', undefined, `demo / ${DEMO_PASSWORD} (maria, nou and buit share the password)`],
+    ['the cardela build', { name: 'Cardela' }, `demo / ${DEMO_PASSWORD} (maria, nou and buit share`],
+    ['the lumo build', { name: 'Lumo' }, `lumo / ${DEMO_PASSWORD}\n`],
+  ])('serving %s, it suggests a demo login of that brand', async (_, manifest, login) => {
+    const banner = await start(manifest);
+    expect(banner).toContain(`log in:   ${login}`);
   });
 });

@@ -1,5 +1,6 @@
 import { startPlatform } from './platform';
 import { readSettings } from './settings';
+import { demoLoginLine } from './start-message';
 
 async function main(): Promise<void> {
   let settings;
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   });
   process.stdout.write(
     `Local platform at ${platform.url} (listening on ${settings.host}:${platform.port})\n` +
-      `  log in:   demo / ${settings.demoPassword} (maria, nou and buit share the password)\n` +
+      `  log in:   ${demoLoginLine(settings.appDir, settings.demoPassword)}\n` +
       `  stop:     Ctrl+C, or kill ${process.pid}\n` +
       `  database: ${settings.dbPath}${settings.reset ? ' (reset)' : ''}\n` +
       `  app:      ${settings.appDir}\n` +

@@ -104,6 +104,8 @@ export interface ShopLoad {
   kind: TipusEstabliment;
   /** Answers with a server payload, read as the service reads it for the request's language. */
   reply: (payload: unknown) => void;
+  /** No answer comes (no network). */
+  fail: () => void;
 }
 
 /** Records every shop-list request of the directory service; each waits for `reply`. */
@@ -117,6 +119,7 @@ export function recordShopLoads(api: DirectoryApi): ShopLoad[] {
       lang,
       kind: p.tipusEstabliment,
       reply: (payload) => request.reply(usable(readBotigues(payload, lang))),
+      fail: () => request.fail(),
     });
     return request.promise;
   });

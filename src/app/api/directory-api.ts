@@ -99,9 +99,9 @@ export class DirectoryApi {
     return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso, options);
   }
 
-  getAdresaAssociacio(): Promise<Outcome<AdresaAssociacioData>> {
+  getAdresaAssociacio(options?: RequestOptions): Promise<Outcome<AdresaAssociacioData>> {
     const values = { ...this.transport.session(), idAssociacio: this.transport.idAssociacio() };
-    return this.transport.request(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio);
+    return this.transport.request(DIRECTORY.getAdresaAssociacio, values, readAdresaAssociacio, options);
   }
 
   /**
@@ -123,9 +123,9 @@ export class DirectoryApi {
   }
 
   /** Every association; `AssociacionsProvider` picks the build's one. */
-  getAllAssociacions(): Promise<Outcome<AssociacionsData>> {
+  getAllAssociacions(options?: RequestOptions): Promise<Outcome<AssociacionsData>> {
     const values = { ...this.transport.session(), idAsso: this.transport.idAssociacio() };
-    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions);
+    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions, options);
   }
 
   /** The languages the association offers. */

@@ -12,6 +12,7 @@ import {
   settle,
   usable,
 } from '../../testing/api-fakes';
+import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { readAssociacions } from '../api/operations/directory';
 import { Associacio } from './associacio';
 import { AssociacionsProvider } from './associacions-provider';
@@ -46,8 +47,8 @@ describe('Associacio', () => {
 describe('AssociacionsProvider', () => {
   const URL = environment.URL_API;
 
-  function setUp() {
-    TestBed.configureTestingModule({ providers: provideApiTestApp() });
+  function setUp(network = new FakeNetwork()) {
+    TestBed.configureTestingModule({ providers: provideApiTestApp({ extra: [provideNetwork(network)] }) });
     const overlays = recordOverlays();
     return { provider: TestBed.inject(AssociacionsProvider), overlays };
   }
@@ -112,16 +113,36 @@ describe('AssociacionsProvider', () => {
     const before = provider.getInstance();
 
     const cb = vi.fn();
-    provider.createInstanceById('117', cb);
+    const unreachable = vi.fn();
+    provider.createInstanceById('117', cb, unreachable);
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
     await settle();
-    provider.createInstanceById('117', cb);
+    // A refusal is an answer: only a request that got none tells that the platform is out of reach.
+    expect(unreachable).not.toHaveBeenCalled();
+    provider.createInstanceById('117', cb, unreachable);
     expectApi(URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(unreachable).toHaveBeenCalledTimes(1);
 
     expect(cb).not.toHaveBeenCalled();
     expect(provider.getInstance()).toBe(before);
     expect(before.getLogo()).toBe('v.png');
     expect(overlays.toasts).toHaveLength(2);
+  });
+
+  it('without network, says nothing of a request that got no answer, and still tells a refusal', async () => {
+    const { provider, overlays } = setUp(new FakeNetwork(false));
+    const unreachable = vi.fn();
+    provider.createInstanceById('117', vi.fn(), unreachable);
+    expectApi(URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(unreachable).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toHaveLength(0);
+
+    provider.createInstanceById('117', vi.fn(), unreachable);
+    reply(expectApi(URL), errorAnswer('Sessió caducada'));
+    await settle();
+    expect(overlays.toasts).toHaveLength(1);
   });
 
   it('gives an empty association before any list arrived', () => {

@@ -1,11 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { ApiToasts } from '../api/api-toasts';
 import { DirectoryApi } from '../api/directory-api';
+import { Connectivity } from '../core/connectivity';
 import { Associacio } from './associacio';
 
 /** Finds the build's association in the server's list and holds it. */
 @Injectable({ providedIn: 'root' })
 export class AssociacionsProvider {
   private readonly api = inject(DirectoryApi);
+  private readonly connectivity = inject(Connectivity);
+  private readonly toasts = inject(ApiToasts);
   private readonly current = signal<Associacio | null>(null);
 
   /** The current association as a signal; absent at start. */
@@ -13,13 +17,18 @@ export class AssociacionsProvider {
 
   /**
    * Fetches the association list and calls back with the association of that identifier, or an
-   * empty one when the list lacks it. On a failed request the callback is not called.
+   * empty one when the list lacks it. On a failed request the callback is not called; when the
+   * platform could not be reached (no network), `unreachable` is.
    */
-  createInstanceById(idAssociacio: string | number, callback: (associacio: Associacio) => void): void {
+  createInstanceById(
+    idAssociacio: string | number,
+    callback: (associacio: Associacio) => void,
+    unreachable?: () => void,
+  ): void {
     this.setAssociacions((list) => {
       this.current.set(this.searchIn(list, idAssociacio) ?? new Associacio());
       callback(this.getInstance());
-    });
+    }, unreachable);
   }
 
   /** The current association; an empty one when there is none yet. */
@@ -32,10 +41,21 @@ export class AssociacionsProvider {
     return associacio;
   }
 
-  /** Requests every association and calls back with the list (absent when the answer has none). */
-  setAssociacions(callback: (list: readonly Associacio[] | undefined) => void): void {
-    void this.api.getAllAssociacions().then((outcome) => {
+  /**
+   * Requests every association and calls back with the list (absent when the answer has none),
+   * or `unreachable` when no answer came.
+   */
+  setAssociacions(
+    callback: (list: readonly Associacio[] | undefined) => void,
+    unreachable?: () => void,
+  ): void {
+    // Without network the offline bar already says why no answer came: the server-down toast,
+    // which sends the customer to the support contacts, would mislead (an answer still speaks).
+    const offline = this.connectivity.offline();
+    void this.api.getAllAssociacions(offline ? { toasts: false } : undefined).then((outcome) => {
+      if (offline && outcome.kind !== 'transport') this.toasts.report(outcome);
       if (outcome.kind === 'ok') callback(outcome.payload.llista_asso);
+      else if (outcome.kind === 'transport') unreachable?.();
     });
   }
 

@@ -54,17 +54,19 @@ export class KeptLoad {
 
   /**
    * Runs one load through `state` (only its latest request applies): sends it with `send`,
-   * keeps its answer under `slot` (none: nothing kept for it) and applies it, or the kept one.
+   * keeps its answer under `slot` (none: nothing kept for it) and applies it, or the kept one;
+   * when `slot` holds none, the first of `standIns` (answers that another screen keeps) that does.
    */
   run<T>(
     state: LoadState,
     slot: KeptSlot<T> | null,
     send: (options: RequestOptions) => Promise<Outcome<T>>,
     apply: (value: T) => void,
+    standIns: readonly KeptSlot<T>[] = [],
   ): Promise<Outcome<Fetched<T>>> {
     this.state = state;
     return state.run(
-      () => this.fetch(slot, send),
+      () => this.fetch(slot, send, standIns),
       ({ value, at }) => {
         apply(value);
         this.keptAt.set(at);
@@ -89,6 +91,7 @@ export class KeptLoad {
   private async fetch<T>(
     slot: KeptSlot<T> | null,
     send: (options: RequestOptions) => Promise<Outcome<T>>,
+    standIns: readonly KeptSlot<T>[],
   ): Promise<Outcome<Fetched<T>>> {
     // Without network the bar under the header already says why nothing came: the
     // server-down toast, which sends the customer to the support contacts, would mislead.
@@ -101,8 +104,10 @@ export class KeptLoad {
     if (offline && outcome.kind !== 'transport') this.toasts.report(outcome);
     if (outcome.kind === 'ok') return { kind: 'ok', payload: { value: outcome.payload, at: null } };
     if (slot && (outcome.kind === 'transport' || this.connectivity.offline())) {
-      const kept = await this.lastKnown.read(slot);
-      if (kept) return { kind: 'ok', payload: kept };
+      for (const from of [slot, ...standIns]) {
+        const kept = await this.lastKnown.read(from);
+        if (kept) return { kind: 'ok', payload: kept };
+      }
     }
     return outcome;
   }

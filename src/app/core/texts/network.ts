@@ -12,6 +12,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per accedir.': 'Cal connexió per accedir.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "La càmera s'obrirà quan el mòbil torni a tenir connexió.",
+    'Cal connexió per veure el vídeo.': 'Cal connexió per veure el vídeo.',
   },
   es: {
     'Sense connexió': 'Sin conexión',
@@ -23,6 +24,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per accedir.': 'Se necesita conexión para acceder.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'La cámara se abrirá cuando el móvil vuelva a tener conexión.',
+    'Cal connexió per veure el vídeo.': 'Se necesita conexión para ver el vídeo.',
   },
   en: {
     'Sense connexió': 'No connection',
@@ -34,6 +36,7 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per accedir.': 'A connection is needed to log in.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'The camera will open when the phone is connected again.',
+    'Cal connexió per veure el vídeo.': 'A connection is needed to watch the video.',
   },
   fr: {
     'Sense connexió': 'Pas de connexion',
@@ -45,5 +48,6 @@ export const NETWORK_TEXTS: Texts = {
     'Cal connexió per accedir.': 'Une connexion est nécessaire pour se connecter.',
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "L'appareil photo s'ouvrira quand le téléphone sera de nouveau connecté.",
+    'Cal connexió per veure el vídeo.': 'Une connexion est nécessaire pour regarder la vidéo.',
   },
 };

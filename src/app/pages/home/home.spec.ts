@@ -12,7 +12,7 @@ import { Session } from '../../session/session';
 import { TermsAlert } from '../../session/terms-alert';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
 import { okOutcome, pendingRequest, settle } from '../../../testing/api-fakes';
-import { HomePage } from './home';
+import { HomePage, KEPT_LOGO } from './home';
 
 const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
 
@@ -246,5 +246,26 @@ describe('HomePage entry', () => {
     expect(navigate.mock.calls).toEqual(
       dimmed.map((route) => [['modal-login'], { queryParams: { next: `/${route}` } }]),
     );
+  });
+});
+
+describe('HomePage logo', () => {
+  type Answer = 'logo' | 'unreachable';
+  it.each<[string, Answer[], string]>([
+    ['the association list comes', ['logo'], '/uploads/logosAsso/logo117.png'],
+    ['the platform cannot be reached', ['unreachable'], KEPT_LOGO],
+    ['the platform is lost after its logo came', ['logo', 'unreachable'], '/uploads/logosAsso/logo117.png'],
+    ['the platform comes back', ['unreachable', 'logo'], '/uploads/logosAsso/logo117.png'],
+  ])('when %s, draws the right logo', (_case, answers, logo) => {
+    const { page } = setUp();
+    const answered = [...answers];
+    vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation(
+      (_id, cb, unreachable) => {
+        if (answered.shift() === 'logo') cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' }));
+        else unreachable?.();
+      },
+    );
+    answers.forEach(() => page.refreshLogo());
+    expect(page.urlLogoAsso().endsWith(logo)).toBe(true);
   });
 });

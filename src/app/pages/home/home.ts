@@ -28,6 +28,12 @@ import { NEXT_PARAM } from '../../session/require-login';
 import { NavConditions, Session } from '../../session/session';
 import { OfflineBar } from '../../shared/offline-bar';
 
+/**
+ * The build's own copy of its association's logo (src/brands/<brand>/), which the service worker
+ * keeps: drawn when the platform cannot be reached and no logo of its has come yet.
+ */
+export const KEPT_LOGO = 'logo-asso.svg';
+
 export interface Tile {
   id: string;
   label: string;
@@ -111,11 +117,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   refreshLogo(): void {
-    this.associacionsProvider.createInstanceById(this.ID_ASSOCIACIO, (associacio) => {
-      const url = this.URL_UPLOADS + '/logosAsso/' + associacio.logo;
-      if (url !== this.urlLogoAsso()) this.logoLoaded.set(false);
-      this.urlLogoAsso.set(url);
-    });
+    this.associacionsProvider.createInstanceById(
+      this.ID_ASSOCIACIO,
+      (associacio) => this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo),
+      () => {
+        if (!this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
+      },
+    );
+  }
+
+  private showLogo(url: string): void {
+    if (url !== this.urlLogoAsso()) this.logoLoaded.set(false);
+    this.urlLogoAsso.set(url);
   }
 
   private tileRows(conditions: NavConditions): Tile[][] {

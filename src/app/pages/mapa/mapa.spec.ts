@@ -14,6 +14,8 @@ import {
   shop,
 } from '../../../testing/directory-fakes';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { KeptSlots } from '../../model/kept-slots';
+import { LastKnown } from '../../model/last-known';
 import { MapaPage } from './mapa';
 
 async function setUp() {
@@ -29,12 +31,11 @@ async function setUp() {
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('es'));
   const api = TestBed.inject(DirectoryApi);
-  let address: ((d: AdresaAssociacioData) => void) | null = null;
+  let address: ReturnType<typeof pendingRequest<AdresaAssociacioData>> | null = null;
   const shops = recordShopLoads(api);
   vi.spyOn(api, 'getAdresaAssociacio').mockImplementation(() => {
-    const request = pendingRequest<AdresaAssociacioData>();
-    address = request.reply;
-    return request.promise;
+    address = pendingRequest<AdresaAssociacioData>();
+    return address.promise;
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new MapaPage());
@@ -42,10 +43,15 @@ async function setUp() {
   Object.defineProperty(page, 'area', { value: () => ({ nativeElement: document.createElement('div') }) });
   page.initialize();
   const start = async (municipi: string) => {
-    address!({ municipi });
+    address!.reply({ municipi });
     await settle();
   };
-  return { page, maps, geo, shops, navigate, start };
+  /** No answer comes for the address (no network). */
+  const unreachable = async () => {
+    address!.fail();
+    await settle();
+  };
+  return { page, maps, geo, shops, navigate, start, unreachable };
 }
 
 describe('MapaPage', () => {
@@ -105,6 +111,26 @@ describe('MapaPage', () => {
       [['botiga'], { queryParams: { idBotiga: '2' } }],
     ]);
     expect(page.markers()).toHaveLength(4);
+  });
+
+  it('without an answer, opens the map all the same and draws the shops the shop list keeps, with their time', async () => {
+    const { page, maps, shops, unreachable } = await setUp();
+    const slots = TestBed.inject(KeptSlots);
+    const at = new Date(2026, 11, 23, 17, 52).getTime();
+    await TestBed.inject(LastKnown).keep(
+      slots.directory('establiment', '117', 'es'),
+      answer([shop(1, 'A', { nom: 'Forn', lat: '41.2', lng: '1.7' })]),
+      at,
+    );
+    await unreachable();
+    expect(maps.geocoded).toEqual([]);
+    expect(maps.views).toHaveLength(1);
+    expect(shops).toMatchObject([{ id: 117, lang: 'es', kind: '' }]);
+    shops[0].fail();
+    await settle();
+    expect(maps.views[0].markers!.map((m) => m.title)).toEqual(['Forn']);
+    expect(page['keptSince']()).toBe(at);
+    expect(page['loadFailed']()).toBe(false);
   });
 
   it('leaves limited shops off when the association says so', async () => {

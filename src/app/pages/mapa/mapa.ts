@@ -17,6 +17,7 @@ import { DirectoryApi } from '../../api/directory-api';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Messages } from '../../core/messages';
 import { Botiga } from '../../model/botiga';
+import { KeptSlots } from '../../model/kept-slots';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import {
   GeocodeResult,
@@ -27,6 +28,8 @@ import {
   MapMarker,
   MapView,
 } from '../../device/map';
+import { KeptLoad } from '../../shared/kept-load';
+import { KeptSince } from '../../shared/kept-since';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
@@ -50,7 +53,7 @@ function coordinateOf(value: string | number): number | null {
   templateUrl: './mapa.html',
   styleUrl: './mapa.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, LoadFailure, IonContent, TranslatePipe],
+  imports: [PageHeader, LoadFailure, KeptSince, IonContent, TranslatePipe],
 })
 export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly api = inject(DirectoryApi);
@@ -60,6 +63,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly config = inject(BUILD_CONFIG);
   private readonly maps = inject(MAP_ADAPTER);
   private readonly geolocation = inject(GEOLOCATION_ADAPTER);
+  private readonly slots = inject(KeptSlots);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** The map, once created. */
@@ -76,6 +80,11 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly shops = new LoadState('ok');
   protected readonly loadFailed = computed(() => this.address.failed() || this.shops.failed());
   protected readonly loadBusy = computed(() => this.address.loading() || this.shops.loading());
+  /** Without network: the address is not needed (nor toasted), the shops last known are drawn. */
+  private readonly addressLoad = new KeptLoad();
+  private readonly shopsLoad = new KeptLoad(() => this.retryLoad());
+  /** When the shops on the map came, while they are the last-known ones. */
+  protected readonly keptSince = this.shopsLoad.since;
   /** Back online, the shops are placed again (or the address asked for, when it failed). */
   private readonly reconnect = new ReloadOnReconnect(
     () => this.retryLoad(),
@@ -112,19 +121,31 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** Start-up: address, geocoder, map, then the shops and the position watch. */
   initialize(): void {
-    void this.address.run(
-      () => this.api.getAdresaAssociacio(),
-      (data) => {
-        const place = data.municipi || 'Catalunya';
-        void this.maps
-          .load()
-          .then((engine) => {
-            this.engine = engine;
-            this.codeAddress(place, () => this.createMap());
-          })
-          .catch(() => undefined);
-      },
-    );
+    void this.addressLoad
+      .run(
+        this.address,
+        null,
+        (options) => this.api.getAdresaAssociacio(options),
+        (data) => this.startMap(data.municipi || 'Catalunya'),
+      )
+      .then((outcome) => {
+        // No answer came (no network): the map opens all the same, for the shops last known.
+        if (outcome.kind !== 'transport' || this.map) return;
+        this.address.set('ok');
+        this.startMap(null);
+      });
+  }
+
+  /** Loads the map's library and creates the map, after the geocoder has placed `place`. */
+  private startMap(place: string | null): void {
+    void this.maps
+      .load()
+      .then((engine) => {
+        this.engine = engine;
+        if (place === null) this.createMap();
+        else this.codeAddress(place, () => this.createMap());
+      })
+      .catch(() => undefined);
   }
 
   codeAddress(place: string, callback: (status: string, position?: LatLng) => void): void {
@@ -152,13 +173,15 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     this.botigues.set([]);
     this.markers.set([]);
     const lang = this.translate.getCurrentLang() ?? '';
-    const shops = this.api.getBotiguesIframe({
-      idAssociacio: this.config.ID_ASSOCIACIO,
-      idioma: lang,
-      tipusEstabliment: '',
-    });
-    void this.shops.run(
-      () => shops,
+    const association = String(this.config.ID_ASSOCIACIO);
+    void this.shopsLoad.run(
+      this.shops,
+      this.slots.directory('', association, lang),
+      (options) =>
+        this.api.getBotiguesIframe(
+          { idAssociacio: this.config.ID_ASSOCIACIO, idioma: lang, tipusEstabliment: '' },
+          options,
+        ),
       (data) => {
         if (this.destroyed) return;
         this.botigues.set(data.botigues);
@@ -175,6 +198,8 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
         this.markers.set(placed);
         this.map?.setMarkers(placed);
       },
+      // The shop list's, when the map has none of its own.
+      [this.slots.directory('establiment', association, lang)],
     );
   }
 
