@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LUMO_APP_DIR, logIn, openMenu, snap } from './fixtures';
+import { LUMO_APP_DIR, expectConsoleError, logIn, openMenu, snap } from './fixtures';
 import { addShopWithEverything, addShopWithNothing, expect, test } from './directory-helpers';
 
 /** Sets the interface language before the app starts. */
@@ -484,5 +484,31 @@ test.describe('lumo build', () => {
     await expect(visiblePage(page).getByTestId('infoasso-address')).toHaveText(
       'Carrer de la Riera, 20 - 08290 Santa Riera',
     );
+  });
+});
+
+test.describe('shop list without the code of its later parts', () => {
+  test('a location choice or a reward text whose code cannot be fetched leaves the list working, with a line instead of the text', async ({
+    page,
+  }) => {
+    // The network drops while the list fetches the code of its later parts (the location choice
+    // and the reward texts' sanitiser), before the service worker keeps it: those parts stay out
+    // and nothing breaks.
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/ion-select-popover|ALLOWED_TAGS/.test(body)) await route.abort('internetdisconnected');
+      else await route.fulfill({ response, body });
+    });
+    expectConsoleError(page, /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.goto('/establiments');
+    await page.getByTestId('sector-header').filter({ hasText: 'Restauració' }).click();
+    const row = page.getByTestId('shop-row').filter({ hasText: 'Cafè de la Plaça' });
+    await row.getByTestId('shop-reward-info').click();
+    await expect(page.getByTestId('shop-reward-text')).toHaveText('Cal connexió per veure el text.');
+    await expect(page.getByTestId('establiments-location')).toHaveCount(0);
+    const search = page.getByTestId('establiments-search').locator('input');
+    await search.fill('cafe');
+    await expect(page.getByTestId('shop-name').filter({ hasText: 'Cafè de la Plaça' })).toBeVisible();
   });
 });

@@ -265,7 +265,10 @@ test.describe('offline start', () => {
                 return resolve([]);
               }
               const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-              keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.includes('/botigues/')));
+              keys.onsuccess = () =>
+                resolve(
+                  keys.result.map(String).filter((k) => k.startsWith('asso/') && k.includes('/botigues/')),
+                );
               keys.onerror = () => resolve([]);
               db.close();
             };

@@ -44,6 +44,9 @@ import { DirectoryList } from './directory-list';
           </ion-select>
         } @placeholder {
           <div class="select-placeholder" aria-hidden="true"></div>
+        } @error {
+          <!-- its code could not be fetched (the network dropped meanwhile): the list works without it -->
+          <div class="select-placeholder" aria-hidden="true"></div>
         }
       </div>
     }

@@ -13,6 +13,7 @@ export const NETWORK_TEXTS: Texts = {
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "La càmera s'obrirà quan el mòbil torni a tenir connexió.",
     'Cal connexió per veure el vídeo.': 'Cal connexió per veure el vídeo.',
+    'Cal connexió per veure el text.': 'Cal connexió per veure el text.',
   },
   es: {
     'Sense connexió': 'Sin conexión',
@@ -25,6 +26,7 @@ export const NETWORK_TEXTS: Texts = {
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'La cámara se abrirá cuando el móvil vuelva a tener conexión.',
     'Cal connexió per veure el vídeo.': 'Se necesita conexión para ver el vídeo.',
+    'Cal connexió per veure el text.': 'Se necesita conexión para ver el texto.',
   },
   en: {
     'Sense connexió': 'No connection',
@@ -37,6 +39,7 @@ export const NETWORK_TEXTS: Texts = {
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       'The camera will open when the phone is connected again.',
     'Cal connexió per veure el vídeo.': 'A connection is needed to watch the video.',
+    'Cal connexió per veure el text.': 'A connection is needed to see the text.',
   },
   fr: {
     'Sense connexió': 'Pas de connexion',
@@ -49,5 +52,6 @@ export const NETWORK_TEXTS: Texts = {
     "La càmera s'obrirà quan el mòbil torni a tenir connexió.":
       "L'appareil photo s'ouvrira quand le téléphone sera de nouveau connecté.",
     'Cal connexió per veure el vídeo.': 'Une connexion est nécessaire pour regarder la vidéo.',
+    'Cal connexió per veure el text.': 'Une connexion est nécessaire pour voir le texte.',
   },
 };
