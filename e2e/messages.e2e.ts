@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, expectConsoleError, logIn, openMenu, snap, test, toasts } from './fixtures';
+import { openControlled } from './service-worker-helpers';
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
@@ -20,30 +21,6 @@ const TEXTS = {
     save: 'Une connexion est nécessaire pour enregistrer les modifications.',
   },
 } as const;
-
-/** Opens the app and waits until its service worker controls the page and holds every file. */
-async function openControlled(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-tiles')).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 40_000 });
-  await page.waitForFunction(
-    async () => {
-      interface Group {
-        installMode: string;
-        urls: string[];
-      }
-      const control = (await (await fetch('/ngsw.json')).json()) as { assetGroups: Group[] };
-      const wanted = control.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-      const held = new Set<string>();
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
-      }
-      return wanted.every((url) => held.has(url));
-    },
-    null,
-    { timeout: 40_000, polling: 250 },
-  );
-}
 
 test.describe('without network', () => {
   // The app's files come from its service worker, as on a phone that opened it once.
