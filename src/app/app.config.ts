@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -34,7 +34,7 @@ export const appConfig: ApplicationConfig = {
     // not wait for a round trip to fetch it.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, navAnimation: mdTransitionAnimation }),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(),
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),

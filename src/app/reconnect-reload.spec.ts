@@ -15,7 +15,7 @@ import { PromocionsNoticiesPage } from './pages/promocions-noticies/promocions-n
 import { SaldosPage } from './pages/saldos/saldos';
 import { UsersProvider } from './session/users-provider';
 import { AccountApi } from './api/account-api';
-import { LoginData, ServerClient } from './api/operations/account';
+import { LoginData } from './api/operations/account';
 import { Session } from './session/session';
 import { TermsAlert } from './session/terms-alert';
 import { memoryStore } from '../testing/fakes';
@@ -145,7 +145,7 @@ describe('the screen on top when the network comes back to a stored login sent a
       'accepted: the screen loads with the fresh key',
       {
         kind: 'ok',
-        payload: { client: { ...STORED, apiKey: 'K-new', condicionsdus: '0' } as unknown as ServerClient },
+        payload: { client: { ...STORED, apiKey: 'K-new', condicionsdus: '0' } },
       },
       ['K-new'],
     ],

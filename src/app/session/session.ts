@@ -78,7 +78,7 @@ export function credentialsOf(record: unknown): Auth {
 /** A nested `user` record that earlier versions kept in the stored login. */
 function storedUser(record: ServerClient): MenuUser | null {
   const user = record['user'];
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as MenuUser) : null;
+  return user && typeof user === 'object' && !Array.isArray(user) ? user : null;
 }
 
 /**

@@ -127,7 +127,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
         return TestBed.runInInjectionContext(() => new EstablimentsPage());
       },
-      slot: (slots) => slots.directory('establiment', '117', 'ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.directory('establiment', '117', 'ca'),
       answer: shop,
       shown: (page) => [...(page as EstablimentsPage).botigues().values()].flat().map((b) => b.nom),
       since: (page) => (page as { list: { keptSince(): number | null } }).list.keptSince(),
@@ -141,7 +141,7 @@ const SCREENS: [string, Screen][] = [
         record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
         return TestBed.runInInjectionContext(() => new EntitatsPage());
       },
-      slot: (slots) => slots.directory('entitat', '117', 'ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.directory('entitat', '117', 'ca'),
       answer: shop,
       shown: (page) => (page as EntitatsPage).botigues().map((b) => b.nom),
       since: (page) => (page as { list: { keptSince(): number | null } }).list.keptSince(),
@@ -157,7 +157,7 @@ const SCREENS: [string, Screen][] = [
         page.ionViewWillEnter();
         return page;
       },
-      slot: (slots) => slots.associationInfo('ca') as KeptSlot<unknown>,
+      slot: (slots) => slots.associationInfo('ca'),
       answer: (name) => ({ nom: name }),
       shown: (page) => {
         const info = (page as InfoassoPage).association();

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { DirectoryApi } from '../api/directory-api';
 import { WalletApi } from '../api/wallet-api';
 import { Outcome } from '../api/outcome';
-import { InfoAssoData } from '../api/operations/directory';
 import { SaldoMonedesData } from '../api/operations/wallet';
 import { UsersProvider } from '../session/users-provider';
 import { InfoassoPage } from '../pages/infoasso/infoasso';
@@ -106,7 +105,7 @@ const SCREENS: [string, FailingScreen][] = [
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
       shown: (page) => (page as InfoassoPage).apiGet(),
       retry: (page) => (page as InfoassoPage).getInfoAssociacio(),
-      answer: { nom: 'Cardela', fotos: [] } as unknown as InfoAssoData,
+      answer: { nom: 'Cardela', fotos: [] },
     },
   ],
 ];

@@ -32,7 +32,7 @@ describe('client form rules from the association flags', () => {
       },
     ],
   ])('%s', (_name, parametres, expected) => {
-    expect(fieldRules(parametres as Flags)).toMatchObject(expected);
+    expect(fieldRules(parametres)).toMatchObject(expected);
   });
 
   it.each<[string, Flags, 'required' | 'optional']>([
