@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
 import { UsersProvider } from '../../session/users-provider';
 import {
   errorAnswer,
@@ -65,6 +66,21 @@ async function setUp(
 
 describe('TraspasPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['100001', ['227,67', '227.67', '227,67']],
+    ['100002', ['250', '250', '250']],
+  ])('the balance of %s is written again in each language chosen', async (coin, shown) => {
+    const { page } = await setUp(held(), coin);
+    const language = TestBed.inject(Language);
+    const seen = [page['saldo']()];
+    for (const lang of ['en', 'fr']) {
+      language.chnglang(lang);
+      await settle();
+      seen.push(page['saldo']());
+    }
+    expect(seen).toEqual(shown);
+  });
 
   it('one tap sends one transfer: a second tap while it runs sends nothing', async () => {
     const { page, url, http, fill, users, overlays } = await setUp();
