@@ -339,6 +339,8 @@ test.describe('paying at a shop', () => {
     await till.next('customer_ready', 10_000);
     till.socket.emit('bill', { amount: 12 });
     await expect(page.getByTestId('venda-bill')).toHaveText('12 P');
+    // The points balance has its unit, and no decimals when whole.
+    await expect(page.getByTestId('venda-saldo')).toHaveText(/^\s*\d[\d.]*\sP Saldo disponible\s*$/);
     await expect(page.getByTestId('venda-choice')).toHaveCount(0);
     await expect(page.getByTestId('venda-max')).toHaveCount(0);
     till.socket.emit('choice', { choice: 2 });
