@@ -1,0 +1,17 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { FigureKind, formatFigure, withUnit } from '../core/money-format';
+import type { Language } from '../core/storage-keys';
+
+/**
+ * A figure in thousandths written in the language with its unit:
+ * `{{ milli | figure: lang() : 'money' : '€' }}`. A text (a figure the platform sent that is not
+ * a number) is shown as it came, with the unit. The language is an argument, so a change of
+ * language writes every figure again.
+ */
+@Pipe({ name: 'figure' })
+export class FigurePipe implements PipeTransform {
+  transform(value: number | string, lang: Language, kind: FigureKind, unit: string): string {
+    const figure = typeof value === 'number' ? formatFigure(value, lang, kind) : value;
+    return withUnit(figure, unit);
+  }
+}
