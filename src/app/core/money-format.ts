@@ -48,6 +48,11 @@ export function formatFigure(milli: number, lang: Language, kind: FigureKind): s
   return numberFormat(lang, decimals).format(plainMilli(milli) as Intl.StringNumericLiteral);
 }
 
+/** A figure in thousandths written as `formatFigure` does; a text (not a number) as it came. */
+export function writeFigure(value: number | string, lang: Language, kind: FigureKind): string {
+  return typeof value === 'number' ? formatFigure(value, lang, kind) : value;
+}
+
 /** A figure in cents (the payment's), written like `formatFigure`. */
 export function formatCentsFigure(cents: number, lang: Language, kind: FigureKind): string {
   return formatFigure(Number.isFinite(cents) ? cents * 10 : cents, lang, kind);

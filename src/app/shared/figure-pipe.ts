@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { FigureKind, formatFigure, withUnit } from '../core/money-format';
+import { FigureKind, withUnit, writeFigure } from '../core/money-format';
 import type { Language } from '../core/storage-keys';
 
 /**
@@ -11,7 +11,6 @@ import type { Language } from '../core/storage-keys';
 @Pipe({ name: 'figure' })
 export class FigurePipe implements PipeTransform {
   transform(value: number | string, lang: Language, kind: FigureKind, unit: string): string {
-    const figure = typeof value === 'number' ? formatFigure(value, lang, kind) : value;
-    return withUnit(figure, unit);
+    return withUnit(writeFigure(value, lang, kind), unit);
   }
 }

@@ -29,7 +29,7 @@ import { passwordDigest } from '../../core/digest';
 import { Connectivity } from '../../core/connectivity';
 import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
-import { formatFigure } from '../../core/money-format';
+import { writeFigure } from '../../core/money-format';
 import type { Language as Code } from '../../core/storage-keys';
 import { figureValue } from '../../shared/formats';
 import { match, validatePassword } from '../../core/validators';
@@ -60,11 +60,10 @@ export function expirySuffix(caducitat: string, t: (key: string) => string): str
 export function assignedMessage(data: AssignarTargetaData, t: (key: string) => string, lang: Code): string {
   const card = data.dadesTargetaPrecarrega;
   if (!card || !card.saldoAssignat) return t('Targeta assignada correctament');
-  const saldo = figureValue(card.saldo);
   return (
     t('ENHORABONA, ') +
     t("S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ") +
-    (typeof saldo === 'number' ? formatFigure(saldo, lang, 'money') : saldo) +
+    writeFigure(figureValue(card.saldo), lang, 'money') +
     t(" € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ") +
     card.nomAssociacio +
     expirySuffix(card.caducitat, t)

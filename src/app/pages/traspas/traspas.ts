@@ -27,7 +27,7 @@ import { KeptSince } from '../../shared/kept-since';
 import { FigurePipe } from '../../shared/figure-pipe';
 import { figureValue, parseCommaAmount } from '../../shared/formats';
 import { Language } from '../../core/language';
-import { formatFigure } from '../../core/money-format';
+import { writeFigure } from '../../core/money-format';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { queryValue } from '../../shared/screen-entry';
@@ -136,12 +136,13 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         ?.tipus.includes('punts_') ?? false,
   );
   /** The coin's balance written in the language (a text that is not a number shows as it came). */
-  protected readonly saldo = computed(() => {
-    const value = figureValue(this.client().getSaldo(this.coin));
-    return typeof value === 'number'
-      ? formatFigure(value, this.lang(), this.points() ? 'points' : 'money')
-      : value;
-  });
+  protected readonly saldo = computed(() =>
+    writeFigure(
+      figureValue(this.client().getSaldo(this.coin)),
+      this.lang(),
+      this.points() ? 'points' : 'money',
+    ),
+  );
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /**
    * Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0), and
