@@ -115,7 +115,7 @@ test.describe('access settings (cardela)', () => {
     await assignar.click();
     await expect(toasts(page)).toHaveAttribute('data-color', 'success');
     await expect(toasts(page)).toContainText(
-      /Enhorabona, s'ha activat la teva targeta i disposes de 25\.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar fins al \d{2}\/\d{2}\/\d{4}/,
+      /Enhorabona, s'ha activat la teva targeta i disposes de 25,00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar fins al \d{2}\/\d{2}\/\d{4}/,
     );
     await expect(code).toHaveValue('');
     await expect(assignar.locator('button')).toBeDisabled();
@@ -125,7 +125,7 @@ test.describe('access settings (cardela)', () => {
     await fill(page, 'config-codi', 'REGAL10');
     await assignar.click();
     await expect(toasts(page)).toContainText(
-      "10.00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar",
+      "10,00 € de saldo per gastar als comerços de l'entitat Cardela Vilamar",
     );
     await expect(toasts(page)).not.toContainText('fins al');
     await dismissToasts(page);

@@ -63,7 +63,7 @@ test('offline inside the app, each screen shows its last-known data with their t
   await context.setOffline(true);
   await viaMenu(page, 'saldos');
   await expect(page.getByTestId('saldos-kept')).toHaveText(LINE);
-  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
+  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227,67 €');
   await expect(page.getByTestId('saldos-failed')).toHaveCount(0);
 
   await coinRow(page).getByTestId('saldos-moviments').click();
@@ -98,7 +98,7 @@ test('a reload with the platform unreachable opens the stored login with the kep
   await page.getByTestId('tile-saldos').click();
   await expect(page).toHaveURL(/\/saldos$/);
   await expect(page.getByTestId('saldos-kept')).toHaveText(LINE);
-  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
+  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227,67 €');
   await snap(page, 'offline-saldos-unreachable-ca');
 
   // The network drops and comes back: the automatic login is sent again, and the balances follow.
@@ -115,7 +115,7 @@ test('a reload with the platform unreachable opens the stored login with the kep
   await context.setOffline(false);
   await login;
   await expect(page.getByTestId('saldos-kept')).toHaveCount(0);
-  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
+  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227,67 €');
   expect(sent.filter((fn) => fn === 'getClientFromUserAndPasswd_2')).toHaveLength(1);
   expect(sent).toContain('getSaldoMonedesAllBotigues');
 });
@@ -192,7 +192,7 @@ test('where the browser refuses its database, the data are kept in memory for th
   await context.setOffline(true);
   await viaMenu(page, 'saldos');
   await expect(page.getByTestId('saldos-kept')).toHaveText(LINE);
-  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227.67 €');
+  await expect(coinRow(page).getByTestId('saldos-amount')).toHaveText('227,67 €');
 });
 
 for (const { lang, text } of [

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Recorder } from '../server/testing';
 import { expect, logIn, openMenu, snap, test, toasts } from './fixtures';
-import { identifyAt, openTill, trackSockets } from './wallet-helpers';
+import { identifyAt, lineTexts, openTill, trackSockets } from './wallet-helpers';
 
 /** Sockets a test opened from outside the app (tills), closed after it. */
 const opened: Recorder[] = [];
@@ -40,7 +40,7 @@ test.describe('the amount typed at the counter', () => {
   }) => {
     const till = keep(await openTill(platform.url, 'CDL-101'));
     await payAt(page, till, 'CDL-101', '20.00');
-    await expect(page.getByTestId('venda-bill')).toHaveText('20,00€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('20,00 €');
     const field = page.getByTestId('venda-choice').locator('input');
     await field.click();
     // Typed key by key, faster than the field's pause: the till hears the whole amount once.
@@ -58,7 +58,7 @@ test.describe('the amount typed at the counter', () => {
     expect(await till.next('closed')).toMatchObject({ sale: { import: '20.00', utilitzat: '7.50' } });
     const receipt = page.getByTestId('venda-rebut');
     await expect(receipt).toBeVisible();
-    expect((await receipt.locator('.line').allInnerTexts()).slice(0, 3)).toEqual([
+    expect((await lineTexts(receipt.locator('.line'))).slice(0, 3)).toEqual([
       'Import de la compra\n20,00 €',
       'Bescanvi saldo\n- 7,50 €',
       'TOTAL\n12,50 €',
@@ -71,13 +71,13 @@ test.describe('the amount typed at the counter', () => {
   }) => {
     const till = keep(await openTill(platform.url, 'CDL-117'));
     await payAt(page, till, 'CDL-117', '12.00', 'es');
-    await expect(page.getByTestId('venda-bill')).toHaveText('12,00€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('12,00 €');
     const field = page.getByTestId('venda-choice').locator('input');
     await field.click();
     await field.pressSequentially('30', { delay: 80 });
     expect(await till.next('choice', 5000)).toMatchObject({ entered: 30, applied: 12 });
     await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'El importe a pagar solo es de: 12,00€',
+      'El importe a pagar solo es de: 12,00 €',
     );
     await snap(page, 'pagament-import-limitat-es');
     await dismissAlert(page);
@@ -144,7 +144,7 @@ test.describe('a payment service that cannot be reached', () => {
       expect(await second.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
       await second.next('customer_ready', 10_000);
       second.socket.emit('bill', { amount: 9 });
-      await expect(page.getByTestId('venda-bill')).toHaveText('9,00€');
+      await expect(page.getByTestId('venda-bill')).toHaveText(lang === 'ca' ? '9,00 €' : '9.00 €');
       // The shop of the visit that could not reach the service never heard of this phone.
       expect(await first.quiet(500)).toEqual([]);
       second.socket.emit('cancel');
@@ -213,7 +213,7 @@ test.describe('"Max"', () => {
       ['300.00', 234.63],
     ] as const) {
       till.socket.emit('bill', { amount: bill });
-      await expect(page.getByTestId('venda-bill')).toHaveText(`${bill.replace('.', ',')}€`);
+      await expect(page.getByTestId('venda-bill')).toHaveText(`${bill.replace('.', ',')} €`);
       await page.getByTestId('venda-max').click();
       expect(await till.next('choice', 5000)).toMatchObject({ entered: max, applied: max });
       await expect(field).toHaveValue(String(max));
@@ -266,7 +266,7 @@ test.describe('a code the payment cannot go on with', () => {
       expect(await till.next('customer', 10_000)).toMatchObject({ client: { usuari: 'demo' } });
       await till.next('customer_ready', 10_000);
       till.socket.emit('bill', { amount: 8 });
-      await expect(page.getByTestId('venda-bill')).toHaveText('8,00€');
+      await expect(page.getByTestId('venda-bill')).toHaveText(lang === 'ca' ? '8,00 €' : '8.00 €');
       await expect(error).toHaveCount(0);
     });
   }

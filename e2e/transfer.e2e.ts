@@ -36,7 +36,7 @@ test.describe('the transfer screen', () => {
     await snap(page, 'traspas-carregant-ca');
     await expectAccessible(page, 'transfer, balance loading');
     held.release();
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
     expect(loads.count()).toBe(1);
     await snap(page, 'traspas-directe-ca');
   });
@@ -67,7 +67,7 @@ test.describe('the transfer screen', () => {
 
       refuse = false;
       await page.getByTestId('traspas-saldo-retry').click();
-      await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
       await expect(failed).toHaveCount(0);
       if (lang === 'es') await snap(page, 'traspas-directe-es');
     });
@@ -86,7 +86,7 @@ test.describe('the transfer screen', () => {
       .filter({ hasText: 'Euro Cardela' })
       .getByTestId('saldos-traspas')
       .click();
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
 
     // The platform makes the transfer; its answer reaches the phone without `total`.
     await page.route('**/index.php', async (route) => {
@@ -107,7 +107,7 @@ test.describe('the transfer screen', () => {
     await expect(toasts(page)).toContainText('Hem traspassat correctament aquest saldo a maria.');
     await expect(field(page, 'traspas-receptor')).toHaveValue('');
     await expect(page.getByTestId('traspas-enviar')).toHaveAttribute('disabled');
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('215.17 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('215,17 € Cardela');
     expect(loads.count()).toBe(1);
     await page.getByTestId('toast').getByRole('button').first().click();
     await snap(page, 'traspas-fet-sense-total-ca');
@@ -123,7 +123,7 @@ test.describe('the transfer screen', () => {
     await page.goBack();
     await expect(
       page.getByTestId('saldos-row').filter({ hasText: 'Euro Cardela' }).getByTestId('saldos-amount'),
-    ).toHaveText('215.17 €');
+    ).toHaveText('215,17 €');
   });
 
   test('a client record whose balance list holds unusable elements leaves the balances and transfer screens working', async ({
@@ -140,14 +140,14 @@ test.describe('the transfer screen', () => {
     await logIn(page, 'demo');
     await page.getByTestId('tile-saldos').click();
     await expect(page.getByTestId('saldos-totals')).toHaveText(
-      /Actualment disposes de\s+234\.63 € Cardela i 519 Punts/,
+      /Actualment disposes de\s+234,63\s€ Cardela i 519\sPunts/,
     );
     await page
       .getByTestId('saldos-row')
       .filter({ hasText: 'Euro Cardela' })
       .getByTestId('saldos-traspas')
       .click();
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
   });
 });
 
@@ -184,7 +184,7 @@ test.describe('the transfer screen, in each language', () => {
       const maria = await apiLogin(platform.url, 'maria');
       await logInWith(page, lang);
       await openTransfer(page, 'Euro Cardela');
-      await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
       await snap(page, `traspas-euros-${lang}`);
 
       // The platform makes the transfer; its answer is lost on the way back.
@@ -224,7 +224,7 @@ test.describe('the transfer screen, in each language', () => {
       expect((await balances(platform.url, demo))['Euro Cardela']).toBe('226.67');
 
       release();
-      await expect(page.getByTestId('traspas-saldo')).toHaveText('226.67 € Cardela');
+      await expect(page.getByTestId('traspas-saldo')).toHaveText('226,67 € Cardela');
       await expect(page.getByTestId('traspas-checked')).toContainText(
         lang === 'ca' ? 'Saldo comprovat.' : 'Saldo comprobado.',
       );
@@ -250,9 +250,7 @@ test.describe('the transfer screen, in each language', () => {
       await expect(icon('Punts Cardela')).not.toHaveAttribute('name', 'logo-euro');
       await snap(page, `saldos-icones-${lang}`);
       await coinRow(page, 'Punts Cardela').getByTestId('saldos-traspas').click();
-      await expect(page.getByTestId('traspas-saldo')).toHaveText(
-        lang === 'ca' ? '250.00 Punts' : '250.00 Puntos',
-      );
+      await expect(page.getByTestId('traspas-saldo')).toHaveText(lang === 'ca' ? '250 Punts' : '250 Puntos');
       await snap(page, `traspas-punts-${lang}`);
     });
 
@@ -306,7 +304,7 @@ test('kept balances shown on the transfer screen carry the time they came', asyn
   await expect(page.getByTestId('saldos-kept')).toHaveText(KEPT_LINE);
   await page.getByTestId('toast').getByRole('button').first().click();
   await coinRow(page, 'Euro Cardela').getByTestId('saldos-traspas').click();
-  await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+  await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
   await expect(page.getByTestId('traspas-kept')).toHaveText(KEPT_LINE);
   await snap(page, 'traspas-guardat-ca');
 });

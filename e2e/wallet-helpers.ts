@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import net from 'node:net';
 import { md5Hex } from '../server/lib/crypto';
 import { connectRecorder, loginCheck, type Recorder, tillKey } from '../server/testing';
@@ -179,4 +179,12 @@ export function countRequests(page: Page, fn: string): { count(): number } {
     if (r.url().endsWith('/index.php') && new URLSearchParams(r.postData() ?? '').get('fn') === fn) n++;
   });
   return { count: () => n };
+}
+
+/**
+ * The inner texts of the elements, with the no-break space the app puts between a figure and
+ * its unit read as a plain one.
+ */
+export async function lineTexts(locator: Locator): Promise<string[]> {
+  return (await locator.allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '));
 }

@@ -9,6 +9,7 @@ import {
   countRequests,
   identifyAt,
   identifyPhone,
+  lineTexts,
   movements,
   openTill,
   post,
@@ -39,7 +40,7 @@ test.describe('balances and movements', () => {
     await logIn(page, 'demo');
     await page.getByTestId('tile-saldos').click();
     await expect(page.getByTestId('saldos-totals')).toHaveText(
-      /Actualment disposes de\s+234\.63 € Cardela i 519 Punts/,
+      /Actualment disposes de\s+234,63\s€ Cardela i 519\sPunts/,
     );
     const headings = await page.locator('section h2.section-heading').allInnerTexts();
     expect(headings).toEqual([
@@ -49,8 +50,8 @@ test.describe('balances and movements', () => {
       "Punts d'Establiment",
       'Punts Xx1',
     ]);
-    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('227.67 €');
-    await expect(row(page, 'Punts Xx1 Cafè').getByTestId('saldos-amount')).toHaveText('58.00 Punts');
+    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('227,67 €');
+    await expect(row(page, 'Punts Xx1 Cafè').getByTestId('saldos-amount')).toHaveText('58 Punts');
     await snap(page, 'saldos-ca');
 
     await row(page, 'Euro Cardela').getByTestId('saldos-moviments').click();
@@ -114,9 +115,9 @@ test.describe('balances and movements', () => {
     await expect(shown.getByTestId('moviment')).toHaveCount(Math.min(25, xx1Ops.length));
     await expect(shown.getByTestId('page-title')).toHaveText('Punts Xx1 del Cafè de la Plaça');
     await expect(shown.getByTestId('moviment-usuari').first()).toHaveText(xx1Ops[0].usuari);
-    await expect(shown.getByTestId('moviment-saldo').first()).toHaveText(
-      `Saldo: ${xx1Ops[0].monedes[xx1].saldo} P`,
-    );
+    // In Catalan, whole points without decimals, a fraction after a comma.
+    const points = xx1Ops[0].monedes[xx1].saldo.replace(/\.00$/, '').replace('.', ',');
+    await expect(shown.getByTestId('moviment-saldo').first()).toHaveText(`Saldo: ${points} P`);
     await snap(page, 'moviments-other-coin-ca');
   });
 
@@ -141,7 +142,7 @@ test.describe('transfers', () => {
     await logIn(page, 'demo');
     await page.goto('/saldos');
     await row(page, 'Euro Cardela').getByTestId('saldos-traspas').click();
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('227.67 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('227,67 € Cardela');
     const sent = countRequests(page, 'traspassarClient');
     const send = page.getByTestId('traspas-enviar');
     await expect(send).toHaveAttribute('disabled');
@@ -166,7 +167,7 @@ test.describe('transfers', () => {
     ).toBeVisible();
     await expect(send).toHaveText("D'acord, enviar saldo");
     expect(sent.count()).toBe(1);
-    await expect(page.getByTestId('traspas-saldo')).toHaveText('215.17 € Cardela');
+    await expect(page.getByTestId('traspas-saldo')).toHaveText('215,17 € Cardela');
     await page.unroute('**/index.php');
 
     const after = { demo: await balances(platform.url, demo), maria: await balances(platform.url, maria) };
@@ -188,10 +189,10 @@ test.describe('transfers', () => {
     // Back on the balances screen, and in the movements, the transfer shows.
     await page.getByTestId('toast').getByRole('button').first().click();
     await page.goBack();
-    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('215.17 €');
+    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('215,17 €');
     await row(page, 'Euro Cardela').getByTestId('saldos-moviments').click();
     await expect(page.getByTestId('moviment').first().getByTestId('moviment-enviat')).toHaveText(
-      /Has enviat\s+12\.50 €C?\S*\s+a maria/,
+      /Has enviat\s+12,50\s€\s+a maria/,
     );
   });
 
@@ -210,10 +211,10 @@ test.describe('transfers', () => {
     });
     await logIn(page, 'maria');
     await page.goto('/saldos');
-    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('42.75 €');
+    await expect(row(page, 'Euro Cardela').getByTestId('saldos-amount')).toHaveText('42,75 €');
     await row(page, 'Euro Cardela').getByTestId('saldos-moviments').click();
     await expect(page.getByTestId('moviment').first().getByTestId('moviment-rebut')).toHaveText(
-      /Has rebut\s+2\.25 \S+\s+de demo/,
+      /Has rebut\s+2,25\s€\s+de demo/,
     );
     await snap(page, 'moviments-rebut-ca');
   });
@@ -243,9 +244,9 @@ test.describe('paying at a shop', () => {
     await snap(page, 'venda-esperant-ca');
 
     till.socket.emit('bill', { amount: '20.00', textImportMinim: 'Compra mínima 5 €', textSaldoMinim: '' });
-    await expect(page.getByTestId('venda-bill')).toHaveText('20,00€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('20,00 €');
     await expect(page.getByTestId('venda-waiting')).toHaveCount(0);
-    await expect(page.getByTestId('venda-saldo')).toHaveText('234.63 Saldo disponible');
+    await expect(page.getByTestId('venda-saldo')).toHaveText('234,63 € Saldo disponible');
     await page.getByTestId('venda-5').click();
     expect(await till.next('choice')).toMatchObject({ entered: 5, applied: 5 });
     await snap(page, 'venda-import-ca');
@@ -256,13 +257,13 @@ test.describe('paying at a shop', () => {
     await expect(field).toHaveValue('');
     await field.fill('30');
     await field.press('Enter');
-    await acceptAlert(page, "L'import a pagar només és de: 20,00€");
+    await acceptAlert(page, "L'import a pagar només és de: 20,00 €");
     expect(await till.next('choice')).toMatchObject({ entered: 30, applied: 20 });
     await expect(field).toHaveValue('20');
 
     // A new amount from the till resets the choice.
     till.socket.emit('bill', { amount: '25.00' });
-    await expect(page.getByTestId('venda-bill')).toHaveText('25,00€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('25,00 €');
     await expect(field).toHaveValue('0.00');
     await page.getByTestId('venda-5').click();
     expect(await till.next('choice')).toMatchObject({ entered: 5, applied: 5 });
@@ -275,7 +276,7 @@ test.describe('paying at a shop', () => {
     await expect(receipt).toBeVisible();
     await expect(receipt.locator('.ticket-title')).toHaveText('Forn Cal Xicu');
     await expect(page.getByTestId('venda-rebut-data')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
-    expect(await receipt.locator('.line').allInnerTexts()).toEqual([
+    expect(await lineTexts(receipt.locator('.line'))).toEqual([
       'Import de la compra\n25,00 €',
       'Bescanvi saldo\n- 5,00 €',
       'TOTAL\n20,00 €',
@@ -289,7 +290,7 @@ test.describe('paying at a shop', () => {
     await page.getByTestId('venda-share').click();
     await expect(toasts(page).filter({ hasText: 'Hem copiat el rebut al porta-retalls.' })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(
+    expect(copied.replace(/\u00a0/g, ' ')).toMatch(
       /^Forn Cal Xicu\n.+\nImport de la compra: 25,00 €\nBescanvi saldo: - 5,00 €\nTOTAL: 20,00 €\nGratificació: 1,00 €$/,
     );
     await page.getByTestId('toast').getByRole('button').first().click();
@@ -305,17 +306,12 @@ test.describe('paying at a shop', () => {
     expect([after['Euro Cardela'], after['Euros Cal Xicu']]).toEqual(['227.67', '2.96']);
 
     await page.getByTestId('tile-saldos').click();
-    await expect(row(page, 'Euros Cal Xicu').getByTestId('saldos-amount')).toHaveText('2.96 €');
+    await expect(row(page, 'Euros Cal Xicu').getByTestId('saldos-amount')).toHaveText('2,96 €');
     await row(page, 'Euros Cal Xicu').getByTestId('saldos-moviments').click();
     const sale = page.getByTestId('moviment').first();
     await expect(sale).toHaveAttribute('data-operacio', 'venda');
     await expect(sale.getByTestId('moviment-usuari')).toHaveText('Forn Cal Xicu');
-    expect(await sale.locator('tbody td').allInnerTexts()).toEqual([
-      '25.00 €',
-      '5.00 €',
-      '20.00 €',
-      '1.00 €',
-    ]);
+    expect(await lineTexts(sale.locator('tbody td'))).toEqual(['25,00 €', '5,00 €', '20,00 €', '1,00 €']);
     await snap(page, 'moviments-venda-ca');
   });
 
@@ -326,7 +322,7 @@ test.describe('paying at a shop', () => {
     await identifyAt(page, 'CDL-117');
     await till.next('customer_ready', 10_000);
     till.socket.emit('bill', { amount: '42.50', textImportMinim: 'Menú de migdia' });
-    await expect(page.getByTestId('venda-bill')).toHaveText('42,50€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('42,50 €');
     await page.getByTestId('venda-10').click();
     await till.next('choice');
     await snap(page, 'venda-import-es');
@@ -342,18 +338,20 @@ test.describe('paying at a shop', () => {
     await identifyAt(page, 'CDL-120');
     await till.next('customer_ready', 10_000);
     till.socket.emit('bill', { amount: 12 });
-    await expect(page.getByTestId('venda-bill')).toHaveText('12,00P');
+    await expect(page.getByTestId('venda-bill')).toHaveText('12 P');
+    // The points balance has its unit, and no decimals when whole.
+    await expect(page.getByTestId('venda-saldo')).toHaveText(/^\s*\d[\d.]*\sP Saldo disponible\s*$/);
     await expect(page.getByTestId('venda-choice')).toHaveCount(0);
     await expect(page.getByTestId('venda-max')).toHaveCount(0);
     till.socket.emit('choice', { choice: 2 });
-    await expect(page.getByTestId('venda-punts-choice')).toHaveText('2,00 P');
+    await expect(page.getByTestId('venda-punts-choice')).toHaveText('2 P');
     await snap(page, 'venda-punts-ca');
     till.socket.emit('close');
     const receipt = page.getByTestId('venda-rebut');
     await expect(receipt).toBeVisible();
-    expect(await receipt.locator('.line').allInnerTexts()).toEqual([
-      'Punts acumulats\n12,00 P',
-      'Punts descomptats\n- 2,00 P',
+    expect(await lineTexts(receipt.locator('.line'))).toEqual([
+      'Punts acumulats\n12 P',
+      'Punts descomptats\n- 2 P',
     ]);
     await snap(page, 'venda-rebut-punts-ca');
   });
@@ -379,7 +377,7 @@ test.describe('paying at a shop', () => {
     await identifyAt(page, 'CDL-103');
     await till.next('customer_ready', 10_000);
     till.socket.emit('bill', { amount: 10 });
-    await expect(page.getByTestId('venda-bill')).toHaveText('10,00€');
+    await expect(page.getByTestId('venda-bill')).toHaveText('10,00 €');
     till.socket.emit('cancel');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Avís!');
     await snap(page, 'venda-cancellada-ca');
@@ -440,7 +438,7 @@ test.describe('a phone that loses its connection in the middle of a sale', () =>
       await page.getByTestId('venda-qr-submit').click();
       await till.next('customer_ready', 10_000);
       till.socket.emit('bill', { amount: 20 });
-      await expect(page.getByTestId('venda-bill')).toHaveText('20,00€');
+      await expect(page.getByTestId('venda-bill')).toHaveText('20,00 €');
       await page.getByTestId('venda-10').click();
       await till.next('choice');
 
@@ -459,7 +457,7 @@ test.describe('a phone that loses its connection in the middle of a sale', () =>
       network.restore();
       expect(await balances(platform.url, demo)).toEqual(before);
       await page.getByTestId('tile-saldos').click();
-      await expect(row(page, 'Euros Cal Xicu').getByTestId('saldos-amount')).toHaveText('6.96 €');
+      await expect(row(page, 'Euros Cal Xicu').getByTestId('saldos-amount')).toHaveText('6,96 €');
     } finally {
       await network.close();
     }
@@ -497,9 +495,9 @@ withDb.describe('movements of a top-up or an expiry', () => {
       await expect(cards.first()).toBeVisible();
       const amountWord = lang === 'ca' ? 'Import' : 'Amount';
       for (const [i, kind, shown, colour] of [
-        [0, 'precarrega', /^\+10[.,]00\s?€$/, 'earned'],
-        [1, 'caducitat', /^−3[.,]00\s?€$/, 'spent'],
-        [2, 'recarrega', /^\+12[.,]50\s?€$/, 'earned'],
+        [0, 'precarrega', lang === 'ca' ? '+10,00 €' : '+10.00 €', 'earned'],
+        [1, 'caducitat', lang === 'ca' ? '−3,00 €' : '−3.00 €', 'spent'],
+        [2, 'recarrega', lang === 'ca' ? '+12,50 €' : '+12.50 €', 'earned'],
       ] as const) {
         const card = cards.nth(i);
         await expect(card).toHaveAttribute('data-operacio', kind);

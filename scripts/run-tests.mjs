@@ -2,8 +2,10 @@
 // Runs every check of the project in order: lint, type check of the Node code, app unit tests,
 // static checks of the sources, platform tests, end-to-end flows. Prints each step's output and
 // closes with one line "tests: N passed, M failed". Names of steps given as arguments run only
-// those steps.
+// those steps. Every step runs on the project's Node 24: the check below stops first on any
+// other, and each step's `npm` (found on PATH) runs on the `node` that npm put first there.
 import { spawn } from 'node:child_process';
+import { currentNodeProblem } from './node-version.mjs';
 
 const steps = [
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'], counts: null },
@@ -13,6 +15,14 @@ const steps = [
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: vitestCounts },
   { name: 'e2e', cmd: 'npm', args: ['run', '--silent', 'test:e2e'], counts: playwrightCounts },
 ];
+
+const nodeProblem = currentNodeProblem();
+if (nodeProblem) {
+  console.error(nodeProblem);
+  console.log('tests: 0 passed, 1 failed');
+  process.exit(1);
+}
+console.log(`Node ${process.version} (${process.execPath})`);
 
 const only = process.argv.slice(2);
 const unknown = only.filter((name) => !steps.some((step) => step.name === name));

@@ -3,6 +3,8 @@ import { BUILD_CONFIG } from '../core/build-config';
 import { Connectivity } from '../core/connectivity';
 import { Messages } from '../core/messages';
 import { serverDownKey } from '../core/translation';
+import { ACCOUNT } from './operations/account';
+import { RESERVATIONS } from './operations/reservations';
 import { Outcome } from './outcome';
 
 /** Shown when a success answer lacks what the screen needs. */
@@ -19,12 +21,12 @@ export const SEND_NEEDS_NETWORK = 'Cal connexió per enviar les dades.';
  */
 const NEEDS_NETWORK: Readonly<Record<string, string>> = {
   // The profile and the access settings.
-  updateClient: SAVE_NEEDS_NETWORK,
-  updateAccesClient_2: SAVE_NEEDS_NETWORK,
+  [ACCOUNT.updateUser.fn]: SAVE_NEEDS_NETWORK,
+  [ACCOUNT.updateAccessClient.fn]: SAVE_NEEDS_NETWORK,
   // The registration, the password reminder, a reservation.
-  setClientMobil: SEND_NEEDS_NETWORK,
-  reenviaPass: SEND_NEEDS_NETWORK,
-  setReservaClientBotiga: SEND_NEEDS_NETWORK,
+  [ACCOUNT.setClientMobil.fn]: SEND_NEEDS_NETWORK,
+  [ACCOUNT.rememberPassword.fn]: SEND_NEEDS_NETWORK,
+  [RESERVATIONS.setReservaClientBotiga.fn]: SEND_NEEDS_NETWORK,
 };
 
 /** Where a request came from, for its message. */

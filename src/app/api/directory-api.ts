@@ -123,9 +123,9 @@ export class DirectoryApi {
   }
 
   /** Every association; `AssociacionsProvider` picks the build's one. */
-  getAllAssociacions(options?: RequestOptions): Promise<Outcome<AssociacionsData>> {
+  getAllAssociacions(): Promise<Outcome<AssociacionsData>> {
     const values = { ...this.transport.session(), idAsso: this.transport.idAssociacio() };
-    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions, options);
+    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions);
   }
 
   /** The languages the association offers. */

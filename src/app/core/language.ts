@@ -10,9 +10,13 @@ export class Language {
   private readonly store = inject(LocalStore);
   private readonly document = inject(DOCUMENT);
   private readonly installedSignal = signal(false);
+  private readonly currentSignal = signal<Code>('ca');
 
   /** Whether a catalogue has been installed (or found unreadable): texts show their words. */
   readonly installed = this.installedSignal.asReadonly();
+
+  /** The language installed last: figures and other words written in it follow its changes. */
+  readonly current = this.currentSignal.asReadonly();
 
   /**
    * Installs a language (unknown codes fall back to Catalan) and stores it. The page's `lang`
@@ -21,6 +25,7 @@ export class Language {
   chnglang(code: string): Code {
     const lang = isLanguage(code) ? code : 'ca';
     this.document.documentElement.lang = lang;
+    this.currentSignal.set(lang);
     const done = () => this.installedSignal.set(true);
     this.translate.use(lang).subscribe({ next: done, error: done });
     this.store.saveDataLS(StorageKeys.idiomaLS, lang);

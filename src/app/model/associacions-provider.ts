@@ -1,15 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ApiToasts } from '../api/api-toasts';
 import { DirectoryApi } from '../api/directory-api';
-import { Connectivity } from '../core/connectivity';
 import { Associacio } from './associacio';
 
 /** Finds the build's association in the server's list and holds it. */
 @Injectable({ providedIn: 'root' })
 export class AssociacionsProvider {
   private readonly api = inject(DirectoryApi);
-  private readonly connectivity = inject(Connectivity);
-  private readonly toasts = inject(ApiToasts);
   private readonly current = signal<Associacio | null>(null);
 
   /** The current association as a signal; absent at start. */
@@ -49,11 +45,7 @@ export class AssociacionsProvider {
     callback: (list: readonly Associacio[] | undefined) => void,
     unreachable?: () => void,
   ): void {
-    // Without network the offline bar already says why no answer came: the server-down toast,
-    // which sends the customer to the support contacts, would mislead (an answer still speaks).
-    const offline = this.connectivity.offline();
-    void this.api.getAllAssociacions(offline ? { toasts: false } : undefined).then((outcome) => {
-      if (offline && outcome.kind !== 'transport') this.toasts.report(outcome);
+    void this.api.getAllAssociacions().then((outcome) => {
       if (outcome.kind === 'ok') callback(outcome.payload.llista_asso);
       else if (outcome.kind === 'transport') unreachable?.();
     });

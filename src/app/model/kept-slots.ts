@@ -11,15 +11,6 @@ import { SaldoMonedesData, VendesData, readSaldoMonedes, readVendes } from '../a
 import { BUILD_CONFIG } from '../core/build-config';
 import { ASSOCIATION_RECORDS, DIRECTORY_LISTS, KeptSlot, MOVEMENT_COINS, customerPrefix } from './last-known';
 
-/** A slot of one customer's data: an answer for them is kept only while they are the customer. */
-export type CustomerSlot<T> = KeptSlot<T> & { readonly owner: string };
-
-/** The customer a slot's data belong to; none for the association's. */
-export function ownerOf(slot: KeptSlot<unknown>): string | null {
-  const owner = (slot as Partial<CustomerSlot<unknown>>).owner;
-  return typeof owner === 'string' ? owner : null;
-}
-
 /**
  * Where the screens' last-known answers are kept, and how each is read back: per customer of the
  * build's association, or per association and language. Apart from `LastKnown` so that the first
@@ -29,13 +20,13 @@ export function ownerOf(slot: KeptSlot<unknown>): string | null {
 export class KeptSlots {
   private readonly association = String(inject(BUILD_CONFIG).ID_ASSOCIACIO);
 
-  balances(idClient: string): CustomerSlot<SaldoMonedesData> {
+  balances(idClient: string): KeptSlot<SaldoMonedesData> {
     const key = customerPrefix(this.association, idClient) + 'saldos';
     return { key, group: key, cap: 1, read: readSaldoMonedes, owner: String(idClient) };
   }
 
   /** The first page of the movements of one coin. */
-  movements(idClient: string, idMoneda: string): CustomerSlot<VendesData> {
+  movements(idClient: string, idMoneda: string): KeptSlot<VendesData> {
     const group = customerPrefix(this.association, idClient) + 'moviments';
     return {
       key: `${group}/${idMoneda}`,

@@ -22,6 +22,11 @@ export interface KeptSlot<T> {
   readonly read: Reader<T>;
   /** The form the accepted payload is kept in; as it came by default. */
   readonly keptForm?: (payload: unknown) => unknown;
+  /**
+   * The customer the data belong to (none for the association's): an answer for them is kept
+   * only while they are the customer.
+   */
+  readonly owner?: string;
 }
 
 /** Where the entries of a customer of an association start. */

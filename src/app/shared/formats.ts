@@ -1,5 +1,5 @@
 import { textOf } from '../api/read';
-import { formatCents, formatMilli, readCents, readMilli } from '../core/amounts';
+import { formatCents, formatMilli, readCents, readLeadingMilli, readMilli } from '../core/amounts';
 
 /** Reads a number or numeric text; NaN when it is neither. */
 export function toNumber(value: unknown): number {
@@ -17,6 +17,15 @@ export function formatTwoDecimals(value: unknown): string {
   const milli = readMilli(value);
   if (!Number.isFinite(milli)) return typeof value === 'number' ? String(value) : textOf(value);
   return formatMilli(milli);
+}
+
+/**
+ * A balance as the figure pipe takes it: its thousandths when it reads as a number ("12.50 €"
+ * does), else its text as it came.
+ */
+export function figureValue(value: unknown): number | string {
+  const milli = readLeadingMilli(value);
+  return Number.isFinite(milli) ? milli : textOf(value);
 }
 
 /** Comma money format of the payment: exactly two decimals, a comma, no grouping (12.5 → 12,50). */

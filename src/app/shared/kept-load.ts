@@ -3,7 +3,6 @@ import { Outcome } from '../api/outcome';
 import { ApiToasts } from '../api/api-toasts';
 import { RequestOptions } from '../api/transport';
 import { Connectivity } from '../core/connectivity';
-import { ownerOf } from '../model/kept-slots';
 import { KeptSlot, LastKnown } from '../model/last-known';
 import { Session } from '../session/session';
 import { LoadState } from './load-state';
@@ -39,8 +38,7 @@ export class KeptLoad {
    */
   constructor(reload?: () => void) {
     if (!reload) return;
-    const session = this.session;
-    const status = computed(() => session.state().status);
+    const status = computed(() => this.session.state().status);
     let was = untracked(status);
     effect(() => {
       const now = status();
@@ -80,8 +78,8 @@ export class KeptLoad {
    * after this point forgets it with the rest of the customer's data.
    */
   private keep<T>(slot: KeptSlot<T>, payload: unknown): void {
-    const owner = ownerOf(slot);
-    if (owner !== null) {
+    const { owner } = slot;
+    if (owner !== undefined) {
       const client = this.session.client();
       if (!client?.isLogged() || String(client.id) !== owner) return;
     }

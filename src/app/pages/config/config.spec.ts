@@ -68,9 +68,21 @@ describe('ConfigPage: card assignment', () => {
     [
       'a credited prepaid card',
       {
-        dadesTargetaPrecarrega: { saldoAssignat: true, saldo: '25.00', nomAssociacio: 'Vila', caducitat: '' },
+        dadesTargetaPrecarrega: {
+          saldoAssignat: true,
+          saldo: '1025.00',
+          nomAssociacio: 'Vila',
+          caducitat: '',
+        },
       },
-      "[ENHORABONA, ][S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ]25.00[ € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ]Vila",
+      "[ENHORABONA, ][S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ]1.025,00[ € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ]Vila",
+    ],
+    [
+      'a credited card whose balance is not a number',
+      {
+        dadesTargetaPrecarrega: { saldoAssignat: true, saldo: 'n/a', nomAssociacio: 'Vila', caducitat: '' },
+      },
+      "[ENHORABONA, ][S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ]n/a[ € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ]Vila",
     ],
     [
       'a prepaid card without balance',
@@ -79,7 +91,7 @@ describe('ConfigPage: card assignment', () => {
     ],
     ['a plain card', { dadesTargetaPrecarrega: null }, '[Targeta assignada correctament]'],
   ])('%s', (_name, data, message) => {
-    expect(assignedMessage(data, t)).toBe(message);
+    expect(assignedMessage(data, t, 'ca')).toBe(message);
   });
 
   it('sends nothing for an empty code; one request per tap; clears the code on success only', async () => {

@@ -27,7 +27,11 @@ import { AssignarTargetaData } from '../../api/operations/account';
 import { BUILD_CONFIG, isDefaultAssociationBuild } from '../../core/build-config';
 import { passwordDigest } from '../../core/digest';
 import { Connectivity } from '../../core/connectivity';
+import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
+import { writeFigure } from '../../core/money-format';
+import type { Language as Code } from '../../core/storage-keys';
+import { figureValue } from '../../shared/formats';
 import { match, validatePassword } from '../../core/validators';
 import { UsersProvider } from '../../session/users-provider';
 import { LoginProvider } from '../../session/login-provider';
@@ -49,14 +53,17 @@ export function expirySuffix(caducitat: string, t: (key: string) => string): str
   return t(' I FINS EL ') + day + '/' + month + '/' + year;
 }
 
-/** The message after a card, voucher or pack was attached. */
-export function assignedMessage(data: AssignarTargetaData, t: (key: string) => string): string {
+/**
+ * The message after a card, voucher or pack was attached; the card's balance is written in the
+ * language (the unit follows in the text), or as it came when it is not a number.
+ */
+export function assignedMessage(data: AssignarTargetaData, t: (key: string) => string, lang: Code): string {
   const card = data.dadesTargetaPrecarrega;
   if (!card || !card.saldoAssignat) return t('Targeta assignada correctament');
   return (
     t('ENHORABONA, ') +
     t("S'HA ACTIVAT LA TEVA TARGETA I DISPOSES DE ") +
-    card.saldo +
+    writeFigure(figureValue(card.saldo), lang, 'money') +
     t(" € DE SALDO PER GASTAR EN COMERÇOS DE L'ENTITAT ") +
     card.nomAssociacio +
     expirySuffix(card.caducitat, t)
@@ -96,6 +103,7 @@ export class ConfigPage implements ViewWillEnter {
   private readonly session = inject(Session);
   private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
+  private readonly language = inject(Language);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
 
@@ -188,7 +196,11 @@ export class ConfigPage implements ViewWillEnter {
       const outcome = await this.api.assignarTargeta({ token: code });
       if (outcome.kind !== 'ok') return;
       const t = (key: string) => this.messages.t(key);
-      void this.messages.presentToast('success', t('Correcte!'), assignedMessage(outcome.payload, t));
+      void this.messages.presentToast(
+        'success',
+        t('Correcte!'),
+        assignedMessage(outcome.payload, t, this.language.current()),
+      );
       this.codi.setValue('');
     });
   }

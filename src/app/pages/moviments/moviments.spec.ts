@@ -6,7 +6,6 @@ import { UsersProvider } from '../../session/users-provider';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
-import { formatMilli } from '../../core/amounts';
 import { MovimentsPage, movimentCard } from './moviments';
 
 /** Operations as the API's reader hands them on. */
@@ -66,14 +65,14 @@ describe('movement cards', () => {
     );
     expect(card.icon).toBe('basket-outline');
     expect(card.data).toBe('07/03/2026 09:05');
-    expect(card.venda).toEqual({ import: '20', utilitzat: '5.00', pagat: '15.00', guanyes: '0.60' });
-    expect(card.saldo).toBe('7.00');
+    expect(card.venda).toEqual({ import: 20000, utilitzat: 5000, pagat: 15000, guanyes: 600 });
+    expect(card.saldo).toBe(7000);
   });
 
   it.each([
-    ['sent only', { entregats: '5.00', cobrats: '0.00', saldo: '10' }, '5.00', null],
-    ['received only', { entregats: '0.00', cobrats: '2.50', saldo: '10' }, null, '2.50'],
-    ['both', { entregats: '1', cobrats: '2', saldo: '10' }, '1', '2'],
+    ['sent only', { entregats: '5.00', cobrats: '0.00', saldo: '10' }, 5000, null],
+    ['received only', { entregats: '0.00', cobrats: '2.50', saldo: '10' }, null, 2500],
+    ['both', { entregats: '1', cobrats: '2', saldo: '10' }, 1000, 2000],
   ])('a transfer with %s', (_name, line, enviat, rebut) => {
     const card = movimentCard(op('traspas', line), '1');
     expect([card.icon, card.enviat, card.rebut, card.venda, card.saldo]).toEqual([
@@ -81,40 +80,30 @@ describe('movement cards', () => {
       enviat,
       rebut,
       null,
-      '10.00',
+      10000,
     ]);
   });
 
-  it.each<[string, string, Record<string, unknown>, { text: string; earned: boolean } | null]>([
+  it.each<[string, string, Record<string, unknown>, { milli: number; earned: boolean } | null]>([
     [
       'a top-up',
       'recarrega',
       { entregats: '0.00', cobrats: '12.50', saldo: '40' },
-      { text: formatMilli(12500), earned: true },
+      { milli: 12500, earned: true },
     ],
-    [
-      'a first top-up',
-      'recarrega_inicial',
-      { cobrats: '50', saldo: '50' },
-      { text: formatMilli(50000), earned: true },
-    ],
-    [
-      'a card credit',
-      'precarrega',
-      { cobrats: '1234.5', saldo: '1300' },
-      { text: formatMilli(1234500), earned: true },
-    ],
+    ['a first top-up', 'recarrega_inicial', { cobrats: '50', saldo: '50' }, { milli: 50000, earned: true }],
+    ['a card credit', 'precarrega', { cobrats: '1234.5', saldo: '1300' }, { milli: 1234500, earned: true }],
     [
       'an expiry',
       'caducitat',
       { entregats: '3.00', cobrats: '0.00', saldo: '7' },
-      { text: formatMilli(3000), earned: false },
+      { milli: 3000, earned: false },
     ],
     [
       'a line with both, as what it adds up to',
       'devolucio',
       { entregats: '1', cobrats: '4' },
-      { text: formatMilli(3000), earned: true },
+      { milli: 3000, earned: true },
     ],
     ['an expiry whose line carries no amount', 'caducitat', { saldo: '7' }, null],
     ['an amount that is not a number', 'recarrega', { cobrats: 'x', saldo: '7' }, null],
@@ -128,15 +117,15 @@ describe('movement cards', () => {
     expect(movimentCard(op('premi_sorteig', { saldo: '3' }), '1')).toMatchObject({
       icon: 'trophy-outline',
       venda: null,
-      saldo: '3.00',
+      saldo: 3000,
     });
     expect(movimentCard(op('caducitat', { saldo: '1234.5' }), '1')).toMatchObject({
       icon: null,
-      saldo: '1,234.50',
+      saldo: 1234500,
     });
     expect(movimentCard(op('venda', { saldo: '3' }, { import: '' }), '9')).toMatchObject({
-      venda: { import: '', utilitzat: '0.00', pagat: '0.00', guanyes: '0.00' },
-      saldo: '0.00',
+      venda: { import: '', utilitzat: 0, pagat: 0, guanyes: 0 },
+      saldo: 0,
     });
   });
 });

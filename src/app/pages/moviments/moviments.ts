@@ -24,8 +24,10 @@ import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/oper
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Busy } from '../../shared/busy';
-import { formatMilli } from '../../core/amounts';
-import { formatMovementDate } from '../../shared/formats';
+import { Language } from '../../core/language';
+import { FigureKind } from '../../core/money-format';
+import { FigurePipe } from '../../shared/figure-pipe';
+import { figureValue, formatMovementDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
@@ -45,24 +47,32 @@ const ICONS: Readonly<Record<string, string>> = {
 
 const NONE: SentAmount = { sent: undefined, milli: 0 };
 
-/** An operation card as drawn. */
+/** An operation card as drawn; its figures in thousandths, written by the template. */
 export interface MovimentCard {
   readonly operacio: string;
   readonly icon: string | null;
   readonly data: string;
   readonly usuari: string;
   readonly client: string;
-  /** Rows of a transfer: what was sent (when not zero) and received (when above zero), as sent. */
-  readonly enviat: string | null;
-  readonly rebut: string | null;
+  /** Rows of a transfer: what was sent (when not zero) and received (when above zero). */
+  readonly enviat: number | null;
+  readonly rebut: number | null;
   /**
    * What a kind without amount rows of its own (a top-up, an expiry...) added or took, when its
-   * line carries it: the amount formatted, and whether it was added.
+   * line carries it: the amount, and whether it was added.
    */
-  readonly amount: { readonly text: string; readonly earned: boolean } | null;
-  /** The four columns of a purchase. */
-  readonly venda: { import: string; utilitzat: string; pagat: string; guanyes: string } | null;
-  readonly saldo: string;
+  readonly amount: { readonly milli: number; readonly earned: boolean } | null;
+  /**
+   * The four columns of a purchase; its amount is empty when the platform sent none, and the
+   * text it sent when that is not a number.
+   */
+  readonly venda: {
+    readonly import: number | string;
+    readonly utilitzat: number;
+    readonly pagat: number;
+    readonly guanyes: number;
+  } | null;
+  readonly saldo: number;
 }
 
 /** Builds the card of an operation for the coin `monedaId`. */
@@ -73,7 +83,6 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   const saldo = line.saldo.milli;
   const isVenda = m.operacio === 'venda';
   const isTraspas = m.operacio === 'traspas';
-  const importText = m.import.sent === undefined ? '' : String(m.import.sent);
   const net = isVenda || isTraspas ? 0 : cobrats - entregats;
   return {
     operacio: m.operacio,
@@ -81,20 +90,25 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
     data: formatMovementDate(m.data),
     usuari: m.usuari,
     client: m.client,
-    enviat: isTraspas && entregats !== 0 ? String(line.entregats.sent) : null,
-    rebut: isTraspas && cobrats > 0 ? String(line.cobrats.sent) : null,
-    amount: net === 0 ? null : { text: formatMilli(Math.abs(net)), earned: net > 0 },
+    enviat: isTraspas && entregats !== 0 ? entregats : null,
+    rebut: isTraspas && cobrats > 0 ? cobrats : null,
+    amount: net === 0 ? null : { milli: Math.abs(net), earned: net > 0 },
     venda: isVenda
       ? {
-          import: importText,
-          utilitzat: formatMilli(entregats),
-          pagat: formatMilli(m.import.milli - entregats),
-          guanyes: formatMilli(cobrats),
+          import: figureValue(m.import.sent),
+          utilitzat: entregats,
+          pagat: m.import.milli - entregats,
+          guanyes: cobrats,
         }
       : null,
     // A purchase's line carries the balance before the amount used was taken off.
-    saldo: formatMilli(isVenda ? saldo - entregats : saldo),
+    saldo: isVenda ? saldo - entregats : saldo,
   };
+}
+
+/** A coin whose symbol is not the euro's counts in points: whole figures lose their decimals. */
+export function coinKind(simbol: string): FigureKind {
+  return simbol.includes('€') ? 'money' : 'points';
 }
 
 /** The operations that moved one coin of the customer, newest first, a page at a time. */
@@ -114,6 +128,7 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
     IonIcon,
     IonButton,
     TranslatePipe,
+    FigurePipe,
   ],
 })
 export class MovimentsPage {
@@ -125,6 +140,9 @@ export class MovimentsPage {
   readonly idMoneda = input<string | undefined, unknown>(undefined, { transform: queryValue });
   readonly moviments = signal<Moviment[]>([]);
   readonly infoMoneda = signal<{ simbol: string; descripcio: string }>({ simbol: '', descripcio: '' });
+  /** The language the figures are written in, and how the coin's figures are written. */
+  protected readonly lang = inject(Language).current;
+  protected readonly kind = computed(() => coinKind(this.infoMoneda().simbol));
   readonly totalOperacions = signal(0);
   readonly start_at = signal(0);
   /** The pages asked for; the spinner shows until the first one is shown. */

@@ -6,6 +6,7 @@ import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { UsersProvider } from '../../session/users-provider';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
+import { FigurePipe } from '../../shared/figure-pipe';
 import { SaldosPage } from './saldos';
 
 function coin(
@@ -43,15 +44,16 @@ function setUp(held: { id: string; total: string; tipus: string }[] = [], networ
     calls[i].request.reply({ monedes });
     await settle();
   };
-  const shown = () =>
-    page['sections']().map(
-      (s) => `${s.heading}: ${s.rows.map((r) => page['amounts']().of(r.moneda.idMonedaBotiga)).join(', ')}`,
-    );
+  // Each row's figure as the template writes it in Catalan, without its unit.
+  const pipe = new FigurePipe();
+  const figure = (r: { euros: boolean; moneda: MonedaSaldo }) =>
+    pipe.transform(page['amounts']().of(r.moneda.idMonedaBotiga), 'ca', r.euros ? 'money' : 'points', '');
+  const shown = () => page['sections']().map((s) => `${s.heading}: ${s.rows.map(figure).join(', ')}`);
   return { page, users, calls, navigate, answer, shown };
 }
 
 describe('SaldosPage', () => {
-  it('lists the five kinds in their order, amounts exactly as sent, and merges every coin into the client', async () => {
+  it('lists the five kinds in their order, amounts in the language, and merges every coin into the client', async () => {
     const { page, users, calls, answer, shown } = setUp();
     expect(calls.map((c) => c.id)).toEqual(['1001']);
     expect(page.api_get()).toBe(false);
@@ -65,17 +67,17 @@ describe('SaldosPage', () => {
       coin('1', 'euros_proximitat', '15.50'),
     ]);
     expect(shown()).toEqual([
-      '€ de Proximitat: 15.50, 15.50',
-      'Punts de Proximitat: 250.00',
-      "€ d'Establiment: 6.96",
-      "Punts d'Establiment: 50.00",
+      '€ de Proximitat: 15,50, 15,50',
+      'Punts de Proximitat: 250',
+      "€ d'Establiment: 6,96",
+      "Punts d'Establiment: 50",
       'Punts Xx1: 58',
     ]);
     // The unknown kind is not listed but counts in the euro total.
     expect(users.getInstance().saldo.map((s) => s.id)).toEqual(['5', '4', '3', '2', '1', '6']);
     expect([page.totalEuros(), page.totalPunts()]).toEqual([25.46, 358]);
     expect([page['showTotals'](), page['showEmpty']()]).toEqual([true, false]);
-    expect([page['eurosText'](), page['puntsText']()]).toEqual(['25.46', '358']);
+    expect([page['amounts']().euros, page['amounts']().punts]).toEqual([25460, 358000]);
     const rows = page['sections']()[2].rows;
     expect([rows[0].owner, rows[0].town]).toEqual(['Forn Cal Xicu', 'Vilamar']);
     expect(page['sections']()[0].rows[0].owner).toBe('Cardela Vilamar');
@@ -96,7 +98,7 @@ describe('SaldosPage', () => {
     const { page, answer } = setUp([{ id: '9', total: '4.00', tipus: 'punts_xx1' }]);
     await answer([coin('1', 'euros_proximitat', '10.00')]);
     expect(page['showTotals']()).toBe(true);
-    expect(page['puntsText']()).toBe('4');
+    expect(page['amounts']().punts).toBe(4000);
   });
 
   it('pull to refresh keeps the rows until the fresh answer replaces them, and always ends', async () => {
@@ -104,16 +106,16 @@ describe('SaldosPage', () => {
     await answer([coin('1', 'euros_proximitat', '10.00')]);
     const complete = vi.fn().mockResolvedValue(undefined);
     page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(shown()).toEqual(['€ de Proximitat: 10.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 10,00']);
     await answer([coin('1', 'euros_proximitat', '7.00')], 1);
-    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 7,00']);
     expect(complete).toHaveBeenCalledTimes(1);
 
     page['doRefresh']({ target: { complete } } as unknown as RefresherCustomEvent);
     calls[2].request.fail();
     await settle();
     expect(complete).toHaveBeenCalledTimes(2);
-    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 7,00']);
   });
 
   it('shows the answer of the latest request when an older one comes back after it', async () => {
@@ -122,15 +124,15 @@ describe('SaldosPage', () => {
     calls[1].request.reply({ monedes: [coin('1', 'euros_proximitat', '7.00')] });
     calls[0].request.reply({ monedes: [coin('1', 'euros_proximitat', '10.00')] });
     await settle();
-    expect(shown()).toEqual(['€ de Proximitat: 7.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 7,00']);
   });
 
   it('shows a balance changed elsewhere (a transfer) on its row', async () => {
     const { page, users, answer } = setUp();
     await answer([coin('1', 'euros_proximitat', '10.00')]);
-    expect(page['amounts']().of('1')).toBe('10.00');
+    expect(page['amounts']().of('1')).toBe(10000);
     users.setSaldo('1', '4.00');
-    expect(page['amounts']().of('1')).toBe('4.00');
+    expect(page['amounts']().of('1')).toBe(4000);
   });
 
   it('back online, the screen on top asks once more, keeps its rows meanwhile, and never twice at a time', async () => {
@@ -144,11 +146,11 @@ describe('SaldosPage', () => {
     await answer([coin('1', 'euros_proximitat', '15.00')]);
     reconnect();
     expect(calls).toHaveLength(2);
-    expect(shown()).toEqual(['€ de Proximitat: 15.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 15,00']);
     reconnect();
     expect(calls).toHaveLength(2);
     await answer([coin('1', 'euros_proximitat', '12.00')], 1);
-    expect(shown()).toEqual(['€ de Proximitat: 12.00']);
+    expect(shown()).toEqual(['€ de Proximitat: 12,00']);
     // Hidden under another screen, it waits to be shown again.
     page.ionViewDidLeave();
     reconnect();

@@ -18,7 +18,9 @@ import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
-import { formatMilli, plainMilli } from '../../core/amounts';
+import { Language } from '../../core/language';
+import { FigurePipe } from '../../shared/figure-pipe';
+import { figureValue } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
@@ -66,6 +68,7 @@ interface CoinRow {
     IonLabel,
     IonIcon,
     TranslatePipe,
+    FigurePipe,
   ],
 })
 export class SaldosPage {
@@ -74,6 +77,8 @@ export class SaldosPage {
   private readonly router = inject(Router);
   private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
+  /** The language the figures are written in. */
+  protected readonly lang = inject(Language).current;
 
   readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
   readonly monedesPuntsProximitat = signal<MonedaSaldo[]>([]);
@@ -121,7 +126,7 @@ export class SaldosPage {
   /** Amounts read from the client at display time. */
   protected readonly amounts = computed(() => {
     const client = this.client();
-    const of = (id: string) => String(client.getSaldo(id));
+    const of = (id: string) => figureValue(client.getSaldo(id));
     return { of, euros: client.totalEurosMilli(), punts: client.totalPuntsMilli() };
   });
 
@@ -131,8 +136,6 @@ export class SaldosPage {
   protected readonly showEmpty = computed(
     () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
   );
-  protected readonly eurosText = computed(() => formatMilli(this.amounts().euros));
-  protected readonly puntsText = computed(() => plainMilli(this.amounts().punts));
 
   constructor() {
     addIcons({ informationCircleOutline, logoEuro, star, arrowForwardOutline, searchOutline });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
 import { UsersProvider } from '../../session/users-provider';
 import {
   errorAnswer,
@@ -66,9 +67,24 @@ async function setUp(
 describe('TraspasPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
+  it.each([
+    ['100001', ['227,67', '227.67', '227,67']],
+    ['100002', ['250', '250', '250']],
+  ])('the balance of %s is written again in each language chosen', async (coin, shown) => {
+    const { page } = await setUp(held(), coin);
+    const language = TestBed.inject(Language);
+    const seen = [page['saldo']()];
+    for (const lang of ['en', 'fr']) {
+      language.chnglang(lang);
+      await settle();
+      seen.push(page['saldo']());
+    }
+    expect(seen).toEqual(shown);
+  });
+
   it('one tap sends one transfer: a second tap while it runs sends nothing', async () => {
     const { page, url, http, fill, users, overlays } = await setUp();
-    expect(page['saldo']()).toBe('227.67');
+    expect(page['saldo']()).toBe('227,67');
     fill('maria', '10.5');
     page.transferir();
     page.transferir();
@@ -91,7 +107,7 @@ describe('TraspasPage', () => {
       `success||${TRANSFER_DONE}maria.`,
     ]);
     expect(users.getInstance().getSaldo('100001')).toBe('217.17');
-    expect(page['saldo']()).toBe('217.17');
+    expect(page['saldo']()).toBe('217,17');
     expect(page.transaccio()).toEqual({ receptor: '', total: 0 });
   });
 
@@ -131,7 +147,7 @@ describe('TraspasPage', () => {
       reply(check, okAnswer(monedes('226.67')));
       await settle();
       expect(page['outcome']()).toBe('checked');
-      expect(page['saldo']()).toBe('226.67');
+      expect(page['saldo']()).toBe('226,67');
       expect(users.getInstance().getSaldo('100001')).toBe('226.67');
       expect(page.transaccio()).toEqual({ receptor: 'maria', total: '1' });
       expect(page['canSend']()).toBe(true);
@@ -155,7 +171,7 @@ describe('TraspasPage', () => {
       page['loadSaldos']();
       reply(expectApi(url), okAnswer(monedes('226.67')));
       await settle();
-      expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
+      expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226,67', true]);
     });
 
     it('a balance answer asked for before the transfer does not count as the check', async () => {
@@ -170,7 +186,7 @@ describe('TraspasPage', () => {
       expect(page['outcome']()).toBe('unknown');
       reply(http.expectOne(url), okAnswer(monedes('226.67')));
       await settle();
-      expect([page['outcome'](), page['saldo']()]).toEqual(['checked', '226.67']);
+      expect([page['outcome'](), page['saldo']()]).toEqual(['checked', '226,67']);
     });
 
     it('belongs to its customer: another login may send', async () => {
@@ -190,7 +206,7 @@ describe('TraspasPage', () => {
     const { page, url, fill, users } = await setUp();
     // Another login while the page is kept alive.
     users.createInstance({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
-    expect(page['saldo']()).toBe('5.00');
+    expect(page['saldo']()).toBe('5,00');
     fill('maria', '1');
     page.transferir();
     const req = expectApi(url);
@@ -248,7 +264,7 @@ describe('TraspasPage', () => {
     expect(formFields(req)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
     reply(req, okAnswer(monedes('200.00')));
     await settle();
-    expect([page.saldoState(), page['saldo'](), page['keptSince']()]).toEqual(['ok', '200.00', null]);
+    expect([page.saldoState(), page['saldo'](), page['keptSince']()]).toEqual(['ok', '200,00', null]);
     expect(users.getInstance().getSaldo('100001')).toBe('200.00');
   });
 
@@ -269,7 +285,7 @@ describe('TraspasPage', () => {
       reply(req, okAnswer(monedes('227.67')));
       await settle();
       expect(page.saldoState()).toBe('ok');
-      expect(page['saldo']()).toBe('227.67');
+      expect(page['saldo']()).toBe('227,67');
       expect(users.getInstance().getSaldoTotalEuros()).toBe(227.67);
     });
 
@@ -278,7 +294,7 @@ describe('TraspasPage', () => {
       reply(expectApi(url), okAnswer({ monedes: [] }));
       await settle();
       expect(page.saldoState()).toBe('ok');
-      expect(page['saldo']()).toBe('0.00');
+      expect(page['saldo']()).toBe('0,00');
     });
 
     it.each([
@@ -298,7 +314,7 @@ describe('TraspasPage', () => {
       reply(expectApi(url), okAnswer(monedes('12.00')));
       await settle();
       expect(page.saldoState()).toBe('ok');
-      expect(page['saldo']()).toBe('12.00');
+      expect(page['saldo']()).toBe('12,00');
     });
 
     it('applies only the answer of its latest load', async () => {
@@ -310,15 +326,15 @@ describe('TraspasPage', () => {
       reply(older, okAnswer(monedes('30.00')));
       await settle();
       expect(page.saldoState()).toBe('ok');
-      expect(page['saldo']()).toBe('20.00');
+      expect(page['saldo']()).toBe('20,00');
     });
   });
 
   it.each([
-    ['0.30', '1234.567', '1,234.567'],
-    ['7.5', '220.17', '220.17'],
-    [' 1234.567 ', '0.3', '0.30'],
-    ['12,5', '215.17', '215.17'],
+    ['0.30', '1234.567', '1.234,567'],
+    ['7.5', '220.17', '220,17'],
+    [' 1234.567 ', '0.3', '0,30'],
+    ['12,5', '215.17', '215,17'],
   ])('the amount %j travels as typed; the new balance %s shows as %s', async (typed, total, shown) => {
     const { page, url, fill, users } = await setUp();
     fill('maria', typed);
@@ -338,7 +354,7 @@ describe('TraspasPage', () => {
     page.transferir();
     reply(expectApi(url), okAnswer({ total: '217.67' }));
     await settle();
-    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual(['217.67', '217.67']);
+    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual(['217.67', '217,67']);
   });
 
   describe('a transfer answered with "false"', () => {
@@ -365,7 +381,7 @@ describe('TraspasPage', () => {
       await settle();
       expect(page.saldoState()).toBe('ok');
       expect(users.getInstance().getSaldo('100001')).toBe('217.17');
-      expect(page['saldo']()).toBe('217.17');
+      expect(page['saldo']()).toBe('217,17');
     });
 
     it('while the first load runs, a load after the transfer replaces it', async () => {
@@ -380,7 +396,7 @@ describe('TraspasPage', () => {
       expect(page.saldoState()).toBe('loading');
       reply(http.expectOne(url), okAnswer(monedes('217.67')));
       await settle();
-      expect(page['saldo']()).toBe('217.67');
+      expect(page['saldo']()).toBe('217,67');
     });
   });
 });
@@ -453,6 +469,6 @@ describe('TraspasPage: a lost transfer while the network goes', () => {
     expect(page['canSend']()).toBe(false);
     reply(expectApi(url), okAnswer(monedes('226.67')));
     await settle();
-    expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226.67', true]);
+    expect([page['outcome'](), page['saldo'](), page['canSend']()]).toEqual(['checked', '226,67', true]);
   });
 });

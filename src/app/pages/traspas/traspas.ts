@@ -24,7 +24,10 @@ import { Busy } from '../../shared/busy';
 import { DescribedBy } from '../../shared/described-by';
 import { KeptLoad } from '../../shared/kept-load';
 import { KeptSince } from '../../shared/kept-since';
-import { formatTwoDecimals, parseCommaAmount } from '../../shared/formats';
+import { FigurePipe } from '../../shared/figure-pipe';
+import { figureValue, parseCommaAmount } from '../../shared/formats';
+import { Language } from '../../core/language';
+import { writeFigure } from '../../core/money-format';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { queryValue } from '../../shared/screen-entry';
@@ -71,6 +74,7 @@ export interface Transaccio {
     DescribedBy,
     KeptSince,
     TranslatePipe,
+    FigurePipe,
   ],
 })
 export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
@@ -80,6 +84,8 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly messages = inject(Messages);
   private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
+  /** The language the balance is written in. */
+  protected readonly lang = inject(Language).current;
 
   /** The query parameter `idMonedaBotiga`: the coin to transfer. */
   readonly idMonedaBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
@@ -121,7 +127,6 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** The transfer may have been made: nothing is sent until a fresh balance has answered. */
   protected readonly checking = computed(() => this.outcome() === 'unknown');
 
-  protected readonly saldo = computed(() => formatTwoDecimals(this.client().getSaldo(this.coin)));
   /** A points coin shows its amount in points, as the balances screen does. */
   protected readonly points = computed(
     () =>
@@ -129,6 +134,14 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         .saldos()
         .find((s) => s.id === this.coin)
         ?.tipus.includes('punts_') ?? false,
+  );
+  /** The coin's balance written in the language (a text that is not a number shows as it came). */
+  protected readonly saldo = computed(() =>
+    writeFigure(
+      figureValue(this.client().getSaldo(this.coin)),
+      this.lang(),
+      this.points() ? 'points' : 'money',
+    ),
   );
   protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
   /**

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { shareSocialOutline } from 'ionicons/icons';
+import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
 import { SHARE_ADAPTER } from '../../device/share';
 import { Botiga } from '../../model/botiga';
@@ -21,6 +22,7 @@ import { VENDA_TEXTS } from './payment-texts';
 export class PaymentReceipt {
   private readonly messages = inject(Messages);
   private readonly shareAdapter = inject(SHARE_ADAPTER);
+  private readonly lang = inject(Language).current;
 
   readonly shop = input.required<Botiga>();
   readonly settlement = input.required<Settlement>();
@@ -31,7 +33,7 @@ export class PaymentReceipt {
   /** The rows drawn: none for a shop of neither kind. */
   protected readonly lines = computed(() => {
     const variant = variantOf(this.shop());
-    return variant ? receiptLines(variant, this.settlement()) : [];
+    return variant ? receiptLines(variant, this.settlement(), this.lang()) : [];
   });
   protected readonly sharing = signal(false);
 
@@ -46,7 +48,7 @@ export class PaymentReceipt {
     try {
       const name = this.shop().nom;
       // A shop of neither kind shares the euro rows.
-      const lines = receiptLines(variantOf(this.shop()) ?? 'euros', this.settlement());
+      const lines = receiptLines(variantOf(this.shop()) ?? 'euros', this.settlement(), this.lang());
       const text = receiptText(name, this.date(), lines, (key) => this.messages.t(key));
       const result = await this.shareAdapter.share(name, text);
       if (result === 'copied')

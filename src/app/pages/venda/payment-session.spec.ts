@@ -48,8 +48,9 @@ function settlement(): Settlement {
 }
 /** The receipt as it is shared, with empty lines for the shop and the date. */
 function receiptOf(): string {
-  const lines = receiptLines(variantOf(sale().shop) ?? 'euros', settlement());
-  return receiptText('', '', lines, (key) => TestBed.inject(TranslateService).instant(key) as string);
+  const lines = receiptLines(variantOf(sale().shop) ?? 'euros', settlement(), 'ca');
+  const text = receiptText('', '', lines, (key) => TestBed.inject(TranslateService).instant(key) as string);
+  return text.replace(/\u00a0/g, ' ');
 }
 
 interface Options {
@@ -121,7 +122,10 @@ async function setUp(options: Options = {}) {
     // Alerts are drawn once their controller has loaded.
     await settle();
     await settle();
-    return overlays.alerts.map((a) => `${a.options.header ?? ''}|${textOfMessage(a.options.message)}`);
+    // The no-break space between a figure and its unit reads as a plain one here.
+    return overlays.alerts.map((a) =>
+      `${a.options.header ?? ''}|${textOfMessage(a.options.message)}`.replace(/\u00a0/g, ' '),
+    );
   };
   return {
     session,
@@ -175,7 +179,7 @@ describe('PaymentSession', () => {
     session.choose(5);
     session.choose(sale().balanceCents / 100);
     expect(sale().choice).toBe(25.5);
-    expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50€"]);
+    expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50 €"]);
     expect(socket.sentOf('my_choice')).toEqual([
       { user_id: '1001', commerce_id: 'CDL-101', choice: 5 },
       { user_id: '1001', commerce_id: 'CDL-101', choice: 30 },
@@ -197,12 +201,12 @@ describe('PaymentSession', () => {
 
   it.each([
     // bill, balance, entered, kept, alert
-    [20, '30,00', 25, 20, "L'import a pagar només és de: 20,00€"],
-    [20, '30,00', 35, 20, "L'import a pagar només és de: 20,00€"],
-    [20, '10,00', 25, 10, 'Només disposes de: 10,00€'],
-    [20, '10,00', 15, 10, 'Només disposes de: 10,00€'],
+    [20, '30,00', 25, 20, "L'import a pagar només és de: 20,00 €"],
+    [20, '30,00', 35, 20, "L'import a pagar només és de: 20,00 €"],
+    [20, '10,00', 25, 10, 'Només disposes de: 10,00 €'],
+    [20, '10,00', 15, 10, 'Només disposes de: 10,00 €'],
     [20, '10,00', 5, 5, null],
-    [20, '20,00', 25, 20, 'Només disposes de: 20,00€'],
+    [20, '20,00', 25, 20, 'Només disposes de: 20,00 €'],
     [20, '10,00', '7,5', 7.5, null],
     [20, '10,00', '', '', null],
     [20, '10,00', '0', '', null],
@@ -210,7 +214,7 @@ describe('PaymentSession', () => {
     [2000, '3000,00', '1234.567', 1234.567, null],
     [2000, '3000,00', 0.1 + 0.2, 0.1 + 0.2, null],
     [20, '7,50', '7.5', 7.5, null],
-    [20, '7,50', 7.51, 7.5, 'Només disposes de: 7,50€'],
+    [20, '7,50', 7.51, 7.5, 'Només disposes de: 7,50 €'],
   ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
@@ -598,7 +602,7 @@ describe('PaymentSession', () => {
           ['leave'],
         ],
         [250],
-        [`${VENDA_TEXTS.warning}|L'import a pagar només és de: 20,00€`],
+        [`${VENDA_TEXTS.warning}|L'import a pagar només és de: 20,00 €`],
         20,
       ],
       [
@@ -699,9 +703,6 @@ describe('PaymentSession', () => {
     await bargain(12, '250,00', { choice: 2 });
     expect(variantOf(sale().shop)).toBe('punts');
     socket.serve('all_ok', { gratificacio: 12 });
-    expect(receiptOf().split('\n').slice(2)).toEqual([
-      'Punts acumulats: 12,00 P',
-      'Punts descomptats: - 2,00 P',
-    ]);
+    expect(receiptOf().split('\n').slice(2)).toEqual(['Punts acumulats: 12 P', 'Punts descomptats: - 2 P']);
   });
 });

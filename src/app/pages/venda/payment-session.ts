@@ -4,6 +4,7 @@ import { ApiToasts, UNUSABLE_ANSWER_KEY } from '../../api/api-toasts';
 import { WalletApi } from '../../api/wallet-api';
 import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
+import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
@@ -31,6 +32,7 @@ import {
   limitChoice,
   maxChoice,
   newSale,
+  saleFigure,
   saleOf,
   settle,
 } from './payment-state';
@@ -47,6 +49,7 @@ export class PaymentSession implements OnDestroy {
   private readonly usersProvider = inject(UsersProvider);
   private readonly botigaProvider = inject(BotigaProvider);
   private readonly messages = inject(Messages);
+  private readonly language = inject(Language);
   private readonly router = inject(Router);
   private readonly socketSource = inject(PAYMENT_SOCKET);
   private readonly scanner = inject(QR_SCANNER);
@@ -140,8 +143,13 @@ export class PaymentSession implements OnDestroy {
     const { sale } = state;
     const { kept, limit } = limitChoice(entered, centsOf(sale.bill), sale.balanceCents);
     this.current.set({ kind: 'bargaining', sale: { ...sale, choice: kept } });
-    if (limit === 'bill') this.warn(this.messages.t(VENDA_TEXTS.billOnly) + sale.bill + '€');
-    if (limit === 'balance') this.warn(this.messages.t(VENDA_TEXTS.balanceOnly) + sale.balance + '€');
+    const lang = this.language.current();
+    if (limit === 'bill')
+      this.warn(this.messages.t(VENDA_TEXTS.billOnly) + saleFigure(sale.bill, 'euros', lang));
+    if (limit === 'balance')
+      this.warn(
+        this.messages.t(VENDA_TEXTS.balanceOnly) + saleFigure(sale.balanceCents / 100, 'euros', lang),
+      );
     const payload = { user_id: this.client.id, commerce_id: sale.qr, choice: entered };
     if (!this.emit('my_choice', payload)) this.lost();
   }

@@ -103,10 +103,10 @@ describe('receiptLines', () => {
       'euros',
       ['Import de la compra: 25,50 €', 'Bescanvi saldo: - 5,00 €', 'TOTAL: 20,50 €', 'Gratificació: 0,75 €'],
     ],
-    ['punts', ['Punts acumulats: 25,50 P', 'Punts descomptats: - 5,00 P']],
+    ['punts', ['Punts acumulats: 25,50 P', 'Punts descomptats: - 5 P']],
   ])('a shop in %s', (variant, lines) => {
-    const text = receiptText('Forn', '24/12/2026 10:00:00', receiptLines(variant, figures), (k) => k);
-    expect(text.split('\n')).toEqual(['Forn', '24/12/2026 10:00:00', ...lines]);
+    const text = receiptText('Forn', '24/12/2026 10:00:00', receiptLines(variant, figures, 'ca'), (k) => k);
+    expect(text.replace(/\u00a0/g, ' ').split('\n')).toEqual(['Forn', '24/12/2026 10:00:00', ...lines]);
   });
 });
 

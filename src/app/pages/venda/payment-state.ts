@@ -2,6 +2,8 @@ import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
 import { Botiga } from '../../model/botiga';
 import { centsValue, formatCents, readCents } from '../../core/amounts';
+import { FigureKind, formatCentsFigure, withUnit } from '../../core/money-format';
+import type { Language } from '../../core/storage-keys';
 import { currencyFormatDE, parseCommaAmount } from '../../shared/formats';
 
 /** A socket payload read as a record. */
@@ -216,18 +218,46 @@ export interface ReceiptLine {
   readonly total?: true;
 }
 
+/** The unit and the look of a variant's figures: euros, or points ("P"). */
+function unitOf(variant: Variant | null): { readonly kind: FigureKind; readonly unit: string } {
+  return variant === 'punts' ? { kind: 'points', unit: 'P' } : { kind: 'money', unit: '€' };
+}
+
+/** An amount of the sale (a number, or a text with a decimal comma or point) written in the language. */
+export function saleFigure(value: unknown, variant: Variant | null, lang: Language): string {
+  const { kind, unit } = unitOf(variant);
+  return withUnit(formatCentsFigure(centsOf(value), lang, kind), unit);
+}
+
+/** What the counter shows of a sale: the balance, the purchase amount and the points to take off. */
+export interface SaleFigures {
+  readonly balance: string;
+  readonly bill: string;
+  readonly choice: string;
+}
+
+export function saleFigures(sale: Sale, variant: Variant | null, lang: Language): SaleFigures {
+  const { kind, unit } = unitOf(variant);
+  return {
+    balance: withUnit(formatCentsFigure(sale.balanceCents, lang, kind), unit),
+    bill: saleFigure(sale.bill, variant, lang),
+    choice: saleFigure(sale.choice, variant, lang),
+  };
+}
+
 /** The receipt's rows: four for a shop in euros, two for a shop in points. */
-export function receiptLines(variant: Variant, s: Settlement): readonly ReceiptLine[] {
+export function receiptLines(variant: Variant, s: Settlement, lang: Language): readonly ReceiptLine[] {
+  const figure = (value: string) => saleFigure(value, variant, lang);
   if (variant === 'punts')
     return [
-      { label: 'Punts acumulats', value: `${s.bill} P`, testId: 'rebut-punts' },
-      { label: 'Punts descomptats', value: `- ${s.choice} P`, testId: 'rebut-punts-descomptats' },
+      { label: 'Punts acumulats', value: figure(s.bill), testId: 'rebut-punts' },
+      { label: 'Punts descomptats', value: `- ${figure(s.choice)}`, testId: 'rebut-punts-descomptats' },
     ];
   return [
-    { label: 'Import de la compra', value: `${s.bill} €`, testId: 'rebut-import' },
-    { label: 'Bescanvi saldo', value: `- ${s.choice} €`, testId: 'rebut-bescanvi' },
-    { label: 'TOTAL', value: `${s.total} €`, testId: 'rebut-total', total: true },
-    { label: 'Gratificació', value: `${s.reward} €`, testId: 'rebut-gratificacio' },
+    { label: 'Import de la compra', value: figure(s.bill), testId: 'rebut-import' },
+    { label: 'Bescanvi saldo', value: `- ${figure(s.choice)}`, testId: 'rebut-bescanvi' },
+    { label: 'TOTAL', value: figure(s.total), testId: 'rebut-total', total: true },
+    { label: 'Gratificació', value: figure(s.reward), testId: 'rebut-gratificacio' },
   ];
 }
 

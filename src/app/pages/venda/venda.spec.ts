@@ -86,7 +86,7 @@ describe('VendaPage', () => {
     const { socket, refresh, byId, text } = await draw();
     expect(byId('venda')?.dataset['state']).toBe('calling');
     expect([text('venda-saldo'), text('venda-rebent')]).toEqual([
-      '30,00 Saldo disponible',
+      '30,00 € Saldo disponible',
       'Rebent dades...',
     ]);
     expect(byId('venda-waiting')).not.toBeNull();
@@ -97,7 +97,7 @@ describe('VendaPage', () => {
     await refresh();
     expect(byId('venda-waiting')).toBeNull();
     expect([text('venda-bill'), text('venda-import-minim'), byId('venda-saldo-minim')]).toEqual([
-      '20,00€',
+      '20,00 €',
       'Mínim 5 €',
       null,
     ]);
@@ -119,7 +119,7 @@ describe('VendaPage', () => {
     await refresh();
     expect([byId('venda-rebut'), byId('venda')?.dataset['state']]).toEqual([null, 'closed']);
     // The shop stays drawn while the screen goes home.
-    expect(text('venda-bill')).toBe('20,00€');
+    expect(text('venda-bill')).toBe('20,00 €');
   });
 
   it('dates the receipt when the till closed the sale, not when the screen opened', async () => {
@@ -174,16 +174,16 @@ describe('VendaPage', () => {
     socket.serve('the_bill', { bill: 12, saldo: '250,00', choice: 2 });
     await refresh();
     expect([text('venda-bill'), text('venda-punts-choice'), byId('venda-choice'), byId('venda-5')]).toEqual([
-      '12,00P',
-      '2,00 P',
+      '12 P',
+      '2 P',
       null,
       null,
     ]);
     socket.serve('all_ok', { gratificacio: 12 });
     await refresh();
     expect([text('rebut-punts'), text('rebut-punts-descomptats'), byId('rebut-total')]).toEqual([
-      '12,00 P',
-      '- 2,00 P',
+      '12 P',
+      '- 2 P',
       null,
     ]);
   });
@@ -198,7 +198,7 @@ describe('VendaPage', () => {
     byId('venda-share')?.click();
     await refresh();
     expect(share.shared[0].title).toBe('Forn Cal Xicu');
-    expect(share.shared[0].text).toMatch(
+    expect(share.shared[0].text.replace(/\u00a0/g, ' ')).toMatch(
       /^Forn Cal Xicu\n\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\nImport de la compra: 20,00 €\nBescanvi saldo: - 5,00 €\nTOTAL: 15,00 €\nGratificació: 0,75 €$/,
     );
     expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`success|${VENDA_TEXTS.copied}`]);

@@ -9,12 +9,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
+import { Language } from '../../core/language';
 import { formatReceiptDate } from '../../shared/formats';
 import { PageHeader } from '../../shared/page-header';
 import { CodeEntry } from './code-entry';
 import { PaymentReceipt } from './payment-receipt';
 import { PaymentSession } from './payment-session';
-import { exchangeShown, isAwaitingTill, variantOf } from './payment-state';
+import { exchangeShown, isAwaitingTill, saleFigures, variantOf } from './payment-state';
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
@@ -50,6 +51,12 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
   protected readonly state = this.session.state;
   protected readonly sale = this.session.sale;
   protected readonly variant = computed(() => variantOf(this.sale()?.shop));
+  private readonly lang = inject(Language).current;
+  /** The sale's figures as shown, in the language and the shop's unit. */
+  protected readonly figures = computed(() => {
+    const sale = this.sale();
+    return sale ? saleFigures(sale, this.variant(), this.lang()) : null;
+  });
   protected readonly showExchange = computed(() => {
     const sale = this.sale();
     return sale !== null && exchangeShown(sale);
