@@ -15,7 +15,7 @@ import {
   settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
-import { Client } from '../model/client';
+import { Client } from './records/client';
 import { Session } from '../session/session';
 import { AccountApi, profileParams } from './account-api';
 import { UNUSABLE_ANSWER_KEY } from './api-toasts';
