@@ -25,7 +25,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ApiToasts } from '../api/api-toasts';
 import { memoryStore } from '../../testing/fakes';
 import { routedPage, withoutTemplate } from '../../testing/routed-page';
-import { KeptSince, keptSinceParts } from './kept-since';
+import { KeptSince, keptSinceParts } from '../ui/kept-since';
 
 /** A request the test answers, as the API answers it: an accepted payload reaches `accepted`. */
 interface Pending {

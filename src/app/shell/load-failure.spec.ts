@@ -10,7 +10,7 @@ import { UsersProvider } from '../session/users-provider';
 import { InfoassoPage } from '../association/infoasso/infoasso';
 import { SaldosPage } from '../wallet/saldos/saldos';
 import { pendingRequest, provideApiTestApp, settle } from '../../testing/api-fakes';
-import { LoadFailure } from './load-failure';
+import { LoadFailure } from '../ui/load-failure';
 
 @Component({
   imports: [LoadFailure],

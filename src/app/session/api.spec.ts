@@ -15,16 +15,16 @@ import {
   settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
-import { Client } from './records/client';
-import { Session } from '../session/session';
-import { AccountApi, profileParams } from './account-api';
-import { UNUSABLE_ANSWER_KEY } from './api-toasts';
-import { DirectoryApi, ReservaParams } from './directory-api';
-import { Outcome } from './outcome';
-import { WalletApi } from './wallet-api';
-import { UNUSABLE } from './read';
-import { readInfoAsso, readInfoBotigaRecord } from './operations/directory';
-import { Botiga } from './records/botiga';
+import { Client } from '../api/records/client';
+import { Session } from './session';
+import { AccountApi, profileParams } from '../api/account-api';
+import { UNUSABLE_ANSWER_KEY } from '../api/api-toasts';
+import { DirectoryApi, ReservaParams } from '../api/directory-api';
+import { Outcome } from '../api/outcome';
+import { WalletApi } from '../api/wallet-api';
+import { UNUSABLE } from '../api/read';
+import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/directory';
+import { Botiga } from '../api/records/botiga';
 
 /** What the readers make of records that hold no field. */
 const EMPTY_INFO_BOTIGA = readInfoBotigaRecord({});
