@@ -1,5 +1,6 @@
 import { textOf } from '../api/read';
 import { formatCents, formatMilli, readCents, readLeadingMilli, readMilli } from '../core/amounts';
+import { two } from '../core/dates';
 
 /** Reads a number or numeric text; NaN when it is neither. */
 export function toNumber(value: unknown): number {
@@ -37,10 +38,6 @@ export function currencyFormatDE(value: unknown): string {
 export function parseCommaAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   return toNumber(textOf(value).replace(',', '.'));
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**

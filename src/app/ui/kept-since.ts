@@ -5,12 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { timeOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
+import { two } from '../core/dates';
 import { Messages } from '../core/messages';
 
 /** The line over last-known data; its parameters are the time and the date they came. */
 export const KEPT_SINCE = 'Dades de les {{hora}} del {{data}}';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** When kept data came, as the line shows it: HH:MM and DD/MM/YYYY, local time. */
 export function keptSinceParts(at: number): { hora: string; data: string } {
