@@ -30,7 +30,7 @@ import {
   fieldRules,
   validatorsFor,
 } from '../client-form/client-rules';
-import { AcceptanceBox } from '../client-form/acceptance-box';
+import { AcceptanceBox } from './acceptance-box';
 import { ConsentBoxes } from '../client-form/consent-boxes';
 import { FormWatch } from '../client-form/form-watch';
 import { DescribedBy } from '../../ui/described-by';
