@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPlatform } from '../server/platform';
 import { keptBotigues } from '../src/app/api/operations/directory';
-import { KEPT_BYTES } from '../src/app/model/last-known';
+import { KEPT_BYTES } from '../src/app/offline/last-known';
 
 /** The demo seed lists 60 shops for association 117; the generated ones make up the rest. */
 const DEMO_SHOPS = 60;

@@ -12,7 +12,7 @@ import {
 } from '../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { Messages } from '../core/messages';
-import { Client } from '../model/client';
+import { Client } from './records/client';
 import { AccountApi, profileParams } from './account-api';
 import { ApiToasts } from './api-toasts';
 import { WalletApi } from './wallet-api';

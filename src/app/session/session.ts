@@ -7,8 +7,8 @@ import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/bu
 import { Connectivity } from '../core/connectivity';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
-import { Client, isLoggedId } from '../model/client';
-import type { LastKnown } from '../model/last-known';
+import { Client, isLoggedId } from '../api/records/client';
+import type { LastKnown } from '../offline/last-known';
 import { TermsAlert } from './terms-alert';
 
 /**
@@ -112,7 +112,7 @@ export class Session {
 
   /** The last-known data; their code comes with the first use, after the first screen. */
   private lastKnown(): Promise<LastKnown> {
-    return import('../model/last-known').then((m) => this.injector.get(m.LastKnown));
+    return import('../offline/last-known').then((m) => this.injector.get(m.LastKnown));
   }
 
   /** The stored login: the server's client record of the last successful login. */

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { Client, ClientBotiga } from '../model/client';
+import { Client, ClientBotiga } from '../api/records/client';
 import { Session } from './session';
 
 /**

@@ -1,0 +1,214 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons/components';
+import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline, star } from 'ionicons/icons';
+import { WalletApi } from '../../api/wallet-api';
+import { LoadState } from '../../ui/load-state';
+import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { Client } from '../../api/records/client';
+import { UsersProvider } from '../../session/users-provider';
+import { Language } from '../../core/language';
+import { FigurePipe } from '../figure-pipe';
+import { figureValue } from '../../ui/formats';
+import { PageHeader } from '../../ui/page-header';
+import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
+import { LoadFailure } from '../../ui/load-failure';
+import { KeptLoad } from '../../ui/kept-load';
+import { KeptSince } from '../../ui/kept-since';
+import { KeptSlots } from '../../offline/kept-slots';
+
+/** The kinds of coin the screen lists, in the order of its sections. */
+export const COIN_SECTIONS = [
+  { tipus: 'euros_proximitat', list: 'monedesEurosProximitat', heading: '€ de Proximitat' },
+  { tipus: 'punts_proximitat', list: 'monedesPuntsProximitat', heading: 'Punts de Proximitat' },
+  { tipus: 'euros_establiment', list: 'monedesEurosEstabliment', heading: "€ d'Establiment" },
+  { tipus: 'punts_establiment', list: 'monedesPuntsEstabliment', heading: "Punts d'Establiment" },
+  { tipus: 'punts_xx1', list: 'monedesPuntsXx1', heading: 'Punts Xx1' },
+] as const;
+
+type SectionList = (typeof COIN_SECTIONS)[number]['list'];
+
+/** A coin row as drawn. */
+interface CoinRow {
+  readonly moneda: MonedaSaldo;
+  /** The association (proximity coins) or the shop (the others) after the coin's name. */
+  readonly owner: string;
+  /** The shop's town, for shop coins. */
+  readonly town: string;
+  readonly euros: boolean;
+}
+
+/** Every coin balance of the customer by kind, with the euro and points totals. */
+@Component({
+  selector: 'app-saldos',
+  templateUrl: './saldos.html',
+  styleUrl: './saldos.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    LoadFailure,
+    KeptSince,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    FigurePipe,
+  ],
+})
+export class SaldosPage {
+  private readonly api = inject(WalletApi);
+  private readonly usersProvider = inject(UsersProvider);
+  private readonly router = inject(Router);
+  private readonly slots = inject(KeptSlots);
+  protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
+  /** The language the figures are written in. */
+  protected readonly lang = inject(Language).current;
+
+  readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsProximitat = signal<MonedaSaldo[]>([]);
+  readonly monedesEurosEstabliment = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsEstabliment = signal<MonedaSaldo[]>([]);
+  readonly monedesPuntsXx1 = signal<MonedaSaldo[]>([]);
+  /** Totals after the last answer: they decide whether the totals line or the empty notice shows. */
+  readonly totalEuros = signal(0);
+  readonly totalPunts = signal(0);
+  /** The balances load; only its latest answer is shown. */
+  private readonly balances = new LoadState();
+  /** Whether an answer is shown: the spinner shows until then. */
+  readonly api_get = this.balances.answered;
+  /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
+  protected readonly loadFailed = this.balances.failed;
+  protected readonly loadBusy = this.balances.loading;
+  /** The balances last known, when the network fails; fresh ones once the login gets through. */
+  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
+  /** When the balances shown came, while they are the last-known ones. */
+  protected readonly keptSince = this.kept.since;
+  /** Back online, the balances are asked for again; the lists stay until the answer. */
+  private readonly reconnect = new ReloadOnReconnect(
+    () => void this.getSaldoMonedesAllBotigues(),
+    () => this.balances.loading(),
+  );
+
+  /** The client whose balances were asked for last. */
+  private askedFor = '';
+
+  /** The current client, read again whenever it changes (a transfer or a sale updates it). */
+  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+
+  get currentUser(): Client {
+    return this.client();
+  }
+
+  protected readonly sections = computed(() =>
+    COIN_SECTIONS.map((s) => ({
+      heading: s.heading,
+      tipus: s.tipus,
+      rows: this[s.list]().map((moneda) => this.row(moneda)),
+    })).filter((s) => s.rows.length > 0),
+  );
+
+  /** Amounts read from the client at display time. */
+  protected readonly amounts = computed(() => {
+    const client = this.client();
+    const of = (id: string) => figureValue(client.getSaldo(id));
+    return { of, euros: client.totalEurosMilli(), punts: client.totalPuntsMilli() };
+  });
+
+  protected readonly showTotals = computed(
+    () => this.api_get() && this.totalEuros() > 0 && this.totalPunts() > 0,
+  );
+  protected readonly showEmpty = computed(
+    () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
+  );
+
+  constructor() {
+    addIcons({ informationCircleOutline, logoEuro, star, arrowForwardOutline, searchOutline });
+    this.refreshData();
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.shown();
+    // Shown again for another customer than the lists were asked for: theirs are asked for.
+    if (String(this.currentUser.id) !== this.askedFor) this.refreshData();
+  }
+
+  ionViewDidLeave(): void {
+    this.reconnect.hidden();
+  }
+
+  /** Clears the lists, shows the spinner and asks for the balances again. */
+  refreshData(): void {
+    for (const s of COIN_SECTIONS) this[s.list].set([]);
+    this.balances.clear();
+    void this.getSaldoMonedesAllBotigues();
+  }
+
+  getSaldoMonedesAllBotigues(): Promise<unknown> {
+    const client = this.currentUser;
+    this.askedFor = String(client.id);
+    return this.kept.run(
+      this.balances,
+      client.isLogged() ? this.slots.balances(client.id) : null,
+      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
+      (data) => this.show(client.id, data),
+    );
+  }
+
+  /** Pull to refresh: the lists stay until the fresh answer replaces them. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    void this.getSaldoMonedesAllBotigues().then(() => event.target.complete());
+  }
+
+  goMoviments(idMoneda: string): void {
+    void this.router.navigate(['moviments'], { queryParams: { idMoneda } });
+  }
+
+  goTraspas(idMonedaBotiga: string): void {
+    void this.router.navigate(['traspas'], { queryParams: { idMonedaBotiga } });
+  }
+
+  private show(idClient: string, data: SaldoMonedesData): void {
+    const lists: Record<SectionList, MonedaSaldo[]> = {
+      monedesEurosProximitat: [],
+      monedesPuntsProximitat: [],
+      monedesEurosEstabliment: [],
+      monedesPuntsEstabliment: [],
+      monedesPuntsXx1: [],
+    };
+    for (const moneda of data.monedes) {
+      const section = COIN_SECTIONS.find((s) => s.tipus === moneda.tipus);
+      if (section) lists[section.list].push(moneda);
+    }
+    this.usersProvider.mergeSaldos(idClient, data.monedes);
+    for (const s of COIN_SECTIONS) this[s.list].set(lists[s.list]);
+    const client = this.currentUser;
+    this.totalEuros.set(client.getSaldoTotalEuros());
+    this.totalPunts.set(client.getSaldoTotalPunts());
+  }
+
+  private row(moneda: MonedaSaldo): CoinRow {
+    const proximity = moneda.tipus.endsWith('_proximitat');
+    return {
+      moneda,
+      owner: proximity ? moneda.nomAssociacio : moneda.nomBotiga,
+      town: proximity ? '' : moneda.poblacio,
+      euros: moneda.tipus.includes('euros_'),
+    };
+  }
+}
