@@ -20,7 +20,7 @@ import { Client } from '../../model/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../../shared/figure-pipe';
-import { figureValue } from '../../shared/formats';
+import { figureValue } from '../../core/money';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
