@@ -24,6 +24,7 @@ import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
 import { Session } from './session';
 import { TermsAlert } from './terms-alert';
+import { ASSOCIATIONS } from '../../environments/associations';
 
 const URL = environment.URL_API;
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -367,7 +368,7 @@ describe('Session once per start', () => {
 
 describe('Session conditions', () => {
   it('derives the menu and home login states and the build conditions in one place', () => {
-    const { session, users } = setUp(stored(), { ENTORN: 'lumo', ID_ASSOCIACIO: 201 });
+    const { session, users } = setUp(stored(), { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 });
     expect(session.conditions()).toEqual({
       menuLogged: false,
       homeLogged: true,
