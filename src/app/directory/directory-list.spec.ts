@@ -8,6 +8,7 @@ import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
 import { okOutcome, provideApiTestApp, settle } from '../../testing/api-fakes';
 import { DirectoryList } from './directory-list';
+import { ASSOCIATIONS } from '../../environments/associations';
 
 function entry(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -63,8 +64,8 @@ describe('DirectoryList', () => {
     ['establiment', {}, 0, 117, true],
     ['entitat', {}, '0', 117, true],
     ['establiment', {}, '118', '118', true],
-    ['entitat', { ID_ASSOCIACIO: 110 }, 0, 110, false],
-    ['establiment', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, 0, 201, true],
+    ['entitat', ASSOCIATIONS.cardela110, 0, 110, false],
+    ['establiment', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 }, 0, 201, true],
   ])(
     '%s in %j, location %j: asks for %j; child associations asked: %s',
     async (kind, config, chosen, id, asked) => {

@@ -16,7 +16,7 @@ import {
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { Client } from '../api/records/client';
-import { Session } from './session';
+import { Session } from '../session/session';
 import { AccountApi, profileParams } from '../api/account-api';
 import { UNUSABLE_ANSWER_KEY } from '../api/api-toasts';
 import { DirectoryApi, ReservaParams } from '../api/directory-api';
@@ -25,6 +25,11 @@ import { WalletApi } from '../api/wallet-api';
 import { UNUSABLE } from '../api/read';
 import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/directory';
 import { Botiga } from '../api/records/botiga';
+import { Operation } from '../api/form';
+import { ACCOUNT } from '../api/operations/account';
+import { DIRECTORY } from '../api/operations/directory';
+import { RESERVATIONS } from '../api/operations/reservations';
+import { WALLET } from '../api/operations/wallet';
 
 /** What the readers make of records that hold no field. */
 const EMPTY_INFO_BOTIGA = readInfoBotigaRecord({});
@@ -158,18 +163,18 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 interface OperationCase {
   call: (api: Areas, cb: Mock) => void;
-  fn: string;
-  fields: [string, string][];
+  /** What each field carries (absent: empty); its name and place come from the operation's table. */
+  values: Readonly<Record<string, string>>;
   answer: object;
   calledWith: unknown[];
   overlay?: boolean;
 }
 
-const session: [string, string][] = [
-  ['apiKey', 'K-1'],
-  ['userName', 'anna'],
-  ['idUser', '41'],
-];
+/** The session fields as the login session holds them. */
+const SESSION = { apiKey: 'K-1', userName: 'anna', idUser: '41' };
+
+/** Every operation the services send, by name: the one source of its fn and its fields. */
+const TABLES: Readonly<Record<string, Operation>> = { ...ACCOUNT, ...WALLET, ...DIRECTORY, ...RESERVATIONS };
 
 function profileClient(): Client {
   const client = new Client({
@@ -196,13 +201,12 @@ function profileClient(): Client {
 const OPERATIONS: Record<string, OperationCase> = {
   login: {
     call: (api, cb) => api.login('anna', '5f4dcc3b5aa765d61d8327deb882cf99', cb),
-    fn: 'getClientFromUserAndPasswd_2',
-    fields: [
-      ['userName', 'anna'],
-      ['password', '5f4dcc3b5aa765d61d8327deb882cf99'],
-      ['idAssociacio', '117'],
-      ['hash', HASH_2024_03_07],
-    ],
+    values: {
+      userName: 'anna',
+      password: '5f4dcc3b5aa765d61d8327deb882cf99',
+      idAssociacio: '117',
+      hash: HASH_2024_03_07,
+    },
     answer: okAnswer({ client: { apiKey: 'K-2', userName: 'anna', idClient: '41' } }, 'data'),
     calledWith: [
       {
@@ -239,180 +243,145 @@ const OPERATIONS: Record<string, OperationCase> = {
         },
         cb,
       ),
-    fn: 'setClientMobil',
-    fields: [
-      ...session,
-      ['nom', 'Anna'],
-      ['dni', '12345678Z'],
-      ['email', 'anna@example.cat'],
-      ['contrasenya', 'secret 1'],
-      ['cognom1', 'Puig Soler'],
-      ['cp', '08800'],
-      ['form_poblacio', '8027'],
-      ['form_sexe', 'F'],
-      ['tipus_via', '3'],
-      ['adreca', 'Major 5'],
-      ['tel_fix', '938001122'],
-      ['form_data', '1990-05-04T00:00:00'],
-      ['idAssociacio', '117'],
-      ['pais', 'espanya'],
-      ['push', '0'],
-      ['newsletter', '1'],
-      ['origen', '2'],
-    ],
+    values: {
+      ...SESSION,
+      nom: 'Anna',
+      dni: '12345678Z',
+      email: 'anna@example.cat',
+      contrasenya: 'secret 1',
+      cognom1: 'Puig Soler',
+      cp: '08800',
+      form_poblacio: '8027',
+      form_sexe: 'F',
+      tipus_via: '3',
+      adreca: 'Major 5',
+      tel_fix: '938001122',
+      form_data: '1990-05-04T00:00:00',
+      idAssociacio: '117',
+      pais: 'espanya',
+      push: '0',
+      newsletter: '1',
+      origen: '2',
+    },
     answer: okAnswer({ client: [{ mailEnviat: 1, smsEnviat: 0 }, { mailEnviat: 0 }] }),
     calledWith: [{ mailEnviat: true, smsEnviat: false }],
   },
   updateUser: {
     call: (api, cb) => api.updateUser('41', profileClient(), cb),
-    fn: 'updateClient',
-    fields: [
-      ...session,
-      ['idClient', '41'],
-      ['idAssociacio', '117'],
-      ['form_nom', 'Anna'],
-      ['form_cog1', 'Puig'],
-      ['form_cog2', 'Soler'],
-      ['form_data', '1990-05-04'],
-      ['form_dni', '12345678Z'],
-      ['form_sexe', 'F'],
-      ['form_correu', 'anna@example.cat'],
-      ['tipus_via', '3'],
-      ['form_adreca', 'Major 5'],
-      ['form_cp', '08800'],
-      ['form_poblacio', '8027'],
-      ['form_telffix', '938001122'],
-      ['pass', '5f4dcc3b5aa765d61d8327deb882cf99'],
-      ['idBarri', '3,7'],
-      ['push', '1'],
-      ['newsletter', '0'],
-      ['modClient', '1'],
-      ['from', 'app'],
-    ],
+    values: {
+      ...SESSION,
+      idClient: '41',
+      idAssociacio: '117',
+      form_nom: 'Anna',
+      form_cog1: 'Puig',
+      form_cog2: 'Soler',
+      form_data: '1990-05-04',
+      form_dni: '12345678Z',
+      form_sexe: 'F',
+      form_correu: 'anna@example.cat',
+      tipus_via: '3',
+      form_adreca: 'Major 5',
+      form_cp: '08800',
+      form_poblacio: '8027',
+      form_telffix: '938001122',
+      pass: '5f4dcc3b5aa765d61d8327deb882cf99',
+      idBarri: '3,7',
+      push: '1',
+      newsletter: '0',
+      modClient: '1',
+      from: 'app',
+    },
     answer: okAnswer({ saved: 1 }),
     calledWith: [undefined],
   },
   updateAccessClient: {
     call: (api, cb) => api.updateAccessClient('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
-    fn: 'updateAccesClient_2',
-    fields: [
-      ['apiKey', 'K-1'],
-      ['idUser', '41'],
-      ['idClient', '41'],
-      ['usuari', 'anna2'],
-      ['password', '0cc175b9c0f1b6a831c399e269772661'],
-    ],
+    values: {
+      apiKey: 'K-1',
+      idUser: '41',
+      idClient: '41',
+      usuari: 'anna2',
+      password: '0cc175b9c0f1b6a831c399e269772661',
+    },
     answer: okAnswer({ ignored: 1 }),
     calledWith: [undefined],
   },
   rememberPassword: {
     call: (api, cb) => api.rememberPassword('anna@example.cat', cb),
-    fn: 'reenviaPass',
-    fields: [
-      ['emailUsuari', 'anna@example.cat'],
-      ['tipus', 'client'],
-    ],
+    values: { emailUsuari: 'anna@example.cat', tipus: 'client' },
     answer: okAnswer({ sent: 1 }, 'data'),
     calledWith: [undefined],
   },
   setToken: {
     call: (api, cb) => api.setToken('tok-9', 'ios', cb),
-    fn: 'setToken',
-    fields: [
-      ['token', 'tok-9'],
-      ['idClient', '41'],
-      ['device', 'ios'],
-    ],
+    values: { token: 'tok-9', idClient: '41', device: 'ios' },
     answer: okAnswer({ stored: 1 }, 'data'),
     calledWith: [undefined],
   },
   acceptaConApp: {
     call: (api, cb) => api.acceptaConApp('7', cb),
-    fn: 'acceptaConApp',
-    fields: [...session, ['idClient', '7']],
+    values: { ...SESSION, idClient: '7' },
     answer: okAnswer({ accepted: 1 }),
     calledWith: [undefined],
   },
   getParametresAltaClient: {
     call: (api, cb) => api.getParametresAltaClient(cb),
-    fn: 'getParamAltaClientsForms',
-    fields: [
-      ['idAssociacio', '117'],
-      ['apiKey', 'K-1'],
-    ],
+    values: { idAssociacio: '117', apiKey: 'K-1' },
     answer: okAnswer({ parametres: { reg_client_cp_no_mostrar: '1' } }),
     calledWith: [{ parametres: { reg_client_cp_no_mostrar: '1' } }],
   },
   getPoblacio: {
     call: (api, cb) => api.getPoblacio('08800', 'espanya', cb),
-    fn: 'getMunicipiListByCP',
-    fields: [...session, ['cp', '08800'], ['pais', 'espanya']],
+    values: { ...SESSION, cp: '08800', pais: 'espanya' },
     answer: okAnswer({ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }),
     calledWith: [{ llista: [{ geonameid: '8027', name: 'Vilanova' }] }],
   },
   assignarTargeta: {
     call: (api, cb) => api.assignarTargeta('TG 1+2', cb),
-    fn: 'assignarTargeta',
-    fields: [
-      ['token', 'TG 1+2'],
-      ['idClient', '41'],
-      ['apiKey', 'K-1'],
-    ],
+    values: { token: 'TG 1+2', idClient: '41', apiKey: 'K-1' },
     answer: okAnswer({ assignada: 1 }),
     calledWith: [{ dadesTargetaPrecarrega: null }],
   },
   getBarcode: {
     call: (api, cb) => api.getBarcode('ABC123', cb),
-    fn: 'getBarcode2',
-    fields: [['codi', 'ABC123']],
+    values: { codi: 'ABC123' },
     answer: okAnswer({ url: '/cards/ABC123.png' }),
     calledWith: [{ url: '/cards/ABC123.png' }],
   },
   getSaldoMonedesAllBotigues: {
     call: (api, cb) => api.getSaldoMonedesAllBotigues('9', cb),
-    fn: 'getSaldoMonedesAllBotigues',
-    fields: [...session, ['idClient', '9']],
+    values: { ...SESSION, idClient: '9' },
     answer: okAnswer({ monedes: [] }),
     calledWith: [{ monedes: [] }],
   },
   getVendesUser: {
     call: (api, cb) => api.getVendesUser('9', 'm-3', 20, cb),
-    fn: 'getVendesClient2',
-    fields: [
-      ...session,
-      ['dataInici', '2000-01-01'],
-      ['dataFi', '2024-03-07'],
-      ['idClient', '9'],
-      ['idMoneda', 'm-3'],
-      ['start', '20'],
-    ],
+    values: {
+      ...SESSION,
+      dataInici: '2000-01-01',
+      dataFi: '2024-03-07',
+      idClient: '9',
+      idMoneda: 'm-3',
+      start: '20',
+    },
     answer: okAnswer({ operacions: [], totalOperacions: 0 }),
     calledWith: [{ operacions: [], totalOperacions: 0, moneda: { simbol: '', descripcio: '' } }],
   },
   transferirMonedes: {
     call: (api, cb) => api.transferirMonedes('9', 'pere', 'm-3', '12.50', cb),
-    fn: 'traspassarClient',
-    fields: [...session, ['idClient', '9'], ['saldo', '12.50'], ['receptor', 'pere'], ['idMoneda', 'm-3']],
+    values: { ...SESSION, idClient: '9', saldo: '12.50', receptor: 'pere', idMoneda: 'm-3' },
     answer: okAnswer({ total: '7.50' }),
     calledWith: [{ total: '7.50' }],
   },
   checkQrBotiga: {
     call: (api, cb) => api.checkQrBotiga('QR-77', '9', cb),
-    fn: 'checkQrBotiga',
-    fields: [...session, ['idClient', '9'], ['qr', 'QR-77'], ['versio', '2']],
+    values: { ...SESSION, idClient: '9', qr: 'QR-77', versio: '2' },
     answer: okAnswer({ botiga: { idBotiga: '5' } }, 'data'),
     calledWith: [{ botiga: new Botiga({ idBotiga: '5' }) }],
   },
   getBotiguesIframe: {
     call: (api, cb) => api.getBotiguesIframe('122', 'en', 'entitat', cb),
-    fn: 'getBotiguesIframe',
-    fields: [
-      ...session,
-      ['idAssociacio', '122'],
-      ['cercador', ''],
-      ['tipusEstabliment', 'entitat'],
-      ['idioma', 'en'],
-    ],
+    values: { ...SESSION, idAssociacio: '122', cercador: '', tipusEstabliment: 'entitat', idioma: 'en' },
     answer: okAnswer({ botigues: '' }),
     calledWith: [
       {
@@ -427,24 +396,13 @@ const OPERATIONS: Record<string, OperationCase> = {
   },
   getFillesAssociacio: {
     call: (api, cb) => api.getFillesAssociacio(cb),
-    fn: 'getFilles',
-    fields: [
-      ['apiKey', 'K-1'],
-      ['idUser', '41'],
-      ['perApp', '1'],
-      ['idAssociacio', '117'],
-    ],
+    values: { apiKey: 'K-1', idUser: '41', perApp: '1', idAssociacio: '117' },
     answer: okAnswer({ associacions: [{ idAssociacio: '122' }] }),
     calledWith: [{ associacions: [{ idAssociacio: '122', nom: '', localitsacio: '' }] }],
   },
   getIframeInfoBotiga: {
     call: (api, cb) => api.getIframeInfoBotiga('5', 'es', cb),
-    fn: 'getIframeInfoBotiga',
-    fields: [
-      ['idBotiga', '5'],
-      ['multiIdioma', '1'],
-      ['idioma', 'es'],
-    ],
+    values: { idBotiga: '5', multiIdioma: '1', idioma: 'es' },
     answer: okAnswer({
       infoBotiga: { nom: 'Forn', nomSubsector: '', info_telefon: 0, descripcio: { 1: 'a', 2: 'b' } },
       imatges: '',
@@ -468,15 +426,14 @@ const OPERATIONS: Record<string, OperationCase> = {
   },
   getIframeInfoAsso: {
     call: (api, cb) => api.getIframeInfoAsso('ca', cb),
-    fn: 'getInformacioAsso',
-    fields: [
-      ['idUsuari', '41'],
-      ['idAssociacio', '117'],
-      ['apiKey', 'K-1'],
-      ['idUser', '41'],
-      ['idioma', 'ca'],
-      ['conceptes', '1'],
-    ],
+    values: {
+      idUsuari: '41',
+      idAssociacio: '117',
+      apiKey: 'K-1',
+      idUser: '41',
+      idioma: 'ca',
+      conceptes: '1',
+    },
     answer: okAnswer({ nom: 'Comerç Vilanova', info_tel_vis: '0', info_desc: ['x', 'ca'], fotos: '' }),
     calledWith: [
       {
@@ -490,30 +447,26 @@ const OPERATIONS: Record<string, OperationCase> = {
   },
   getAdresaAssociacio: {
     call: (api, cb) => api.getAdresaAssociacio(cb),
-    fn: 'getAdresaAssociacio',
-    fields: [...session, ['idAssociacio', '117']],
+    values: { ...SESSION, idAssociacio: '117' },
     answer: okAnswer({ municipi: 'Vilanova i la Geltrú' }),
     calledWith: [{ municipi: 'Vilanova i la Geltrú' }],
   },
   getAllPromocions: {
     call: (api, cb) => api.getAllPromocions('noticia', '5', cb),
-    fn: 'getAllPromocions',
-    fields: [['tipus', 'noticia'], ...session, ['idBotiga', '5'], ['idAssociacio', '117'], ['idioma', 'es']],
+    values: { tipus: 'noticia', ...SESSION, idBotiga: '5', idAssociacio: '117', idioma: 'es' },
     answer: okAnswer({ promocions: [] }),
     calledWith: [{ promocions: [] }],
     overlay: true,
   },
   getAllAssociacions: {
     call: (api, cb) => api.getAllAssociacions(cb),
-    fn: 'getAssociacioListByName',
-    fields: [...session, ['idAsso', '117']],
+    values: { ...SESSION, idAsso: '117' },
     answer: okAnswer({ llista_asso: [] }),
     calledWith: [{ llista_asso: [] }],
   },
   getIdiomesAssociacio: {
     call: (api, cb) => api.getIdiomesAssociacio(cb),
-    fn: 'getIdiomesAssociacio',
-    fields: [['idAssociacio', '117']],
+    values: { idAssociacio: '117' },
     answer: okAnswer({ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }),
     calledWith: [{ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }],
   },
@@ -530,19 +483,18 @@ const OPERATIONS: Record<string, OperationCase> = {
         },
         cb,
       ),
-    fn: 'setReservaClientBotiga',
-    fields: [
-      ['idBotiga', '5'],
-      ['idioma', 'es'],
-      ['apiKey', 'K-1'],
-      ['idUser', '41'],
-      ['idClient', '41'],
-      ['hora_sortida', '18:30:00'],
-      ['data_sortida', '2024-04-03'],
-      ['hora_entrada', '09:05:00'],
-      ['data_entrada', '2024-04-01'],
-      ['comentari_client', 'Taula per a 2 & terrassa'],
-    ],
+    values: {
+      idBotiga: '5',
+      idioma: 'es',
+      apiKey: 'K-1',
+      idUser: '41',
+      idClient: '41',
+      hora_sortida: '18:30:00',
+      data_sortida: '2024-04-03',
+      hora_entrada: '09:05:00',
+      data_entrada: '2024-04-01',
+      comentari_client: 'Taula per a 2 & terrassa',
+    },
     answer: okAnswer({ idReserva: '3' }),
     calledWith: [undefined],
     overlay: true,
@@ -558,7 +510,9 @@ describe('Areas operations', () => {
 
   it.each(Object.entries(OPERATIONS))(
     '%s posts its fn and fields in order, and calls back with its payload',
-    async (_name, op) => {
+    async (name, op) => {
+      const { fn, fields } = TABLES[name];
+      expect(Object.keys(op.values).filter((f) => !fields.includes(f))).toEqual([]);
       const { api, overlays } = setUp({ idiomaLS: 'es' });
       loggedIn(api);
       const cb = vi.fn();
@@ -568,7 +522,7 @@ describe('Areas operations', () => {
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
       expect(req.request.headers.get('Accept')).toBe('application/json');
-      expect(formFields(req)).toEqual([['fn', op.fn], ...op.fields]);
+      expect(formFields(req)).toEqual([['fn', fn], ...fields.map((f) => [f, op.values[f] ?? ''])]);
       await settle();
       expect(overlays.loadings.length).toBe(op.overlay ? 1 : 0);
 

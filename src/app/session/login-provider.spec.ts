@@ -21,9 +21,10 @@ import { LoginProvider } from './login-provider';
 import { TermsAlert } from './terms-alert';
 import { Session } from './session';
 import { UsersProvider } from './users-provider';
+import { ASSOCIATIONS } from '../../environments/associations';
 
 const CARDELA_CONFIG = environment;
-const LUMO_CONFIG = makeBuildConfig({ ...LUMO, ID_ASSOCIACIO: 201 }, LUMO_HOSTS);
+const LUMO_CONFIG = makeBuildConfig({ ...LUMO, ...ASSOCIATIONS.lumo201 }, LUMO_HOSTS);
 
 function setUp(options: { seed?: Record<string, string>; config?: BuildConfig } = {}) {
   const store = memoryStore(options.seed);

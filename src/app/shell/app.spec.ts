@@ -8,6 +8,7 @@ import { BuildConfig } from '../core/build-config';
 import { Language } from '../core/language';
 import { Session } from '../session/session';
 import { UsersProvider } from '../session/users-provider';
+import { ASSOCIATIONS } from '../../environments/associations';
 
 async function start(
   options: { seed?: Record<string, string>; config?: Partial<BuildConfig>; push?: FakePush } = {},
@@ -46,7 +47,7 @@ describe('AppComponent start-up', () => {
 
   it.each<[string, Partial<BuildConfig>, string]>([
     ['cardela', {}, 'theme-cardela'],
-    ['lumo', { ENTORN: 'lumo', ID_ASSOCIACIO: 201, THEME: 'lumo' }, 'theme-lumo'],
+    ['lumo', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201, THEME: 'lumo' }, 'theme-lumo'],
   ])('puts the %s colours on the document', async (_brand, config, theme) => {
     document.documentElement.className = '';
     await start({ config });
@@ -115,17 +116,17 @@ describe('AppComponent side menu', () => {
   it.each<[string, Partial<BuildConfig>, string[]]>([
     [
       'cardela 117',
-      { ENTORN: 'cardela', ID_ASSOCIACIO: 117 },
+      { ENTORN: 'cardela', ...ASSOCIATIONS.cardela117 },
       [...base, 'Entitats', 'Activitats', 'Agenda', 'Qui som', 'Accedir', 'Idioma', 'v 8.0.1'],
     ],
     [
       'cardela 122',
-      { ENTORN: 'cardela', ID_ASSOCIACIO: 122 },
+      { ENTORN: 'cardela', ...ASSOCIATIONS.cardela122 },
       [...base, 'Promocions', 'Entitats', 'Notícies', 'Agenda', 'Informació', 'Accedir', 'Idioma', 'v 8.0.1'],
     ],
     [
-      'lumo 117',
-      { ENTORN: 'lumo', ID_ASSOCIACIO: 117 },
+      'lumo 201',
+      { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 },
       [...base, 'Promocions', 'Notícies', 'Informació', 'Accedir', 'Idioma', 'v 8.0.1'],
     ],
   ])('logged out, %s shows its entries in order', async (_name, config, labels) => {

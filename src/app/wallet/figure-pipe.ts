@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { FigureKind, withUnit, writeFigure } from '../core/money-format';
+import { FigureKind, formatCentsFigure, withUnit, writeFigure } from '../core/money';
 import type { Language } from '../core/storage-keys';
 
 /**
@@ -12,5 +12,16 @@ import type { Language } from '../core/storage-keys';
 export class FigurePipe implements PipeTransform {
   transform(value: number | string, lang: Language, kind: FigureKind, unit: string): string {
     return withUnit(writeFigure(value, lang, kind), unit);
+  }
+}
+
+/**
+ * A figure in cents (the payment's) written in the language with its unit:
+ * `{{ cents | cents: lang() : 'money' : '€' }}`.
+ */
+@Pipe({ name: 'cents' })
+export class CentsPipe implements PipeTransform {
+  transform(cents: number, lang: Language, kind: FigureKind, unit: string): string {
+    return withUnit(formatCentsFigure(cents, lang, kind), unit);
   }
 }

@@ -1,6 +1,6 @@
 import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
-import { readMilli } from '../../core/amounts';
+import { readMilli } from '../../core/money';
 import { Reader, UNUSABLE, optionalNumber, recordOrNull, records, textOf, textOrNumber } from '../read';
 import { Botiga } from '../records/botiga';
 

@@ -1,5 +1,5 @@
 import { Client } from './client';
-import { readLeadingMilli } from '../../core/amounts';
+import { readLeadingMilli } from '../../core/money';
 
 describe('Client', () => {
   it('keeps only its own fields from a record', () => {

@@ -1,6 +1,6 @@
 import { isJsonRecord } from '../envelope';
 import { optionalText, textOrNumber } from '../read';
-import { readLeadingMilli, milliValue } from '../../core/amounts';
+import { readLeadingMilli, milliValue } from '../../core/money';
 
 /**
  * One balance of the client: `id` is the identifier of the client's balance in the coin

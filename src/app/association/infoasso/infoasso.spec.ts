@@ -9,6 +9,7 @@ import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
 import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
 import { InfoassoPage } from './infoasso';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 function asso(record: Record<string, unknown>): InfoAssoData {
   return usable(readInfoAsso(record));
@@ -124,7 +125,7 @@ describe('InfoassoPage', () => {
       'web https://youtube.com/@c',
     ]);
     TestBed.resetTestingModule();
-    const lumo = await setUp('ca', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 });
+    const lumo = await setUp('ca', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 });
     expect([lumo.page['title'], lumo.page['showAddress']]).toEqual(['Informació', true]);
   });
 

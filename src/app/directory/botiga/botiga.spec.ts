@@ -11,6 +11,7 @@ import { memoryStore } from '../../../testing/fakes';
 import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { BotigaPage } from './botiga';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 function info(infoBotiga: Record<string, unknown>, extra: Record<string, unknown> = {}): InfoBotigaData {
   return usable(readInfoBotiga({ infoBotiga, imatges: '', ...extra }));
@@ -186,8 +187,8 @@ describe('BotigaPage', () => {
 
   it.each<[string, Partial<BuildConfig>, boolean]>([
     ['the default build', {}, false],
-    ['lumo', { ENTORN: 'lumo', ID_ASSOCIACIO: 117 }, true],
-    ['cardela 122', { ID_ASSOCIACIO: 122 }, true],
+    ['lumo', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 }, true],
+    ['cardela 122', ASSOCIATIONS.cardela122, true],
   ])('shows the address in %s: %s', async (_name, config, shown) => {
     const { page } = await setUp({ config });
     expect(page['showAddress']).toBe(shown);

@@ -7,6 +7,7 @@ import { BuildConfig } from '../../core/build-config';
 import { okOutcome, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { answer, recordShopLoads, shop } from '../../../testing/directory-fakes';
 import { EntitatsPage } from './entitats';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 async function setUp(config: Partial<BuildConfig> = {}) {
   TestBed.configureTestingModule({ providers: provideApiTestApp({ config }) });
@@ -55,7 +56,7 @@ describe('EntitatsPage', () => {
     main.page.showText('161');
     expect(main.page['rows']()[0].textShown).toBe(false);
     TestBed.resetTestingModule();
-    const other = await setUp({ ID_ASSOCIACIO: 122 });
+    const other = await setUp(ASSOCIATIONS.cardela122);
     other.calls[0].reply(answer([...ENTITIES, shop(164, 'Entitats', { nom: 'Orfeó', punts_xx1: '' })]));
     await settle();
     // An empty reward kind is no kind: no reward rather than a percentage.

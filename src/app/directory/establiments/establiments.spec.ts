@@ -8,6 +8,7 @@ import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
 import { okOutcome, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { EstablimentsPage } from './establiments';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 async function setUp(options: { config?: Partial<BuildConfig>; lang?: string; filles?: string[] } = {}) {
   const store = memoryStore({ idiomaLS: options.lang ?? 'ca' });
@@ -281,8 +282,8 @@ describe('EstablimentsPage', () => {
 
   it.each<[string, Partial<BuildConfig>, boolean]>([
     ['cardela 117', {}, true],
-    ['cardela 110', { ID_ASSOCIACIO: 110 }, false],
-    ['lumo 110', { ENTORN: 'lumo', ID_ASSOCIACIO: 110 }, true],
+    ['cardela 110', ASSOCIATIONS.cardela110, false],
+    ['lumo 201', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 }, true],
   ])('%s asks for child associations: %s', async (_name, config, asked) => {
     const { filles, page } = await setUp({ config });
     expect(filles).toHaveBeenCalledTimes(asked ? 1 : 0);

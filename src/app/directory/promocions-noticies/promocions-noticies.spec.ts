@@ -10,6 +10,7 @@ import { FakeLinks } from '../../../testing/directory-fakes';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 /** An answer as the API's reader hands it on. */
 function promos(promocions: unknown[]): PromocionsData {
@@ -64,15 +65,26 @@ describe('PromocionsNoticiesPage', () => {
     ['promo', {}, 'Entitats', 'Aquesta localització encara no té entitats.'],
     // One shop's promotions, opened from its detail, are titled as its button names them.
     ['promo', {}, 'Promocions', 'Aquesta localització encara no té entitats.', '901'],
-    ['promo', { ENTORN: 'lumo' }, 'Promocions', 'Aquesta localització encara no té promocions.', '901'],
+    [
+      'promo',
+      { ENTORN: 'lumo', MAIN_ASSOCIATION: false },
+      'Promocions',
+      'Aquesta localització encara no té promocions.',
+      '901',
+    ],
     ['noticia', {}, 'Activitats', 'Aquesta localització encara no té activitats.', '901'],
-    ['promo', { ENTORN: 'lumo' }, 'Entitats', 'Aquesta localització encara no té promocions.'],
-    ['promo', { ID_ASSOCIACIO: 122 }, 'Promocions', 'Aquesta localització encara no té promocions.'],
+    [
+      'promo',
+      { ENTORN: 'lumo', MAIN_ASSOCIATION: false },
+      'Entitats',
+      'Aquesta localització encara no té promocions.',
+    ],
+    ['promo', ASSOCIATIONS.cardela122, 'Promocions', 'Aquesta localització encara no té promocions.'],
     ['promocio', {}, 'Entitats', ''],
     ['noticia', {}, 'Activitats', 'Aquesta localització encara no té activitats.'],
     [
       'noticia',
-      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 },
       'Notícies',
       'Aquesta localització encara no té notícies.',
     ],
@@ -156,7 +168,9 @@ describe('PromocionsNoticiesPage', () => {
       ['https://up.example/uploads/promocions/b.png', { label: 'Fins el', text: '' }, '', true],
       [null, { label: 'Fins el', text: '' }, '', false],
     ]);
-    expect((await cards('calendari', { ENTORN: 'lumo' })).map((c) => c.slice(1, 3))).toEqual([
+    expect(
+      (await cards('calendari', { ENTORN: 'lumo', MAIN_ASSOCIATION: false })).map((c) => c.slice(1, 3)),
+    ).toEqual([
       [{ label: '', text: '07/03/2025 18:30' }, 'Plaça'],
       [{ label: '', text: '' }, ''],
       [{ label: '', text: '' }, ''],

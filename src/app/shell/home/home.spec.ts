@@ -13,6 +13,7 @@ import { TermsAlert } from '../../session/terms-alert';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
 import { okOutcome, pendingRequest, settle } from '../../../testing/api-fakes';
 import { HomePage, KEPT_LOGO } from './home';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
 
@@ -53,7 +54,7 @@ describe('HomePage tiles', () => {
   it.each<[string, Partial<BuildConfig>, boolean, string[][]]>([
     [
       'default build, logged out',
-      { ENTORN: 'cardela', ID_ASSOCIACIO: 117 },
+      { ENTORN: 'cardela', ...ASSOCIATIONS.cardela117 },
       false,
       [
         ['Client', 'Consultar saldo (dimmed)'],
@@ -64,7 +65,7 @@ describe('HomePage tiles', () => {
     ],
     [
       'default build, logged in',
-      { ENTORN: 'cardela', ID_ASSOCIACIO: 117 },
+      { ENTORN: 'cardela', ...ASSOCIATIONS.cardela117 },
       true,
       [
         ['Client', 'Consultar saldo'],
@@ -75,7 +76,7 @@ describe('HomePage tiles', () => {
     ],
     [
       'lumo, logged out',
-      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 },
       false,
       [
         ['Identificar-se (dimmed)', 'Consultar saldo (dimmed)'],
@@ -86,7 +87,7 @@ describe('HomePage tiles', () => {
     ],
     [
       'lumo, logged in',
-      { ENTORN: 'lumo', ID_ASSOCIACIO: 201 },
+      { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 },
       true,
       [
         ['Identificar-se', 'Consultar saldo'],
@@ -97,7 +98,7 @@ describe('HomePage tiles', () => {
     ],
     [
       'cardela 122, logged out',
-      { ENTORN: 'cardela', ID_ASSOCIACIO: 122 },
+      { ENTORN: 'cardela', ...ASSOCIATIONS.cardela122 },
       false,
       [
         ['Identificar-se (dimmed)', 'Consultar saldo (dimmed)'],
@@ -114,7 +115,10 @@ describe('HomePage tiles', () => {
   });
 
   it('leads each tile to its screen', () => {
-    const { page, navigate } = setUp({ config: { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, seed: session() });
+    const { page, navigate } = setUp({
+      config: { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 },
+      seed: session(),
+    });
     const byLabel = new Map(
       page['rows']()
         .flat()
@@ -236,7 +240,7 @@ describe('HomePage entry', () => {
   // Logged out, in each build: the dimmed tiles lead to the login and, after it, to their screen.
   it.each<[string, Partial<BuildConfig>, string[]]>([
     ['cardela', {}, ['saldos']],
-    ['lumo', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, ['venda', 'saldos']],
+    ['lumo', { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 }, ['venda', 'saldos']],
   ])('in %s a dimmed tile carries its screen through the login', (_build, config, dimmed) => {
     const { page, navigate } = setUp({ config });
     const tiles = page['rows']()

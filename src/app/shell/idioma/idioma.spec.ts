@@ -8,6 +8,7 @@ import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
 import { okOutcome, pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { IdiomaPage } from './idioma';
+import { ASSOCIATIONS } from '../../../environments/associations';
 
 /** The payload as the API's reader hands it on. */
 function offeredAnswer(offered: unknown): IdiomesAssociacioData {
@@ -51,7 +52,7 @@ describe('IdiomaPage', () => {
       { ca: 1, es: 1, en: 1, fr: 1 },
       ['ca:Català', 'es:Castellà'],
     ],
-    ['Valencian association', { ID_ASSOCIACIO: 107 }, { ca: 1, es: 1 }, ['ca:Valencià', 'es:Castellà']],
+    ['Valencian association', ASSOCIATIONS.cardela107, { ca: 1, es: 1 }, ['ca:Valencià', 'es:Castellà']],
   ])('%s', async (_name, config, offered, shown) => {
     expect((await setUp({ config, offered })).options()).toEqual(shown);
   });

@@ -20,7 +20,7 @@ import { Client } from '../../api/records/client';
 import { UsersProvider } from '../../session/users-provider';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../figure-pipe';
-import { figureValue } from '../../ui/formats';
+import { figureValue } from '../../core/money';
 import { PageHeader } from '../../ui/page-header';
 import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';

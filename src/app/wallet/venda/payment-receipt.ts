@@ -8,7 +8,8 @@ import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
 import { SHARE_ADAPTER } from '../../device/share';
 import { Botiga } from '../../api/records/botiga';
-import { Settlement, receiptLines, receiptText, variantOf } from './payment-state';
+import { CentsPipe } from '../figure-pipe';
+import { Settlement, receiptLines, receiptText, unitOf, variantOf } from './payment-state';
 import { VENDA_TEXTS } from './payment-texts';
 
 /** The ticket of a closed sale: the shop, the date, its rows; "D'acord" and sharing it. */
@@ -17,12 +18,12 @@ import { VENDA_TEXTS } from './payment-texts';
   templateUrl: './payment-receipt.html',
   styleUrl: './payment-receipt.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, CentsPipe],
 })
 export class PaymentReceipt {
   private readonly messages = inject(Messages);
   private readonly shareAdapter = inject(SHARE_ADAPTER);
-  private readonly lang = inject(Language).current;
+  protected readonly lang = inject(Language).current;
 
   readonly shop = input.required<Botiga>();
   readonly settlement = input.required<Settlement>();
@@ -33,8 +34,9 @@ export class PaymentReceipt {
   /** The rows drawn: none for a shop of neither kind. */
   protected readonly lines = computed(() => {
     const variant = variantOf(this.shop());
-    return variant ? receiptLines(variant, this.settlement(), this.lang()) : [];
+    return variant ? receiptLines(variant, this.settlement()) : [];
   });
+  protected readonly unit = computed(() => unitOf(variantOf(this.shop())));
   protected readonly sharing = signal(false);
 
   constructor() {
@@ -48,8 +50,10 @@ export class PaymentReceipt {
     try {
       const name = this.shop().nom;
       // A shop of neither kind shares the euro rows.
-      const lines = receiptLines(variantOf(this.shop()) ?? 'euros', this.settlement(), this.lang());
-      const text = receiptText(name, this.date(), lines, (key) => this.messages.t(key));
+      const variant = variantOf(this.shop()) ?? 'euros';
+      const text = receiptText(name, this.date(), variant, this.settlement(), this.lang(), (key) =>
+        this.messages.t(key),
+      );
       const result = await this.shareAdapter.share(name, text);
       if (result === 'copied')
         void this.messages.presentToast('success', '', this.messages.t(VENDA_TEXTS.copied));

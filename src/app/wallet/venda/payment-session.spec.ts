@@ -17,9 +17,9 @@ import { PaymentSession } from './payment-session';
 import {
   Sale,
   Settlement,
+  choiceField,
   exchangeShown,
   isAwaitingTill,
-  receiptLines,
   receiptText,
   variantOf,
 } from './payment-state';
@@ -41,6 +41,10 @@ function sale(): Sale {
   if (!drawn) throw new Error('no sale drawn');
   return drawn;
 }
+/** The choice as the amount field shows it. */
+function choice(): string {
+  return choiceField(sale());
+}
 function settlement(): Settlement {
   const state = current.state();
   if (state.kind !== 'receipt') throw new Error(`no receipt in ${state.kind}`);
@@ -48,8 +52,8 @@ function settlement(): Settlement {
 }
 /** The receipt as it is shared, with empty lines for the shop and the date. */
 function receiptOf(): string {
-  const lines = receiptLines(variantOf(sale().shop) ?? 'euros', settlement(), 'ca');
-  const text = receiptText('', '', lines, (key) => TestBed.inject(TranslateService).instant(key) as string);
+  const t = (key: string) => TestBed.inject(TranslateService).instant(key) as string;
+  const text = receiptText('', '', variantOf(sale().shop) ?? 'euros', settlement(), 'ca', t);
   return text.replace(/\u00a0/g, ' ');
 }
 
@@ -155,7 +159,7 @@ describe('PaymentSession', () => {
     expect(socket.connected).toBe(true);
     expect(check).toHaveBeenCalledWith({ qr: 'CDL-101', idClient: '1001' }, { toasts: false });
     expect(socket.sentOf('ping')).toEqual([{ user_id: '1001', commerce_id: 'CDL-101' }]);
-    expect(sale().balance).toBe('30,00');
+    expect(sale().balanceCents).toBe(3000);
     expect(isAwaitingTill(session.state())).toBe(true);
 
     const pong = { session: 'abc', commerce_id: 'CDL-101' };
@@ -169,16 +173,16 @@ describe('PaymentSession', () => {
     });
     expect(kind()).toBe('bargaining');
     expect(isAwaitingTill(session.state())).toBe(false);
-    expect([sale().bill, sale().choice, sale().balanceCents, sale().importNote]).toEqual([
-      '25,50',
-      '0,00',
+    expect([sale().billCents, choice(), sale().balanceCents, sale().importNote]).toEqual([
+      2550,
+      '0.00',
       3000,
       'Mínim 5 €',
     ]);
 
     session.choose(5);
-    session.choose(sale().balanceCents / 100);
-    expect(sale().choice).toBe(25.5);
+    session.choose((sale().balanceCents ?? 0) / 100);
+    expect(choice()).toBe('25.5');
     expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50 €"]);
     expect(socket.sentOf('my_choice')).toEqual([
       { user_id: '1001', commerce_id: 'CDL-101', choice: 5 },
@@ -188,7 +192,7 @@ describe('PaymentSession', () => {
     socket.serve('transfer_money', { money: '4,50' });
     socket.serve('all_ok', { gratificacio: 0, bill: 25.5, choice: 25.5 });
     expect(kind()).toBe('receipt');
-    expect([sale().choice, settlement().total, settlement().reward]).toEqual(['25,50', '0,00', '0,00']);
+    expect([choice(), settlement().total, settlement().reward]).toEqual(['25.50', 0, 0]);
     expect(receiptOf().split('\n').slice(2)).toEqual([
       'Import de la compra: 25,50 €',
       'Bescanvi saldo: - 25,50 €',
@@ -211,15 +215,16 @@ describe('PaymentSession', () => {
     [20, '10,00', '', '', null],
     [20, '10,00', '0', '', null],
     [20, '10,00', -3, '', null],
-    [2000, '3000,00', '1234.567', 1234.567, null],
-    [2000, '3000,00', 0.1 + 0.2, 0.1 + 0.2, null],
+    [2000, '3000,00', '1234.567', '1234.57', null],
+    [2000, '3000,00', 0.1 + 0.2, '0.3', null],
     [20, '7,50', '7.5', 7.5, null],
     [20, '7,50', 7.51, 7.5, 'Només disposes de: 7,50 €'],
   ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
     session.choose(entry);
-    expect(sale().choice).toBe(kept);
+    // The field shows the kept amount in cents, as the sale holds it.
+    expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual(alert ? [`Avís!|${alert}`] : []);
     const entered = typeof entry === 'string' ? Number(entry.replace(',', '.') || 0) : entry;
     expect(socket.sentOf('my_choice').at(-1)).toEqual({
@@ -240,7 +245,7 @@ describe('PaymentSession', () => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
     session.chooseMax();
-    expect(sale().choice).toBe(kept);
+    expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual([]);
     expect(socket.sentOf('my_choice')).toEqual([
       { user_id: '1001', commerce_id: 'CDL-101', choice: kept === '' ? 0 : kept },
@@ -250,28 +255,33 @@ describe('PaymentSession', () => {
   it('keeps the choice when the same bill comes again, resets it for a new one unless it brings a choice', async () => {
     const { session, socket, bargain } = await setUp();
     await bargain(0);
-    expect(sale().bill).toBe('0');
+    expect(sale().billCents).toBeNull();
     expect(exchangeShown(sale())).toBe(false);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
     session.choose(5);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
-    expect(sale().choice).toBe(5);
+    expect(choice()).toBe('5');
     socket.serve('the_bill', { bill: 18, saldo: '30,00' });
-    expect(sale().choice).toBe('0,00');
+    expect(choice()).toBe('0.00');
     socket.serve('the_bill', { bill: 16, saldo: '30,00', choice: 7.5 });
-    expect([sale().bill, sale().choice]).toEqual(['16,00', '7,50']);
+    expect([sale().billCents, choice()]).toEqual([1600, '7.50']);
   });
 
   it.each([
-    ['no choice at all', {}, {}, '0,00', '20,00'],
-    ['a choice set by the till', { choice: 7.5 }, {}, '7,50', '12,50'],
-    ['the platform says what it charged', { choice: 7.5 }, { bill: 20, choice: 5 }, '5,00', '15,00'],
-    ['cents that add up exactly', { choice: 7.55 }, {}, '7,55', '12,45'],
+    ['no choice at all', {}, {}, 0, 2000],
+    ['a choice set by the till', { choice: 7.5 }, {}, 750, 1250],
+    ['the platform says what it charged', { choice: 7.5 }, { bill: 20, choice: 5 }, 500, 1500],
+    ['cents that add up exactly', { choice: 7.55 }, {}, 755, 1245],
   ])('the receipt with %s', async (_name, bill, allOk, bescanvi, total) => {
     const { socket, bargain } = await setUp();
     await bargain(20, '30,00', bill);
     socket.serve('all_ok', { gratificacio: 0.73, ...allOk });
-    expect([sale().choice, settlement().total, settlement().reward]).toEqual([bescanvi, total, '0,73']);
+    expect([sale().choiceCents, settlement().choice, settlement().total, settlement().reward]).toEqual([
+      bescanvi,
+      bescanvi,
+      total,
+      73,
+    ]);
   });
 
   it('reads payloads that lack fields or carry other types without throwing', async () => {
@@ -288,15 +298,15 @@ describe('PaymentSession', () => {
       { bill: '12,5', saldo: 9 },
     ])
       socket.serve('the_bill', payload);
-    expect([sale().bill, sale().balance, sale().balanceCents]).toEqual(['12,50', '9', 900]);
+    expect([sale().billCents, sale().balanceCents]).toEqual([1250, 900]);
     socket.serve('transfer_money', { money: '-1e300000000' });
     expect(sale().balanceCents).toBe(0);
     socket.serve('transfer_money', { money: null });
-    expect([sale().balance, sale().balanceCents]).toEqual(['0', 0]);
+    expect(sale().balanceCents).toBeNull();
     session.choose('abc');
-    expect(sale().choice).toBe('');
+    expect(choice()).toBe('');
     socket.serve('all_ok', { gratificacio: 'x', choice: [] });
-    expect([settlement().reward, settlement().total]).toEqual(['0,00', '12,50']);
+    expect([settlement().reward, settlement().total]).toEqual([0, 1250]);
     expect(await alertTexts()).toEqual([]);
   });
 
@@ -528,7 +538,7 @@ describe('PaymentSession', () => {
     session.close();
     await open();
     expect(source.instances).toBe(2);
-    expect([sale().bill, sale().choice, kind(), socket.connects]).toEqual(['0', '', 'calling', 2]);
+    expect([sale().billCents, choice(), kind(), socket.connects]).toEqual([null, '', 'calling', 2]);
     expect(socket.sentOf('ping')).toHaveLength(2);
   });
 
@@ -579,7 +589,8 @@ describe('PaymentSession', () => {
 
   describe('the amount field', () => {
     type Step = ['type', string] | ['wait', number] | ['leave'] | ['bill', number] | ['tap'];
-    it.each<[string, Step[], number[], string[], string | number]>([
+    it.each<[string, Step[], number[], string[], string]>([
+      // name, steps, sent, alerts, the field
       [
         'sends what was typed once the customer stops typing',
         [
@@ -588,7 +599,7 @@ describe('PaymentSession', () => {
         ],
         [5],
         [],
-        5,
+        '5',
       ],
       [
         'waits for the last keystroke, limits and warns once',
@@ -603,7 +614,7 @@ describe('PaymentSession', () => {
         ],
         [250],
         [`${VENDA_TEXTS.warning}|L'import a pagar només és de: 20,00 €`],
-        20,
+        '20',
       ],
       [
         'sends nothing before the pause',
@@ -620,14 +631,14 @@ describe('PaymentSession', () => {
         [['type', '7'], ['leave'], ['wait', 2000]],
         [7],
         [],
-        7,
+        '7',
       ],
       [
         'the timer, then leaving the field, sends once',
         [['type', '7'], ['wait', 2000], ['leave'], ['leave']],
         [7],
         [],
-        7,
+        '7',
       ],
       [
         'a tap that empties the field drops what was typed',
@@ -645,7 +656,7 @@ describe('PaymentSession', () => {
         ],
         [],
         [],
-        '0,00',
+        '0.00',
       ],
       [
         'typing again after a send sends again',
@@ -657,7 +668,7 @@ describe('PaymentSession', () => {
         ],
         [7, 8],
         [],
-        8,
+        '8',
       ],
     ])('%s', async (_name, steps, sent, alerts, kept) => {
       const { session, socket, bargain, alertTexts } = await setUp();
@@ -673,7 +684,7 @@ describe('PaymentSession', () => {
       expect(socket.sentOf('my_choice').map((c) => (c as { choice: number }).choice)).toEqual(sent);
       vi.useRealTimers();
       expect(await alertTexts()).toEqual(alerts);
-      expect(sale().choice).toBe(kept);
+      expect(choice()).toBe(kept);
     });
 
     it('sends nothing after the screen is left', async () => {

@@ -6,6 +6,7 @@ import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
 import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
+import { enteredAmount } from '../../core/money';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { BotigaProvider } from './botiga-provider';
@@ -24,10 +25,8 @@ import {
   LiveState,
   Payload,
   PaymentState,
-  centsOf,
   applyBalance,
   applyBill,
-  enteredAmount,
   isLive,
   limitChoice,
   maxChoice,
@@ -35,6 +34,7 @@ import {
   saleFigure,
   saleOf,
   settle,
+  settledSale,
 } from './payment-state';
 
 /**
@@ -141,15 +141,15 @@ export class PaymentSession implements OnDestroy {
     this.typedChoice.drop();
     const entered = enteredAmount(amount);
     const { sale } = state;
-    const { kept, limit } = limitChoice(entered, centsOf(sale.bill), sale.balanceCents);
-    this.current.set({ kind: 'bargaining', sale: { ...sale, choice: kept } });
+    const bill = sale.billCents ?? 0;
+    const balance = sale.balanceCents ?? 0;
+    const { kept, limit } = limitChoice(entered, bill, balance);
+    const chosen = { choiceCents: kept, choiceByTill: false, typed: null };
+    this.current.set({ kind: 'bargaining', sale: { ...sale, ...chosen } });
     const lang = this.language.current();
-    if (limit === 'bill')
-      this.warn(this.messages.t(VENDA_TEXTS.billOnly) + saleFigure(sale.bill, 'euros', lang));
+    if (limit === 'bill') this.warn(this.messages.t(VENDA_TEXTS.billOnly) + saleFigure(bill, 'euros', lang));
     if (limit === 'balance')
-      this.warn(
-        this.messages.t(VENDA_TEXTS.balanceOnly) + saleFigure(sale.balanceCents / 100, 'euros', lang),
-      );
+      this.warn(this.messages.t(VENDA_TEXTS.balanceOnly) + saleFigure(balance, 'euros', lang));
     const payload = { user_id: this.client.id, commerce_id: sale.qr, choice: entered };
     if (!this.emit('my_choice', payload)) this.lost();
   }
@@ -159,7 +159,7 @@ export class PaymentSession implements OnDestroy {
    * stops typing for a moment, or leaves the field, whichever comes first.
    */
   type(value: string | null | undefined): void {
-    this.setChoice(value ?? '');
+    this.setTyped(value ?? '');
     this.typedChoice.type(value ?? '');
   }
 
@@ -171,7 +171,7 @@ export class PaymentSession implements OnDestroy {
   /** A tap on the amount field empties it and sends nothing. */
   clearChoice(): void {
     this.typedChoice.drop();
-    this.setChoice('');
+    this.setTyped(null);
   }
 
   /** Closes the receipt, goes home and refreshes the balances. */
@@ -275,8 +275,7 @@ export class PaymentSession implements OnDestroy {
         const at = new Date();
         this.disconnect();
         const settlement = settle(state.sale, p);
-        const sale = { ...state.sale, bill: settlement.bill, choice: settlement.choice };
-        this.current.set({ kind: 'receipt', sale, settlement, at });
+        this.current.set({ kind: 'receipt', sale: settledSale(state.sale, settlement), settlement, at });
       }),
       kick_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.kickOut),
       // The shop's till is not open: the customer may try again, here, once the assistant is there.
@@ -316,9 +315,13 @@ export class PaymentSession implements OnDestroy {
     return this.link?.emit(event, payload) ?? false;
   }
 
-  private setChoice(choice: string): void {
+  /** What is being typed in the amount field; null empties the field. */
+  private setTyped(typed: string | null): void {
     const state = this.current();
-    if ('sale' in state && state.sale) this.current.set({ ...state, sale: { ...state.sale, choice } });
+    if ('sale' in state && state.sale) {
+      const choice = typed === null ? { choiceCents: null, choiceByTill: false } : {};
+      this.current.set({ ...state, sale: { ...state.sale, ...choice, typed } });
+    }
   }
 
   /** The "ping" cannot reach the service. */

@@ -1,10 +1,17 @@
 import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
 import { Botiga } from '../../api/records/botiga';
-import { centsValue, formatCents, readCents } from '../../core/amounts';
-import { FigureKind, formatCentsFigure, withUnit } from '../../core/money-format';
+import {
+  FigureKind,
+  amountOf,
+  centsOf,
+  centsValue,
+  fieldCents,
+  formatCentsFigure,
+  optionalAmount,
+  withUnit,
+} from '../../core/money';
 import type { Language } from '../../core/storage-keys';
-import { currencyFormatDE, parseCommaAmount } from '../../ui/formats';
 
 /** A socket payload read as a record. */
 export type Payload = Readonly<Record<string, unknown>>;
@@ -17,27 +24,30 @@ export interface Sale {
   /** The scanned code, sent as `commerce_id`. */
   readonly qr: string;
   readonly shop: Botiga;
-  /** The balance usable at the shop, as shown and in cents. */
-  readonly balance: string;
-  readonly balanceCents: number;
-  /** The purchase amount in the comma money format; "0" until the till sends one. */
-  readonly bill: string;
+  /** The balance usable at the shop, in cents; null while the till says none (or "0"). */
+  readonly balanceCents: number | null;
+  /** The purchase amount in cents; null until the till sends one. */
+  readonly billCents: number | null;
   /** The `bill` of the last "the_bill", as received. */
   readonly billReceived: unknown;
-  /** The balance the customer wants to use: empty, a number or a comma money text. */
-  readonly choice: string | number;
+  /** The balance the customer wants to use, in cents; null while none is chosen. */
+  readonly choiceCents: number | null;
+  /** The till set the choice (or reset it for a new amount): the field shows both decimals. */
+  readonly choiceByTill: boolean;
+  /** What the customer is typing in the amount field, until it is sent; null when not typing. */
+  readonly typed: string | null;
   /** The till's notes on the purchase amount and on the balance, shown as received. */
   readonly importNote: string;
   readonly balanceNote: string;
 }
 
-/** The figures of a closed sale, in the comma money format. */
+/** The figures of a closed sale, in cents. */
 export interface Settlement {
-  readonly bill: string;
-  readonly choice: string;
+  readonly bill: number;
+  readonly choice: number;
   /** What is left to pay. */
-  readonly total: string;
-  readonly reward: string;
+  readonly total: number;
+  readonly reward: number;
 }
 
 /**
@@ -78,9 +88,9 @@ export function variantOf(shop: Botiga | null | undefined): Variant | null {
   return flag === 0 ? 'euros' : flag === 1 ? 'punts' : null;
 }
 
-/** The exchange block shows once there is a balance and an amount. */
+/** The exchange block shows once there is an amount. */
 export function exchangeShown(sale: Sale): boolean {
-  return sale.balance !== '' && sale.bill !== '0';
+  return sale.billCents !== null;
 }
 
 /** A socket payload as a record; anything else reads as an empty one. */
@@ -88,49 +98,42 @@ export function payloadOf(value: unknown): Payload {
   return isJsonRecord(value) ? value : {};
 }
 
-/** An amount of the service, as a number or a text with a decimal comma or point; else 0. */
-export function amountOf(value: unknown): number {
-  const n = parseCommaAmount(value);
-  return Number.isFinite(n) ? n : 0;
+/** A balance of the till in cents; none when it sends none, or "0". */
+function tillBalance(value: unknown): number | null {
+  const text = optionalText(value) ?? '';
+  return text === '' || text === '0' ? null : centsOf(text);
 }
 
-/** An amount of the service in cents, read like `amountOf`: unreadable ones count as 0. */
-export function centsOf(value: unknown): number {
-  const cents = readCents(typeof value === 'string' ? value.replace(',', '.') : value);
-  return Number.isFinite(cents) ? cents : 0;
+/** What the customer chose or is typing, in cents; nothing chosen counts as 0. */
+export function choiceCentsOf(sale: Sale): number {
+  return sale.typed !== null ? centsOf(sale.typed) : (sale.choiceCents ?? 0);
 }
 
-/** An amount that the service may leave out: absent when it is not readable. */
-export function optionalAmount(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = parseCommaAmount(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** An amount the customer entered: absent or empty counts as 0. */
-export function enteredAmount(value: unknown): number {
-  return value === undefined || value === null || value === '' ? 0 : amountOf(value);
+/** The amount field's text: what is being typed, else the choice as a number field holds it. */
+export function choiceField(sale: Sale): string {
+  if (sale.typed !== null) return sale.typed.replace(',', '.');
+  return sale.choiceCents === null ? '' : fieldCents(sale.choiceCents, sale.choiceByTill);
 }
 
 /**
  * What "Max" chooses: the largest amount allowed, the purchase or the balance, whichever is
- * smaller, so that it never needs a warning.
+ * smaller, so that it never needs a warning; as the number the till is told.
  */
 export function maxChoice(sale: Sale): number {
-  return centsValue(Math.max(0, Math.min(centsOf(sale.bill), sale.balanceCents)));
+  return centsValue(Math.max(0, Math.min(sale.billCents ?? 0, sale.balanceCents ?? 0)));
 }
 
 /** A new sale at the shop the QR check gave, before the till has sent anything. */
 export function newSale(qr: string, shop: Botiga): Sale {
-  const saldo = centsOf(shop.saldo);
   return {
     qr,
     shop,
-    balance: formatCents(saldo),
-    balanceCents: saldo,
-    bill: '0',
+    balanceCents: centsOf(shop.saldo),
+    billCents: null,
     billReceived: '0',
-    choice: '',
+    choiceCents: null,
+    choiceByTill: false,
+    typed: null,
     importNote: '',
     balanceNote: '',
   };
@@ -140,58 +143,63 @@ export function newSale(qr: string, shop: Botiga): Sale {
 export type ChoiceLimit = 'bill' | 'balance' | null;
 
 /**
- * The amount kept on screen: the smallest of the entered amount, the purchase and the balance
- * (these two in cents); nothing when the entry is not above 0. When the entry exceeds both and
- * the balance is not above the purchase, the warning names the balance. The entry is kept as
- * the customer gave it, since that is the number the service is told.
+ * The amount kept on screen, in cents: the smallest of the entered amount, the purchase and the
+ * balance (these two in cents); nothing when the entry is not above 0. When the entry exceeds
+ * both and the balance is not above the purchase, the warning names the balance. The service is
+ * told the entry as the customer gave it.
  */
 export function limitChoice(
   entered: number,
   billCents: number,
   balanceCents: number,
-): { readonly kept: number | ''; readonly limit: ChoiceLimit } {
+): { readonly kept: number | null; readonly limit: ChoiceLimit } {
   const bill = centsValue(billCents);
   const balance = centsValue(balanceCents);
   if (entered > bill) {
-    if (entered > balance && balance <= bill) return { kept: balance, limit: 'balance' };
-    return { kept: bill, limit: 'bill' };
+    if (entered > balance && balance <= bill) return { kept: balanceCents, limit: 'balance' };
+    return { kept: billCents, limit: 'bill' };
   }
-  if (entered > 0 && entered > balance) return { kept: balance, limit: 'balance' };
-  if (entered > 0) return { kept: entered, limit: null };
-  return { kept: '', limit: null };
+  if (entered > 0 && entered > balance) return { kept: balanceCents, limit: 'balance' };
+  if (entered > 0) return { kept: centsOf(entered), limit: null };
+  return { kept: null, limit: null };
+}
+
+/** An amount of the till in cents, when it sends one. */
+function optionalCents(value: unknown): number | undefined {
+  const amount = optionalAmount(value);
+  return amount === undefined ? undefined : centsOf(amount);
 }
 
 /**
- * A "the_bill" applied to the sale. A new amount resets the choice to 0,00 unless the till sends
+ * A "the_bill" applied to the sale. A new amount resets the choice to 0 unless the till sends
  * its own; either way what the customer was typing is dropped (`replacesTyped`).
  */
 export function applyBill(sale: Sale, p: Payload): { readonly sale: Sale; readonly replacesTyped: boolean } {
   const raw = p['bill'];
-  const tillChoice = optionalAmount(p['choice']);
+  const tillChoice = optionalCents(p['choice']);
   const newBill = raw !== sale.billReceived;
-  let choice = newBill ? '0,00' : sale.choice;
-  if (tillChoice !== undefined) choice = currencyFormatDE(tillChoice);
-  const saldo = optionalText(p['saldo']) ?? '0';
+  const replacesTyped = newBill || tillChoice !== undefined;
   const bill = amountOf(raw);
+  const choice = replacesTyped
+    ? { choiceCents: tillChoice ?? 0, choiceByTill: true, typed: null }
+    : { choiceCents: sale.choiceCents, choiceByTill: sale.choiceByTill, typed: sale.typed };
   return {
     sale: {
       ...sale,
+      ...choice,
       billReceived: raw,
-      choice,
-      balance: saldo,
-      balanceCents: centsOf(saldo),
+      balanceCents: tillBalance(p['saldo']),
       importNote: optionalText(p['textImportMinim']) ?? '',
       balanceNote: optionalText(p['textSaldoMinim']) ?? '',
-      bill: bill === 0 ? '0' : currencyFormatDE(bill),
+      billCents: bill === 0 ? null : centsOf(bill),
     },
-    replacesTyped: newBill || tillChoice !== undefined,
+    replacesTyped,
   };
 }
 
 /** A "transfer_money": the customer's new available balance. */
 export function applyBalance(sale: Sale, p: Payload): Sale {
-  const money = optionalText(p['money']) ?? '0';
-  return { ...sale, balance: money, balanceCents: centsOf(money) };
+  return { ...sale, balanceCents: tillBalance(p['money']) };
 }
 
 /**
@@ -200,64 +208,50 @@ export function applyBalance(sale: Sale, p: Payload): Sale {
  */
 export function settle(sale: Sale, p: Payload): Settlement {
   const charged = optionalAmount(p['bill']);
-  const bill = charged !== undefined && charged > 0 ? currencyFormatDE(charged) : sale.bill;
-  const choice = currencyFormatDE(optionalAmount(p['choice']) ?? amountOf(sale.choice));
-  return {
-    bill,
-    choice,
-    total: formatCents(centsOf(bill) - centsOf(choice)),
-    reward: formatCents(centsOf(p['gratificacio'])),
-  };
+  const bill = charged !== undefined && charged > 0 ? centsOf(charged) : (sale.billCents ?? 0);
+  const choice = optionalCents(p['choice']) ?? choiceCentsOf(sale);
+  return { bill, choice, total: bill - choice, reward: centsOf(p['gratificacio']) };
 }
 
-/** One row of the receipt: its label (a translation key) and its value as shown. */
+/** The sale once closed: it draws the figures of its settlement. */
+export function settledSale(sale: Sale, s: Settlement): Sale {
+  const billCents = sale.billCents === null && s.bill === 0 ? null : s.bill;
+  return { ...sale, billCents, choiceCents: s.choice, choiceByTill: true, typed: null };
+}
+
+/** One row of the receipt: its label (a translation key) and its figure in cents. */
 export interface ReceiptLine {
   readonly label: string;
-  readonly value: string;
+  readonly cents: number;
   readonly testId: string;
+  /** Taken off: written after a minus. */
+  readonly minus?: true;
   readonly total?: true;
 }
 
 /** The unit and the look of a variant's figures: euros, or points ("P"). */
-function unitOf(variant: Variant | null): { readonly kind: FigureKind; readonly unit: string } {
+export function unitOf(variant: Variant | null): { readonly kind: FigureKind; readonly unit: string } {
   return variant === 'punts' ? { kind: 'points', unit: 'P' } : { kind: 'money', unit: '€' };
 }
 
-/** An amount of the sale (a number, or a text with a decimal comma or point) written in the language. */
-export function saleFigure(value: unknown, variant: Variant | null, lang: Language): string {
+/** An amount of the sale in cents written in the language, for an alert or a shared text. */
+export function saleFigure(cents: number, variant: Variant | null, lang: Language): string {
   const { kind, unit } = unitOf(variant);
-  return withUnit(formatCentsFigure(centsOf(value), lang, kind), unit);
-}
-
-/** What the counter shows of a sale: the balance, the purchase amount and the points to take off. */
-export interface SaleFigures {
-  readonly balance: string;
-  readonly bill: string;
-  readonly choice: string;
-}
-
-export function saleFigures(sale: Sale, variant: Variant | null, lang: Language): SaleFigures {
-  const { kind, unit } = unitOf(variant);
-  return {
-    balance: withUnit(formatCentsFigure(sale.balanceCents, lang, kind), unit),
-    bill: saleFigure(sale.bill, variant, lang),
-    choice: saleFigure(sale.choice, variant, lang),
-  };
+  return withUnit(formatCentsFigure(cents, lang, kind), unit);
 }
 
 /** The receipt's rows: four for a shop in euros, two for a shop in points. */
-export function receiptLines(variant: Variant, s: Settlement, lang: Language): readonly ReceiptLine[] {
-  const figure = (value: string) => saleFigure(value, variant, lang);
+export function receiptLines(variant: Variant, s: Settlement): readonly ReceiptLine[] {
   if (variant === 'punts')
     return [
-      { label: 'Punts acumulats', value: figure(s.bill), testId: 'rebut-punts' },
-      { label: 'Punts descomptats', value: `- ${figure(s.choice)}`, testId: 'rebut-punts-descomptats' },
+      { label: 'Punts acumulats', cents: s.bill, testId: 'rebut-punts' },
+      { label: 'Punts descomptats', cents: s.choice, testId: 'rebut-punts-descomptats', minus: true },
     ];
   return [
-    { label: 'Import de la compra', value: figure(s.bill), testId: 'rebut-import' },
-    { label: 'Bescanvi saldo', value: `- ${figure(s.choice)}`, testId: 'rebut-bescanvi' },
-    { label: 'TOTAL', value: figure(s.total), testId: 'rebut-total', total: true },
-    { label: 'Gratificació', value: figure(s.reward), testId: 'rebut-gratificacio' },
+    { label: 'Import de la compra', cents: s.bill, testId: 'rebut-import' },
+    { label: 'Bescanvi saldo', cents: s.choice, testId: 'rebut-bescanvi', minus: true },
+    { label: 'TOTAL', cents: s.total, testId: 'rebut-total', total: true },
+    { label: 'Gratificació', cents: s.reward, testId: 'rebut-gratificacio' },
   ];
 }
 
@@ -265,8 +259,13 @@ export function receiptLines(variant: Variant, s: Settlement, lang: Language): r
 export function receiptText(
   shopName: string,
   date: string,
-  lines: readonly ReceiptLine[],
+  variant: Variant,
+  settlement: Settlement,
+  lang: Language,
   t: (key: string) => string,
 ): string {
-  return [shopName, date, ...lines.map((l) => `${t(l.label)}: ${l.value}`)].join('\n');
+  const rows = receiptLines(variant, settlement).map(
+    (l) => `${t(l.label)}: ${l.minus ? '- ' : ''}${saleFigure(l.cents, variant, lang)}`,
+  );
+  return [shopName, date, ...rows].join('\n');
 }

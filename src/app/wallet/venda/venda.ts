@@ -11,11 +11,19 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
 import { Language } from '../../core/language';
 import { formatReceiptDate } from '../../ui/formats';
+import { CentsPipe } from '../figure-pipe';
 import { PageHeader } from '../../ui/page-header';
 import { CodeEntry } from './code-entry';
 import { PaymentReceipt } from './payment-receipt';
 import { PaymentSession } from './payment-session';
-import { exchangeShown, isAwaitingTill, saleFigures, variantOf } from './payment-state';
+import {
+  choiceCentsOf,
+  choiceField,
+  exchangeShown,
+  isAwaitingTill,
+  unitOf,
+  variantOf,
+} from './payment-state';
 
 /**
  * The payment at a shop's counter. The screen draws where its `PaymentSession` stands and
@@ -39,6 +47,7 @@ import { exchangeShown, isAwaitingTill, saleFigures, variantOf } from './payment
     TranslatePipe,
     CodeEntry,
     PaymentReceipt,
+    CentsPipe,
   ],
 })
 export class VendaPage implements ViewWillEnter, ViewWillLeave {
@@ -51,11 +60,13 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
   protected readonly state = this.session.state;
   protected readonly sale = this.session.sale;
   protected readonly variant = computed(() => variantOf(this.sale()?.shop));
-  private readonly lang = inject(Language).current;
-  /** The sale's figures as shown, in the language and the shop's unit. */
-  protected readonly figures = computed(() => {
+  protected readonly lang = inject(Language).current;
+  /** How the sale's figures are written: the shop's unit and its look. */
+  protected readonly unit = computed(() => unitOf(this.variant()));
+  /** The points to take off, as chosen or being typed. */
+  protected readonly choiceCents = computed(() => {
     const sale = this.sale();
-    return sale ? saleFigures(sale, this.variant(), this.lang()) : null;
+    return sale ? choiceCentsOf(sale) : 0;
   });
   protected readonly showExchange = computed(() => {
     const sale = this.sale();
@@ -82,8 +93,8 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
   });
   /** The amount field shows the choice as a number a numeric field can hold. */
   protected readonly choiceField = computed(() => {
-    const c = this.sale()?.choice ?? '';
-    return typeof c === 'number' ? String(c) : c.replace(',', '.');
+    const sale = this.sale();
+    return sale ? choiceField(sale) : '';
   });
 
   constructor() {
