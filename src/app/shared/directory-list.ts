@@ -3,8 +3,7 @@ import { Router } from '@angular/router';
 import { DirectoryApi } from '../api/directory-api';
 import { AssociacioFilla, BotiguesData, TipusEstabliment } from '../api/operations/directory';
 import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
-import { LocalStore } from '../core/local-store';
-import { StorageKeys } from '../core/storage-keys';
+import { Language } from '../core/language';
 import { Botiga } from '../model/botiga';
 import { KeptSlots } from '../model/kept-slots';
 import { KeptLoad } from './kept-load';
@@ -40,7 +39,7 @@ export class DirectoryList {
   private readonly kept = new KeptLoad(() => this.load());
 
   /** The interface language as it was when the screen was made. */
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly lang = inject(Language).current();
   /** The entries of the latest answer, in its order; empty while a load is under way. */
   readonly botigues = signal<readonly Botiga[]>([]);
   /** The figures of the latest answer applied; kept while the next load is under way. */

@@ -21,9 +21,8 @@ import { DirectoryApi } from '../../api/directory-api';
 import { LoadState } from '../../shared/load-state';
 import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
+import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
-import { StorageKeys } from '../../core/storage-keys';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButton, ActionButtons } from '../../shared/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../shared/contact-actions';
@@ -132,7 +131,8 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   /** The shop the screen asked for last. */
   readonly shownId = signal<string | null>(null);
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The interface language as it was when the screen was made. */
+  readonly lang = inject(Language).current();
   readonly shop = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);

@@ -12,8 +12,7 @@ import { DirectoryApi } from '../../api/directory-api';
 import { LoadState } from '../../shared/load-state';
 import { InfoAssoData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
-import { StorageKeys } from '../../core/storage-keys';
+import { Language } from '../../core/language';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButtons } from '../../shared/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../shared/contact-actions';
@@ -86,7 +85,8 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly config = inject(BUILD_CONFIG);
   private readonly slots = inject(KeptSlots);
 
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The interface language as it was when the screen was made. */
+  readonly lang = inject(Language).current();
   readonly association = signal<ShownAsso | null>(null);
   /** The information load; the spinner shows until an answer is shown. */
   private readonly info = new LoadState();

@@ -12,9 +12,10 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DirectoryApi } from '../../api/directory-api';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
 import { Botiga } from '../../model/botiga';
 import { KeptSlots } from '../../model/kept-slots';
@@ -58,7 +59,7 @@ function coordinateOf(value: string | number): number | null {
 export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
   private readonly messages = inject(Messages);
   private readonly config = inject(BUILD_CONFIG);
   private readonly maps = inject(MAP_ADAPTER);
@@ -172,7 +173,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   marcadors(): void {
     this.botigues.set([]);
     this.markers.set([]);
-    const lang = this.translate.getCurrentLang() ?? '';
+    const lang = this.language.current();
     const association = String(this.config.ID_ASSOCIACIO);
     void this.shopsLoad.run(
       this.shops,
