@@ -18,7 +18,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { LoadState } from '../../shared/load-state';
 import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { Language } from '../../core/language';
@@ -39,11 +38,11 @@ import {
 } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
-import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 import { StaticMap } from '../../shared/static-map';
+import { screenLoad } from '../../ui/screen-load';
 
 /** The shop's information after the language step: its texts are those of one language. */
 export type ShownBotiga = Omit<
@@ -137,18 +136,20 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);
   readonly numCalendars = signal(0);
-  /** The shop's load; only the answer for the latest shop asked for is shown. */
-  private readonly info = new LoadState();
+  /**
+   * The shop's load (its id is the key); only the answer for the latest shop asked for is
+   * shown. Back online, the shop shown is asked for again.
+   */
+  private readonly info = screenLoad<InfoBotigaData, string | null>({
+    send: (_options, id) => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
+    apply: (data) => this.apply(data),
+    reload: () => this.getInfoEstabliment(),
+  });
   /** The spinner shows until an answer is shown. */
   readonly api_get = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
-  /** Back online, the shop shown is asked for again. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.getInfoEstabliment(),
-    () => this.info.loading(),
-  );
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
   /** The pop-ups drawn: the one open, and any still closing. */
@@ -272,12 +273,12 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
-    this.reconnect.shown();
+    this.info.shown();
   }
 
   ionViewDidLeave(): void {
     this.entry.didLeave();
-    this.reconnect.hidden();
+    this.info.hidden();
   }
 
   getInfoEstabliment(): void {
@@ -286,10 +287,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   private load(id: string | null): void {
     this.shownId.set(id);
-    void this.info.run(
-      () => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
-      (data) => this.apply(data),
-    );
+    void this.info.run(id);
   }
 
   private apply(data: InfoBotigaData): void {

@@ -31,7 +31,6 @@ import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
 import { PageHeader } from '../../shared/page-header';
-import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { LoadFailure } from '../../shared/load-failure';
 import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
@@ -96,16 +95,14 @@ export class EstablimentsPage {
   private readonly injector = inject(Injector);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  /** The shop list, the location, the search; only the latest load's answer applies. */
+  /**
+   * The shop list, the location, the search; only the latest load's answer applies. Back online,
+   * the list is asked for again with the filters kept.
+   */
   protected readonly list = new DirectoryList('establiment');
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
-  /** Back online, the list is asked for again with the filters kept. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.actualitzar(),
-    () => this.list.loading(),
-  );
   readonly cerca = this.list.cerca;
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
@@ -252,11 +249,11 @@ export class EstablimentsPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.list.shown();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.list.hidden();
   }
 
   refreshData(): void {
