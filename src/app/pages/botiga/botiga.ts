@@ -18,24 +18,14 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
+import { InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButton, ActionButtons } from '../../shared/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../shared/contact-actions';
-import {
-  GalleryEntry,
-  aboveZero,
-  galleryOf,
-  hides,
-  isEmptyValue,
-  isPerLanguage,
-  shown,
-  slotOf,
-  slotText,
-} from '../../shared/directory';
+import { aboveZero, galleryOf, hides, isEmptyValue, shown } from '../../shared/directory';
 import { Gallery } from '../../shared/gallery';
 import { PageHeader } from '../../shared/page-header';
 import { LoadFailure } from '../../shared/load-failure';
@@ -43,19 +33,7 @@ import { RichText } from '../../shared/rich-text';
 import { ScreenEntry, queryValue } from '../../shared/screen-entry';
 import { StaticMap } from '../../shared/static-map';
 import { screenLoad } from '../../ui/screen-load';
-
-/** The shop's information after the language step: its texts are those of one language. */
-export type ShownBotiga = Omit<
-  InfoBotiga,
-  'descripcio' | 'horaris' | 'info_reserva' | 'info_comanda' | 'info_entrega'
-> & {
-  readonly descripcio: string;
-  readonly horaris: string;
-  readonly info_reserva: string;
-  readonly info_comanda: string;
-  readonly info_entrega: string;
-  readonly imatges: readonly GalleryEntry[];
-};
+import { ShownBotiga, inLanguage } from '../../directory/shop-language';
 
 /** A pop-up with one of the shop's texts. */
 export interface PopUp {
@@ -66,36 +44,6 @@ export interface PopUp {
   readonly message: string;
   /** The reservation pop-up also offers a new reservation. */
   readonly reserva: boolean;
-}
-
-/** The language step: the texts of the interface language's slot, and its sector names. */
-export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly GalleryEntry[]): ShownBotiga {
-  const slot = slotOf(lang);
-  let { nomSector, nomSubsector } = info;
-  let descripcio: string;
-  if (isPerLanguage(info.descripcio)) {
-    if (lang === 'es') {
-      nomSector = info.nomSectorES ?? '';
-      nomSubsector = info.nomSubsectorES;
-    } else if (lang === 'en') {
-      nomSector = info.nomSectorEN ?? '';
-      nomSubsector = info.nomSubsectorEN;
-    }
-    descripcio = slotText(info.descripcio, slot);
-  } else {
-    descripcio = info.descripcio ?? '';
-  }
-  return {
-    ...info,
-    nomSector,
-    nomSubsector,
-    descripcio,
-    horaris: slotText(info.horaris, slot),
-    info_reserva: slotText(info.info_reserva, slot),
-    info_comanda: slotText(info.info_comanda, slot),
-    info_entrega: slotText(info.info_entrega, slot),
-    imatges,
-  };
 }
 
 /** One shop: contacts, actions, its publications, pop-ups, description, hours, gallery and map. */

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { Botiga } from '../../model/botiga';
-import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../shared/directory';
+import { MAX_ROWS, RemoveAccents as removeAccents } from '../../shared/directory';
 import { DirectoryFilters } from '../../shared/directory-filters';
 import { DirectoryList } from '../../shared/directory-list';
 import { MeasuredRows, RowSizes } from '../../shared/measured-rows';
@@ -35,39 +35,11 @@ import { LoadFailure } from '../../shared/load-failure';
 import { KeptSince } from '../../shared/kept-since';
 import { RichText } from '../../shared/rich-text';
 import { whenIdle } from '../../core/idle';
-
-export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
-
-/** One row of the list: a sector's header, a shop, or a shop's reward text. */
-export type Row =
-  | { readonly kind: 'header'; readonly key: string; readonly sector: string; readonly count: number }
-  | {
-      readonly kind: 'shop';
-      readonly key: string;
-      readonly botiga: Botiga;
-      readonly reward: string | null;
-      readonly textShown: boolean;
-    }
-  | { readonly kind: 'text'; readonly key: string; readonly botiga: Botiga };
-
-interface ShopRows {
-  readonly closed: Row;
-  readonly open: Row;
-  readonly text: Row;
-}
+import { ROW_HEIGHT, Row, SERVICE_FIELD, ServiceKind, ShopRows, bySector } from '../../directory/shop-rows';
 
 /** The line over an empty list: no shop holds the search text, or none offers the filtered service. */
 const NOTHING_MATCHES = 'Cap establiment no coincideix amb «{{text}}».';
 const NOTHING_OFFERS = 'Cap establiment no ofereix aquest servei.';
-
-/** Heights of the rows whose height the style fixes; reward texts are measured. */
-export const ROW_HEIGHT = { header: 48, shop: 72, text: 56 } as const;
-
-const SERVICE_FIELD = {
-  comanda: 'info_comanda_vis',
-  entrega: 'info_entrega_vis',
-  reserva: 'info_reserva_vis',
-} as const satisfies Record<ServiceKind, keyof Botiga>;
 
 /** The association's shops, grouped by sector, with search, service filters and location. */
 @Component({
@@ -122,21 +94,7 @@ export class EstablimentsPage {
    * The answer's shops by sector, in its order, with their positions in the answer (what a
    * search's hits go by), and the sectors in order of first appearance.
    */
-  private readonly grouped = computed(() => {
-    const groups = new Map<string, Botiga[]>();
-    const positions = new Map<string, number[]>();
-    this.list.botigues().forEach((botiga, i) => {
-      const group = groups.get(botiga.nomSector);
-      if (group) {
-        group.push(botiga);
-        positions.get(botiga.nomSector)?.push(i);
-      } else {
-        groups.set(botiga.nomSector, [botiga]);
-        positions.set(botiga.nomSector, [i]);
-      }
-    });
-    return { groups, positions };
-  });
+  private readonly grouped = computed(() => bySector(this.list.botigues()));
   readonly botigues = computed<ReadonlyMap<string, readonly Botiga[]>>(() => this.grouped().groups);
   readonly sectors = computed<readonly string[]>(() => [...this.grouped().groups.keys()]);
   /** Expanded sector groups: every group closes when the list is emptied or replaced. */
@@ -164,22 +122,7 @@ export class EstablimentsPage {
   });
 
   /** Each shop's rows, made once per answer: a keystroke only picks them. */
-  private readonly madeRows = new WeakMap<Botiga, ShopRows>();
-
-  private shopRows(sector: string, botiga: Botiga): ShopRows {
-    let made = this.madeRows.get(botiga);
-    if (!made) {
-      const key = sector + '\u0000' + botiga.idBotiga;
-      const reward = rewardLabel(botiga);
-      made = {
-        closed: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: false },
-        open: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: true },
-        text: { kind: 'text', key: 't\u0000' + key, botiga },
-      };
-      this.madeRows.set(botiga, made);
-    }
-    return made;
-  }
+  private readonly shopRows = new ShopRows();
 
   protected readonly rows = computed<Row[]>(() => {
     const rows: Row[] = [];
@@ -192,7 +135,7 @@ export class EstablimentsPage {
       rows.push({ kind: 'header', key: 'h\u0000' + sector, sector, count: list.length });
       if (!expanded.has(sector)) continue;
       for (const botiga of list) {
-        const made = this.shopRows(sector, botiga);
+        const made = this.shopRows.of(sector, botiga);
         if (texts.has(botiga.idBotiga) && botiga.textGratificacio !== '') rows.push(made.open, made.text);
         else rows.push(made.closed);
       }
