@@ -106,7 +106,7 @@ export class Session {
   private restoredThisStart = false;
   /** When the platform last confirmed a login, or was last asked to (0: not since the start). */
   private loggedInAt = 0;
-  /** Counts logins and logouts: an automatic login overtaken by one of them is not applied. */
+  /** The turns of logins and logouts: an automatic login overtaken by one of them is not applied. */
   private readonly generation = new Latest();
 
   readonly state = this.current.asReadonly();
