@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { formatDataMysql, formatHoraMysql } from '../core/dates';
-import { LocalStore } from '../core/local-store';
-import { StorageKeys } from '../core/storage-keys';
+import { Language } from '../core/language';
 import { ParamsOf, SessionField, text, texts } from './form';
 import {
   AdresaAssociacioData,
@@ -44,10 +43,7 @@ export type ReservaParams = ParamsOf<
 @Injectable({ providedIn: 'root' })
 export class DirectoryApi {
   private readonly transport = inject(ApiTransport);
-  private readonly store = inject(LocalStore);
-
-  /** The stored language when the service was created; only the reservation sends it. */
-  readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
+  private readonly language = inject(Language);
 
   /** The shops of one kind of an association; nothing is cached, every call asks the server. */
   getBotiguesIframe(
@@ -117,7 +113,7 @@ export class DirectoryApi {
       ...texts(p),
       ...this.transport.session(),
       idAssociacio: this.transport.idAssociacio(),
-      idioma: this.store.loadDataLS(StorageKeys.idiomaLS) ?? '',
+      idioma: this.language.current(),
     };
     return this.transport.request(DIRECTORY.getAllPromocions, values, readPromocions, { overlay: true });
   }
@@ -135,14 +131,14 @@ export class DirectoryApi {
   }
 
   /**
-   * Sends a reservation. Dates travel as YYYY-MM-DD and times as HH:MM:00, from picker date-time
+   * Sends a reservation, in the current language. Dates travel as YYYY-MM-DD and times as HH:MM:00, from picker date-time
    * texts. Shows the loading overlay meanwhile.
    */
   setReservaClientBotiga(p: ReservaParams): Promise<Outcome<void>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = {
       ...texts(p),
-      idioma: this.idioma,
+      idioma: this.language.current(),
       apiKey,
       idUser,
       idClient: idUser,

@@ -3,13 +3,11 @@ import { Router } from '@angular/router';
 import { DirectoryApi } from '../api/directory-api';
 import { AssociacioFilla, BotiguesData, TipusEstabliment } from '../api/operations/directory';
 import { BUILD_CONFIG, hasChildAssociations } from '../core/build-config';
-import { LocalStore } from '../core/local-store';
-import { StorageKeys } from '../core/storage-keys';
+import { Language } from '../core/language';
 import { Botiga } from '../api/records/botiga';
 import { KeptSlots } from '../offline/kept-slots';
-import { KeptLoad } from '../ui/kept-load';
 import { SearchTexts, searchForm } from '../ui/directory';
-import { LoadState } from '../ui/load-state';
+import { screenLoad } from '../ui/screen-load';
 
 /** The answer's figures a directory screen draws besides its list. */
 export type DirectoryFigures = Pick<
@@ -34,13 +32,31 @@ export class DirectoryList {
   private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
-  private readonly loads = new LoadState();
   private readonly slots = inject(KeptSlots);
-  /** The list last known, per location and language, when the network fails. */
-  private readonly kept = new KeptLoad(() => this.load());
+  /**
+   * The list of the chosen location (its id is the key); the one last known, per location and
+   * language, when the network fails. Back online, the list is asked for again.
+   */
+  private readonly loads = screenLoad<BotiguesData, string | number>({
+    kept: (id) => this.slots.directory(this.kind, String(id), this.lang),
+    send: (options, idAssociacio) =>
+      this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
+    apply: (data) => {
+      this.figures.set({
+        visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
+        num_info_comanda: data.num_info_comanda,
+        num_info_entrega: data.num_info_entrega,
+        num_info_reserva: data.num_info_reserva,
+      });
+      this.searchable().stop();
+      this.botigues.set(data.botigues);
+      this.searchable().prepare();
+    },
+    reload: () => this.load(),
+  });
 
   /** The interface language as it was when the screen was made. */
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly lang = inject(Language).current();
   /** The entries of the latest answer, in its order; empty while a load is under way. */
   readonly botigues = signal<readonly Botiga[]>([]);
   /** The figures of the latest answer applied; kept while the next load is under way. */
@@ -52,7 +68,7 @@ export class DirectoryList {
   /** A load is under way. */
   readonly loading = this.loads.loading;
   /** When the entries shown came, while they are the last-known ones. */
-  readonly keptSince = this.kept.since;
+  readonly keptSince = this.loads.keptSince;
   readonly associacions = signal<readonly AssociacioFilla[]>([]);
   /** The chosen location: 0 ("Totes") for the build's association. */
   readonly idAssociacio = signal<string | number>(0);
@@ -80,24 +96,17 @@ export class DirectoryList {
     this.botigues.set([]);
     const chosen = this.idAssociacio();
     const idAssociacio = chosen === 0 || chosen === '0' ? this.config.ID_ASSOCIACIO : chosen;
-    void this.kept.run(
-      this.loads,
-      this.slots.directory(this.kind, String(idAssociacio), this.lang),
-      (options) =>
-        this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
-      (data) => {
-        const list = data.botigues;
-        this.figures.set({
-          visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,
-          num_info_comanda: data.num_info_comanda,
-          num_info_entrega: data.num_info_entrega,
-          num_info_reserva: data.num_info_reserva,
-        });
-        this.searchable().stop();
-        this.botigues.set(list);
-        this.searchable().prepare();
-      },
-    );
+    void this.loads.run(idAssociacio);
+  }
+
+  /** The screen becomes visible: the network's return reloads it while it is on top. */
+  shown(): void {
+    this.loads.shown();
+  }
+
+  /** The screen is no longer shown. */
+  hidden(): void {
+    this.loads.hidden();
   }
 
   choose(id: string | number): void {

@@ -15,6 +15,7 @@ import {
   settle,
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
+import { Language } from '../core/language';
 import { Client } from '../api/records/client';
 import { Session } from '../session/session';
 import { AccountApi, profileParams } from '../api/account-api';
@@ -609,16 +610,28 @@ describe('Areas form values', () => {
     req.flush('');
   });
 
-  it('sends the language stored at creation with a reservation, and the current one with promotions', async () => {
-    const { api, store } = setUp({ idiomaLS: 'es' });
-    store.set('idiomaLS', 'fr');
-    api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn());
-    api.getAllPromocions('promocio', '5', vi.fn());
-    const [reserva, promos] = TestBed.inject(HttpTestingController).match(URL);
-    expect(new URLSearchParams(String(reserva.request.body)).get('idioma')).toBe('es');
-    expect(new URLSearchParams(String(promos.request.body)).get('idioma')).toBe('fr');
-    reserva.flush('');
-    promos.flush('');
+  it('sends the language chosen last, in its place, with a reservation and with promotions', async () => {
+    const { api } = setUp({ idiomaLS: 'es' });
+    const language = TestBed.inject(Language);
+    // Each request as its fn, and where its language field stands with what it holds.
+    const sent: string[] = [];
+    for (const lang of ['fr', 'ca']) {
+      language.chnglang(lang);
+      api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn());
+      api.getAllPromocions('promocio', '5', vi.fn());
+      for (const req of TestBed.inject(HttpTestingController).match(URL)) {
+        const fields = formFields(req);
+        const at = fields.findIndex(([f]) => f === 'idioma');
+        sent.push(`${fields[0][1]} #${at} ${fields[at]?.join('=')}`);
+        req.flush('');
+      }
+    }
+    expect(sent).toEqual([
+      'setReservaClientBotiga #2 idioma=fr',
+      'getAllPromocions #7 idioma=fr',
+      'setReservaClientBotiga #2 idioma=ca',
+      'getAllPromocions #7 idioma=ca',
+    ]);
   });
 });
 

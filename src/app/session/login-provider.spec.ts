@@ -133,7 +133,12 @@ describe('LoginProvider terms alert', () => {
     ['lumo, Catalan', LUMO_CONFIG, 'ca', '/cat/condicions.html?reducedview'],
     ['lumo, Spanish', LUMO_CONFIG, 'es', '/es/condiciones.html?reducedview'],
     ['lumo, English (the Catalan page)', LUMO_CONFIG, 'en', '/cat/condicions.html?reducedview'],
-    ['lumo, an unknown language', LUMO_CONFIG, 'xx', null],
+    [
+      'lumo, an unknown language (Catalan in its place)',
+      LUMO_CONFIG,
+      'xx',
+      '/cat/condicions.html?reducedview',
+    ],
   ])('%s links to the brand terms page of the stored language', async (_case, config, lang, path) => {
     const { login, overlays } = setUp({ seed: { idiomaLS: lang }, config });
     await login.showPopup({ id: '41' });

@@ -5,6 +5,7 @@ import { LoginData, ServerClient, readServerClient } from '../api/operations/acc
 import { Outcome } from '../api/outcome';
 import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/build-config';
 import { Connectivity } from '../core/connectivity';
+import { Latest, Turn } from '../core/latest';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../api/records/client';
@@ -105,8 +106,8 @@ export class Session {
   private restoredThisStart = false;
   /** When the platform last confirmed a login, or was last asked to (0: not since the start). */
   private loggedInAt = 0;
-  /** Counts logins and logouts: an automatic login overtaken by one of them is not applied. */
-  private generation = 0;
+  /** The turns of logins and logouts: an automatic login overtaken by one of them is not applied. */
+  private readonly generation = new Latest();
 
   readonly state = this.current.asReadonly();
 
@@ -169,7 +170,7 @@ export class Session {
    * with the outcome whenever the request ends.
    */
   async login(userName: string, password: string, completion: () => void): Promise<Outcome<LoginData>> {
-    const generation = ++this.generation;
+    const generation = this.generation.next();
     const sent = this.api.login({ userName, password });
     this.typing = sent;
     let outcome: Outcome<LoginData>;
@@ -178,7 +179,7 @@ export class Session {
     } finally {
       if (this.typing === sent) this.typing = null;
     }
-    if (outcome.kind === 'ok' && generation === this.generation) {
+    if (outcome.kind === 'ok' && generation.live()) {
       this.establish(outcome.payload.client, password);
       completion();
     }
@@ -236,12 +237,12 @@ export class Session {
     const password = stored?.password ?? '';
     if (!stored || userName === '') return false;
     this.loggedInAt = Date.now();
-    const generation = this.generation;
+    const generation = this.generation.current();
     const outcome = await this.api.login({ userName, password });
     // Another tab may have logged out or in meanwhile, before its storage event came here.
-    if (generation === this.generation && !this.stillStored(stored)) this.storedElsewhere();
+    if (generation.live() && !this.stillStored(stored)) this.storedElsewhere();
     // A logout or another login came first: this answer is out of date.
-    if (generation === this.generation) {
+    if (generation.live()) {
       if (outcome.kind === 'ok') this.establish(outcome.payload.client, password);
       else if (outcome.kind === 'server') this.signOut();
       else if (outcome.kind === 'transport') await this.openOffline(generation);
@@ -282,7 +283,7 @@ export class Session {
       return;
     }
     // Another customer: whatever this tab was doing for the earlier one is out of date.
-    this.generation++;
+    this.generation.end();
     const client = new Client(record).withContrassenya(record.password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
     this.loggedInAt = Date.now();
@@ -297,7 +298,7 @@ export class Session {
    * The stored login could not reach the platform: its client, with the last-known record over
    * it, is there for the screens until the platform answers.
    */
-  private async openOffline(generation: number): Promise<void> {
+  private async openOffline(generation: Turn): Promise<void> {
     const state = this.current();
     if (state.status !== 'restoring' && state.status !== 'offline') return;
     const { stored } = state;
@@ -307,7 +308,7 @@ export class Session {
           .then((lastKnown) => lastKnown.read(lastKnown.clientRecord(base.id)))
           .catch(() => null)
       : null;
-    if (generation !== this.generation) return;
+    if (!generation.live()) return;
     const now = this.current();
     if (now.status !== 'restoring' && now.status !== 'offline') return;
     const client = (kept ? base.merged(kept.value) : base).withContrassenya(stored.password);
@@ -355,7 +356,7 @@ export class Session {
     const state = this.current();
     const id =
       withClient(state)?.client.id ?? (state.status === 'signedOut' ? '' : new Client(state.stored).id);
-    this.generation++;
+    this.generation.end();
     this.store.clear(StorageKeys.dataLS);
     this.current.set({ status: 'signedOut' });
     if (state.status !== 'signedOut') this.customerChanged();

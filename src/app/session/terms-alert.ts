@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountApi } from '../api/account-api';
 import { BUILD_CONFIG, termsPageUrl } from '../core/build-config';
-import { LocalStore } from '../core/local-store';
+import { Language } from '../core/language';
 import { Messages } from '../core/messages';
-import { StorageKeys } from '../core/storage-keys';
 
 /** `data-testid` values of the login dialogues. */
 export const LOGIN_TEST_IDS = {
@@ -21,7 +20,7 @@ export const LOGIN_TEST_IDS = {
 export class TermsAlert {
   private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
-  private readonly store = inject(LocalStore);
+  private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
 
   /** "D'acord" records the acceptance; "Cancel·lar" only closes. */
@@ -57,7 +56,7 @@ export class TermsAlert {
   }
 
   /**
-   * The link to the brand's terms page in the stored language, built as elements from texts and
+   * The link to the brand's terms page in the current language, built as elements from texts and
    * a configured address; without a page the link text is shown and opens nothing.
    */
   private addLink(alert: HTMLElement): void {
@@ -67,7 +66,7 @@ export class TermsAlert {
     link.className = 'terms-link';
     link.dataset['testid'] = LOGIN_TEST_IDS.termsLink;
     link.textContent = ' ' + this.messages.t("condicions d'ús per a usuaris");
-    const url = termsPageUrl(this.config, this.store.loadDataLS(StorageKeys.idiomaLS));
+    const url = termsPageUrl(this.config, this.language.current());
     if (url) {
       link.href = url;
       link.target = '_blank';

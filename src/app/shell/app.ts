@@ -116,13 +116,7 @@ export class AppComponent {
 
     void ready.then(() => {
       this.platform.setDefaultStatusBar();
-      let lang = this.store.loadDataLS(StorageKeys.idiomaLS);
-      if (lang === null) {
-        this.store.saveDataLS(StorageKeys.FirstLog, '1');
-        lang = 'ca';
-        this.store.saveDataLS(StorageKeys.idiomaLS, lang);
-      }
-      this.language.chnglang(lang);
+      if (!this.language.restore()) this.store.saveDataLS(StorageKeys.FirstLog, '1');
     });
 
     // Another customer, or none: no screen of the earlier one stays behind.

@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { Outcome } from '../api/outcome';
+import { Latest } from '../core/latest';
 
 /** Where the latest request of one load of a screen stands. */
 export type CallState = 'loading' | 'ok' | 'failed';
@@ -12,7 +13,7 @@ export type CallState = 'loading' | 'ok' | 'failed';
  * keeps its content while it asks again draws its spinner from it.
  */
 export class LoadState {
-  private latest = 0;
+  private readonly latest = new Latest();
   private readonly current: WritableSignal<CallState>;
   private readonly shown = signal(false);
 
@@ -32,10 +33,10 @@ export class LoadState {
    * when it succeeded and records how it ended. Resolves with the outcome.
    */
   async run<T>(send: () => Promise<Outcome<T>>, apply: (payload: T) => void): Promise<Outcome<T>> {
-    const mine = ++this.latest;
+    const mine = this.latest.next();
     this.current.set('loading');
     const outcome = await send();
-    if (mine === this.latest) {
+    if (mine.live()) {
       if (outcome.kind === 'ok') {
         apply(outcome.payload);
         this.shown.set(true);

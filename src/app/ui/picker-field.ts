@@ -12,9 +12,10 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { Language } from '../core/language';
 
 export type PickerKind = 'date' | 'time';
 
@@ -120,7 +121,7 @@ let nextId = 1;
   `,
 })
 export class PickerField implements ControlValueAccessor {
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
 
   /** "date" or "time". */
   readonly kind = input<PickerKind>('date');
@@ -133,10 +134,7 @@ export class PickerField implements ControlValueAccessor {
   protected readonly disabled = signal(false);
   protected readonly open = signal(false);
   protected readonly shown = computed(() => pickerText(this.kind(), this.value()));
-  protected readonly locale = computed(() => {
-    this.open();
-    return LOCALES[this.translate.getCurrentLang() ?? ''] ?? 'ca-ES';
-  });
+  protected readonly locale = computed(() => LOCALES[this.language.current()] ?? 'ca-ES');
 
   private onChange: (value: string) => void = () => undefined;
   private onTouched: () => void = () => undefined;

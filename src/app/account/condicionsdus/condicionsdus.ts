@@ -16,8 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { closeOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, TermsKind, termsPageUrl } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
-import { StorageKeys } from '../../core/storage-keys';
+import { Language } from '../../core/language';
 import type { TermsResult, TermsTipus } from '../terms';
 import { OfflineBar } from '../../ui/offline-bar';
 
@@ -68,7 +67,8 @@ export class CondicionsdusPage {
   private readonly router = inject(Router);
 
   /** The stored interface language, read once: the modal keeps it while it is open. */
-  readonly idioma = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The interface language as it was when the screen was made. */
+  readonly idioma = inject(Language).current();
 
   private readonly kind = signal<string>('termsUse');
 

@@ -9,24 +9,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { LoadState } from '../../ui/load-state';
 import { InfoAssoData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
-import { StorageKeys } from '../../core/storage-keys';
+import { Language } from '../../core/language';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButtons } from '../../ui/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../ui/contact-actions';
 import { GalleryEntry, galleryOf, hides, isEmptyValue, shown, textWithFallback } from '../../ui/directory';
 import { Gallery } from '../../ui/gallery';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
-import { KeptLoad } from '../../ui/kept-load';
 import { KeptSince } from '../../ui/kept-since';
 import { KeptSlots } from '../../offline/kept-slots';
 import { RichText } from '../../ui/rich-text';
 import { StaticMap } from '../../ui/static-map';
+import { screenLoad } from '../../ui/screen-load';
 
 /** The association's information after the language step. */
 export type ShownAsso = Omit<InfoAssoData, 'info_desc' | 'info_horaris' | 'fotos'> & {
@@ -79,23 +76,31 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly config = inject(BUILD_CONFIG);
   private readonly slots = inject(KeptSlots);
 
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The interface language as it was when the screen was made. */
+  readonly lang = inject(Language).current();
   readonly association = signal<ShownAsso | null>(null);
-  /** The information load; the spinner shows until an answer is shown. */
-  private readonly info = new LoadState();
+  /**
+   * The information load: the one last known, in this language, when the network fails; back
+   * online, it is asked for again.
+   */
+  private readonly info = screenLoad<InfoAssoData>({
+    kept: () => this.slots.associationInfo(this.lang),
+    send: (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
+    apply: (data) =>
+      this.association.set({
+        ...data,
+        info_desc: textWithFallback(data.info_desc, this.lang),
+        info_horaris: textWithFallback(data.info_horaris, this.lang),
+        fotos: galleryOf(data.fotos, this.config.URL_UPLOADS),
+      }),
+  });
+  /** The spinner shows until an answer is shown. */
   readonly apiGet = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
-  /** The information last known, in this language, when the network fails. */
-  private readonly kept = new KeptLoad(() => this.getInfoAssociacio());
   /** When the information shown came, while it is the last-known one. */
-  protected readonly keptSince = this.kept.since;
-  /** Back online, the information is asked for again. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.getInfoAssociacio(),
-    () => this.info.loading(),
-  );
+  protected readonly keptSince = this.info.keptSince;
 
   protected readonly title = isDefaultAssociationBuild(this.config) ? 'Qui som' : 'Informació';
   protected readonly showAddress = isOtherBuild(this.config);
@@ -162,26 +167,15 @@ export class InfoassoPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.getInfoAssociacio();
-    this.reconnect.shown();
+    this.info.shown();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.info.hidden();
   }
 
   getInfoAssociacio(): void {
-    void this.kept.run(
-      this.info,
-      this.slots.associationInfo(this.lang),
-      (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
-      (data) =>
-        this.association.set({
-          ...data,
-          info_desc: textWithFallback(data.info_desc, this.lang),
-          info_horaris: textWithFallback(data.info_horaris, this.lang),
-          fotos: galleryOf(data.fotos, this.config.URL_UPLOADS),
-        }),
-    );
+    void this.info.run();
   }
 
   /** The static map and the map button open the association's position. */

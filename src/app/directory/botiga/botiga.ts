@@ -18,46 +18,22 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { LoadState } from '../../ui/load-state';
-import { InfoBotiga, InfoBotigaData, ServerValue } from '../../api/operations/directory';
+import { InfoBotigaData, ServerValue } from '../../api/operations/directory';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
-import { LocalStore } from '../../core/local-store';
+import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
-import { StorageKeys } from '../../core/storage-keys';
 import { LINKS_ADAPTER } from '../../device/links';
 import { ActionButton, ActionButtons } from '../../ui/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../ui/contact-actions';
-import {
-  GalleryEntry,
-  aboveZero,
-  galleryOf,
-  hides,
-  isEmptyValue,
-  isPerLanguage,
-  shown,
-  slotOf,
-  slotText,
-} from '../../ui/directory';
+import { aboveZero, galleryOf, hides, isEmptyValue, shown } from '../../ui/directory';
 import { Gallery } from '../../ui/gallery';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
 import { RichText } from '../../ui/rich-text';
 import { ScreenEntry, queryValue } from '../../ui/screen-entry';
 import { StaticMap } from '../../ui/static-map';
-
-/** The shop's information after the language step: its texts are those of one language. */
-export type ShownBotiga = Omit<
-  InfoBotiga,
-  'descripcio' | 'horaris' | 'info_reserva' | 'info_comanda' | 'info_entrega'
-> & {
-  readonly descripcio: string;
-  readonly horaris: string;
-  readonly info_reserva: string;
-  readonly info_comanda: string;
-  readonly info_entrega: string;
-  readonly imatges: readonly GalleryEntry[];
-};
+import { screenLoad } from '../../ui/screen-load';
+import { ShownBotiga, inLanguage } from '../../directory/shop-language';
 
 /** A pop-up with one of the shop's texts. */
 export interface PopUp {
@@ -68,36 +44,6 @@ export interface PopUp {
   readonly message: string;
   /** The reservation pop-up also offers a new reservation. */
   readonly reserva: boolean;
-}
-
-/** The language step: the texts of the interface language's slot, and its sector names. */
-export function inLanguage(info: InfoBotiga, lang: string, imatges: readonly GalleryEntry[]): ShownBotiga {
-  const slot = slotOf(lang);
-  let { nomSector, nomSubsector } = info;
-  let descripcio: string;
-  if (isPerLanguage(info.descripcio)) {
-    if (lang === 'es') {
-      nomSector = info.nomSectorES ?? '';
-      nomSubsector = info.nomSubsectorES;
-    } else if (lang === 'en') {
-      nomSector = info.nomSectorEN ?? '';
-      nomSubsector = info.nomSubsectorEN;
-    }
-    descripcio = slotText(info.descripcio, slot);
-  } else {
-    descripcio = info.descripcio ?? '';
-  }
-  return {
-    ...info,
-    nomSector,
-    nomSubsector,
-    descripcio,
-    horaris: slotText(info.horaris, slot),
-    info_reserva: slotText(info.info_reserva, slot),
-    info_comanda: slotText(info.info_comanda, slot),
-    info_entrega: slotText(info.info_entrega, slot),
-    imatges,
-  };
 }
 
 /** One shop: contacts, actions, its publications, pop-ups, description, hours, gallery and map. */
@@ -132,23 +78,26 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   /** The shop the screen asked for last. */
   readonly shownId = signal<string | null>(null);
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  /** The interface language as it was when the screen was made. */
+  readonly lang = inject(Language).current();
   readonly shop = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);
   readonly numCalendars = signal(0);
-  /** The shop's load; only the answer for the latest shop asked for is shown. */
-  private readonly info = new LoadState();
+  /**
+   * The shop's load (its id is the key); only the answer for the latest shop asked for is
+   * shown. Back online, the shop shown is asked for again.
+   */
+  private readonly info = screenLoad<InfoBotigaData, string | null>({
+    send: (_options, id) => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
+    apply: (data) => this.apply(data),
+    reload: () => this.getInfoEstabliment(),
+  });
   /** The spinner shows until an answer is shown. */
   readonly api_get = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
-  /** Back online, the shop shown is asked for again. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.getInfoEstabliment(),
-    () => this.info.loading(),
-  );
   /** The open pop-up, if any. */
   readonly popUp = signal<PopUp | null>(null);
   /** The pop-ups drawn: the one open, and any still closing. */
@@ -272,12 +221,12 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
-    this.reconnect.shown();
+    this.info.shown();
   }
 
   ionViewDidLeave(): void {
     this.entry.didLeave();
-    this.reconnect.hidden();
+    this.info.hidden();
   }
 
   getInfoEstabliment(): void {
@@ -286,10 +235,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
 
   private load(id: string | null): void {
     this.shownId.set(id);
-    void this.info.run(
-      () => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
-      (data) => this.apply(data),
-    );
+    void this.info.run(id);
   }
 
   private apply(data: InfoBotigaData): void {

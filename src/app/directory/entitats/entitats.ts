@@ -11,7 +11,6 @@ import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../ui/
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
 import { KeptSince } from '../../ui/kept-since';
 import { RichText } from '../../ui/rich-text';
@@ -35,18 +34,13 @@ import { RichText } from '../../ui/rich-text';
   ],
 })
 export class EntitatsPage {
-  /** The entities, the location, the search; only the latest load's answer applies. */
+  /** The entities, the location, the search; only the latest load's answer applies, again when back online. */
   protected readonly list = new DirectoryList('entitat');
   readonly botigues = this.list.botigues;
   readonly cerca = this.list.cerca;
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
-  /** Back online, the entities are asked for again. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.refreshData(),
-    () => this.list.loading(),
-  );
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
   readonly lang = this.list.lang;
@@ -72,11 +66,11 @@ export class EntitatsPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.list.shown();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.list.hidden();
   }
 
   refreshData(): void {

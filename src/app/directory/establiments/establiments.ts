@@ -26,49 +26,20 @@ import {
 } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { Botiga } from '../../api/records/botiga';
-import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../ui/directory';
+import { MAX_ROWS, RemoveAccents as removeAccents } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { MeasuredRows, RowSizes } from './measured-rows';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
 import { KeptSince } from '../../ui/kept-since';
 import { RichText } from '../../ui/rich-text';
 import { whenIdle } from '../../core/idle';
-
-export type ServiceKind = 'comanda' | 'entrega' | 'reserva';
-
-/** One row of the list: a sector's header, a shop, or a shop's reward text. */
-export type Row =
-  | { readonly kind: 'header'; readonly key: string; readonly sector: string; readonly count: number }
-  | {
-      readonly kind: 'shop';
-      readonly key: string;
-      readonly botiga: Botiga;
-      readonly reward: string | null;
-      readonly textShown: boolean;
-    }
-  | { readonly kind: 'text'; readonly key: string; readonly botiga: Botiga };
-
-interface ShopRows {
-  readonly closed: Row;
-  readonly open: Row;
-  readonly text: Row;
-}
+import { ROW_HEIGHT, Row, SERVICE_FIELD, ServiceKind, ShopRows, bySector } from '../../directory/shop-rows';
 
 /** The line over an empty list: no shop holds the search text, or none offers the filtered service. */
 const NOTHING_MATCHES = 'Cap establiment no coincideix amb «{{text}}».';
 const NOTHING_OFFERS = 'Cap establiment no ofereix aquest servei.';
-
-/** Heights of the rows whose height the style fixes; reward texts are measured. */
-export const ROW_HEIGHT = { header: 48, shop: 72, text: 56 } as const;
-
-const SERVICE_FIELD = {
-  comanda: 'info_comanda_vis',
-  entrega: 'info_entrega_vis',
-  reserva: 'info_reserva_vis',
-} as const satisfies Record<ServiceKind, keyof Botiga>;
 
 /** The association's shops, grouped by sector, with search, service filters and location. */
 @Component({
@@ -96,16 +67,14 @@ export class EstablimentsPage {
   private readonly injector = inject(Injector);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  /** The shop list, the location, the search; only the latest load's answer applies. */
+  /**
+   * The shop list, the location, the search; only the latest load's answer applies. Back online,
+   * the list is asked for again with the filters kept.
+   */
   protected readonly list = new DirectoryList('establiment');
   readonly pull = this.list.pull;
   protected readonly loadFailed = this.list.failed;
   protected readonly loadBusy = this.list.loading;
-  /** Back online, the list is asked for again with the filters kept. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.actualitzar(),
-    () => this.list.loading(),
-  );
   readonly cerca = this.list.cerca;
   readonly associacions = this.list.associacions;
   readonly idAssociacio = this.list.idAssociacio;
@@ -125,21 +94,7 @@ export class EstablimentsPage {
    * The answer's shops by sector, in its order, with their positions in the answer (what a
    * search's hits go by), and the sectors in order of first appearance.
    */
-  private readonly grouped = computed(() => {
-    const groups = new Map<string, Botiga[]>();
-    const positions = new Map<string, number[]>();
-    this.list.botigues().forEach((botiga, i) => {
-      const group = groups.get(botiga.nomSector);
-      if (group) {
-        group.push(botiga);
-        positions.get(botiga.nomSector)?.push(i);
-      } else {
-        groups.set(botiga.nomSector, [botiga]);
-        positions.set(botiga.nomSector, [i]);
-      }
-    });
-    return { groups, positions };
-  });
+  private readonly grouped = computed(() => bySector(this.list.botigues()));
   readonly botigues = computed<ReadonlyMap<string, readonly Botiga[]>>(() => this.grouped().groups);
   readonly sectors = computed<readonly string[]>(() => [...this.grouped().groups.keys()]);
   /** Expanded sector groups: every group closes when the list is emptied or replaced. */
@@ -167,22 +122,7 @@ export class EstablimentsPage {
   });
 
   /** Each shop's rows, made once per answer: a keystroke only picks them. */
-  private readonly madeRows = new WeakMap<Botiga, ShopRows>();
-
-  private shopRows(sector: string, botiga: Botiga): ShopRows {
-    let made = this.madeRows.get(botiga);
-    if (!made) {
-      const key = sector + '\u0000' + botiga.idBotiga;
-      const reward = rewardLabel(botiga);
-      made = {
-        closed: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: false },
-        open: { kind: 'shop', key: 's\u0000' + key, botiga, reward, textShown: true },
-        text: { kind: 'text', key: 't\u0000' + key, botiga },
-      };
-      this.madeRows.set(botiga, made);
-    }
-    return made;
-  }
+  private readonly shopRows = new ShopRows();
 
   protected readonly rows = computed<Row[]>(() => {
     const rows: Row[] = [];
@@ -195,7 +135,7 @@ export class EstablimentsPage {
       rows.push({ kind: 'header', key: 'h\u0000' + sector, sector, count: list.length });
       if (!expanded.has(sector)) continue;
       for (const botiga of list) {
-        const made = this.shopRows(sector, botiga);
+        const made = this.shopRows.of(sector, botiga);
         if (texts.has(botiga.idBotiga) && botiga.textGratificacio !== '') rows.push(made.open, made.text);
         else rows.push(made.closed);
       }
@@ -252,11 +192,11 @@ export class EstablimentsPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.list.shown();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.list.hidden();
   }
 
   refreshData(): void {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
 import { AdresaAssociacioData } from '../../api/operations/directory';
+import { Language } from '../../core/language';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import { MAP_ADAPTER } from '../../device/map';
 import {
@@ -29,6 +30,8 @@ async function setUp() {
       ],
     }),
   });
+  // Spanish chosen, its catalogue in place before the screen draws.
+  TestBed.inject(Language).chnglang('es');
   await firstValueFrom(TestBed.inject(TranslateService).use('es'));
   const api = TestBed.inject(DirectoryApi);
   let address: ReturnType<typeof pendingRequest<AdresaAssociacioData>> | null = null;

@@ -12,9 +12,11 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DirectoryApi } from '../../api/directory-api';
+import { AdresaAssociacioData, BotiguesData } from '../../api/operations/directory';
 import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
 import { Messages } from '../../core/messages';
 import { Botiga } from '../../api/records/botiga';
 import { KeptSlots } from '../../offline/kept-slots';
@@ -28,12 +30,10 @@ import {
   MapMarker,
   MapView,
 } from '../../device/map';
-import { KeptLoad } from '../../ui/kept-load';
 import { KeptSince } from '../../ui/kept-since';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
-import { LoadState } from '../../ui/load-state';
+import { screenLoad } from '../../ui/screen-load';
 
 const ASSETS = 'assets/asso/img/';
 
@@ -58,7 +58,7 @@ function coordinateOf(value: string | number): number | null {
 export class MapaPage implements ViewDidEnter, OnDestroy {
   private readonly api = inject(DirectoryApi);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
   private readonly messages = inject(Messages);
   private readonly config = inject(BUILD_CONFIG);
   private readonly maps = inject(MAP_ADAPTER);
@@ -75,21 +75,35 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   /** Where the position marker stands, once a fix has come. */
   readonly position = signal<LatLng | null>(null);
 
-  /** The association's address, then the shop list: a failure of either shows over the map. */
-  private readonly address = new LoadState();
-  private readonly shops = new LoadState('ok');
+  /**
+   * The association's address, then the shop list: a failure of either shows over the map.
+   * Without network the address is not needed (nor toasted), and the shops last known are drawn,
+   * the shop list's when the map has none of its own. Back online, the shops are placed again
+   * (or the address asked for, when it failed).
+   */
+  private readonly address = screenLoad<AdresaAssociacioData>({
+    kept: () => null,
+    send: (options) => this.api.getAdresaAssociacio(options),
+    apply: (data) => this.startMap(data.municipi || 'Catalunya'),
+    reload: null,
+  });
+  private readonly shops = screenLoad<BotiguesData, string>({
+    initial: 'ok',
+    kept: (lang) => this.slots.directory('', String(this.config.ID_ASSOCIACIO), lang),
+    standIns: (lang) => [this.slots.directory('establiment', String(this.config.ID_ASSOCIACIO), lang)],
+    send: (options, idioma) =>
+      this.api.getBotiguesIframe(
+        { idAssociacio: this.config.ID_ASSOCIACIO, idioma, tipusEstabliment: '' },
+        options,
+      ),
+    apply: (data) => this.placeShops(data),
+    reload: () => this.retryLoad(),
+    busy: (): boolean => this.loadBusy(),
+  });
   protected readonly loadFailed = computed(() => this.address.failed() || this.shops.failed());
   protected readonly loadBusy = computed(() => this.address.loading() || this.shops.loading());
-  /** Without network: the address is not needed (nor toasted), the shops last known are drawn. */
-  private readonly addressLoad = new KeptLoad();
-  private readonly shopsLoad = new KeptLoad(() => this.retryLoad());
   /** When the shops on the map came, while they are the last-known ones. */
-  protected readonly keptSince = this.shopsLoad.since;
-  /** Back online, the shops are placed again (or the address asked for, when it failed). */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.retryLoad(),
-    () => this.loadBusy(),
-  );
+  protected readonly keptSince = this.shops.keptSince;
 
   private engine: MapEngine | null = null;
   private stopWatch: (() => void) | null = null;
@@ -100,7 +114,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.shops.shown();
   }
 
   ionViewDidEnter(): void {
@@ -108,7 +122,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.shops.hidden();
   }
 
   ngOnDestroy(): void {
@@ -121,19 +135,12 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** Start-up: address, geocoder, map, then the shops and the position watch. */
   initialize(): void {
-    void this.addressLoad
-      .run(
-        this.address,
-        null,
-        (options) => this.api.getAdresaAssociacio(options),
-        (data) => this.startMap(data.municipi || 'Catalunya'),
-      )
-      .then((outcome) => {
-        // No answer came (no network): the map opens all the same, for the shops last known.
-        if (outcome.kind !== 'transport' || this.map) return;
-        this.address.set('ok');
-        this.startMap(null);
-      });
+    void this.address.run().then((outcome) => {
+      // No answer came (no network): the map opens all the same, for the shops last known.
+      if (outcome.kind !== 'transport' || this.map) return;
+      this.address.set('ok');
+      this.startMap(null);
+    });
   }
 
   /** Loads the map's library and creates the map, after the geocoder has placed `place`. */
@@ -172,35 +179,25 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
   marcadors(): void {
     this.botigues.set([]);
     this.markers.set([]);
-    const lang = this.translate.getCurrentLang() ?? '';
-    const association = String(this.config.ID_ASSOCIACIO);
-    void this.shopsLoad.run(
-      this.shops,
-      this.slots.directory('', association, lang),
-      (options) =>
-        this.api.getBotiguesIframe(
-          { idAssociacio: this.config.ID_ASSOCIACIO, idioma: lang, tipusEstabliment: '' },
-          options,
-        ),
-      (data) => {
-        if (this.destroyed) return;
-        this.botigues.set(data.botigues);
-        this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);
-        this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
-        const placed: MapMarker[] = [];
-        for (const shop of data.botigues) {
-          const lat = coordinateOf(shop.lat);
-          const lng = coordinateOf(shop.lng);
-          if (lat === null || lng === null) continue;
-          if (shop.tipus_llicencia === 'limitada' && !data.visualitzaBotigaMapa) continue;
-          placed.push(this.setMarker({ lat, lng }, shop));
-        }
-        this.markers.set(placed);
-        this.map?.setMarkers(placed);
-      },
-      // The shop list's, when the map has none of its own.
-      [this.slots.directory('establiment', association, lang)],
-    );
+    // In the interface language, whose shop list is kept under it.
+    void this.shops.run(this.language.current());
+  }
+
+  private placeShops(data: BotiguesData): void {
+    if (this.destroyed) return;
+    this.botigues.set(data.botigues);
+    this.visualitzaBotigaMapa.set(data.visualitzaBotigaMapa);
+    this.visualitzaFitxaEstabliment.set(data.visualitzaFitxaEstabliment);
+    const placed: MapMarker[] = [];
+    for (const shop of data.botigues) {
+      const lat = coordinateOf(shop.lat);
+      const lng = coordinateOf(shop.lng);
+      if (lat === null || lng === null) continue;
+      if (shop.tipus_llicencia === 'limitada' && !data.visualitzaBotigaMapa) continue;
+      placed.push(this.setMarker({ lat, lng }, shop));
+    }
+    this.markers.set(placed);
+    this.map?.setMarkers(placed);
   }
 
   /** "Torna-ho a provar": asks again for what failed, the address or the shop list. */

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, helpCircleOutline, locationOutline, megaphoneOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { TipusPromocio } from '../../api/operations/directory';
+import { PromocionsData, TipusPromocio } from '../../api/operations/directory';
 import {
   BUILD_CONFIG,
   isDefaultAssociationBuild,
@@ -21,12 +21,11 @@ import { LINKS_ADAPTER } from '../../device/links';
 import { Promocio } from '../../api/records/promocio';
 import { dateDMY } from '../../ui/directory';
 import { timeHM } from '../../core/dates';
-import { LoadState } from '../../ui/load-state';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
 import { RichText } from '../../ui/rich-text';
 import { ScreenEntry, queryValue } from '../../ui/screen-entry';
+import { screenLoad } from '../../ui/screen-load';
 
 /** The kind asked of the server for a `tipus` query parameter. */
 export function paginaOf(tipus: string | null | undefined): TipusPromocio {
@@ -77,18 +76,20 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   readonly shownBotiga = signal<string | null>(null);
   readonly pagina = computed(() => paginaOf(this.shownTipus()));
   readonly promocions = signal<readonly Promocio[]>([]);
-  /** Another kind or shop asked for while a list is on its way supersedes that list. */
-  private readonly loads = new LoadState();
+  /**
+   * Another kind or shop asked for while a list is on its way supersedes that list. Back
+   * online, the list shown is asked for again.
+   */
+  private readonly loads = screenLoad<PromocionsData>({
+    send: () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
+    apply: (data) => this.promocions.set(data.promocions),
+    reload: () => this.initialize(),
+  });
   /** Whether the latest list is shown: the empty notice waits for it. */
   readonly carregat = this.loads.answered;
   /** The latest request failed: with nothing shown, the failure state shows. */
   protected readonly loadFailed = this.loads.failed;
   protected readonly loadBusy = this.loads.loading;
-  /** Back online, the list shown is asked for again. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => this.initialize(),
-    () => this.loads.loading(),
-  );
   readonly urlImgPromo = this.config.URL_UPLOADS + '/promocions/';
 
   /**
@@ -166,12 +167,12 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
-    this.reconnect.shown();
+    this.loads.shown();
   }
 
   ionViewDidLeave(): void {
     this.entry.didLeave();
-    this.reconnect.hidden();
+    this.loads.hidden();
   }
 
   refreshData(): void {
@@ -181,10 +182,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
 
   initialize(): void {
     this.loads.clear();
-    void this.loads.run(
-      () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
-      (data) => this.promocions.set(data.promocions),
-    );
+    void this.loads.run();
   }
 
   goBotiga(idBotiga: string): void {

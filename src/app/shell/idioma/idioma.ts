@@ -48,7 +48,8 @@ export class IdiomaPage implements ViewDidEnter {
   private readonly config = inject(BUILD_CONFIG);
 
   readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
-  readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
+  /** The language chosen. */
+  readonly lang = this.language.current;
   /** The main language's label key, translated with the others when drawn. */
   readonly idiomaPrincipal = isValencianAssociation(this.config) ? 'Valencià' : 'Català';
   readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
@@ -86,6 +87,5 @@ export class IdiomaPage implements ViewDidEnter {
     const code = value || 'ca';
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
     this.language.chnglang(code);
-    this.lang.set(code);
   }
 }

@@ -17,9 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
-import { RequestOptions } from '../../api/transport';
 import { WalletApi } from '../../api/wallet-api';
-import { LoadState } from '../../ui/load-state';
 import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/operations/wallet';
 import { Client } from '../../api/records/client';
 import { UsersProvider } from '../../session/users-provider';
@@ -29,12 +27,11 @@ import { FigureKind, figureValue } from '../../core/money';
 import { FigurePipe } from '../figure-pipe';
 import { formatMovementDate } from '../../ui/formats';
 import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
-import { KeptLoad } from '../../ui/kept-load';
 import { KeptSince } from '../../ui/kept-since';
 import { KeptSlots } from '../../offline/kept-slots';
 import { queryValue } from '../../ui/screen-entry';
+import { screenLoad } from '../../ui/screen-load';
 
 /** Operations per page of the platform's answer. */
 export const PAGE_SIZE = 25;
@@ -106,6 +103,13 @@ export function movimentCard(m: Moviment, monedaId: string): MovimentCard {
   };
 }
 
+/** What a page of movements is asked for: its first operation, and whose coin. */
+interface PageKey {
+  readonly start: number;
+  readonly client: Client;
+  readonly coin: string;
+}
+
 /** A coin whose symbol is not the euro's counts in points: whole figures lose their decimals. */
 export function coinKind(simbol: string): FigureKind {
   return simbol.includes('€') ? 'money' : 'points';
@@ -145,21 +149,26 @@ export class MovimentsPage {
   protected readonly kind = computed(() => coinKind(this.infoMoneda().simbol));
   readonly totalOperacions = signal(0);
   readonly start_at = signal(0);
-  /** The pages asked for; the spinner shows until the first one is shown. */
-  private readonly pages = new LoadState();
+  /**
+   * The pages asked for. Only the first page of a coin is kept, and shown when the network
+   * fails. Back online, or once the login gets through, the newest page is asked for again and
+   * replaces the pages shown.
+   */
+  private readonly pages = screenLoad<VendesData, PageKey>({
+    kept: ({ start, client, coin }) =>
+      start === 0 && client.isLogged() && coin !== '' ? this.slots.movements(client.id, coin) : null,
+    send: (options, { start, client, coin }) =>
+      this.api.getVendesUser({ idClient: client.id, idMoneda: coin, start }, options),
+    apply: (data, { start, coin }) => this.append(coin, start, data),
+    reload: () => void this.request(0),
+  });
+  /** The spinner shows until the first page is shown. */
   readonly api_get = this.pages.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.pages.failed;
   protected readonly loadBusy = this.pages.loading;
-  /** The first page last known, when the network fails; fresh once the login gets through. */
-  private readonly kept = new KeptLoad(() => void this.request(0));
   /** When the first page shown came, while it is the last-known one. */
-  protected readonly keptSince = this.kept.since;
-  /** Back online, the newest page is asked for again and replaces the pages shown. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => void this.request(0),
-    () => this.pages.loading(),
-  );
+  protected readonly keptSince = this.pages.keptSince;
   /** The customer as the session holds it now. */
   get currentUser(): Client {
     return this.usersProvider.getInstance();
@@ -193,11 +202,11 @@ export class MovimentsPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.pages.shown();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.pages.hidden();
   }
 
   get monedaId(): string {
@@ -215,15 +224,9 @@ export class MovimentsPage {
     this.more.run(() => this.request(this.start_at() + PAGE_SIZE));
   }
 
-  /** Only the first page of a coin is kept. */
+  /** The page at `start` of the current customer's coin shown. */
   private request(start: number): Promise<unknown> {
-    const client = this.currentUser;
-    const coin = this.monedaId;
-    const slot =
-      start === 0 && client.isLogged() && coin !== '' ? this.slots.movements(client.id, coin) : null;
-    const page = (options: RequestOptions) =>
-      this.api.getVendesUser({ idClient: client.id, idMoneda: coin, start }, options);
-    return this.kept.run(this.pages, slot, page, (data) => this.append(coin, start, data));
+    return this.pages.run({ start, client: this.currentUser, coin: this.monedaId });
   }
 
   /** Empties the screen of another coin's operations, so the spinner shows until the new ones. */

@@ -5,6 +5,7 @@ import { WalletApi } from '../../api/wallet-api';
 import { isJsonRecord } from '../../api/envelope';
 import { optionalText } from '../../api/read';
 import { Language } from '../../core/language';
+import { Latest, Turn } from '../../core/latest';
 import { Messages } from '../../core/messages';
 import { enteredAmount } from '../../core/money';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
@@ -70,7 +71,7 @@ export class PaymentSession implements OnDestroy {
   });
   /** What was typed in the amount field and not yet sent. */
   private readonly typedChoice = new PendingEntry(CHOICE_COMMIT_MS, (typed) => this.choose(typed));
-  private visit = 0;
+  private readonly visits = new Latest();
 
   ngOnDestroy(): void {
     this.close();
@@ -79,21 +80,21 @@ export class PaymentSession implements OnDestroy {
   /** Opens a visit: the shared socket and its handlers, then the device's scanner. */
   async open(): Promise<void> {
     this.close();
-    const visit = ++this.visit;
+    const visit = this.visits.next();
     this.current.set({ kind: 'scanning' });
     this.client = this.usersProvider.getInstance();
     // The session's alerts must show even when the connection has gone: load their controller now.
     void import('@ionic/angular/alert-controller').catch(() => undefined);
     this.socketReady = this.socketSource.getInstance().then(
       (socket) => {
-        if (visit !== this.visit) return false;
+        if (!visit.live()) return false;
         this.link = new PaymentLink(socket);
         this.listen(this.link);
         this.link.connect();
         return true;
       },
       () => {
-        if (visit !== this.visit) return false;
+        if (!visit.live()) return false;
         void this.apiToasts.serverDown();
         this.goHome();
         return false;
@@ -106,7 +107,7 @@ export class PaymentSession implements OnDestroy {
   /** Leaving the screen: handlers removed, socket disconnected, timers stopped; a receipt stays. */
   close(): void {
     this.disconnect();
-    this.visit++;
+    this.visits.end();
     const state = this.current();
     if (state.kind !== 'receipt' && state.kind !== 'closed') this.end();
   }
@@ -125,7 +126,7 @@ export class PaymentSession implements OnDestroy {
   scanAgain(): void {
     if (this.current().kind !== 'scanning' || this.entersCode) return;
     this.current.set({ kind: 'scanning' });
-    this.scan(this.visit);
+    this.scan(this.visits.current());
   }
 
   /** "Max": the largest amount allowed, which needs no warning. */
@@ -183,15 +184,15 @@ export class PaymentSession implements OnDestroy {
   // --- the code and its check ---
 
   /** The device's scanner: a closed scanner goes home, a failing one says so first. */
-  private scan(visit: number): void {
+  private scan(visit: Turn): void {
     this.scanner.scan().then(
       (result) => {
-        if (visit !== this.visit) return;
+        if (!visit.live()) return;
         if ('cancelled' in result) this.goHome();
         else this.scanned(result.text);
       },
       () => {
-        if (visit !== this.visit) return;
+        if (!visit.live()) return;
         void this.messages.presentToast('danger', '', this.messages.t(VENDA_TEXTS.unreadable));
         this.goHome();
       },
@@ -204,13 +205,13 @@ export class PaymentSession implements OnDestroy {
    * without an answer the screen waits, with the server-down message, until the customer leaves.
    */
   private check(qr: string): void {
-    const visit = this.visit;
+    const visit = this.visits.current();
     const client = this.client;
     this.current.set({ kind: 'checking', qr });
     // The code entry says what went wrong with the code itself; the transport says the rest.
     void this.api.checkQrBotiga({ qr, idClient: client.id }, { toasts: false }).then((outcome) => {
       if (outcome.kind === 'transport') this.apiToasts.report(outcome);
-      if (visit !== this.visit || this.current().kind !== 'checking') return;
+      if (!visit.live() || this.current().kind !== 'checking') return;
       if (outcome.kind === 'transport') return;
       if (outcome.kind === 'server' || outcome.kind === 'unusable') {
         // The platform's refusal of a code is one of the catalogue's texts: said in the customer's language.
@@ -223,7 +224,7 @@ export class PaymentSession implements OnDestroy {
       if (own.trobat) shop = this.botigaProvider.setProps(own.botiga);
       this.current.set({ kind: 'calling', sale: newSale(qr, shop), connecting: false });
       void this.socketReady.then((ready) => {
-        if (!ready || visit !== this.visit || this.current().kind !== 'calling') return;
+        if (!ready || !visit.live() || this.current().kind !== 'calling') return;
         this.slowWarning.start();
         this.call();
       });
