@@ -1,0 +1,5 @@
+package cat.cardela.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
