@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import FirebaseCore
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,7 +8,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        configurePush()
         return true
     }
 
@@ -55,4 +56,17 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return config
     }
 
+
+    /// Push messaging needs the association's own Firebase file, never committed:
+    /// App/Firebase/<brand>/GoogleService-Info.plist (APP_BRAND, from the brand's settings).
+    /// Without it the app runs with push off, and says so.
+    private func configurePush() {
+        let brand = Bundle.main.object(forInfoDictionaryKey: "AppBrand") as? String ?? ""
+        guard let path = Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist", inDirectory: "Firebase/\(brand)"),
+              let options = FirebaseOptions(contentsOfFile: path) else {
+            print("Push messaging is off: the build has no Firebase/\(brand)/GoogleService-Info.plist")
+            return
+        }
+        FirebaseApp.configure(options: options)
+    }
 }
