@@ -99,12 +99,12 @@ describe('AppComponent on a phone', () => {
     expect(info.mock.calls.map(([text]) => String(text))).toContain('Push messaging is off: no token');
   });
 
-  it.each<[string, Partial<BuildConfig>, string, string | null]>([
-    ['cardela', {}, 'cardela://botiga?idBotiga=12', '/botiga?idBotiga=12'],
-    ['cardela', {}, 'https://app.cardela.cat/traspas?idMonedaBotiga=3', '/traspas?idMonedaBotiga=3'],
-    ['lumo', { THEME: 'lumo' }, 'lumo://botiga?idBotiga=5', '/botiga?idBotiga=5'],
-    ['lumo', { THEME: 'lumo' }, 'cardela://botiga?idBotiga=12', null],
-  ])('%s opens the screen of an address: %s', async (_brand, config, url, route) => {
+  it.each<[string, string, Partial<BuildConfig>, string | null]>([
+    ['cardela', 'cardela://botiga?idBotiga=12', {}, '/botiga?idBotiga=12'],
+    ['cardela', 'https://app.cardela.cat/traspas?idMonedaBotiga=3', {}, '/traspas?idMonedaBotiga=3'],
+    ['lumo', 'lumo://botiga?idBotiga=5', { THEME: 'lumo' }, '/botiga?idBotiga=5'],
+    ['lumo', 'cardela://botiga?idBotiga=12', { THEME: 'lumo' }, null],
+  ])('%s opens the screen that %s names', async (_brand, url, config, route) => {
     const { platform } = await start({ config });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     platform.openUrl(url);
