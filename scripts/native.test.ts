@@ -161,6 +161,7 @@ describe('the native projects', () => {
     for (const permission of ANDROID_PERMISSIONS) {
       expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
     }
+    expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
     for (const lang of NATIVE_LANGUAGES) {
       for (const dir of androidValuesDirs(lang)) {
         const strings = read(`android/app/src/main/res/${dir}/permissions.xml`);
