@@ -55,6 +55,27 @@ export class FakePlatform implements PlatformAdapter {
   resume(): void {
     this.resumeListener?.();
   }
+  private backListener: (() => void) | null = null;
+  onBackButton(listener: () => void): void {
+    this.backListener = listener;
+  }
+  /** The phone's back button, once Ionic's popups and menu have passed it on. */
+  pressBack(): void {
+    this.backListener?.();
+  }
+  left = 0;
+  leave(): Promise<void> {
+    this.left++;
+    return Promise.resolve();
+  }
+  private urlListener: ((url: string) => void) | null = null;
+  onOpenedUrl(listener: (url: string) => void): void {
+    this.urlListener = listener;
+  }
+  /** An address opens the app. */
+  openUrl(url: string): void {
+    this.urlListener?.(url);
+  }
 }
 
 export class FakePush implements PushAdapter {

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { provideApiTestApp } from '../../testing/api-fakes';
@@ -86,6 +88,52 @@ describe('AppComponent start-up', () => {
   it('counts a stored session whose nested user has an id as logged in', async () => {
     const { app } = await start({ seed: { dataLS: JSON.stringify({ user: { id: '5', nom: 'Anna' } }) } });
     expect(app.isLogged()).toBe(true);
+  });
+});
+
+describe('AppComponent on a phone', () => {
+  it('says at start that push messaging is off when there is no token', async () => {
+    const push = new FakePush();
+    push.token = null;
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await start({ push });
+    expect(info.mock.calls.map(([text]) => String(text))).toContain('Push messaging is off: no token');
+  });
+
+  it.each<[string, string, Partial<BuildConfig>, string | null]>([
+    ['cardela', 'cardela://botiga?idBotiga=12', {}, '/botiga?idBotiga=12'],
+    ['cardela', 'https://app.cardela.cat/traspas?idMonedaBotiga=3', {}, '/traspas?idMonedaBotiga=3'],
+    ['lumo', 'lumo://botiga?idBotiga=5', { THEME: 'lumo' }, '/botiga?idBotiga=5'],
+    ['lumo', 'cardela://botiga?idBotiga=12', { THEME: 'lumo' }, null],
+  ])('%s opens the screen that %s names', async (_brand, url, config, route) => {
+    const { platform } = await start({ config });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    platform.openUrl(url);
+    expect(navigate.mock.calls.map(([to]) => String(to))).toEqual(route ? [route] : []);
+  });
+
+  it.each<[string, string, { root: string[]; left: number }]>([
+    ['leaves the app at home', '/home', { root: [], left: 1 }],
+    ['goes home from a screen with none below it', '/botiga?idBotiga=12', { root: ['/home'], left: 0 }],
+  ])('back button: %s', async (_, url, expected) => {
+    const { platform } = await start();
+    vi.spyOn(TestBed.inject(MenuController), 'isOpen').mockResolvedValue(false);
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    const root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    platform.pressBack();
+    await vi.waitFor(() => expect(root.mock.calls.length + platform.left).toBe(1));
+    expect({ root: root.mock.calls.map(([to]) => String(to)), left: platform.left }).toEqual(expected);
+  });
+
+  it('back button closes the open side menu and stays on the screen', async () => {
+    const { platform } = await start();
+    const menu = TestBed.inject(MenuController);
+    vi.spyOn(menu, 'isOpen').mockResolvedValue(true);
+    const close = vi.spyOn(menu, 'close').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/home');
+    platform.pressBack();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(platform.left).toBe(0);
   });
 });
 

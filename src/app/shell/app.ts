@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,8 +17,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { APP_LINKS, openedRoute } from '../core/app-links';
 import { APP_VERSION } from './app-version';
 import { AppUpdates } from './app-updates';
+import { stepBack } from '../core/back-rule';
 import { BUILD_CONFIG } from '../core/build-config';
 import { Language } from '../core/language';
 import { LocalStore } from '../core/local-store';
@@ -65,6 +68,7 @@ export class AppComponent {
   private readonly updates = inject(AppUpdates);
 
   protected readonly numAppVersion = APP_VERSION;
+  private readonly outlet = viewChild(IonRouterOutlet);
   /** The menu's list, once loaded (see `loadMenu`). */
   protected readonly sideMenu = signal<Type<unknown> | null>(null);
   private menuLoad: Promise<void> | null = null;
@@ -128,6 +132,8 @@ export class AppComponent {
       this.session.resumed();
       this.updates.check();
     });
+    this.platform.onBackButton(() => void this.back());
+    this.platform.onOpenedUrl((url) => this.openUrl(url));
 
     // The menu's list comes after the first screen, when the browser has a moment to spare.
     afterNextRender(() => {
@@ -191,13 +197,35 @@ export class AppComponent {
     return `${textOf(u.nom)} ${textOf(u.cognom1)}`;
   }
 
+  /** The phone's back button, by the app's back rule (core/back-rule.ts). */
+  private back(): Promise<unknown> {
+    const outlet = this.outlet();
+    return stepBack({
+      menuOpen: () => this.menu.isOpen(),
+      closeMenu: () => this.menu.close(),
+      canGoBack: () => outlet?.canGoBack() ?? false,
+      goBack: () => outlet?.pop() ?? Promise.resolve(),
+      atHome: () => this.router.url.split(/[?#]/)[0] === '/home',
+      goHome: () => this.nav.navigateRoot('/home', { animated: true, animationDirection: 'back' }),
+      leave: () => this.platform.leave(),
+    });
+  }
+
+  /** An address that opened the app: the shop or transfer it names, else the app stays as it is. */
+  private openUrl(url: string): void {
+    const route = openedRoute(url, APP_LINKS[this.config.THEME]);
+    if (route) void this.router.navigateByUrl(route);
+  }
+
   private setUpPush(): void {
     this.platform.setDefaultStatusBar();
     const keep = (token: string) => {
       this.store.saveDataLS(StorageKeys.tokenDevice, token);
       this.store.saveDataLS(StorageKeys.platformDevice, this.platform.kind());
     };
-    this.push.getToken().then(keep, () => undefined);
+    this.push.getToken().then(keep, (error: unknown) => {
+      console.info(`Push messaging is off: ${error instanceof Error ? error.message : String(error)}`);
+    });
     this.push.onNotification(() => undefined);
     this.push.onTokenRefresh(keep);
   }
