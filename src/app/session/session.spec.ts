@@ -20,10 +20,9 @@ import { BuildConfig } from '../core/build-config';
 import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
 import { KeptSlots } from '../model/kept-slots';
 import { LastKnown } from '../model/last-known';
-import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
 import { Session } from './session';
-import { TermsAlert } from './terms-alert';
+import { SessionDialogues } from './dialogues';
 
 const URL = environment.URL_API;
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -39,8 +38,8 @@ const CLIENT = {
 function setUp(seed: Record<string, string> = {}, config: Partial<BuildConfig> = {}) {
   const store = memoryStore(seed);
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config }) });
-  const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
-  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(UsersProvider) };
+  const terms = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
+  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(Session) };
 }
 
 const stored = (fields: Record<string, unknown> = {}) => ({
@@ -66,7 +65,7 @@ describe('Session restore', () => {
     await settle();
 
     expect(await restored).toBe(true);
-    expect(users.getInstance().getContrassenya()).toBe(DIGEST);
+    expect(users.clientOrBlank().getContrassenya()).toBe(DIGEST);
     expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna');
     expect(store.get('FirstLog')).toBe('0');
   });
@@ -156,7 +155,7 @@ describe('Session clean', () => {
 });
 
 describe('Session states', () => {
-  type Step = (session: Session, users: UsersProvider) => Promise<unknown> | void;
+  type Step = (session: Session, users: Session) => Promise<unknown> | void;
   const loginAnswer = (fields: Record<string, unknown> = {}) =>
     okAnswer({ client: { ...CLIENT, condicionsdus: '0', ...fields } }, 'data');
   const answered =
@@ -229,7 +228,7 @@ describe('Session states', () => {
     reply(token, okAnswer({}, 'data'));
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
-    expect([users.client()?.nom, users.getInstance().getContrassenya(), store.get('FirstLog')]).toEqual([
+    expect([users.client()?.nom, users.clientOrBlank().getContrassenya(), store.get('FirstLog')]).toEqual([
       'Anna',
       DIGEST,
       '0',
@@ -258,13 +257,13 @@ describe('Session states', () => {
 
   it('announces every change of the current client, each a new record', () => {
     const { session, users } = setUp();
-    users.createInstance({ ...CLIENT, saldo: [] });
+    users.setCurrent({ ...CLIENT, saldo: [] });
     const seen: number[] = [];
     const watched = TestBed.runInInjectionContext(() =>
       effect(() => seen.push(session.client()?.saldos().length ?? -1)),
     );
     TestBed.tick();
-    users.setSaldo('1', '5.00', 'euros_proximitat');
+    users.mergeClient({ saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }] });
     TestBed.tick();
     expect(seen).toEqual([0, 1]);
     watched.destroy();
@@ -375,7 +374,7 @@ describe('Session conditions', () => {
       other: true,
       entities: false,
     });
-    users.createInstance(CLIENT);
+    users.setCurrent(CLIENT);
     expect(session.conditions().menuLogged).toBe(true);
     session.signOut();
     expect([session.conditions().menuLogged, session.conditions().homeLogged]).toEqual([false, false]);
@@ -406,15 +405,20 @@ describe('Session stored login', () => {
     reply(expectApi(URL), okAnswer({ client: record }, 'data'));
     await settle();
     expect(await restored).toBe(true);
-    users.setSaldo('1', '0.30', 'euros_proximitat');
-    users.setProps({ nom: 'Anna Maria' });
+    users.mergeClient({
+      nom: 'Anna Maria',
+      saldo: [
+        { id: '1', total: '0.30', tipus: 'euros_proximitat' },
+        { id: 2, total: 7.5 },
+      ],
+    });
     session.updateCredentials('anna2', 'e'.repeat(32));
     expect(JSON.parse(store.get('dataLS') ?? '{}')).toEqual({
       ...record,
       username: 'anna2',
       password: 'e'.repeat(32),
     });
-    const client = users.getInstance();
+    const client = users.clientOrBlank();
     expect([client.nom, client.getSaldo('1'), client.getSaldo('2'), client.push]).toEqual([
       'Anna Maria',
       '0.30',
@@ -448,7 +452,7 @@ describe('requireLogin', () => {
 
   it('lets a logged-in client through without asking the server', async () => {
     const { users } = setUp(stored());
-    users.createInstance(CLIENT);
+    users.setCurrent(CLIENT);
     expect(await guard('/saldos')).toBe(true);
   });
 });
@@ -478,7 +482,7 @@ describe('Session offline with a stored login', () => {
     TestBed.configureTestingModule({
       providers: provideApiTestApp({ store, extra: [{ provide: NETWORK_WATCHER, useValue: watcher }] }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     TestBed.inject(Connectivity);
     slots = TestBed.inject(KeptSlots);
@@ -660,7 +664,7 @@ describe('Session and the other tabs of the browser', () => {
     TestBed.configureTestingModule({
       providers: provideApiTestApp({ store: new BrowserStore(localStorage) }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     const changed = vi.fn();
     session.onCustomerChanged(changed);
@@ -741,5 +745,28 @@ describe('Session and the other tabs of the browser', () => {
     await settle();
     expect([localStorage.getItem('dataLS'), session.state().status]).toEqual([null, 'signedOut']);
     expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Session client', () => {
+  it('hands out, replaces and forgets the current client, each change a new record', () => {
+    const { session } = setUp();
+    const empty = session.clientOrBlank();
+    expect([empty.id, session.clientOrBlank() === empty]).toEqual(['', true]);
+    const anna = session.setCurrent({ id: '3', nom: 'Anna', botigues: [] });
+    expect([session.clientOrBlank() === anna, session.isLogged()]).toEqual([true, true]);
+    session.mergeClient({ nom: 'Anna Maria', botigues: [{ id: '9' }] });
+    expect([session.client()?.nom, anna.nom]).toEqual(['Anna Maria', 'Anna']);
+    expect([session.clientOrBlank().getBotiga('9').trobat, anna.getBotiga('9').trobat]).toEqual([
+      true,
+      false,
+    ]);
+    expect(session.isCurrent(anna)).toBe(true);
+    session.signOut();
+    expect([session.isLogged(), session.clientOrBlank().id, session.isCurrent(anna)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 });

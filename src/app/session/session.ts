@@ -9,7 +9,7 @@ import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../model/client';
 import type { LastKnown } from '../model/last-known';
-import { TermsAlert } from './terms-alert';
+import { SessionDialogues } from './dialogues';
 
 /**
  * The login state, one of four:
@@ -90,7 +90,7 @@ function storedUser(record: ServerClient): MenuUser | null {
 export class Session {
   private readonly api = inject(AccountApi);
   private readonly store = inject(LocalStore);
-  private readonly terms = inject(TermsAlert);
+  private readonly dialogues = inject(SessionDialogues);
   private readonly config = inject(BUILD_CONFIG);
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
@@ -137,6 +137,26 @@ export class Session {
   });
 
   readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
+
+  /** The empty client that belongs to nobody; a fresh one after each change of login state. */
+  readonly blankClient = computed(() => {
+    void this.current().status;
+    return new Client();
+  });
+
+  /** The current client; without a login, the empty one. */
+  clientOrBlank(): Client {
+    return this.client() ?? this.blankClient();
+  }
+
+  /**
+   * Whether the current client is still the login of a client taken earlier (that record, or a
+   * changed copy of it): an answer for an earlier login is not applied to another one.
+   */
+  isCurrent(client: { readonly id: string }): boolean {
+    const current = this.client();
+    return current !== null && current.isLogged() && String(current.id) === String(client.id);
+  }
 
   /** The session fields of the requests: those of the current login, or empty texts. */
   readonly credentials = computed(() => withClient(this.current())?.credentials ?? NO_AUTH);
@@ -403,6 +423,13 @@ export class Session {
     if (state.status === 'signedIn' || state.status === 'offline') this.current.set({ ...state, client });
   }
 
+  /** The current client with a record's fields over it, in its place (see `replaceClient`). */
+  mergeClient(record: unknown): Client {
+    const client = this.clientOrBlank().merged(record);
+    this.replaceClient(client);
+    return client;
+  }
+
   /** A login answered: the fresh record is stored, and the platform gets the push token. */
   private establish(record: ServerClient, password: string): void {
     this.loggedInAt = Date.now();
@@ -420,7 +447,7 @@ export class Session {
       // The token only lets the platform reach this phone; nothing waits for the answer.
       void this.api.setToken({ token, device });
     } else {
-      void this.terms.show(client);
+      void this.dialogues.terms(client);
     }
   }
 

@@ -22,7 +22,7 @@ import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../shared/load-state';
 import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/operations/wallet';
 import { Client } from '../../model/client';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { Busy } from '../../shared/busy';
 import { Language } from '../../core/language';
 import { FigureKind } from '../../core/money-format';
@@ -133,7 +133,7 @@ export function coinKind(simbol: string): FigureKind {
 })
 export class MovimentsPage {
   private readonly api = inject(WalletApi);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly session = inject(Session);
   private readonly slots = inject(KeptSlots);
 
   /** The query parameter `idMoneda`: the coin whose movements are shown. */
@@ -162,7 +162,7 @@ export class MovimentsPage {
   );
   /** The customer as the session holds it now. */
   get currentUser(): Client {
-    return this.usersProvider.getInstance();
+    return this.session.clientOrBlank();
   }
   /** The coin of the operations shown: the cards follow it, not a newer parameter still loading. */
   private readonly shownCoin = signal('');

@@ -19,7 +19,8 @@ import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client } from '../../model/client';
 import { KeptSlots } from '../../model/kept-slots';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../../wallet/wallet-store';
 import { Busy } from '../../shared/busy';
 import { DescribedBy } from '../../shared/described-by';
 import { KeptLoad } from '../../shared/kept-load';
@@ -28,6 +29,7 @@ import { FigurePipe } from '../../shared/figure-pipe';
 import { figureValue, parseCommaAmount } from '../../shared/formats';
 import { Language } from '../../core/language';
 import { writeFigure } from '../../core/money-format';
+import { milliValue } from '../../core/amounts';
 import { PageHeader } from '../../shared/page-header';
 import { ReloadOnReconnect } from '../../shared/reload-on-reconnect';
 import { queryValue } from '../../shared/screen-entry';
@@ -80,7 +82,8 @@ export interface Transaccio {
 export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly api = inject(WalletApi);
   private readonly apiToasts = inject(ApiToasts);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly session = inject(Session);
+  private readonly wallet = inject(WalletStore);
   private readonly messages = inject(Messages);
   private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
@@ -96,7 +99,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly offline = inject(Connectivity).offline;
 
   /** The customer as the session holds it now: a login or a logout shows at once. */
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+  private readonly client = computed(() => this.session.client() ?? this.session.blankClient());
 
   get currentUser(): Client {
     return this.client();
@@ -128,22 +131,16 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly checking = computed(() => this.outcome() === 'unknown');
 
   /** A points coin shows its amount in points, as the balances screen does. */
-  protected readonly points = computed(
-    () =>
-      this.client()
-        .saldos()
-        .find((s) => s.id === this.coin)
-        ?.tipus.includes('punts_') ?? false,
-  );
+  protected readonly points = computed(() => this.wallet.coin(this.coin)?.tipus.includes('punts_') ?? false);
   /** The coin's balance written in the language (a text that is not a number shows as it came). */
   protected readonly saldo = computed(() =>
     writeFigure(
-      figureValue(this.client().getSaldo(this.coin)),
+      figureValue(this.wallet.coin(this.coin)?.total ?? 0),
       this.lang(),
       this.points() ? 'points' : 'money',
     ),
   );
-  protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
+  protected readonly maxTotal = computed(() => milliValue(this.wallet.totalEurosMilli()));
   /**
    * Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0), and
    * while a lost transfer's balance is being checked.
@@ -200,8 +197,8 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
       this.saldoLoad,
       checking || !client.isLogged() ? null : this.slots.balances(client.id),
       (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
-      (data) => {
-        const merged = this.usersProvider.mergeSaldos(client.id, data.monedes);
+      (data, at) => {
+        const merged = this.wallet.balancesAnswered(client.id, data.monedes, at);
         if (merged && checking && this.unsure()?.idClient === client.id)
           this.unsure.set({ idClient: client.id, checked: true });
       },
@@ -243,7 +240,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         { toasts: false },
       );
       if (outcome.kind === 'transport') {
-        if (this.usersProvider.isCurrent(client)) {
+        if (this.session.isCurrent(client)) {
           this.unsure.set({ idClient: client.id, checked: false });
           this.loadSaldos();
         }
@@ -260,14 +257,14 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         TRANSFER_MESSAGES,
       );
       this.transaccio.set({ receptor: '', total: 0 });
-      if (!this.usersProvider.isCurrent(client)) return;
+      if (!this.session.isCurrent(client)) return;
       // The money has moved. Without the new figure in the answer, while a load asked for before
       // the transfer may still bring the old one, or over last-known figures, the balances come
       // from the platform.
       if (data.total === undefined || this.saldoState() === 'loading' || this.keptSince() !== null)
         this.loadSaldos();
       else {
-        this.usersProvider.setSaldo(this.coin, String(data.total));
+        this.wallet.coinChanged(client.id, this.coin, String(data.total));
         this.saldoLoad.set('ok');
       }
     });
