@@ -21,6 +21,7 @@ import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectiv
 import { KeptSlots } from '../model/kept-slots';
 import { LastKnown } from '../model/last-known';
 import { requireLogin } from './require-login';
+import { Navigation } from './navigation';
 import { Session } from './session';
 import { SessionDialogues } from './dialogues';
 
@@ -364,22 +365,7 @@ describe('Session once per start', () => {
   });
 });
 
-describe('Session conditions', () => {
-  it('derives the menu and home login states and the build conditions in one place', () => {
-    const { session, users } = setUp(stored(), { ENTORN: 'lumo', ID_ASSOCIACIO: 201 });
-    expect(session.conditions()).toEqual({
-      menuLogged: false,
-      homeLogged: true,
-      defaultAssociation: false,
-      other: true,
-      entities: false,
-    });
-    users.setCurrent(CLIENT);
-    expect(session.conditions().menuLogged).toBe(true);
-    session.signOut();
-    expect([session.conditions().menuLogged, session.conditions().homeLogged]).toEqual([false, false]);
-  });
-
+describe('Session credentials', () => {
   it('keeps new credentials for the automatic login after an access change', () => {
     const { session, store } = setUp(stored());
     session.updateCredentials('anna2', 'e'.repeat(32));
@@ -515,7 +501,7 @@ describe('Session offline with a stored login', () => {
       1,
       DIGEST,
     ]);
-    expect([session.offlineSince(), session.conditions().menuLogged]).toEqual([5, true]);
+    expect([session.offlineSince(), TestBed.inject(Navigation).conditions().menuLogged]).toEqual([5, true]);
   });
 
   it('lets the screens open at once while offline, sending the login again meanwhile only with a connection', async () => {

@@ -3,7 +3,6 @@ import { AccountApi } from '../api/account-api';
 import { Auth, NO_AUTH, SESSION_AUTH } from '../api/auth';
 import { LoginData, ServerClient, readServerClient } from '../api/operations/account';
 import { Outcome } from '../api/outcome';
-import { BUILD_CONFIG, hasEntities, isDefaultAssociationBuild } from '../core/build-config';
 import { Connectivity } from '../core/connectivity';
 import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
@@ -47,22 +46,6 @@ function withClient(state: SessionState): WithClient | null {
   return state.status === 'signedIn' || state.status === 'offline' ? state : null;
 }
 
-/** The build and login conditions behind the side menu's entries and the home screen's tiles. */
-export interface NavConditions {
-  /** The side menu's login state: a logged-in current client (or the stored login's user). */
-  readonly menuLogged: boolean;
-  /** The home screen's login state: a stored login, until the server refuses it. */
-  readonly homeLogged: boolean;
-  /** The default-association build (`cardela`, association 117). */
-  readonly defaultAssociation: boolean;
-  /** Every build but the default-association one. */
-  readonly other: boolean;
-  readonly entities: boolean;
-}
-
-/** The client shown in the menu header. */
-export type MenuUser = { id?: unknown; nom?: unknown; cognom1?: unknown };
-
 /**
  * Back from the background after this long, the stored login is sent again: the platform's key
  * may have run out meanwhile (the platform sets its lifetime; half an hour is well inside it).
@@ -75,12 +58,6 @@ export function credentialsOf(record: unknown): Auth {
   return client ? { apiKey: client.apiKey, userName: client.userName, idUser: client.idClient } : NO_AUTH;
 }
 
-/** A nested `user` record that earlier versions kept in the stored login. */
-function storedUser(record: ServerClient): MenuUser | null {
-  const user = record['user'];
-  return user && typeof user === 'object' && !Array.isArray(user) ? user : null;
-}
-
 /**
  * The one owner of the login state: the stored login (`dataLS`), the current client and the
  * session fields that every request carries. Logins, the automatic login from the stored one and
@@ -91,7 +68,6 @@ export class Session {
   private readonly api = inject(AccountApi);
   private readonly store = inject(LocalStore);
   private readonly dialogues = inject(SessionDialogues);
-  private readonly config = inject(BUILD_CONFIG);
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
 
@@ -160,28 +136,6 @@ export class Session {
 
   /** The session fields of the requests: those of the current login, or empty texts. */
   readonly credentials = computed(() => withClient(this.current())?.credentials ?? NO_AUTH);
-
-  /** The client shown in the menu header: the current one, or the stored login's earlier user. */
-  readonly menuUser = computed<MenuUser>(() => {
-    const state = this.current();
-    const held = withClient(state);
-    if (held && held.client.id !== '') return held.client;
-    const stored = state.status === 'signedOut' ? null : state.stored;
-    const user = stored ? storedUser(stored) : null;
-    if (user && isLoggedId(user.id)) return user;
-    return held ? held.client : { id: '' };
-  });
-
-  readonly conditions = computed<NavConditions>(() => {
-    const defaultAssociation = isDefaultAssociationBuild(this.config);
-    return {
-      menuLogged: isLoggedId(this.menuUser().id),
-      homeLogged: this.hasSession(),
-      defaultAssociation,
-      other: !defaultAssociation,
-      entities: hasEntities(this.config),
-    };
-  });
 
   /**
    * Logs in with a user name and password digest: the answer's client becomes the current one
