@@ -1,6 +1,6 @@
 import { Injectable, Injector, Provider, computed, inject, signal } from '@angular/core';
 import { AccountApi } from '../api/account-api';
-import { Auth, NO_AUTH, SESSION_AUTH } from '../api/auth';
+import { NO_AUTH, SESSION_AUTH } from '../api/auth';
 import { LoginData, ServerClient, readServerClient } from '../api/operations/account';
 import { Outcome } from '../api/outcome';
 import { Connectivity } from '../core/connectivity';
@@ -8,55 +8,19 @@ import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../model/client';
 import type { LastKnown } from '../model/last-known';
-import { SessionDialogues } from './dialogues';
+import { AfterLogin } from './after-login';
+import {
+  RESTORE_AFTER_MS,
+  SessionState,
+  afterOtherTab,
+  credentialsOf,
+  offlineWith,
+  signedInWith,
+  withAccess,
+  withClient,
+} from './session-state';
 
-/**
- * The login state, one of four:
- * - `signedOut`: no login stored;
- * - `restoring`: a login stored on the phone that the platform has not confirmed yet (its login
- *   is on its way, or its answer could not be read and it is tried again when a client is needed);
- * - `offline`: the stored login's automatic login could not reach the platform. The customer's
- *   screens open with the client of the stored login (its last-known record over it, kept at
- *   `keptAt`) and their last-known data; requests carry the stored login's session fields. The
- *   login is sent again when the network comes back, or when a screen needs the client;
- * - `signedIn`: the current client and the session fields of its login; `stored` is the login
- *   kept on the phone for the next start.
- */
-export type SessionState =
-  | { readonly status: 'signedOut' }
-  | { readonly status: 'restoring'; readonly stored: ServerClient }
-  | {
-      readonly status: 'offline';
-      readonly client: Client;
-      readonly credentials: Auth;
-      readonly stored: ServerClient;
-      readonly keptAt: number | null;
-    }
-  | {
-      readonly status: 'signedIn';
-      readonly client: Client;
-      readonly credentials: Auth;
-      readonly stored: ServerClient | null;
-    };
-
-/** The states that hold a client for the screens. */
-type WithClient = Extract<SessionState, { client: Client }>;
-
-function withClient(state: SessionState): WithClient | null {
-  return state.status === 'signedIn' || state.status === 'offline' ? state : null;
-}
-
-/**
- * Back from the background after this long, the stored login is sent again: the platform's key
- * may have run out meanwhile (the platform sets its lifetime; half an hour is well inside it).
- */
-export const RESTORE_AFTER_MS = 30 * 60 * 1000;
-
-/** The session fields of a client record's login: its key, its user name and its identifier. */
-export function credentialsOf(record: unknown): Auth {
-  const client = readServerClient(record);
-  return client ? { apiKey: client.apiKey, userName: client.userName, idUser: client.idClient } : NO_AUTH;
-}
+export { RESTORE_AFTER_MS, credentialsOf, type SessionState } from './session-state';
 
 /**
  * The one owner of the login state: the stored login (`dataLS`), the current client and the
@@ -67,7 +31,7 @@ export function credentialsOf(record: unknown): Auth {
 export class Session {
   private readonly api = inject(AccountApi);
   private readonly store = inject(LocalStore);
-  private readonly dialogues = inject(SessionDialogues);
+  private readonly afterLogin = inject(AfterLogin);
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
 
@@ -86,9 +50,11 @@ export class Session {
 
   readonly state = this.current.asReadonly();
 
-  /** The last-known data; their code comes with the first use, after the first screen. */
-  private lastKnown(): Promise<LastKnown> {
-    return import('../model/last-known').then((m) => this.injector.get(m.LastKnown));
+  /** Runs `use` on the last-known data, whose code comes with the first use; `fallback` on failure. */
+  private kept<T>(use: (lastKnown: LastKnown) => Promise<T>, fallback: T): Promise<T> {
+    return import('../model/last-known')
+      .then((m) => use(this.injector.get(m.LastKnown)))
+      .catch(() => fallback);
   }
 
   /** The stored login: the server's client record of the last successful login. */
@@ -231,34 +197,18 @@ export class Session {
     return now !== null && now.idClient === sent.idClient;
   }
 
-  /**
-   * The stored login changed in another tab. Removed: this tab logs out too. Another
-   * customer's: it becomes this tab's customer. The same customer's (a fresh key, new access
-   * data): this tab carries on with it.
-   */
+  /** The stored login changed in another tab (see `afterOtherTab`). */
   private storedElsewhere(): void {
     const record = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
-    const state = this.current();
     if (!record) {
-      if (state.status !== 'signedOut') this.signOut();
+      if (this.current().status !== 'signedOut') this.signOut();
       return;
     }
-    const held = state.status === 'signedOut' ? null : state.stored;
-    if (held && held.idClient === record.idClient) {
-      if (state.status === 'signedIn' || state.status === 'offline')
-        this.current.set({
-          ...state,
-          client: state.client.withContrassenya(record.password),
-          credentials: credentialsOf(record),
-          stored: record,
-        });
-      else this.current.set({ status: 'restoring', stored: record });
-      return;
-    }
+    const { next, otherCustomer } = afterOtherTab(this.current(), record);
     // Another customer: whatever this tab was doing for the earlier one is out of date.
-    this.generation++;
-    const client = new Client(record).withContrassenya(record.password);
-    this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
+    if (otherCustomer) this.generation++;
+    this.current.set(next);
+    if (!otherCustomer) return;
     this.loggedInAt = Date.now();
     this.customerChanged();
   }
@@ -274,24 +224,11 @@ export class Session {
   private async openOffline(generation: number): Promise<void> {
     const state = this.current();
     if (state.status !== 'restoring' && state.status !== 'offline') return;
-    const { stored } = state;
-    const base = new Client(stored);
-    const kept = base.isLogged()
-      ? await this.lastKnown()
-          .then((lastKnown) => lastKnown.read(lastKnown.clientRecord(base.id)))
-          .catch(() => null)
-      : null;
-    if (generation !== this.generation) return;
+    const id = new Client(state.stored).id;
+    const kept = isLoggedId(id) ? await this.kept((k) => k.read(k.clientRecord(id)), null) : null;
     const now = this.current();
-    if (now.status !== 'restoring' && now.status !== 'offline') return;
-    const client = (kept ? base.merged(kept.value) : base).withContrassenya(stored.password);
-    this.current.set({
-      status: 'offline',
-      client,
-      credentials: credentialsOf(stored),
-      stored: now.stored,
-      keptAt: kept?.at ?? null,
-    });
+    if (generation !== this.generation || (now.status !== 'restoring' && now.status !== 'offline')) return;
+    this.current.set(offlineWith(now.stored, kept));
   }
 
   /** The automatic login, once per start: later calls send nothing. */
@@ -333,23 +270,15 @@ export class Session {
     this.store.clear(StorageKeys.dataLS);
     this.current.set({ status: 'signedOut' });
     if (state.status !== 'signedOut') this.customerChanged();
-    if (isLoggedId(id))
-      void this.lastKnown()
-        .then((lastKnown) => lastKnown.forgetCustomer(id))
-        .catch(() => undefined);
+    if (isLoggedId(id)) void this.kept((k) => k.forgetCustomer(id), undefined);
   }
 
   /** After a change of access data: the stored credentials of the automatic login. */
   updateCredentials(username: string, password: string): void {
-    const state = this.current();
-    if (state.status === 'signedOut') return;
-    const stored = { ...state.stored, username, password } as ServerClient;
-    this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
-    if (state.status === 'signedIn' || state.status === 'offline') {
-      this.current.set({ ...state, client: state.client.withContrassenya(password), stored });
-    } else {
-      this.current.set({ status: 'restoring', stored });
-    }
+    const next = withAccess(this.current(), username, password);
+    if (next.status === 'signedOut') return;
+    this.store.saveDataLS(StorageKeys.dataLS, next.stored, 'json');
+    this.current.set(next);
   }
 
   /**
@@ -384,25 +313,16 @@ export class Session {
     return client;
   }
 
-  /** A login answered: the fresh record is stored, and the platform gets the push token. */
+  /** A login answered: the fresh record is stored and kept, and what follows a login runs. */
   private establish(record: ServerClient, password: string): void {
     this.loggedInAt = Date.now();
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
     this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
-    const client = new Client(record).withContrassenya(password);
-    this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
-    if (client.isLogged())
-      void this.lastKnown()
-        .then((lastKnown) => lastKnown.keep(lastKnown.clientRecord(client.id), record))
-        .catch(() => undefined);
-    if (client.condicionsdus === '1') {
-      const token = this.store.loadDataLS(StorageKeys.tokenDevice);
-      const device = this.store.loadDataLS(StorageKeys.platformDevice);
-      // The token only lets the platform reach this phone; nothing waits for the answer.
-      void this.api.setToken({ token, device });
-    } else {
-      void this.dialogues.terms(client);
-    }
+    const next = signedInWith(record, password);
+    this.current.set(next);
+    const { client } = next;
+    if (client.isLogged()) void this.kept((k) => k.keep(k.clientRecord(client.id), record), undefined);
+    this.afterLogin.answered(client);
   }
 
   /** The stored login; an entry that does not read as a client record counts as none and goes. */
