@@ -1,24 +1,21 @@
-import { Injectable, Injector, Provider, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AccountApi } from '../api/account-api';
-import { NO_AUTH, SESSION_AUTH } from '../api/auth';
 import { LoginData, ServerClient, readServerClient } from '../api/operations/account';
 import { Outcome } from '../api/outcome';
 import { Connectivity } from '../core/connectivity';
-import { LocalStore } from '../core/local-store';
 import { StorageKeys } from '../core/storage-keys';
 import { Client, isLoggedId } from '../model/client';
 import type { LastKnown } from '../model/last-known';
 import { AfterLogin } from './after-login';
 import {
   RESTORE_AFTER_MS,
-  SessionState,
   afterOtherTab,
-  credentialsOf,
   offlineWith,
   signedInWith,
   withAccess,
   withClient,
 } from './session-state';
+import { SessionView } from './session-view';
 
 export { RESTORE_AFTER_MS, credentialsOf, type SessionState } from './session-state';
 
@@ -28,14 +25,12 @@ export { RESTORE_AFTER_MS, credentialsOf, type SessionState } from './session-st
  * the logout go through here; everything else reads its signals.
  */
 @Injectable({ providedIn: 'root' })
-export class Session {
+export class Session extends SessionView {
   private readonly api = inject(AccountApi);
-  private readonly store = inject(LocalStore);
   private readonly afterLogin = inject(AfterLogin);
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
 
-  private readonly current = signal<SessionState>(this.readStored());
   private pending: Promise<boolean> | null = null;
   /** The login typed on the login screen while it is on its way: it wins over the stored one. */
   private typing: Promise<unknown> | null = null;
@@ -48,60 +43,12 @@ export class Session {
   /** Counts logins and logouts: an automatic login overtaken by one of them is not applied. */
   private generation = 0;
 
-  readonly state = this.current.asReadonly();
-
   /** Runs `use` on the last-known data, whose code comes with the first use; `fallback` on failure. */
   private kept<T>(use: (lastKnown: LastKnown) => Promise<T>, fallback: T): Promise<T> {
     return import('../model/last-known')
       .then((m) => use(this.injector.get(m.LastKnown)))
       .catch(() => fallback);
   }
-
-  /** The stored login: the server's client record of the last successful login. */
-  readonly stored = computed(() => {
-    const state = this.current();
-    return state.status === 'signedOut' ? null : state.stored;
-  });
-
-  /** Whether a login is held (stored, or signed in). */
-  readonly hasSession = computed(() => this.current().status !== 'signedOut');
-
-  /** The current client; every change of it is a new record (see `replaceClient`). */
-  readonly client = computed(() => withClient(this.current())?.client ?? null);
-
-  /**
-   * While the stored login could not reach the platform: when the client record shown came
-   * (null when none was kept); null otherwise.
-   */
-  readonly offlineSince = computed(() => {
-    const state = this.current();
-    return state.status === 'offline' ? state.keptAt : null;
-  });
-
-  readonly isLogged = computed(() => this.client()?.isLogged() ?? false);
-
-  /** The empty client that belongs to nobody; a fresh one after each change of login state. */
-  readonly blankClient = computed(() => {
-    void this.current().status;
-    return new Client();
-  });
-
-  /** The current client; without a login, the empty one. */
-  clientOrBlank(): Client {
-    return this.client() ?? this.blankClient();
-  }
-
-  /**
-   * Whether the current client is still the login of a client taken earlier (that record, or a
-   * changed copy of it): an answer for an earlier login is not applied to another one.
-   */
-  isCurrent(client: { readonly id: string }): boolean {
-    const current = this.client();
-    return current !== null && current.isLogged() && String(current.id) === String(client.id);
-  }
-
-  /** The session fields of the requests: those of the current login, or empty texts. */
-  readonly credentials = computed(() => withClient(this.current())?.credentials ?? NO_AUTH);
 
   /**
    * Logs in with a user name and password digest: the answer's client becomes the current one
@@ -126,6 +73,7 @@ export class Session {
   }
 
   constructor() {
+    super();
     // The network is back: a stored login that could not reach the platform is sent again.
     this.connectivity.onReconnect(() => {
       if (this.current().status === 'offline') void this.restore();
@@ -281,38 +229,6 @@ export class Session {
     this.current.set(next);
   }
 
-  /**
-   * Makes a client record the current client, with the session fields it carries; the stored
-   * login stays as it is.
-   */
-  setCurrent(record: unknown): Client {
-    const client = new Client(record);
-    const state = this.current();
-    this.current.set({
-      status: 'signedIn',
-      client,
-      credentials: credentialsOf(record),
-      stored: state.status === 'signedOut' ? null : state.stored,
-    });
-    return client;
-  }
-
-  /**
-   * Puts a changed copy of the current client in its place; the login, its session fields and
-   * the stored login stay as they are. Without a signed-in client nothing changes.
-   */
-  replaceClient(client: Client): void {
-    const state = this.current();
-    if (state.status === 'signedIn' || state.status === 'offline') this.current.set({ ...state, client });
-  }
-
-  /** The current client with a record's fields over it, in its place (see `replaceClient`). */
-  mergeClient(record: unknown): Client {
-    const client = this.clientOrBlank().merged(record);
-    this.replaceClient(client);
-    return client;
-  }
-
   /** A login answered: the fresh record is stored and kept, and what follows a login runs. */
   private establish(record: ServerClient, password: string): void {
     this.loggedInAt = Date.now();
@@ -324,24 +240,4 @@ export class Session {
     if (client.isLogged()) void this.kept((k) => k.keep(k.clientRecord(client.id), record), undefined);
     this.afterLogin.answered(client);
   }
-
-  /** The stored login; an entry that does not read as a client record counts as none and goes. */
-  private readStored(): SessionState {
-    const stored = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
-    if (stored) return { status: 'restoring', stored };
-    if (this.store.loadDataLS(StorageKeys.dataLS) !== null) this.store.clear(StorageKeys.dataLS);
-    return { status: 'signedOut' };
-  }
-}
-
-/** The session fields of every request come from the login session. */
-export function provideSession(): Provider {
-  return {
-    provide: SESSION_AUTH,
-    // Read on each request, so the service and the session need not exist in a given order.
-    useFactory: () => {
-      const injector = inject(Injector);
-      return () => injector.get(Session).credentials();
-    },
-  };
 }
