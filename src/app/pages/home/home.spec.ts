@@ -28,8 +28,8 @@ function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildC
   const login = vi.spyOn(api, 'login');
   const setToken = vi.spyOn(api, 'setToken').mockResolvedValue({ kind: 'ok', payload: undefined });
   const popup = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
-  vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation((_id, cb) =>
-    cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' })),
+  vi.spyOn(TestBed.inject(AssociacionsProvider), 'byId').mockResolvedValue(
+    new Associacio({ idAssociacio: '117', logo: 'logo117.png' }),
   );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -255,16 +255,15 @@ describe('HomePage logo', () => {
     ['the platform cannot be reached', ['unreachable'], KEPT_LOGO],
     ['the platform is lost after its logo came', ['logo', 'unreachable'], '/uploads/logosAsso/logo117.png'],
     ['the platform comes back', ['unreachable', 'logo'], '/uploads/logosAsso/logo117.png'],
-  ])('when %s, draws the right logo', (_case, answers, logo) => {
+  ])('when %s, draws the right logo', async (_case, answers, logo) => {
     const { page } = setUp();
     const answered = [...answers];
-    vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation(
-      (_id, cb, unreachable) => {
-        if (answered.shift() === 'logo') cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' }));
-        else unreachable?.();
-      },
+    vi.spyOn(TestBed.inject(AssociacionsProvider), 'byId').mockImplementation(async () =>
+      answered.shift() === 'logo'
+        ? new Associacio({ idAssociacio: '117', logo: 'logo117.png' })
+        : 'unreachable',
     );
-    answers.forEach(() => page.refreshLogo());
+    for (let i = 0; i < answers.length; i++) await page.refreshLogo();
     expect(page.urlLogoAsso().endsWith(logo)).toBe(true);
   });
 });

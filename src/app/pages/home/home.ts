@@ -23,6 +23,7 @@ import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
 import { StartFrame } from '../../core/start-frame';
+import { Associacio } from '../../model/associacio';
 import { AssociacionsProvider } from '../../model/associacions-provider';
 import { NEXT_PARAM } from '../../session/require-login';
 import { NavEntry, Navigation, dimmed } from '../../session/navigation';
@@ -100,7 +101,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     // Logged-in tiles at once from the stored login; the first entry after a start sends it, and
     // a refusal from the server turns the tiles back.
     this.session.restoreOnce();
-    this.refreshLogo();
+    void this.refreshLogo();
   }
 
   ionViewDidEnter(): void {
@@ -123,14 +124,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     void this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
   }
 
-  refreshLogo(): void {
-    this.associacionsProvider.createInstanceById(
-      this.ID_ASSOCIACIO,
-      (associacio) => this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo),
-      () => {
-        if (!this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
-      },
-    );
+  refreshLogo(): Promise<void> {
+    return this.associacionsProvider.byId(this.ID_ASSOCIACIO).then((associacio) => {
+      if (associacio instanceof Associacio) this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo);
+      else if (associacio === 'unreachable' && !this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
+    });
   }
 
   private showLogo(url: string): void {
