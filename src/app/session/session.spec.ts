@@ -261,7 +261,7 @@ describe('Session states', () => {
     users.setCurrent({ ...CLIENT, saldo: [] });
     const seen: number[] = [];
     const watched = TestBed.runInInjectionContext(() =>
-      effect(() => seen.push(session.client()?.saldos().length ?? -1)),
+      effect(() => seen.push(session.client()?.saldo.length ?? -1)),
     );
     TestBed.tick();
     users.mergeClient({ saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }] });
@@ -405,7 +405,7 @@ describe('Session stored login', () => {
       password: 'e'.repeat(32),
     });
     const client = users.clientOrBlank();
-    expect([client.nom, client.getSaldo('1'), client.getSaldo('2'), client.push]).toEqual([
+    expect([client.nom, client.saldo[0].total, client.saldo[1].total, client.push]).toEqual([
       'Anna Maria',
       '0.30',
       7.5,

@@ -27,6 +27,63 @@ function setUp(saldo: unknown[] = [{ id: '1', total: '5.00', tipus: 'euros_proxi
   return { session, wallet, held, totals };
 }
 
+/** Elements of a balance list that are no usable balance. */
+const UNUSABLE: [string, unknown][] = [
+  ['null', null],
+  ['undefined', undefined],
+  ['a number', 5],
+  ['a text', '100001'],
+  ['a truth value', true],
+  ['a list', ['100001', '3.00', 'euros_proximitat']],
+  ['a record without an identifier', { total: '3.00', tipus: 'euros_proximitat' }],
+  ['a record without a total', { id: '100001', tipus: 'euros_proximitat' }],
+  ['a record whose identifier is null', { id: null, total: '3.00', tipus: 'euros_proximitat' }],
+  ['a record whose identifier is a record', { id: { v: 1 }, total: '3.00', tipus: 'euros_proximitat' }],
+  ['a record whose total is null', { id: '100001', total: null, tipus: 'euros_proximitat' }],
+  ['a record whose total is a list', { id: '100001', total: ['3'], tipus: 'punts_xx1' }],
+  ['a record whose total is not finite', { id: '100001', total: Infinity, tipus: 'euros_proximitat' }],
+];
+
+describe('WalletStore totals', () => {
+  const entry = (id: string | number, total: unknown, tipus?: string) => ({ id, total, tipus });
+  it.each<[string, unknown[], string[], number[]]>([
+    [
+      'sums euros and points by kind; a coin of no kind counts in neither',
+      [
+        entry('4', '99'),
+        entry('1', '10.50', 'euros_proximitat'),
+        entry('2', '2', 'euros_establiment'),
+        entry('3', '30', 'punts_xx1'),
+      ],
+      ['4', '1', '2', '3'],
+      [12500, 30000],
+    ],
+    [
+      'adds in thousandths, without binary noise',
+      [
+        entry('1', '0.1', 'euros_proximitat'),
+        entry('2', '0.2', 'euros_establiment'),
+        entry('3', '1234.567', 'punts_xx1'),
+        entry('4', '7.5', 'punts_proximitat'),
+      ],
+      ['1', '2', '3', '4'],
+      [300, 1242067],
+    ],
+    ['reads the leading number of a text', [entry('1', '3.5 €', 'euros_proximitat')], ['1'], [3500, 0]],
+    ['a text without a number spoils its sum', [entry('1', 'abc', 'euros_proximitat')], ['1'], [NaN, 0]],
+    ...UNUSABLE.map(([name, bad]): [string, unknown[], string[], number[]] => [
+      `skips ${name} in the list`,
+      [bad, entry('100002', '2', 'euros_establiment'), bad, entry(100003, 30, 'punts_xx1')],
+      ['100002', '100003'],
+      [2000, 30000],
+    ]),
+  ])('%s', (_name, saldo, ids, totals) => {
+    const { wallet } = setUp(saldo);
+    expect(wallet.coins().map((c) => c.id)).toEqual(ids);
+    expect([wallet.totalEurosMilli(), wallet.totalPuntsMilli()]).toEqual(totals);
+  });
+});
+
 describe('WalletStore', () => {
   it('starts from the login answer, one entry per coin, with its totals in thousandths', () => {
     const { wallet, held, totals } = setUp([
@@ -50,6 +107,13 @@ describe('WalletStore', () => {
     expect(totals()).toEqual([9750, 0]);
     expect(wallet.listed()).toBe(answer);
     expect(wallet.coin('9')).toBeUndefined();
+  });
+
+  it('takes a transfer answer for a coin not held yet at the end', () => {
+    const { wallet, held } = setUp([{ id: '2', total: '3', tipus: 'punts_xx1' }]);
+    expect(wallet.coin('5')).toBeUndefined();
+    wallet.coinChanged('1001', '5', '10.50');
+    expect(held()).toEqual(['2:3:punts_xx1', '5:10.50:']);
   });
 
   it('takes a transfer answer for one coin, its kind kept, and leaves the others', () => {
