@@ -93,7 +93,7 @@ export class SaldosPage {
   /** The balances last known, when the network fails; fresh ones once the login gets through. */
   private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
   /** When the balances shown came, while they are the last-known ones. */
-  protected readonly keptSince = this.kept.since;
+  protected readonly keptSince = this.wallet.keptAt;
   /** Back online, the balances are asked for again; the lists stay until the answer. */
   private readonly reconnect = new ReloadOnReconnect(
     () => void this.getSaldoMonedesAllBotigues(),

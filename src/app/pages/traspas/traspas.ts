@@ -110,7 +110,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly saldoState = this.saldoLoad.state;
   /** The platform could not be reached: the last-known balances stand in, with when they came. */
   private readonly kept = new KeptLoad(() => this.loadSaldos());
-  protected readonly keptSince = this.kept.since;
+  protected readonly keptSince = this.wallet.keptAt;
   /** Back online, a figure that is not a fresh one is asked for again. */
   private readonly reconnect = new ReloadOnReconnect(
     () => {
