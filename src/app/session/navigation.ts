@@ -48,41 +48,48 @@ interface EntryDef {
   readonly label: string | ((seen: Seen) => string);
   readonly icon: string | ((seen: Seen) => string);
   readonly to: Destination | ((seen: Seen) => Destination);
-  readonly needsLogin?: boolean;
+  readonly needsLogin: boolean;
 }
 
 const page = (route: string): Destination => ({ route });
 const promos = (promo: PromoKind): Destination => ({ promo });
 
-/** Every destination of the menu and the tiles, with its label, icon and screen. */
+/** A destination of the menu and the tiles: its label (a translation key), icon and screen. */
+function destination(
+  label: EntryDef['label'],
+  icon: EntryDef['icon'],
+  to: EntryDef['to'],
+  needsLogin = false,
+): EntryDef {
+  return { label, icon, to, needsLogin };
+}
+
+/** A label that differs between the other builds and the default association's. */
+function byBuild(other: string, defaultAssociation: string): (seen: Seen) => string {
+  return (seen) => (seen.other ? other : defaultAssociation);
+}
+
+/** Every destination of the menu and the tiles. */
 const ENTRIES = {
-  home: { label: 'Inici', icon: 'home-outline', to: page('home') },
-  venda: { label: 'Identificar-se', icon: 'qr-code-outline', to: page('venda'), needsLogin: true },
-  client: {
-    label: 'Client',
-    icon: (s) => (s.logged ? 'person-circle-outline' : 'log-in-outline'),
-    to: (s) => page(s.logged ? 'config' : 'modal-login'),
-  },
-  saldos: { label: 'Consultar saldo', icon: 'bar-chart-outline', to: page('saldos'), needsLogin: true },
-  establiments: { label: 'Establiments', icon: 'storefront-outline', to: page('establiments') },
-  mapa: { label: 'Mapa', icon: 'location-outline', to: page('mapa') },
-  promo: { label: 'Promocions', icon: 'pricetags-outline', to: promos('promo') },
-  entitats: { label: 'Entitats', icon: 'people-outline', to: page('entitats') },
-  noticia: {
-    label: (s) => (s.other ? 'Notícies' : 'Activitats'),
-    icon: 'newspaper-outline',
-    to: promos('noticia'),
-  },
-  calendari: { label: 'Agenda', icon: 'calendar-outline', to: promos('calendari') },
-  infoasso: {
-    label: (s) => (s.other ? 'Informació' : 'Qui som'),
-    icon: 'information-circle-outline',
-    to: page('infoasso'),
-  },
-  config: { label: 'Perfil', icon: 'person-circle-outline', to: page('config'), needsLogin: true },
-  login: { label: 'Accedir', icon: 'log-in-outline', to: page('modal-login') },
-  idioma: { label: 'Idioma', icon: 'language-outline', to: page('idioma') },
-} satisfies Record<string, EntryDef>;
+  home: destination('Inici', 'home-outline', page('home')),
+  venda: destination('Identificar-se', 'qr-code-outline', page('venda'), true),
+  client: destination(
+    'Client',
+    (s) => (s.logged ? 'person-circle-outline' : 'log-in-outline'),
+    (s) => page(s.logged ? 'config' : 'modal-login'),
+  ),
+  saldos: destination('Consultar saldo', 'bar-chart-outline', page('saldos'), true),
+  establiments: destination('Establiments', 'storefront-outline', page('establiments')),
+  mapa: destination('Mapa', 'location-outline', page('mapa')),
+  promo: destination('Promocions', 'pricetags-outline', promos('promo')),
+  entitats: destination('Entitats', 'people-outline', page('entitats')),
+  noticia: destination(byBuild('Notícies', 'Activitats'), 'newspaper-outline', promos('noticia')),
+  calendari: destination('Agenda', 'calendar-outline', promos('calendari')),
+  infoasso: destination(byBuild('Informació', 'Qui som'), 'information-circle-outline', page('infoasso')),
+  config: destination('Perfil', 'person-circle-outline', page('config'), true),
+  login: destination('Accedir', 'log-in-outline', page('modal-login')),
+  idioma: destination('Idioma', 'language-outline', page('idioma')),
+};
 
 type EntryId = keyof typeof ENTRIES;
 type Place = readonly [EntryId, Rule?];
@@ -132,7 +139,7 @@ const TILES: readonly (readonly Place[])[] = [
   ],
 ];
 
-function entry(id: EntryId, seen: Seen): NavEntry {
+function entryOf(id: EntryId, seen: Seen): NavEntry {
   const def: EntryDef = ENTRIES[id];
   const pick = <T>(value: T | ((seen: Seen) => T)): T =>
     typeof value === 'function' ? (value as (seen: Seen) => T)(seen) : value;
@@ -141,12 +148,12 @@ function entry(id: EntryId, seen: Seen): NavEntry {
     label: pick(def.label),
     icon: pick(def.icon),
     to: pick(def.to),
-    needsLogin: def.needsLogin ?? false,
+    needsLogin: def.needsLogin,
   };
 }
 
 function shown(places: readonly Place[], seen: Seen): NavEntry[] {
-  return places.filter(([, rule]) => rule?.(seen) ?? true).map(([id]) => entry(id, seen));
+  return places.filter(([, rule]) => rule?.(seen) ?? true).map(([id]) => entryOf(id, seen));
 }
 
 /** The side menu's entries for these conditions. */
