@@ -20,7 +20,7 @@ import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
 import { KEY_VALUE_STORE } from '../app/core/key-value-store';
 import { BrowserStore } from '../app/device/storage';
-import { provideSession } from '../app/session/session';
+import { provideSession } from '../app/session/provide-session';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 

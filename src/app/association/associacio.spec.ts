@@ -15,7 +15,7 @@ import {
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { readAssociacions } from '../api/operations/directory';
 import { Associacio } from './associacio';
-import { AssociacionsProvider } from './associacions-provider';
+import { AssociacionsProvider, searchIn } from './associacions-provider';
 
 describe('Associacio', () => {
   it('copies the four fields the record has, numbers as texts, and ignores the rest', () => {
@@ -90,65 +90,42 @@ describe('AssociacionsProvider', () => {
       { '0': { idAssociacio: '117', logo: 'k.png' } },
       { idAssociacio: '117', logo: 'k.png' },
     ],
-  ])('with %s calls back with the matching association', async (_case, llista, expected) => {
+  ])('with %s answers the matching association', async (_case, llista, expected) => {
     const { provider } = setUp();
-    const cb = vi.fn();
-    provider.createInstanceById(117, cb);
+    const answer = provider.byId(117);
     const req = expectApi(URL);
     expect(fnOf(req)).toBe('getAssociacioListByName');
     reply(req, okAnswer(llista === undefined ? {} : { llista_asso: llista }));
-    await settle();
-
-    expect(cb).toHaveBeenCalledTimes(1);
-    const associacio = cb.mock.calls[0][0] as Associacio;
+    const associacio = await answer;
+    if (!(associacio instanceof Associacio)) throw new Error('no association');
     expect({ idAssociacio: associacio.getIdAssociacio(), logo: associacio.getLogo() }).toEqual(expected);
-    expect(provider.getInstance()).toBe(associacio);
   });
 
-  it('keeps the current association and does not call back when the list cannot be had', async () => {
+  it('tells a request that got no answer from a refusal', async () => {
     const { provider, overlays } = setUp();
-    provider.createInstanceById('117', vi.fn());
-    reply(expectApi(URL), okAnswer({ llista_asso: [{ idAssociacio: '117', logo: 'v.png' }] }));
-    await settle();
-    const before = provider.getInstance();
-
-    const cb = vi.fn();
-    const unreachable = vi.fn();
-    provider.createInstanceById('117', cb, unreachable);
+    const refused = provider.byId('117');
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
-    await settle();
     // A refusal is an answer: only a request that got none tells that the platform is out of reach.
-    expect(unreachable).not.toHaveBeenCalled();
-    provider.createInstanceById('117', cb, unreachable);
+    expect(await refused).toBeNull();
+    const lost = provider.byId('117');
     expectApi(URL).error(new ProgressEvent('error'));
-    await settle();
-    expect(unreachable).toHaveBeenCalledTimes(1);
-
-    expect(cb).not.toHaveBeenCalled();
-    expect(provider.getInstance()).toBe(before);
-    expect(before.getLogo()).toBe('v.png');
+    expect(await lost).toBe('unreachable');
     expect(overlays.toasts).toHaveLength(2);
   });
 
   it('without network, says nothing of a request that got no answer, and still tells a refusal', async () => {
     const { provider, overlays } = setUp(new FakeNetwork(false));
-    const unreachable = vi.fn();
-    provider.createInstanceById('117', vi.fn(), unreachable);
+    const lost = provider.byId('117');
     expectApi(URL).error(new ProgressEvent('error'));
+    expect(await lost).toBe('unreachable');
     await settle();
-    expect(unreachable).toHaveBeenCalledTimes(1);
     expect(overlays.toasts).toHaveLength(0);
 
-    provider.createInstanceById('117', vi.fn(), unreachable);
+    const refused = provider.byId('117');
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
+    await refused;
     await settle();
     expect(overlays.toasts).toHaveLength(1);
-  });
-
-  it('gives an empty association before any list arrived', () => {
-    const { provider } = setUp();
-    expect(provider.associacio()).toBeNull();
-    expect({ ...provider.getInstance() }).toEqual({ ...new Associacio() });
   });
 
   it.each<[string, unknown[], string | number, string | undefined]>([
@@ -167,6 +144,7 @@ describe('AssociacionsProvider', () => {
     ],
   ])('searchIn: %s', (_case, llista, id, nom) => {
     const list = usable(readAssociacions({ llista_asso: llista })).llista_asso;
-    expect(setUp().provider.searchIn(list, id)?.nom).toBe(nom);
+    setUp();
+    expect(searchIn(list, id)?.nom).toBe(nom);
   });
 });

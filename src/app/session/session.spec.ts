@@ -11,14 +11,13 @@ import { BuildConfig } from '../core/build-config';
 import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
 import { KeptSlots } from '../offline/kept-slots';
 import { LastKnown } from '../offline/last-known';
-import { UsersProvider } from './users-provider';
 import { requireLogin } from './require-login';
+import { Navigation } from './navigation';
 import { Session } from './session';
 import { AccountApi } from '../api/account-api';
 import { LoginData, readLogin } from '../api/operations/account';
 import { Outcome } from '../api/outcome';
-import { TermsAlert } from './terms-alert';
-import { ASSOCIATIONS } from '../../environments/associations';
+import { SessionDialogues } from './dialogues';
 
 const URL = environment.URL_API;
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -97,8 +96,8 @@ const fakeAccount = () => [{ provide: AccountApi, useValue: account }];
 function setUp(seed: Record<string, string> = {}, config: Partial<BuildConfig> = {}) {
   const store = memoryStore(seed);
   TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config, extra: fakeAccount() }) });
-  const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
-  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(UsersProvider) };
+  const terms = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
+  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(Session) };
 }
 
 const stored = (fields: Record<string, unknown> = {}) => ({
@@ -124,7 +123,7 @@ describe('Session restore', () => {
     await settle();
 
     expect(await restored).toBe(true);
-    expect(users.getInstance().getContrassenya()).toBe(DIGEST);
+    expect(users.clientOrBlank().getContrassenya()).toBe(DIGEST);
     expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna');
     expect(store.get('FirstLog')).toBe('0');
   });
@@ -209,7 +208,7 @@ describe('Session clean', () => {
 });
 
 describe('Session states', () => {
-  type Step = (session: Session, users: UsersProvider) => Promise<unknown> | void;
+  type Step = (session: Session, users: Session) => Promise<unknown> | void;
   const loginAnswer = (fields: Record<string, unknown> = {}) =>
     accepted({ ...CLIENT, condicionsdus: '0', ...fields });
   const answered =
@@ -277,7 +276,7 @@ describe('Session states', () => {
     token.answer(TOKEN_STORED);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
-    expect([users.client()?.nom, users.getInstance().getContrassenya(), store.get('FirstLog')]).toEqual([
+    expect([users.client()?.nom, users.clientOrBlank().getContrassenya(), store.get('FirstLog')]).toEqual([
       'Anna',
       DIGEST,
       '0',
@@ -306,13 +305,13 @@ describe('Session states', () => {
 
   it('announces every change of the current client, each a new record', () => {
     const { session, users } = setUp();
-    users.createInstance({ ...CLIENT, saldo: [] });
+    users.setCurrent({ ...CLIENT, saldo: [] });
     const seen: number[] = [];
     const watched = TestBed.runInInjectionContext(() =>
-      effect(() => seen.push(session.client()?.saldos().length ?? -1)),
+      effect(() => seen.push(session.client()?.saldo.length ?? -1)),
     );
     TestBed.tick();
-    users.setSaldo('1', '5.00', 'euros_proximitat');
+    users.mergeClient({ saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }] });
     TestBed.tick();
     expect(seen).toEqual([0, 1]);
     watched.destroy();
@@ -408,22 +407,7 @@ describe('Session once per start', () => {
   });
 });
 
-describe('Session conditions', () => {
-  it('derives the menu and home login states and the build conditions in one place', () => {
-    const { session, users } = setUp(stored(), { ENTORN: 'lumo', ...ASSOCIATIONS.lumo201 });
-    expect(session.conditions()).toEqual({
-      menuLogged: false,
-      homeLogged: true,
-      defaultAssociation: false,
-      other: true,
-      entities: false,
-    });
-    users.createInstance(CLIENT);
-    expect(session.conditions().menuLogged).toBe(true);
-    session.signOut();
-    expect([session.conditions().menuLogged, session.conditions().homeLogged]).toEqual([false, false]);
-  });
-
+describe('Session credentials', () => {
   it('keeps new credentials for the automatic login after an access change', () => {
     const { session, store } = setUp(stored());
     session.updateCredentials('anna2', 'e'.repeat(32));
@@ -449,16 +433,21 @@ describe('Session stored login', () => {
     account.next().answer(accepted(record));
     await settle();
     expect(await restored).toBe(true);
-    users.setSaldo('1', '0.30', 'euros_proximitat');
-    users.setProps({ nom: 'Anna Maria' });
+    users.mergeClient({
+      nom: 'Anna Maria',
+      saldo: [
+        { id: '1', total: '0.30', tipus: 'euros_proximitat' },
+        { id: 2, total: 7.5 },
+      ],
+    });
     session.updateCredentials('anna2', 'e'.repeat(32));
     expect(JSON.parse(store.get('dataLS') ?? '{}')).toEqual({
       ...record,
       username: 'anna2',
       password: 'e'.repeat(32),
     });
-    const client = users.getInstance();
-    expect([client.nom, client.getSaldo('1'), client.getSaldo('2'), client.push]).toEqual([
+    const client = users.clientOrBlank();
+    expect([client.nom, client.saldo[0].total, client.saldo[1].total, client.push]).toEqual([
       'Anna Maria',
       '0.30',
       7.5,
@@ -491,7 +480,7 @@ describe('requireLogin', () => {
 
   it('lets a logged-in client through without asking the server', async () => {
     const { users } = setUp(stored());
-    users.createInstance(CLIENT);
+    users.setCurrent(CLIENT);
     expect(await guard('/saldos')).toBe(true);
   });
 });
@@ -524,7 +513,7 @@ describe('Session offline with a stored login', () => {
         extra: [{ provide: NETWORK_WATCHER, useValue: watcher }, ...fakeAccount()],
       }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     TestBed.inject(Connectivity);
     slots = TestBed.inject(KeptSlots);
@@ -555,7 +544,7 @@ describe('Session offline with a stored login', () => {
       1,
       DIGEST,
     ]);
-    expect([session.offlineSince(), session.conditions().menuLogged]).toEqual([5, true]);
+    expect([session.offlineSince(), TestBed.inject(Navigation).conditions().menuLogged]).toEqual([5, true]);
   });
 
   it('lets the screens open at once while offline, sending the login again meanwhile only with a connection', async () => {
@@ -701,7 +690,7 @@ describe('Session and the other tabs of the browser', () => {
     TestBed.configureTestingModule({
       providers: provideApiTestApp({ store: new BrowserStore(localStorage), extra: fakeAccount() }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     const changed = vi.fn();
     session.onCustomerChanged(changed);
@@ -782,5 +771,28 @@ describe('Session and the other tabs of the browser', () => {
     await settle();
     expect([localStorage.getItem('dataLS'), session.state().status]).toEqual([null, 'signedOut']);
     expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Session client', () => {
+  it('hands out, replaces and forgets the current client, each change a new record', () => {
+    const { session } = setUp();
+    const empty = session.clientOrBlank();
+    expect([empty.id, session.clientOrBlank() === empty]).toEqual(['', true]);
+    const anna = session.setCurrent({ id: '3', nom: 'Anna', botigues: [] });
+    expect([session.clientOrBlank() === anna, session.isLogged()]).toEqual([true, true]);
+    session.mergeClient({ nom: 'Anna Maria', botigues: [{ id: '9' }] });
+    expect([session.client()?.nom, anna.nom]).toEqual(['Anna Maria', 'Anna']);
+    expect([session.clientOrBlank().getBotiga('9').trobat, anna.getBotiga('9').trobat]).toEqual([
+      true,
+      false,
+    ]);
+    expect(session.isCurrent(anna)).toBe(true);
+    session.signOut();
+    expect([session.isLogged(), session.clientOrBlank().id, session.isCurrent(anna)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 });

@@ -19,7 +19,7 @@ import { OUTSIDE_LINKS } from '../core/outside-links';
 import { LINKS_ADAPTER } from '../device/links';
 import { provideNetworkWatcher } from '../device/network';
 import { provideAppServiceWorker } from '../device/service-worker';
-import { provideSession } from '../session/session';
+import { provideSession } from '../session/provide-session';
 import { StartOverStrategy } from './start-over';
 
 export const appConfig: ApplicationConfig = {

@@ -9,7 +9,6 @@ import { AppComponent } from './app';
 import { BuildConfig } from '../core/build-config';
 import { Language } from '../core/language';
 import { Session } from '../session/session';
-import { UsersProvider } from '../session/users-provider';
 import { ASSOCIATIONS } from '../../environments/associations';
 
 async function start(
@@ -184,13 +183,13 @@ describe('AppComponent side menu', () => {
 
   it('shows the customer entries after login and hides them after logout', async () => {
     const { fixture, menuLabels } = await start();
-    const users = TestBed.inject(UsersProvider);
-    users.createInstance({ id: '12', nom: 'Anna', cognom1: 'Puig' });
+    const users = TestBed.inject(Session);
+    users.setCurrent({ id: '12', nom: 'Anna', cognom1: 'Puig' });
     fixture.detectChanges();
     expect(menuLabels().slice(0, 4)).toEqual(['Anna Puig', 'Inici', 'Identificar-se', 'Consultar saldo']);
     expect(menuLabels()).toContain('Perfil');
     expect(menuLabels()).not.toContain('Accedir');
-    users.clearInstance();
+    users.signOut();
     fixture.detectChanges();
     expect(menuLabels()).toContain('Accedir');
     expect(menuLabels()).not.toContain('Perfil');

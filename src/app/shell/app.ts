@@ -17,10 +17,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_LINKS, openedRoute } from '../core/app-links';
 import { APP_VERSION } from './app-version';
 import { AppUpdates } from './app-updates';
-import { stepBack } from '../core/back-rule';
 import { BUILD_CONFIG } from '../core/build-config';
 import { Language } from '../core/language';
 import { LocalStore } from '../core/local-store';
@@ -31,8 +29,11 @@ import { ToastStack } from '../core/toast-stack';
 import { PLATFORM_ADAPTER } from '../device/platform';
 import { textOf } from '../api/read';
 import { PUSH_ADAPTER } from '../device/push';
+import { Navigation } from '../session/navigation';
 import { Session } from '../session/session';
 import { whenIdle } from '../core/idle';
+import { APP_LINKS, openedRoute } from '../core/app-links';
+import { stepBack } from '../core/back-rule';
 import { StartOverStrategy } from './start-over';
 
 /** A new start of the stack slides in as a step forward did before. */
@@ -58,6 +59,7 @@ export class AppComponent {
   private readonly store = inject(LocalStore);
   private readonly language = inject(Language);
   private readonly session = inject(Session);
+  private readonly navigation = inject(Navigation);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -83,33 +85,19 @@ export class AppComponent {
   }
 
   /** The client shown in the menu header: the current one, or the stored login's user. */
-  readonly user = this.session.menuUser;
+  readonly user = this.navigation.menuUser;
 
-  readonly logged = computed(() => this.session.conditions().menuLogged);
+  readonly logged = computed(() => this.navigation.conditions().menuLogged);
 
   /** The side menu's entries, top to bottom, as brand, association and login state allow. */
-  protected readonly menuEntries = computed<MenuEntry[]>(() => {
-    const { menuLogged: logged, other, entities } = this.session.conditions();
-    const entry = (id: string, label: string, icon: string, action: () => void, shown = true) =>
-      shown ? [{ id, label, icon, action }] : [];
-    const page = (route: string) => () => void this.goPage(route);
-    const promos = (tipus: PromoKind) => () => void this.goPromosINoticies(tipus);
-    return [
-      ...entry('home', 'Inici', 'home-outline', page('home')),
-      ...entry('venda', 'Identificar-se', 'qr-code-outline', page('venda'), logged),
-      ...entry('saldos', 'Consultar saldo', 'bar-chart-outline', page('saldos'), logged),
-      ...entry('establiments', 'Establiments', 'storefront-outline', page('establiments')),
-      ...entry('mapa', 'Mapa', 'location-outline', page('mapa')),
-      ...entry('promo', 'Promocions', 'pricetags-outline', promos('promo'), other),
-      ...entry('entitats', 'Entitats', 'people-outline', page('entitats'), entities),
-      ...entry('noticia', other ? 'Notícies' : 'Activitats', 'newspaper-outline', promos('noticia')),
-      ...entry('calendari', 'Agenda', 'calendar-outline', promos('calendari'), entities),
-      ...entry('infoasso', other ? 'Informació' : 'Qui som', 'information-circle-outline', page('infoasso')),
-      ...entry('config', 'Perfil', 'person-circle-outline', page('config'), logged),
-      ...entry('login', 'Accedir', 'log-in-outline', page('modal-login'), !logged),
-      ...entry('idioma', 'Idioma', 'language-outline', page('idioma')),
-    ];
-  });
+  protected readonly menuEntries = computed<MenuEntry[]>(() =>
+    this.navigation.menu().map(({ id, label, icon, to }) => ({
+      id,
+      label,
+      icon,
+      action: () => void ('promo' in to ? this.goPromosINoticies(to.promo) : this.goPage(to.route)),
+    })),
+  );
 
   constructor() {
     // The brand's colours, light or dark as the phone is set.

@@ -18,8 +18,7 @@ import { SaldosPage } from '../wallet/saldos/saldos';
 import { AccountApi } from '../api/account-api';
 import { ServerClient } from '../api/operations/account';
 import { Session } from '../session/session';
-import { TermsAlert } from '../session/terms-alert';
-import { UsersProvider } from '../session/users-provider';
+import { SessionDialogues } from '../session/dialogues';
 import { errorAnswer, provideApiTestApp, settle } from '../../testing/api-fakes';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ApiToasts } from '../api/api-toasts';
@@ -78,8 +77,8 @@ interface Screen {
 
 /** The customer signed in, unless the stored login already holds them. */
 function signIn(): void {
-  const users = TestBed.inject(UsersProvider);
-  if (!users.isLogged()) users.createInstance({ id: '1001' });
+  const users = TestBed.inject(Session);
+  if (!users.isLogged()) users.setCurrent({ id: '1001' });
 }
 
 const shop = (nom: string) => ({ botigues: [{ idBotiga: '1', nom, nomSector: 'Alimentació' }] });
@@ -251,7 +250,7 @@ describe('a screen whose load fails for want of network', () => {
 
     it('loads again once the stored login gets through, and the fresh answer takes the place of the kept one', async () => {
       const lastKnown = setUp(true, { dataLS: JSON.stringify(STORED) });
-      vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+      vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
       const login = vi
         .spyOn(TestBed.inject(AccountApi), 'login')
         .mockResolvedValueOnce({ kind: 'transport' })
@@ -286,7 +285,7 @@ describe("a customer's answer that arrives after the logout", () => {
       'another customer logged in',
       () => {
         TestBed.inject(Session).signOut();
-        TestBed.inject(UsersProvider).createInstance({ id: '1002' });
+        TestBed.inject(Session).setCurrent({ id: '1002' });
       },
     ],
   ];

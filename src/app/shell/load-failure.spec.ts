@@ -6,7 +6,7 @@ import { DirectoryApi } from '../api/directory-api';
 import { WalletApi } from '../api/wallet-api';
 import { Outcome } from '../api/outcome';
 import { SaldoMonedesData } from '../api/operations/wallet';
-import { UsersProvider } from '../session/users-provider';
+import { Session } from '../session/session';
 import { InfoassoPage } from '../association/infoasso/infoasso';
 import { SaldosPage } from '../wallet/saldos/saldos';
 import { pendingRequest, provideApiTestApp, settle } from '../../testing/api-fakes';
@@ -83,7 +83,7 @@ const SCREENS: [string, FailingScreen][] = [
     'balances',
     {
       make: (requests) => {
-        TestBed.inject(UsersProvider).createInstance({ id: '1001' });
+        TestBed.inject(Session).setCurrent({ id: '1001' });
         recordRequests(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },

@@ -13,11 +13,10 @@ import { MapaPage } from '../directory/mapa/mapa';
 import { MovimentsPage } from '../wallet/moviments/moviments';
 import { PromocionsNoticiesPage } from '../directory/promocions-noticies/promocions-noticies';
 import { SaldosPage } from '../wallet/saldos/saldos';
-import { UsersProvider } from '../session/users-provider';
+import { Session } from '../session/session';
 import { AccountApi } from '../api/account-api';
 import { LoginData } from '../api/operations/account';
-import { Session } from '../session/session';
-import { TermsAlert } from '../session/terms-alert';
+import { SessionDialogues } from '../session/dialogues';
 import { memoryStore } from '../../testing/fakes';
 import { provideApiTestApp, settle } from '../../testing/api-fakes';
 import { FakeGeolocation, FakeMapAdapter } from '../../testing/directory-fakes';
@@ -60,7 +59,7 @@ describe('the screen on top when the network comes back', () => {
     withoutTemplate(type);
     // A screen with deferred parts has its metadata resolved asynchronously.
     await TestBed.compileComponents();
-    TestBed.inject(UsersProvider).createInstance({ id: '1001' });
+    TestBed.inject(Session).setCurrent({ id: '1001' });
     const api: object = area === 'wallet' ? TestBed.inject(WalletApi) : TestBed.inject(DirectoryApi);
     const pending: ((outcome: Outcome<never>) => void)[] = [];
     vi.spyOn(api as Record<string, () => Promise<Outcome<never>>>, fn).mockImplementation(
@@ -114,7 +113,7 @@ describe('the screen on top when the network comes back to a stored login sent a
       ],
     });
     withoutTemplate(SaldosPage);
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const logins: ((outcome: Outcome<LoginData>) => void)[] = [];
     vi.spyOn(TestBed.inject(AccountApi), 'login').mockImplementation(
       () => new Promise((resolve) => logins.push(resolve)),

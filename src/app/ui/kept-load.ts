@@ -52,21 +52,22 @@ export class KeptLoad {
 
   /**
    * Runs one load through `state` (only its latest request applies): sends it with `send`,
-   * keeps its answer under `slot` (none: nothing kept for it) and applies it, or the kept one;
+   * keeps its answer under `slot` (none: nothing kept for it) and applies it, or the kept one
+   * with the time it came;
    * when `slot` holds none, the first of `standIns` (answers that another screen keeps) that does.
    */
   run<T>(
     state: LoadState,
     slot: KeptSlot<T> | null,
     send: (options: RequestOptions) => Promise<Outcome<T>>,
-    apply: (value: T) => void,
+    apply: (value: T, at: number | null) => void,
     standIns: readonly KeptSlot<T>[] = [],
   ): Promise<Outcome<Fetched<T>>> {
     this.state = state;
     return state.run(
       () => this.fetch(slot, send, standIns),
       ({ value, at }) => {
-        apply(value);
+        apply(value, at);
         this.keptAt.set(at);
       },
     );

@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 import { md5 } from 'js-md5';
 import { AssignarTargetaData } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
-import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
@@ -31,7 +30,7 @@ function setUp(config: Partial<BuildConfig> = {}, network = new FakeNetwork()) {
     providers: [provideApiTestApp({ store, config: { URL_API: URL, ...config } }), provideNetwork(network)],
   });
   const overlays = recordOverlays();
-  TestBed.inject(UsersProvider).createInstance({
+  TestBed.inject(Session).setCurrent({
     id: '7',
     nom: 'Anna',
     cognom1: 'Puig',
@@ -191,7 +190,7 @@ describe('ConfigPage: access data', () => {
       password: md5('Nova2025x'),
     });
     expect(TestBed.inject(Session).stored()?.password).toBe(md5('Nova2025x'));
-    expect(TestBed.inject(UsersProvider).getInstance().getContrassenya()).toBe(md5('Nova2025x'));
+    expect(TestBed.inject(Session).clientOrBlank().getContrassenya()).toBe(md5('Nova2025x'));
     expect(overlays.toasts.at(-1)).toMatchObject({ color: 'success', header: 'Correcte!' });
     expect(navigate).toHaveBeenCalledWith(['home']);
   });

@@ -32,8 +32,7 @@ import { Messages } from '../../core/messages';
 import { figureValue, writeFigure } from '../../core/money';
 import type { Language as Code } from '../../core/storage-keys';
 import { match, validatePassword } from '../../core/validators';
-import { UsersProvider } from '../../session/users-provider';
-import { LoginProvider } from '../../session/login-provider';
+import { SessionDialogues } from '../../session/dialogues';
 import { Session } from '../../session/session';
 import { Busy } from '../../ui/busy';
 import { DescribedBy } from '../../ui/described-by';
@@ -98,9 +97,8 @@ function currentPassword(stored: () => string): ValidatorFn {
 })
 export class ConfigPage implements ViewWillEnter {
   private readonly api = inject(AccountApi);
-  private readonly loginProvider = inject(LoginProvider);
+  private readonly dialogues = inject(SessionDialogues);
   private readonly session = inject(Session);
-  private readonly usersProvider = inject(UsersProvider);
   private readonly messages = inject(Messages);
   private readonly language = inject(Language);
   private readonly router = inject(Router);
@@ -114,7 +112,7 @@ export class ConfigPage implements ViewWillEnter {
   /** The stored session, as it stands now (its password digest is the current password's). */
   readonly dataLS = this.session.stored;
   /** The current client, as the session holds it now. */
-  readonly currentUser = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+  readonly currentUser = computed(() => this.session.clientOrBlank());
   readonly submitAttempt = signal(false);
 
   readonly codi = new FormControl('', { nonNullable: true });
@@ -213,7 +211,7 @@ export class ConfigPage implements ViewWillEnter {
   }
 
   logOut(): void {
-    void this.loginProvider.logOut();
+    void this.dialogues.logOut();
   }
 
   /** Whether a field of the access form shows its message. */

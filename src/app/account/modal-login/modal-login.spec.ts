@@ -3,7 +3,9 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { md5 } from 'js-md5';
 import { Messages } from '../../core/messages';
-import { LoginProvider } from '../../session/login-provider';
+import { SessionDialogues } from '../../session/dialogues';
+import type { LoginData } from '../../api/operations/account';
+import { Session } from '../../session/session';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { MISSING_HINTS, ModalLoginPage } from './modal-login';
@@ -13,15 +15,15 @@ function setUp(query: Record<string, string> = {}) {
     providers: [provideApiTestApp()],
   });
   withoutTemplate(ModalLoginPage);
-  const provider = TestBed.inject(LoginProvider);
+  const provider = TestBed.inject(Session);
   /** The pending login's completion and request, as the provider got them. */
-  const pending: { completion: () => void; request: ReturnType<typeof pendingRequest<unknown>> }[] = [];
+  const pending: { completion: () => void; request: ReturnType<typeof pendingRequest<LoginData>> }[] = [];
   const login = vi.spyOn(provider, 'login').mockImplementation((_u, _p, completion) => {
-    const request = pendingRequest<unknown>();
+    const request = pendingRequest<LoginData>();
     pending.push({ completion, request });
     return request.promise;
   });
-  const reminder = vi.spyOn(provider, 'recordarContrassenya').mockResolvedValue(undefined);
+  const reminder = vi.spyOn(TestBed.inject(SessionDialogues), 'remindPassword').mockResolvedValue(undefined);
   const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const startOver = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);

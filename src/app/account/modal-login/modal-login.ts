@@ -15,8 +15,9 @@ import { languageOutline, personAddOutline } from 'ionicons/icons';
 import { Connectivity } from '../../core/connectivity';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
-import { LoginProvider } from '../../session/login-provider';
+import { SessionDialogues } from '../../session/dialogues';
 import { nextAfterLogin } from '../../session/require-login';
+import { Session } from '../../session/session';
 import { Busy } from '../../ui/busy';
 import { PageHeader } from '../../ui/page-header';
 import { queryValue } from '../../ui/screen-entry';
@@ -53,7 +54,8 @@ export const LOGIN_NEEDS_NETWORK = 'Cal connexió per accedir.';
   ],
 })
 export class ModalLoginPage {
-  private readonly loginProvider = inject(LoginProvider);
+  private readonly session = inject(Session);
+  private readonly dialogues = inject(SessionDialogues);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -92,15 +94,13 @@ export class ModalLoginPage {
   onSubmit(form: typeof this.form = this.form): void {
     if (form.invalid || this.offline()) return;
     const { username, password } = form.getRawValue();
-    this.sending.run(() =>
-      this.loginProvider.login(username, passwordDigest(password), () => this.closeLogin()),
-    );
+    this.sending.run(() => this.session.login(username, passwordDigest(password), () => this.closeLogin()));
   }
 
   recordarContrassenya(): void {
     const username = this.form.controls.username;
     if (username.valid) {
-      this.reminding.run(() => this.loginProvider.recordarContrassenya(username.value));
+      this.reminding.run(() => this.dialogues.remindPassword(username.value));
     } else {
       void this.messages.presentToast('danger', '', this.messages.t(REMINDER_NEEDS_USER));
     }

@@ -2,7 +2,7 @@ import { Router } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { md5 } from 'js-md5';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
 import {
   errorAnswer,
@@ -50,8 +50,8 @@ function setUp(client: Record<string, unknown> = CLIENT) {
   const modals = recordModals();
   // Modal screens are found through the route table.
   TestBed.inject(Router).resetConfig(routes);
-  const users = TestBed.inject(UsersProvider);
-  const current = users.createInstance({ ...client, contrassenya: md5('Actual2025') });
+  const users = TestBed.inject(Session);
+  const current = users.setCurrent({ ...client, contrassenya: md5('Actual2025') });
   const page = TestBed.runInInjectionContext(() => new PerfilPage());
   return { page, users, current, overlays, modals, http: TestBed.inject(HttpTestingController) };
 }
@@ -101,7 +101,7 @@ describe('PerfilPage', () => {
     reply(req, okAnswer({}));
     await settle();
     // The edits come as a new record in place of the old one, which stays as it was.
-    const saved = users.getInstance();
+    const saved = users.clientOrBlank();
     expect(saved).not.toBe(current);
     expect([current.nom, saved.nom, saved.cognom2, saved.id]).toEqual([
       'Anna',
@@ -249,6 +249,6 @@ describe('PerfilPage: the identity number', () => {
     ]);
     reply(req, okAnswer({}));
     await settle();
-    expect(users.getInstance().nom).toBe('Anna Maria');
+    expect(users.clientOrBlank().nom).toBe('Anna Maria');
   });
 });

@@ -19,7 +19,6 @@ import { AccountApi, DEFAULT_PAIS, profileParams } from '../../api/account-api';
 import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client, Targeta } from '../../api/records/client';
-import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
 import { Busy } from '../../ui/busy';
 import { DescribedBy } from '../../ui/described-by';
@@ -106,14 +105,13 @@ function text(value: string, validators: ValidatorFn[] = []) {
 export class PerfilPage {
   private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
-  private readonly usersProvider = inject(UsersProvider);
-  private readonly injector = inject(Injector);
   private readonly session = inject(Session);
+  private readonly injector = inject(Injector);
   private readonly lastKnown = inject(LastKnown);
 
   /** The current client, as the session holds it now. */
   get currentUser(): Client {
-    return this.usersProvider.getInstance();
+    return this.session.clientOrBlank();
   }
   /** The stored login, as it stands now. */
   get dataLS() {
@@ -255,8 +253,8 @@ export class PerfilPage {
       const outcome = await this.api.updateUser(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
       const stored = this.dataLS;
-      if (this.usersProvider.isCurrent(owner)) {
-        this.usersProvider.setProps(this.profileEdit(edited));
+      if (this.session.isCurrent(owner)) {
+        this.session.mergeClient(this.profileEdit(edited));
         // The client record last known takes the edits the platform has kept.
         if (stored)
           void this.lastKnown.keep(this.lastKnown.clientRecord(owner.id), {

@@ -1,6 +1,6 @@
 import { isJsonRecord } from '../envelope';
 import { optionalText, textOrNumber } from '../read';
-import { readLeadingMilli, milliValue } from '../../core/money';
+import { readLeadingMilli } from '../../core/money';
 
 /**
  * One balance of the client: `id` is the identifier of the client's balance in the coin
@@ -197,64 +197,8 @@ export class Client {
     return botiga ? { trobat: true, botiga } : { trobat: false, botiga: {} };
   }
 
-  /** The entries of the balance list, in order. */
-  saldos(): readonly SaldoEntry[] {
-    return this.saldo;
-  }
-
-  /** Whether the client holds a balance entry for the coin. */
-  hasSaldo(idMoneda: string): boolean {
-    return this.findSaldo(idMoneda) !== undefined;
-  }
-
-  getSaldo(idMoneda: string): string | number {
-    return this.findSaldo(idMoneda)?.total ?? 0;
-  }
-
-  /**
-   * A copy of this client with one balance changed: the coin's entry takes the new total and
-   * keeps its kind; a coin without an entry gets one at the end. With neither a coin nor a
-   * total the copy is unchanged.
-   */
-  withSaldo(idMoneda: string | undefined, nouSaldo: string | undefined, tipus?: string): Client {
-    if (idMoneda === undefined && nouSaldo === undefined) return this.copy();
-    const total = nouSaldo ?? '';
-    const at = this.saldo.findIndex((s) => s.id === String(idMoneda));
-    const saldo =
-      at < 0
-        ? [...this.saldo, saldoEntry(String(idMoneda ?? ''), total, tipus ?? '')]
-        : this.saldo.map((s, i) => (i === at ? saldoEntry(s.id, total, s.tipus) : s));
-    return Object.assign(this.copy(), { saldo });
-  }
-
-  /** The sum of the euro balances in thousandths; NaN when one of them is not a number. */
-  totalEurosMilli(): number {
-    return this.sumOf('euros_');
-  }
-
-  /** The sum of the points balances in thousandths; NaN when one of them is not a number. */
-  totalPuntsMilli(): number {
-    return this.sumOf('punts_');
-  }
-
-  getSaldoTotalEuros(): number {
-    return milliValue(this.totalEurosMilli());
-  }
-
-  getSaldoTotalPunts(): number {
-    return milliValue(this.totalPuntsMilli());
-  }
-
   /** Whether the numeric value of `id` is above 0. */
   isLogged(): boolean {
     return isLoggedId(this.id);
-  }
-
-  private findSaldo(idMoneda: string | undefined): SaldoEntry | undefined {
-    return this.saldo.find((s) => s.id === String(idMoneda));
-  }
-
-  private sumOf(kind: string): number {
-    return this.saldo.filter((s) => s.tipus.includes(kind)).reduce((sum, s) => sum + s.milli, 0);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
 import {
   errorAnswer,
@@ -32,7 +32,7 @@ function setUp(options: { logged?: boolean; query?: Record<string, string> } = {
   withoutTemplate(CrearReservaPage);
   const overlays = recordOverlays();
   if (logged) {
-    TestBed.inject(UsersProvider).createInstance({ id: '7', idClient: '7', apiKey: 'K' });
+    TestBed.inject(Session).setCurrent({ id: '7', idClient: '7', apiKey: 'K' });
   }
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);

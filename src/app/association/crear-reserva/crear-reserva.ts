@@ -18,9 +18,8 @@ import { Subscription, merge, of } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
 import { getCurrentDateMysql } from '../../core/dates';
 import { Messages } from '../../core/messages';
-import { LoginProvider } from '../../session/login-provider';
-import { NEXT_PARAM } from '../../session/require-login';
 import { Session } from '../../session/session';
+import { NEXT_PARAM } from '../../session/require-login';
 import { Busy } from '../../ui/busy';
 import { PageHeader } from '../../ui/page-header';
 import { PickerField } from '../../ui/picker-field';
@@ -74,7 +73,6 @@ export type ReservaGroup = ReturnType<typeof buildForm>;
 })
 export class CrearReservaPage implements ViewWillEnter {
   private readonly api = inject(DirectoryApi);
-  private readonly loginProvider = inject(LoginProvider);
   private readonly session = inject(Session);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
@@ -108,7 +106,7 @@ export class CrearReservaPage implements ViewWillEnter {
   }
 
   init(): void {
-    if (!this.loginProvider.checkLogin()) {
+    if (!this.session.hasSession()) {
       this.toLogin();
       return;
     }

@@ -7,9 +7,8 @@ import { LoginData, readServerClient } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
 import { Associacio } from '../../association/associacio';
 import { AssociacionsProvider } from '../../association/associacions-provider';
-import { UsersProvider } from '../../session/users-provider';
 import { Session } from '../../session/session';
-import { TermsAlert } from '../../session/terms-alert';
+import { SessionDialogues } from '../../session/dialogues';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
 import { okOutcome, pendingRequest, settle } from '../../../testing/api-fakes';
 import { HomePage, KEPT_LOGO } from './home';
@@ -29,9 +28,9 @@ function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildC
   const api = TestBed.inject(AccountApi);
   const login = vi.spyOn(api, 'login');
   const setToken = vi.spyOn(api, 'setToken').mockResolvedValue({ kind: 'ok', payload: undefined });
-  const popup = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
-  vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation((_id, cb) =>
-    cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' })),
+  const popup = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
+  vi.spyOn(TestBed.inject(AssociacionsProvider), 'byId').mockResolvedValue(
+    new Associacio({ idAssociacio: '117', logo: 'logo117.png' }),
   );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -148,9 +147,9 @@ describe('HomePage entry', () => {
     expect(setToken).toHaveBeenCalledWith({ token: 'tok', device: 'android' });
     expect(store.get('FirstLog')).toBe('0');
     expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna Maria');
-    const users = TestBed.inject(UsersProvider);
-    expect(users.getInstance().fullName()).toBe('Anna Maria Puig');
-    expect(users.getInstance().getContrassenya()).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    const users = TestBed.inject(Session);
+    expect(users.clientOrBlank().fullName()).toBe('Anna Maria Puig');
+    expect(users.clientOrBlank().getContrassenya()).toBe('d41d8cd98f00b204e9800998ecf8427e');
     expect(page.urlLogoAsso()).toMatch(/\/uploads\/logosAsso\/logo117\.png$/);
   });
 
@@ -223,7 +222,7 @@ describe('HomePage entry', () => {
     await settle();
     expect(login).toHaveBeenCalledTimes(1);
     expect(page.isLogin()).toBe(false);
-    expect(TestBed.inject(UsersProvider).isLogged()).toBe(false);
+    expect(TestBed.inject(Session).isLogged()).toBe(false);
   });
 
   it('a dimmed tile opens the login screen, or just switches the tiles when a session is stored', () => {
@@ -260,16 +259,15 @@ describe('HomePage logo', () => {
     ['the platform cannot be reached', ['unreachable'], KEPT_LOGO],
     ['the platform is lost after its logo came', ['logo', 'unreachable'], '/uploads/logosAsso/logo117.png'],
     ['the platform comes back', ['unreachable', 'logo'], '/uploads/logosAsso/logo117.png'],
-  ])('when %s, draws the right logo', (_case, answers, logo) => {
+  ])('when %s, draws the right logo', async (_case, answers, logo) => {
     const { page } = setUp();
     const answered = [...answers];
-    vi.spyOn(TestBed.inject(AssociacionsProvider), 'createInstanceById').mockImplementation(
-      (_id, cb, unreachable) => {
-        if (answered.shift() === 'logo') cb(new Associacio({ idAssociacio: '117', logo: 'logo117.png' }));
-        else unreachable?.();
-      },
+    vi.spyOn(TestBed.inject(AssociacionsProvider), 'byId').mockImplementation(async () =>
+      answered.shift() === 'logo'
+        ? new Associacio({ idAssociacio: '117', logo: 'logo117.png' })
+        : 'unreachable',
     );
-    answers.forEach(() => page.refreshLogo());
+    for (let i = 0; i < answers.length; i++) await page.refreshLogo();
     expect(page.urlLogoAsso().endsWith(logo)).toBe(true);
   });
 });

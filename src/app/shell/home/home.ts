@@ -23,9 +23,11 @@ import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
 import { StartFrame } from './start-frame';
+import { Associacio } from '../../association/associacio';
 import { AssociacionsProvider } from '../../association/associacions-provider';
 import { NEXT_PARAM } from '../../session/require-login';
-import { NavConditions, Session } from '../../session/session';
+import { NavEntry, Navigation, dimmed } from '../../session/navigation';
+import { Session } from '../../session/session';
 import { OfflineBar } from '../../ui/offline-bar';
 
 /**
@@ -53,6 +55,7 @@ export interface Tile {
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly session = inject(Session);
+  private readonly navigation = inject(Navigation);
   private readonly associacionsProvider = inject(AssociacionsProvider);
   private readonly router = inject(Router);
   private readonly config = inject(BUILD_CONFIG);
@@ -65,13 +68,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
   /** Whether the tiles show their logged-in variants: while a login is stored. */
-  readonly isLogin = computed(() => this.session.conditions().homeLogged);
+  readonly isLogin = computed(() => this.navigation.conditions().homeLogged);
   readonly urlLogoAsso = signal('');
   /** Whether the logo's picture has arrived: until then its place stays empty. */
   protected readonly logoLoaded = signal(false);
 
   /** The visible tiles, row by row. */
-  protected readonly rows = computed<Tile[][]>(() => this.tileRows(this.session.conditions()));
+  protected readonly rows = computed<Tile[][]>(() => {
+    const conditions = this.navigation.conditions();
+    return this.navigation
+      .tiles()
+      .map((row) => row.map((entry) => this.tile(entry, dimmed(entry, conditions))));
+  });
 
   constructor() {
     addIcons({
@@ -93,7 +101,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     // Logged-in tiles at once from the stored login; the first entry after a start sends it, and
     // a refusal from the server turns the tiles back.
     this.session.restoreOnce();
-    this.refreshLogo();
+    void this.refreshLogo();
   }
 
   ionViewDidEnter(): void {
@@ -116,14 +124,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     void this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
   }
 
-  refreshLogo(): void {
-    this.associacionsProvider.createInstanceById(
-      this.ID_ASSOCIACIO,
-      (associacio) => this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo),
-      () => {
-        if (!this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
-      },
-    );
+  refreshLogo(): Promise<void> {
+    return this.associacionsProvider.byId(this.ID_ASSOCIACIO).then((associacio) => {
+      if (associacio instanceof Associacio) this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo);
+      else if (associacio === 'unreachable' && !this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
+    });
   }
 
   private showLogo(url: string): void {
@@ -131,61 +136,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.urlLogoAsso.set(url);
   }
 
-  private tileRows(conditions: NavConditions): Tile[][] {
-    const { homeLogged: logged, other, entities } = conditions;
-    const tile = (id: string, label: string, icon: string, action: () => void, dimmed = false): Tile => ({
-      id,
-      label,
-      icon,
-      dimmed,
-      action,
-    });
-    const login = () => this.showLogin();
-    const loginFor = (route: string) => () => this.showLogin(`/${route}`);
-    const rows: Tile[][] = [
-      [
-        other
-          ? logged
-            ? tile('venda', 'Identificar-se', 'qr-code-outline', () => this.goPage('venda'))
-            : tile('venda', 'Identificar-se', 'qr-code-outline', loginFor('venda'), true)
-          : logged
-            ? tile('client', 'Client', 'person-circle-outline', () => this.goPage('config'))
-            : tile('client', 'Client', 'log-in-outline', login),
-        logged
-          ? tile('saldos', 'Consultar saldo', 'bar-chart-outline', () => this.goPage('saldos'))
-          : tile('saldos', 'Consultar saldo', 'bar-chart-outline', loginFor('saldos'), true),
-      ],
-      [
-        tile('establiments', 'Establiments', 'storefront-outline', () => this.goPage('establiments')),
-        tile('mapa', 'Mapa', 'location-outline', () => this.goPage('mapa')),
-      ],
-    ];
-    if (!other) {
-      rows.push([
-        tile('infoasso', 'Qui som', 'information-circle-outline', () => this.goPage('infoasso')),
-        tile('noticia', 'Activitats', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
-      ]);
-    }
-    if (entities) {
-      rows.push([
-        tile('entitats', 'Entitats', 'people-outline', () => this.goPage('entitats')),
-        tile('calendari', 'Agenda', 'calendar-outline', () => this.goPromosINoticies('calendari')),
-      ]);
-    }
-    if (other) {
-      rows.push(
-        [
-          tile('promo', 'Promocions', 'pricetags-outline', () => this.goPromosINoticies('promo')),
-          tile('noticia', 'Notícies', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
-        ],
-        [
-          tile('infoasso', 'Informació', 'information-circle-outline', () => this.goPage('infoasso')),
-          logged
-            ? tile('config', 'Perfil', 'person-circle-outline', () => this.goPage('config'))
-            : tile('login', 'Accedir', 'log-in-outline', login),
-        ],
-      );
-    }
-    return rows;
+  /** A tile and its tap: a dimmed one asks for the login first, then leads on to its screen. */
+  private tile(entry: NavEntry, dim: boolean): Tile {
+    const { id, label, icon, to } = entry;
+    const action =
+      'promo' in to
+        ? () => this.goPromosINoticies(to.promo)
+        : dim
+          ? () => this.showLogin(`/${to.route}`)
+          : to.route === 'modal-login'
+            ? () => this.showLogin()
+            : () => this.goPage(to.route);
+    return { id, label, icon, dimmed: dim, action };
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { WalletApi } from '../../api/wallet-api';
 import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
@@ -37,7 +37,7 @@ function setUp(network = new FakeNetwork()) {
     providers: [provideApiTestApp(), provideNetwork(network)],
   });
   withoutTemplate(MovimentsPage);
-  TestBed.inject(UsersProvider).createInstance({ id: '1001' });
+  TestBed.inject(Session).setCurrent({ id: '1001' });
   const calls: {
     start: unknown;
     idMoneda: unknown;

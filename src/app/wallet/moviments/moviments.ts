@@ -20,7 +20,7 @@ import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/ic
 import { WalletApi } from '../../api/wallet-api';
 import { Moviment, MovimentMoneda, SentAmount, VendesData } from '../../api/operations/wallet';
 import { Client } from '../../api/records/client';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import { Busy } from '../../ui/busy';
 import { Language } from '../../core/language';
 import { FigureKind, figureValue } from '../../core/money';
@@ -137,7 +137,7 @@ export function coinKind(simbol: string): FigureKind {
 })
 export class MovimentsPage {
   private readonly api = inject(WalletApi);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly session = inject(Session);
   private readonly slots = inject(KeptSlots);
 
   /** The query parameter `idMoneda`: the coin whose movements are shown. */
@@ -171,7 +171,7 @@ export class MovimentsPage {
   protected readonly keptSince = this.pages.keptSince;
   /** The customer as the session holds it now. */
   get currentUser(): Client {
-    return this.usersProvider.getInstance();
+    return this.session.clientOrBlank();
   }
   /** The coin of the operations shown: the cards follow it, not a newer parameter still loading. */
   private readonly shownCoin = signal('');

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { WalletApi } from '../../api/wallet-api';
 import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { FigurePipe } from '../figure-pipe';
@@ -30,8 +31,8 @@ function coin(
 
 function setUp(held: { id: string; total: string; tipus: string }[] = [], network = new FakeNetwork()) {
   TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
-  const users = TestBed.inject(UsersProvider);
-  users.createInstance({ id: '1001', saldo: held });
+  const users = TestBed.inject(Session);
+  users.setCurrent({ id: '1001', saldo: held });
   const calls: { id: unknown; request: ReturnType<typeof pendingRequest<SaldoMonedesData>> }[] = [];
   vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
     const request = pendingRequest<SaldoMonedesData>();
@@ -53,8 +54,8 @@ function setUp(held: { id: string; total: string; tipus: string }[] = [], networ
 }
 
 describe('SaldosPage', () => {
-  it('lists the five kinds in their order, amounts in the language, and merges every coin into the client', async () => {
-    const { page, users, calls, answer, shown } = setUp();
+  it('lists the five kinds in their order, amounts in the language, and holds every coin in the wallet', async () => {
+    const { page, calls, answer, shown } = setUp();
     expect(calls.map((c) => c.id)).toEqual(['1001']);
     expect(page.api_get()).toBe(false);
     await answer([
@@ -74,7 +75,11 @@ describe('SaldosPage', () => {
       'Punts Xx1: 58',
     ]);
     // The unknown kind is not listed but counts in the euro total.
-    expect(users.getInstance().saldo.map((s) => s.id)).toEqual(['5', '4', '3', '2', '1', '6']);
+    expect(
+      TestBed.inject(WalletStore)
+        .coins()
+        .map((s) => s.id),
+    ).toEqual(['5', '4', '3', '2', '1', '6']);
     expect([page.totalEuros(), page.totalPunts()]).toEqual([25.46, 358]);
     expect([page['showTotals'](), page['showEmpty']()]).toEqual([true, false]);
     expect([page['amounts']().euros, page['amounts']().punts]).toEqual([25460, 358000]);
@@ -94,11 +99,14 @@ describe('SaldosPage', () => {
     expect([page['showTotals'](), page['showEmpty']()]).toEqual([totals, empty]);
   });
 
-  it('counts balances the client already held that the answer does not list', async () => {
+  it('leaves out of the totals a coin held before that the answer no longer lists', async () => {
     const { page, answer } = setUp([{ id: '9', total: '4.00', tipus: 'punts_xx1' }]);
     await answer([coin('1', 'euros_proximitat', '10.00')]);
-    expect(page['showTotals']()).toBe(true);
-    expect(page['amounts']().punts).toBe(4000);
+    expect([page['showTotals'](), page['amounts']().euros, page['amounts']().punts]).toEqual([
+      false,
+      10000,
+      0,
+    ]);
   });
 
   it('pull to refresh keeps the rows until the fresh answer replaces them, and always ends', async () => {
@@ -128,10 +136,10 @@ describe('SaldosPage', () => {
   });
 
   it('shows a balance changed elsewhere (a transfer) on its row', async () => {
-    const { page, users, answer } = setUp();
+    const { page, answer } = setUp();
     await answer([coin('1', 'euros_proximitat', '10.00')]);
     expect(page['amounts']().of('1')).toBe(10000);
-    users.setSaldo('1', '4.00');
+    TestBed.inject(WalletStore).coinChanged('1001', '1', '4.00');
     expect(page['amounts']().of('1')).toBe(4000);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,13 +14,13 @@ import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline, star } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
 import { LoadState } from '../../ui/load-state';
-import { MonedaSaldo, SaldoMonedesData } from '../../api/operations/wallet';
+import { MonedaSaldo } from '../../api/operations/wallet';
 import { BUILD_CONFIG } from '../../core/build-config';
-import { Client } from '../../api/records/client';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../figure-pipe';
-import { figureValue } from '../../core/money';
+import { figureValue, milliValue } from '../../core/money';
 import { PageHeader } from '../../ui/page-header';
 import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { LoadFailure } from '../../ui/load-failure';
@@ -36,8 +36,6 @@ export const COIN_SECTIONS = [
   { tipus: 'punts_establiment', list: 'monedesPuntsEstabliment', heading: "Punts d'Establiment" },
   { tipus: 'punts_xx1', list: 'monedesPuntsXx1', heading: 'Punts Xx1' },
 ] as const;
-
-type SectionList = (typeof COIN_SECTIONS)[number]['list'];
 
 /** A coin row as drawn. */
 interface CoinRow {
@@ -73,21 +71,17 @@ interface CoinRow {
 })
 export class SaldosPage {
   private readonly api = inject(WalletApi);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly session = inject(Session);
+  private readonly wallet = inject(WalletStore);
   private readonly router = inject(Router);
   private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
   /** The language the figures are written in. */
   protected readonly lang = inject(Language).current;
 
-  readonly monedesEurosProximitat = signal<MonedaSaldo[]>([]);
-  readonly monedesPuntsProximitat = signal<MonedaSaldo[]>([]);
-  readonly monedesEurosEstabliment = signal<MonedaSaldo[]>([]);
-  readonly monedesPuntsEstabliment = signal<MonedaSaldo[]>([]);
-  readonly monedesPuntsXx1 = signal<MonedaSaldo[]>([]);
-  /** Totals after the last answer: they decide whether the totals line or the empty notice shows. */
-  readonly totalEuros = signal(0);
-  readonly totalPunts = signal(0);
+  /** The totals, in units: they decide whether the totals line or the empty notice shows. */
+  readonly totalEuros = computed(() => milliValue(this.wallet.totalEurosMilli()));
+  readonly totalPunts = computed(() => milliValue(this.wallet.totalPuntsMilli()));
   /** The balances load; only its latest answer is shown. */
   private readonly balances = new LoadState();
   /** Whether an answer is shown: the spinner shows until then. */
@@ -98,7 +92,7 @@ export class SaldosPage {
   /** The balances last known, when the network fails; fresh ones once the login gets through. */
   private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
   /** When the balances shown came, while they are the last-known ones. */
-  protected readonly keptSince = this.kept.since;
+  protected readonly keptSince = this.wallet.keptAt;
   /** Back online, the balances are asked for again; the lists stay until the answer. */
   private readonly reconnect = new ReloadOnReconnect(
     () => void this.getSaldoMonedesAllBotigues(),
@@ -108,26 +102,21 @@ export class SaldosPage {
   /** The client whose balances were asked for last. */
   private askedFor = '';
 
-  /** The current client, read again whenever it changes (a transfer or a sale updates it). */
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
-
-  get currentUser(): Client {
-    return this.client();
-  }
-
-  protected readonly sections = computed(() =>
-    COIN_SECTIONS.map((s) => ({
+  /** The coins of the last balances answer by kind, in the order of the sections. */
+  protected readonly sections = computed(() => {
+    const listed = this.wallet.listed() ?? [];
+    return COIN_SECTIONS.map((s) => ({
       heading: s.heading,
       tipus: s.tipus,
-      rows: this[s.list]().map((moneda) => this.row(moneda)),
-    })).filter((s) => s.rows.length > 0),
-  );
+      rows: listed.filter((m) => m.tipus === s.tipus).map((moneda) => this.row(moneda)),
+    })).filter((s) => s.rows.length > 0);
+  });
 
-  /** Amounts read from the client at display time. */
+  /** The figures as the wallet holds them now (a transfer or a sale changes them). */
   protected readonly amounts = computed(() => {
-    const client = this.client();
-    const of = (id: string) => figureValue(client.getSaldo(id));
-    return { of, euros: client.totalEurosMilli(), punts: client.totalPuntsMilli() };
+    const coins = this.wallet.coins();
+    const of = (id: string) => figureValue(coins.find((c) => c.id === id)?.total ?? 0);
+    return { of, euros: this.wallet.totalEurosMilli(), punts: this.wallet.totalPuntsMilli() };
   });
 
   protected readonly showTotals = computed(
@@ -145,28 +134,28 @@ export class SaldosPage {
   ionViewWillEnter(): void {
     this.reconnect.shown();
     // Shown again for another customer than the lists were asked for: theirs are asked for.
-    if (String(this.currentUser.id) !== this.askedFor) this.refreshData();
+    if (String(this.session.client()?.id ?? '') !== this.askedFor) this.refreshData();
   }
 
   ionViewDidLeave(): void {
     this.reconnect.hidden();
   }
 
-  /** Clears the lists, shows the spinner and asks for the balances again. */
+  /** Shows the spinner and asks for the balances again. */
   refreshData(): void {
-    for (const s of COIN_SECTIONS) this[s.list].set([]);
     this.balances.clear();
     void this.getSaldoMonedesAllBotigues();
   }
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
-    const client = this.currentUser;
-    this.askedFor = String(client.id);
+    const client = this.session.client();
+    const idClient = client?.id ?? '';
+    this.askedFor = String(idClient);
     return this.kept.run(
       this.balances,
-      client.isLogged() ? this.slots.balances(client.id) : null,
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
-      (data) => this.show(client.id, data),
+      client?.isLogged() ? this.slots.balances(idClient) : null,
+      (options) => this.api.getSaldoMonedesAllBotigues({ idClient }, options),
+      (data, at) => this.wallet.balancesAnswered(idClient, data.monedes, at),
     );
   }
 
@@ -181,25 +170,6 @@ export class SaldosPage {
 
   goTraspas(idMonedaBotiga: string): void {
     void this.router.navigate(['traspas'], { queryParams: { idMonedaBotiga } });
-  }
-
-  private show(idClient: string, data: SaldoMonedesData): void {
-    const lists: Record<SectionList, MonedaSaldo[]> = {
-      monedesEurosProximitat: [],
-      monedesPuntsProximitat: [],
-      monedesEurosEstabliment: [],
-      monedesPuntsEstabliment: [],
-      monedesPuntsXx1: [],
-    };
-    for (const moneda of data.monedes) {
-      const section = COIN_SECTIONS.find((s) => s.tipus === moneda.tipus);
-      if (section) lists[section.list].push(moneda);
-    }
-    this.usersProvider.mergeSaldos(idClient, data.monedes);
-    for (const s of COIN_SECTIONS) this[s.list].set(lists[s.list]);
-    const client = this.currentUser;
-    this.totalEuros.set(client.getSaldoTotalEuros());
-    this.totalPunts.set(client.getSaldoTotalPunts());
   }
 
   private row(moneda: MonedaSaldo): CoinRow {

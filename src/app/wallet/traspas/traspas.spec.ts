@@ -4,7 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import {
   errorAnswer,
   expectApi,
@@ -47,8 +48,8 @@ async function setUp(
   withoutTemplate(TraspasPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
-  const users = TestBed.inject(UsersProvider);
-  users.createInstance({ id: '1001', saldo });
+  const users = TestBed.inject(Session);
+  users.setCurrent({ id: '1001', saldo });
   const { page } = routedPage(TraspasPage, { idMonedaBotiga });
   page.ionViewWillEnter();
   const url = TestBed.inject(BUILD_CONFIG).URL_API;
@@ -61,7 +62,10 @@ async function setUp(
     reply(expectApi(url), entry);
     await settle();
   }
-  return { page, users, overlays, url, http, fill };
+  const wallet = TestBed.inject(WalletStore);
+  /** The coin's figure as the wallet holds it. */
+  const figure = (id: string) => wallet.coin(id)?.total;
+  return { page, users, wallet, figure, overlays, url, http, fill };
 }
 
 describe('TraspasPage', () => {
@@ -83,7 +87,7 @@ describe('TraspasPage', () => {
   });
 
   it('one tap sends one transfer: a second tap while it runs sends nothing', async () => {
-    const { page, url, http, fill, users, overlays } = await setUp();
+    const { page, url, http, fill, overlays, figure } = await setUp();
     expect(page['saldo']()).toBe('227,67');
     fill('maria', '10.5');
     page.transferir();
@@ -106,13 +110,13 @@ describe('TraspasPage', () => {
     expect(overlays.toasts.map((t) => `${t.color}|${t.header}|${t.message}`)).toEqual([
       `success||${TRANSFER_DONE}maria.`,
     ]);
-    expect(users.getInstance().getSaldo('100001')).toBe('217.17');
+    expect(figure('100001')).toBe('217.17');
     expect(page['saldo']()).toBe('217,17');
     expect(page.transaccio()).toEqual({ receptor: '', total: 0 });
   });
 
   it('after a refusal the button works again, the form keeps its values and the balance stays', async () => {
-    const { page, url, fill, users, overlays } = await setUp();
+    const { page, url, fill, overlays, figure } = await setUp();
     fill('maria', '500');
     page.transferir();
     reply(expectApi(url), errorAnswer('No tens prou saldo per fer aquest traspàs.'));
@@ -120,7 +124,7 @@ describe('TraspasPage', () => {
     expect(page['sending'].busy()).toBe(false);
     expect(page['canSend']()).toBe(true);
     expect(page.transaccio()).toEqual({ receptor: 'maria', total: '500' });
-    expect(users.getInstance().getSaldo('100001')).toBe('227.67');
+    expect(figure('100001')).toBe('227.67');
     expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
       'danger|No tens prou saldo per fer aquest traspàs.',
     ]);
@@ -130,7 +134,7 @@ describe('TraspasPage', () => {
     const lose = (req: Parameters<typeof reply>[0]) => req.error(new ProgressEvent('error'));
 
     it('may have been made: it says so, checks the balance at once and sends nothing until the check answers', async () => {
-      const { page, url, http, fill, users, overlays } = await setUp();
+      const { page, url, http, fill, overlays, figure } = await setUp();
       fill('maria', '1');
       page.transferir();
       lose(expectApi(url));
@@ -148,7 +152,7 @@ describe('TraspasPage', () => {
       await settle();
       expect(page['outcome']()).toBe('checked');
       expect(page['saldo']()).toBe('226,67');
-      expect(users.getInstance().getSaldo('100001')).toBe('226.67');
+      expect(figure('100001')).toBe('226.67');
       expect(page.transaccio()).toEqual({ receptor: 'maria', total: '1' });
       expect(page['canSend']()).toBe(true);
       // The checked line goes with the screen.
@@ -197,15 +201,15 @@ describe('TraspasPage', () => {
       await settle();
       lose(expectApi(url));
       await settle();
-      users.createInstance({ id: '2002', saldo: held() });
+      users.setCurrent({ id: '2002', saldo: held() });
       expect([page['outcome'](), page['canSend']()]).toEqual([null, true]);
     });
   });
 
   it('reads the customer from the session as it is now, not as the screen found it', async () => {
-    const { page, url, fill, users } = await setUp();
+    const { page, url, fill, users, figure } = await setUp();
     // Another login while the page is kept alive.
-    users.createInstance({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
+    users.setCurrent({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
     expect(page['saldo']()).toBe('5,00');
     fill('maria', '1');
     page.transferir();
@@ -213,7 +217,7 @@ describe('TraspasPage', () => {
     expect(formFields(req).find(([k]) => k === 'idClient')).toEqual(['idClient', '2002']);
     reply(req, okAnswer({ total: '4.00' }));
     await settle();
-    expect(users.getInstance().getSaldo('100001')).toBe('4.00');
+    expect(figure('100001')).toBe('4.00');
   });
 
   it.each([
@@ -258,14 +262,14 @@ describe('TraspasPage', () => {
   });
 
   it('opened with the coin held, it asks the platform before it shows an amount: the held one may be last-known', async () => {
-    const { page, url, users } = await setUp(held(), '100001', null);
+    const { page, url, figure } = await setUp(held(), '100001', null);
     expect(page.saldoState()).toBe('loading');
     const req = expectApi(url);
     expect(formFields(req)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
     reply(req, okAnswer(monedes('200.00')));
     await settle();
     expect([page.saldoState(), page['saldo'](), page['keptSince']()]).toEqual(['ok', '200,00', null]);
-    expect(users.getInstance().getSaldo('100001')).toBe('200.00');
+    expect(figure('100001')).toBe('200.00');
   });
 
   describe('opened directly, without the balances', () => {
@@ -274,7 +278,7 @@ describe('TraspasPage', () => {
       ['only other coins', [held()[1]]],
       ['an unusable entry for the coin', [null, { id: '100001' }]],
     ])('with %s it loads them first and never shows a false 0', async (_name, saldo) => {
-      const { page, url, users } = await setUp(saldo, '100001', null);
+      const { page, url, wallet } = await setUp(saldo, '100001', null);
       expect(page.saldoState()).toBe('loading');
       page.ionViewWillEnter();
       const req = expectApi(url);
@@ -286,7 +290,7 @@ describe('TraspasPage', () => {
       await settle();
       expect(page.saldoState()).toBe('ok');
       expect(page['saldo']()).toBe('227,67');
-      expect(users.getInstance().getSaldoTotalEuros()).toBe(227.67);
+      expect(wallet.totalEurosMilli()).toBe(227670);
     });
 
     it('a platform that holds no such coin shows the real 0', async () => {
@@ -336,25 +340,25 @@ describe('TraspasPage', () => {
     [' 1234.567 ', '0.3', '0,30'],
     ['12,5', '215.17', '215,17'],
   ])('the amount %j travels as typed; the new balance %s shows as %s', async (typed, total, shown) => {
-    const { page, url, fill, users } = await setUp();
+    const { page, url, fill, figure } = await setUp();
     fill('maria', typed);
     page.transferir();
     const req = expectApi(url);
     expect(formFields(req).find(([k]) => k === 'saldo')).toEqual(['saldo', typed.trim()]);
     reply(req, okAnswer({ total }));
     await settle();
-    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual([total, shown]);
+    expect([figure('100001'), page['saldo']()]).toEqual([total, shown]);
   });
 
   it('keeps the new balance of a transfer sent after its own balance load changed the client', async () => {
-    const { page, url, fill, users } = await setUp([], '100001', null);
+    const { page, url, fill, figure } = await setUp([], '100001', null);
     reply(expectApi(url), okAnswer(monedes('227.67')));
     await settle();
     fill('maria', '10');
     page.transferir();
     reply(expectApi(url), okAnswer({ total: '217.67' }));
     await settle();
-    expect([users.getInstance().getSaldo('100001'), page['saldo']()]).toEqual(['217.67', '217,67']);
+    expect([figure('100001'), page['saldo']()]).toEqual(['217.67', '217,67']);
   });
 
   describe('a transfer answered with "false"', () => {
@@ -364,7 +368,7 @@ describe('TraspasPage', () => {
       ['an empty new balance', { total: '' }],
       ['a new balance that is no number', { total: 'n/d' }],
     ])('and %s is done: success toast, empty form, balances from the platform', async (_name, payload) => {
-      const { page, url, fill, users, overlays } = await setUp();
+      const { page, url, fill, overlays, figure } = await setUp();
       fill('maria', '10.5');
       page.transferir();
       reply(expectApi(url), okAnswer(payload));
@@ -380,7 +384,7 @@ describe('TraspasPage', () => {
       reply(refresh, okAnswer(monedes('217.17')));
       await settle();
       expect(page.saldoState()).toBe('ok');
-      expect(users.getInstance().getSaldo('100001')).toBe('217.17');
+      expect(figure('100001')).toBe('217.17');
       expect(page['saldo']()).toBe('217,17');
     });
 
@@ -408,7 +412,7 @@ describe('TraspasPage without a connection', () => {
     const network = new FakeNetwork(false);
     TestBed.configureTestingModule({ providers: [provideApiTestApp(), provideNetwork(network)] });
     await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
-    TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: held() });
+    TestBed.inject(Session).setCurrent({ id: '1001', saldo: held() });
     const { page, fixture } = routedPage(TraspasPage, { idMonedaBotiga: '100001' });
     page.ionViewWillEnter();
     const url = TestBed.inject(BUILD_CONFIG).URL_API;
@@ -446,7 +450,7 @@ describe('TraspasPage: a lost transfer while the network goes', () => {
     withoutTemplate(TraspasPage);
     await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
     const overlays = recordOverlays();
-    TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: held() });
+    TestBed.inject(Session).setCurrent({ id: '1001', saldo: held() });
     const { page } = routedPage(TraspasPage, { idMonedaBotiga: '100001' });
     page.ionViewWillEnter();
     const url = TestBed.inject(BUILD_CONFIG).URL_API;

@@ -19,14 +19,15 @@ import { Connectivity } from '../../core/connectivity';
 import { Messages } from '../../core/messages';
 import { Client } from '../../api/records/client';
 import { KeptSlots } from '../../offline/kept-slots';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import { Busy } from '../../ui/busy';
 import { DescribedBy } from '../../ui/described-by';
 import { KeptLoad } from '../../ui/kept-load';
 import { KeptSince } from '../../ui/kept-since';
 import { FigurePipe } from '../figure-pipe';
 import { Language } from '../../core/language';
-import { figureValue, parseCommaAmount, writeFigure } from '../../core/money';
+import { figureValue, milliValue, parseCommaAmount, writeFigure } from '../../core/money';
 import { PageHeader } from '../../ui/page-header';
 import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
 import { queryValue } from '../../ui/screen-entry';
@@ -79,7 +80,8 @@ export interface Transaccio {
 export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly api = inject(WalletApi);
   private readonly apiToasts = inject(ApiToasts);
-  private readonly usersProvider = inject(UsersProvider);
+  private readonly session = inject(Session);
+  private readonly wallet = inject(WalletStore);
   private readonly messages = inject(Messages);
   private readonly slots = inject(KeptSlots);
   protected readonly EURO_LABEL = inject(BUILD_CONFIG).EURO_LABEL;
@@ -95,7 +97,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly offline = inject(Connectivity).offline;
 
   /** The customer as the session holds it now: a login or a logout shows at once. */
-  private readonly client = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
+  private readonly client = computed(() => this.session.client() ?? this.session.blankClient());
 
   get currentUser(): Client {
     return this.client();
@@ -106,7 +108,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly saldoState = this.saldoLoad.state;
   /** The platform could not be reached: the last-known balances stand in, with when they came. */
   private readonly kept = new KeptLoad(() => this.loadSaldos());
-  protected readonly keptSince = this.kept.since;
+  protected readonly keptSince = this.wallet.keptAt;
   /** Back online, a figure that is not a fresh one is asked for again. */
   private readonly reconnect = new ReloadOnReconnect(
     () => {
@@ -127,22 +129,16 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly checking = computed(() => this.outcome() === 'unknown');
 
   /** A points coin shows its amount in points, as the balances screen does. */
-  protected readonly points = computed(
-    () =>
-      this.client()
-        .saldos()
-        .find((s) => s.id === this.coin)
-        ?.tipus.includes('punts_') ?? false,
-  );
+  protected readonly points = computed(() => this.wallet.coin(this.coin)?.tipus.includes('punts_') ?? false);
   /** The coin's balance written in the language (a text that is not a number shows as it came). */
   protected readonly saldo = computed(() =>
     writeFigure(
-      figureValue(this.client().getSaldo(this.coin)),
+      figureValue(this.wallet.coin(this.coin)?.total ?? 0),
       this.lang(),
       this.points() ? 'points' : 'money',
     ),
   );
-  protected readonly maxTotal = computed(() => this.client().getSaldoTotalEuros());
+  protected readonly maxTotal = computed(() => milliValue(this.wallet.totalEurosMilli()));
   /**
    * Disabled while the receiver is empty or the amount is 0 (an emptied field counts as 0), and
    * while a lost transfer's balance is being checked.
@@ -199,8 +195,8 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
       this.saldoLoad,
       checking || !client.isLogged() ? null : this.slots.balances(client.id),
       (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
-      (data) => {
-        const merged = this.usersProvider.mergeSaldos(client.id, data.monedes);
+      (data, at) => {
+        const merged = this.wallet.balancesAnswered(client.id, data.monedes, at);
         if (merged && checking && this.unsure()?.idClient === client.id)
           this.unsure.set({ idClient: client.id, checked: true });
       },
@@ -242,7 +238,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         { toasts: false },
       );
       if (outcome.kind === 'transport') {
-        if (this.usersProvider.isCurrent(client)) {
+        if (this.session.isCurrent(client)) {
           this.unsure.set({ idClient: client.id, checked: false });
           this.loadSaldos();
         }
@@ -259,14 +255,14 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
         TRANSFER_MESSAGES,
       );
       this.transaccio.set({ receptor: '', total: 0 });
-      if (!this.usersProvider.isCurrent(client)) return;
+      if (!this.session.isCurrent(client)) return;
       // The money has moved. Without the new figure in the answer, while a load asked for before
       // the transfer may still bring the old one, or over last-known figures, the balances come
       // from the platform.
       if (data.total === undefined || this.saldoState() === 'loading' || this.keptSince() !== null)
         this.loadSaldos();
       else {
-        this.usersProvider.setSaldo(this.coin, String(data.total));
+        this.wallet.coinChanged(client.id, this.coin, String(data.total));
         this.saldoLoad.set('ok');
       }
     });

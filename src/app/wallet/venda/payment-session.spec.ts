@@ -10,7 +10,8 @@ import { CheckQrData, SaldoMonedesData, readCheckQr } from '../../api/operations
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import { pendingRequest, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
 import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';
@@ -79,8 +80,8 @@ async function setUp(options: Options = {}) {
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
-  const users = TestBed.inject(UsersProvider);
-  users.createInstance({
+  const users = TestBed.inject(Session);
+  users.setCurrent({
     id: '1001',
     saldo: [{ id: '100001', total: '227.67', tipus: 'euros_proximitat' }],
     botigues: [{ id: '999', ev_botiga: '1' }],
@@ -347,8 +348,8 @@ describe('PaymentSession', () => {
     expect(balances.map((b) => b.id)).toEqual(['1001']);
   });
 
-  it('closing the receipt goes home and merges the fresh balances, even after the screen has gone', async () => {
-    const { session, socket, bargain, balances, users, wentHome } = await setUp();
+  it('closing the receipt goes home and takes the fresh balances into the wallet, even after the screen has gone', async () => {
+    const { session, socket, bargain, balances, wentHome } = await setUp();
     await bargain();
     socket.serve('all_ok', { gratificacio: 1 });
     session.confirm();
@@ -362,10 +363,11 @@ describe('PaymentSession', () => {
       ].map((m) => ({ ...m, idMoneda: '', nomMoneda: '', nomBotiga: '', nomAssociacio: '', poblacio: '' })),
     });
     await settle();
-    expect(users.getInstance().saldo.map((s) => `${s.id}:${s.total}`)).toEqual([
-      '100001:210.00',
-      '100009:1.00',
-    ]);
+    expect(
+      TestBed.inject(WalletStore)
+        .coins()
+        .map((s) => `${s.id}:${s.total}`),
+    ).toEqual(['100001:210.00', '100009:1.00']);
   });
 
   it('drops a balance refresh that arrives after the customer logged out', async () => {
@@ -373,7 +375,7 @@ describe('PaymentSession', () => {
     await bargain();
     socket.serve('all_ok', { gratificacio: 1 });
     session.confirm();
-    users.clearInstance();
+    users.signOut();
     balances[0].callback({
       monedes: [
         {
@@ -389,7 +391,7 @@ describe('PaymentSession', () => {
       ],
     });
     await settle();
-    expect(users.getInstance().saldo).toEqual([]);
+    expect(TestBed.inject(WalletStore).coins()).toEqual([]);
   });
 
   it.each([

@@ -10,9 +10,10 @@ import { Messages } from '../../core/messages';
 import { enteredAmount } from '../../core/money';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
-import { BotigaProvider } from './botiga-provider';
+import { Botiga } from '../../api/records/botiga';
 import { Client } from '../../api/records/client';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
+import { WalletStore } from '../wallet-store';
 import { OneShot, PendingEntry } from './timers';
 import { PaymentLink } from './payment-link';
 import {
@@ -47,8 +48,8 @@ import {
 export class PaymentSession implements OnDestroy {
   private readonly api = inject(WalletApi);
   private readonly apiToasts = inject(ApiToasts);
-  private readonly usersProvider = inject(UsersProvider);
-  private readonly botigaProvider = inject(BotigaProvider);
+  private readonly session = inject(Session);
+  private readonly wallet = inject(WalletStore);
   private readonly messages = inject(Messages);
   private readonly language = inject(Language);
   private readonly router = inject(Router);
@@ -61,7 +62,7 @@ export class PaymentSession implements OnDestroy {
   /** In a browser the screen reads the code itself (camera and field); a device has its scanner. */
   readonly entersCode = this.scanner.kind === 'browser';
 
-  private client: Client = this.usersProvider.getInstance();
+  private client: Client = this.session.clientOrBlank();
   private link: PaymentLink | null = null;
   /** Whether the socket of this visit is ready, once its library has loaded. */
   private socketReady: Promise<boolean> = Promise.resolve(false);
@@ -82,7 +83,7 @@ export class PaymentSession implements OnDestroy {
     this.close();
     const visit = this.visits.next();
     this.current.set({ kind: 'scanning' });
-    this.client = this.usersProvider.getInstance();
+    this.client = this.session.clientOrBlank();
     // The session's alerts must show even when the connection has gone: load their controller now.
     void import('@ionic/angular/alert-controller').catch(() => undefined);
     this.socketReady = this.socketSource.getInstance().then(
@@ -219,9 +220,10 @@ export class PaymentSession implements OnDestroy {
         this.askAgain(this.messages.t(error || UNUSABLE_ANSWER_KEY));
         return;
       }
-      let shop = this.botigaProvider.createInstance(outcome.payload.botiga);
-      const own = this.usersProvider.getBotiga(shop.idBotiga);
-      if (own.trobat) shop = this.botigaProvider.setProps(own.botiga);
+      let shop = outcome.payload.botiga ?? new Botiga();
+      // The customer's own record of the shop (their card there) goes over the checked one.
+      const own = this.session.clientOrBlank().getBotiga(shop.idBotiga);
+      if (own.trobat) shop = shop.merged(own.botiga);
       this.current.set({ kind: 'calling', sale: newSale(qr, shop), connecting: false });
       void this.socketReady.then((ready) => {
         if (!ready || !visit.live() || this.current().kind !== 'calling') return;
@@ -361,11 +363,11 @@ export class PaymentSession implements OnDestroy {
     void this.messages.showAlert(this.messages.t(VENDA_TEXTS.warning), message);
   }
 
-  /** Asks for the balances after a sale; the answer is merged even when the screen has gone. */
+  /** Asks for the balances after a sale; the wallet takes them even when the screen has gone. */
   private refreshBalances(): void {
     const idClient = this.client.id;
     void this.api.getSaldoMonedesAllBotigues({ idClient }).then((outcome) => {
-      if (outcome.kind === 'ok') this.usersProvider.mergeSaldos(idClient, outcome.payload.monedes);
+      if (outcome.kind === 'ok') this.wallet.balancesAnswered(idClient, outcome.payload.monedes);
     });
   }
 

@@ -7,7 +7,7 @@ import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
-import { UsersProvider } from '../../session/users-provider';
+import { Session } from '../../session/session';
 import {
   okOutcome,
   pendingRequest,
@@ -40,7 +40,7 @@ async function draw(
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
-  TestBed.inject(UsersProvider).createInstance({ id: '1001', saldo: [], botigues: [] });
+  TestBed.inject(Session).setCurrent({ id: '1001', saldo: [], botigues: [] });
   const api = TestBed.inject(WalletApi);
   const scans = vi.spyOn(scanner, 'scan');
   const camera = vi.spyOn(scanner, 'startCamera');

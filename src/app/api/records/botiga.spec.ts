@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { Botiga } from '../../api/records/botiga';
-import { BotigaProvider } from './botiga-provider';
+import { Botiga } from './botiga';
 
 const TEXT_FIELDS = [
   'ev_associacio',
@@ -178,40 +176,5 @@ describe('Botiga', () => {
       0,
     ]);
     expect([botiga.nom, botiga.ev_botiga]).toEqual(['Forn', '']);
-  });
-});
-
-describe('BotigaProvider', () => {
-  it('makes the checked shop current and merges the client entry into it', () => {
-    const provider = TestBed.inject(BotigaProvider);
-    expect(provider.botiga()).toBeNull();
-    const created = provider.createInstance({ idBotiga: '5', nom: 'Forn', saldo: 8, punts_xx1: 1 });
-    expect(provider.botiga()).toBe(created);
-
-    const merged = provider.setProps({ id: '5', ev_associacio: '1.50' });
-    expect([merged === created, provider.botiga() === merged, created.ev_associacio]).toEqual([
-      false,
-      true,
-      '',
-    ]);
-    expect([merged.idBotiga, merged.nom, merged.saldo, merged.punts_xx1, merged.ev_associacio]).toEqual([
-      '5',
-      'Forn',
-      8,
-      1,
-      '1.50',
-    ]);
-  });
-
-  it('starts a new shop for every check', () => {
-    const provider = TestBed.inject(BotigaProvider);
-    provider.createInstance({ idBotiga: '5', nom: 'Forn' });
-    const next = provider.createInstance({ idBotiga: '6' });
-    expect([next.idBotiga, next.nom]).toEqual(['6', '']);
-  });
-
-  it('merges into an empty shop when none was checked', () => {
-    const shop = TestBed.inject(BotigaProvider).setProps({ nom: 'Forn' });
-    expect([shop.nom, shop.idBotiga]).toEqual(['Forn', '']);
   });
 });

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AccountApi } from '../api/account-api';
 import { BUILD_CONFIG, termsPageUrl } from '../core/build-config';
 import { Language } from '../core/language';
 import { Messages } from '../core/messages';
+import { Session } from './session';
 
 /** `data-testid` values of the login dialogues. */
 export const LOGIN_TEST_IDS = {
@@ -15,16 +16,61 @@ export const LOGIN_TEST_IDS = {
   logoutCancel: 'logout-cancel',
 } as const;
 
-/** Asks a logged-in customer to accept the terms of use. */
+/**
+ * The dialogues around the login: the terms of use after a login, the password reminder and the
+ * logout's confirmation.
+ */
 @Injectable({ providedIn: 'root' })
-export class TermsAlert {
+export class SessionDialogues {
   private readonly api = inject(AccountApi);
   private readonly messages = inject(Messages);
   private readonly language = inject(Language);
   private readonly config = inject(BUILD_CONFIG);
+  // The session asks for the terms after a login: it is looked up when the logout needs it.
+  private readonly injector = inject(Injector);
 
-  /** "D'acord" records the acceptance; "Cancel·lar" only closes. */
-  async show(client: { id: string }): Promise<void> {
+  /**
+   * Confirms the logout: "D'acord" forgets the login; the shell then leaves home as the only
+   * screen (see `Session.onCustomerChanged`).
+   */
+  async logOut(): Promise<void> {
+    const t = (key: string) => this.messages.t(key);
+    const alert = await this.messages.alert({
+      header: t('Tancar sessió'),
+      message: t('Estas segur que vols sortir?'),
+      cssClass: 'logout-alert',
+      htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.logoutAlert },
+      buttons: [
+        {
+          text: t('Cancel·lar'),
+          role: 'cancel',
+          cssClass: 'logout-cancel',
+          htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.logoutCancel },
+        },
+        {
+          text: t("D'acord"),
+          cssClass: 'logout-confirm',
+          htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.logoutConfirm },
+          handler: () => this.injector.get(Session).signOut(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Asks the server to send a password reminder for what was typed as user name. */
+  async remindPassword(identificacio: string): Promise<void> {
+    const outcome = await this.api.rememberPassword({ emailUsuari: identificacio });
+    if (outcome.kind === 'ok')
+      void this.messages.presentToast(
+        'success',
+        '',
+        this.messages.t("T'hem enviat un correu amb el teu password."),
+      );
+  }
+
+  /** Asks a logged-in customer to accept the terms of use: "D'acord" records the acceptance, "Cancel·lar" only closes. */
+  async terms(client: { id: string }): Promise<void> {
     const t = (key: string) => this.messages.t(key);
     const alert = await this.messages.alert({
       header: t('Atenció!'),

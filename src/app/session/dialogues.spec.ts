@@ -17,10 +17,8 @@ import {
 } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { BuildConfig, makeBuildConfig } from '../core/build-config';
-import { LoginProvider } from './login-provider';
-import { TermsAlert } from './terms-alert';
+import { SessionDialogues } from './dialogues';
 import { Session } from './session';
-import { UsersProvider } from './users-provider';
 import { ASSOCIATIONS } from '../../environments/associations';
 
 const CARDELA_CONFIG = environment;
@@ -32,7 +30,18 @@ function setUp(options: { seed?: Record<string, string>; config?: BuildConfig } 
   const overlays = recordOverlays();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   TestBed.inject(TranslateService).use('ca');
-  return { login: TestBed.inject(LoginProvider), store, overlays, navigate };
+  const session = TestBed.inject(Session);
+  const dialogues = TestBed.inject(SessionDialogues);
+  // The login screen's and the access settings' calls, as they make them.
+  const login = {
+    checkLogin: () => session.hasSession(),
+    login: (userName: string, password: string, completion: () => void) =>
+      session.login(userName, password, completion),
+    recordarContrassenya: (identificacio: string) => dialogues.remindPassword(identificacio),
+    showPopup: (client: { id: string }) => dialogues.terms(client),
+    logOut: () => dialogues.logOut(),
+  };
+  return { login, store, overlays, navigate };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -46,7 +55,7 @@ const SERVER_CLIENT = {
   password: 'abc',
 };
 
-describe('LoginProvider session', () => {
+describe('SessionDialogues session', () => {
   it.each([
     ['nothing', undefined, false],
     ['a client record', '{"id":"41","username":"anna"}', true],
@@ -59,7 +68,7 @@ describe('LoginProvider session', () => {
 
   it('has no session on a fresh installation and one after a successful login', async () => {
     const { login, store } = setUp();
-    const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    const terms = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     expect(login.checkLogin()).toBe(false);
 
     const done = vi.fn();
@@ -117,7 +126,7 @@ describe('LoginProvider session', () => {
   });
 });
 
-describe('LoginProvider terms alert', () => {
+describe('SessionDialogues terms alert', () => {
   /** The alert's message as drawn. */
   function messageOf(alert: { element: HTMLElement }): HTMLElement {
     const message = alert.element.querySelector<HTMLElement>('.alert-message');
@@ -215,11 +224,11 @@ describe('LoginProvider terms alert', () => {
   });
 });
 
-describe('LoginProvider logout confirmation', () => {
+describe('SessionDialogues logout confirmation', () => {
   it('asks first, and "D\'acord" forgets the whole login before the screens start over from home', async () => {
     const { login, overlays, store } = setUp({ seed: { dataLS: '{"id":"41"}' } });
     const session = TestBed.inject(Session);
-    TestBed.inject(UsersProvider).createInstance({
+    TestBed.inject(Session).setCurrent({
       id: '41',
       idClient: '41',
       apiKey: 'K-2',
@@ -238,7 +247,7 @@ describe('LoginProvider logout confirmation', () => {
     ]);
     await alert.tap("D'acord");
     expect(atHome).toEqual(['signedOut', null, { apiKey: '', userName: '', idUser: '' }]);
-    expect([login.checkLogin(), TestBed.inject(UsersProvider).isLogged()]).toEqual([false, false]);
+    expect([login.checkLogin(), TestBed.inject(Session).isLogged()]).toEqual([false, false]);
   });
 
   it('"Cancel·lar" leaves the customer logged in', async () => {
