@@ -40,8 +40,13 @@ export interface Tile {
   icon: string;
   /** Needs a login: drawn dimmed, and a tap asks for the login. */
   dimmed: boolean;
+  /** The path of the screen a tap opens. */
+  screen: string;
   action: () => void;
 }
+
+const LOGIN_SCREEN = 'modal-login';
+const PROMOS_SCREEN = 'promocions-noticies';
 
 /** The start page: the association's logo and the tiles leading to every main function. */
 @Component({
@@ -104,8 +109,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   showLogin(next?: string): void {
     // With a stored login the tiles show their logged-in variants instead.
     if (this.session.hasSession()) return;
-    if (next) void this.router.navigate(['modal-login'], { queryParams: { [NEXT_PARAM]: next } });
-    else void this.router.navigate(['modal-login']);
+    if (next) void this.router.navigate([LOGIN_SCREEN], { queryParams: { [NEXT_PARAM]: next } });
+    else void this.router.navigate([LOGIN_SCREEN]);
+  }
+
+  /**
+   * Starts fetching the screen a tile opens as the finger comes down: the click comes only as it
+   * lifts, and the router then finds the screen's files already on their way.
+   */
+  protected warm(tile: Tile): void {
+    const loading = this.router.config.find((r) => r.path === tile.screen)?.loadComponent?.();
+    if (loading instanceof Promise) loading.catch(() => undefined);
   }
 
   goPage(route: string): void {
@@ -113,7 +127,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   goPromosINoticies(tipus: PromoKind): void {
-    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
+    void this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
   }
 
   refreshLogo(): void {
@@ -133,55 +147,57 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   private tileRows(conditions: NavConditions): Tile[][] {
     const { homeLogged: logged, other, entities } = conditions;
-    const tile = (id: string, label: string, icon: string, action: () => void, dimmed = false): Tile => ({
-      id,
-      label,
-      icon,
-      dimmed,
-      action,
-    });
-    const login = () => this.showLogin();
-    const loginFor = (route: string) => () => this.showLogin(`/${route}`);
+    const tile = (
+      id: string,
+      label: string,
+      icon: string,
+      [screen, action]: readonly [string, () => void],
+      dimmed = false,
+    ): Tile => ({ id, label, icon, dimmed, screen, action });
+    const login = [LOGIN_SCREEN, () => this.showLogin()] as const;
+    const loginFor = (route: string) => [LOGIN_SCREEN, () => this.showLogin(`/${route}`)] as const;
+    const page = (route: string) => [route, () => this.goPage(route)] as const;
+    const promos = (tipus: PromoKind) => [PROMOS_SCREEN, () => this.goPromosINoticies(tipus)] as const;
     const rows: Tile[][] = [
       [
         other
           ? logged
-            ? tile('venda', 'Identificar-se', 'qr-code-outline', () => this.goPage('venda'))
+            ? tile('venda', 'Identificar-se', 'qr-code-outline', page('venda'))
             : tile('venda', 'Identificar-se', 'qr-code-outline', loginFor('venda'), true)
           : logged
-            ? tile('client', 'Client', 'person-circle-outline', () => this.goPage('config'))
+            ? tile('client', 'Client', 'person-circle-outline', page('config'))
             : tile('client', 'Client', 'log-in-outline', login),
         logged
-          ? tile('saldos', 'Consultar saldo', 'bar-chart-outline', () => this.goPage('saldos'))
+          ? tile('saldos', 'Consultar saldo', 'bar-chart-outline', page('saldos'))
           : tile('saldos', 'Consultar saldo', 'bar-chart-outline', loginFor('saldos'), true),
       ],
       [
-        tile('establiments', 'Establiments', 'storefront-outline', () => this.goPage('establiments')),
-        tile('mapa', 'Mapa', 'location-outline', () => this.goPage('mapa')),
+        tile('establiments', 'Establiments', 'storefront-outline', page('establiments')),
+        tile('mapa', 'Mapa', 'location-outline', page('mapa')),
       ],
     ];
     if (!other) {
       rows.push([
-        tile('infoasso', 'Qui som', 'information-circle-outline', () => this.goPage('infoasso')),
-        tile('noticia', 'Activitats', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
+        tile('infoasso', 'Qui som', 'information-circle-outline', page('infoasso')),
+        tile('noticia', 'Activitats', 'newspaper-outline', promos('noticia')),
       ]);
     }
     if (entities) {
       rows.push([
-        tile('entitats', 'Entitats', 'people-outline', () => this.goPage('entitats')),
-        tile('calendari', 'Agenda', 'calendar-outline', () => this.goPromosINoticies('calendari')),
+        tile('entitats', 'Entitats', 'people-outline', page('entitats')),
+        tile('calendari', 'Agenda', 'calendar-outline', promos('calendari')),
       ]);
     }
     if (other) {
       rows.push(
         [
-          tile('promo', 'Promocions', 'pricetags-outline', () => this.goPromosINoticies('promo')),
-          tile('noticia', 'Notícies', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
+          tile('promo', 'Promocions', 'pricetags-outline', promos('promo')),
+          tile('noticia', 'Notícies', 'newspaper-outline', promos('noticia')),
         ],
         [
-          tile('infoasso', 'Informació', 'information-circle-outline', () => this.goPage('infoasso')),
+          tile('infoasso', 'Informació', 'information-circle-outline', page('infoasso')),
           logged
-            ? tile('config', 'Perfil', 'person-circle-outline', () => this.goPage('config'))
+            ? tile('config', 'Perfil', 'person-circle-outline', page('config'))
             : tile('login', 'Accedir', 'log-in-outline', login),
         ],
       );
