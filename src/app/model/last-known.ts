@@ -86,10 +86,9 @@ function partKey(key: string, at: number, n: number): string {
   return `${PART_PREFIX}${at}/${n}/${key}`;
 }
 
-/** The key of the entry a part belongs to, and the time of its write. */
-function partOwner(part: string): { key: string; at: string } {
-  const [at = '', , ...key] = part.slice(PART_PREFIX.length).split('/');
-  return { key: key.join('/'), at };
+/** The key of the entry a part belongs to. */
+function partOwner(part: string): string {
+  return part.slice(PART_PREFIX.length).split('/').slice(2).join('/');
 }
 
 /** How an entry kept in parts names them: the payload's field and how many there are. */
@@ -241,7 +240,8 @@ export class LastKnown {
    */
   keepRead<T>(slot: KeptSlot<T>, value: T, at = Date.now()): Promise<void> {
     const parts = slot.parts?.(value);
-    if (!parts) return this.keep(slot, value, at);
+    // A slot kept whole keeps the answer as it came (`keep`), which a read value is not.
+    if (!parts) return Promise.resolve();
     return this.enqueue(async () => {
       const { group, cap } = slot;
       const written: string[] = [];
@@ -289,7 +289,7 @@ export class LastKnown {
     await this.data.set(slot.key, text);
     await this.data.set(LINE_PREFIX + slot.key, JSON.stringify(line));
     for (const key of await attempt(() => this.data.keys(), []))
-      if (key.startsWith(PART_PREFIX) && partOwner(key).key === slot.key && !parts.has(key))
+      if (key.startsWith(PART_PREFIX) && partOwner(key) === slot.key && !parts.has(key))
         await attempt(() => this.data.remove(key), undefined);
     const index = await this.index();
     index[slot.key] = line;
@@ -320,7 +320,7 @@ export class LastKnown {
       for (const key of keys)
         if (
           key.startsWith(LINE_PREFIX + prefix) ||
-          (key.startsWith(PART_PREFIX) && partOwner(key).key.startsWith(prefix))
+          (key.startsWith(PART_PREFIX) && partOwner(key).startsWith(prefix))
         )
           await this.data.remove(key);
     });
@@ -382,7 +382,7 @@ export class LastKnown {
       await this.data.remove(LINE_PREFIX + key);
     }
     for (const key of await attempt(() => this.data.keys(), []))
-      if (key.startsWith(PART_PREFIX) && gone.has(partOwner(key).key)) await this.data.remove(key);
+      if (key.startsWith(PART_PREFIX) && gone.has(partOwner(key))) await this.data.remove(key);
   }
 
   /**
@@ -402,7 +402,7 @@ export class LastKnown {
         const entry = key.slice(LINE_PREFIX.length);
         if (!held.has(entry)) await attempt(() => this.data.remove(key), undefined);
       } else if (key.startsWith(PART_PREFIX)) {
-        if (!held.has(partOwner(key).key)) await attempt(() => this.data.remove(key), undefined);
+        if (!held.has(partOwner(key))) await attempt(() => this.data.remove(key), undefined);
       } else {
         const line = held.has(LINE_PREFIX + key)
           ? readLine(await attempt(() => this.data.get(LINE_PREFIX + key), null))
@@ -416,7 +416,7 @@ export class LastKnown {
         index[key] = lineOfEntry(key, text);
         // The parts of an entry kept in parts count with it.
         for (const part of keys)
-          if (part.startsWith(PART_PREFIX) && partOwner(part).key === key) {
+          if (part.startsWith(PART_PREFIX) && partOwner(part) === key) {
             const partText = await attempt(() => this.data.get(part), null);
             if (partText !== null)
               index[key] = { ...index[key], bytes: index[key].bytes + utf8Bytes(partText) };
