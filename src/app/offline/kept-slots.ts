@@ -3,13 +3,34 @@ import {
   BotiguesData,
   InfoAssoData,
   TipusEstabliment,
-  keptBotigues,
   readBotigues,
   readInfoAsso,
 } from '../api/operations/directory';
 import { SaldoMonedesData, VendesData, readSaldoMonedes, readVendes } from '../api/operations/wallet';
 import { BUILD_CONFIG } from '../core/build-config';
-import { ASSOCIATION_RECORDS, DIRECTORY_LISTS, KeptSlot, MOVEMENT_COINS, customerPrefix } from './last-known';
+import { keptListedShop } from '../api/records/botiga';
+import {
+  ASSOCIATION_RECORDS,
+  DIRECTORY_LISTS,
+  KeptParts,
+  KeptSlot,
+  MOVEMENT_COINS,
+  customerPrefix,
+} from './last-known';
+
+/**
+ * A shop list as a device keeps it, from the shops read: its figures, and its shops in parts,
+ * each with only the fields that differ from a listed shop's starting values.
+ */
+function keptBotiguesParts(data: BotiguesData): KeptParts {
+  const { botigues, ...head } = data;
+  return {
+    head,
+    field: 'botigues',
+    count: botigues.length,
+    entries: (from, to) => botigues.slice(from, to).map(keptListedShop),
+  };
+}
 
 /**
  * Where the screens' last-known answers are kept, and how each is read back: per customer of the
@@ -45,7 +66,7 @@ export class KeptSlots {
       group,
       cap: DIRECTORY_LISTS,
       read: (payload) => readBotigues(payload, idioma),
-      keptForm: keptBotigues,
+      parts: keptBotiguesParts,
     };
   }
 

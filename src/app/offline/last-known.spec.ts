@@ -4,7 +4,7 @@ import { BUILD_CONFIG } from '../core/build-config';
 import { KEPT_DATA, KeptData, MemoryKeptData } from '../core/kept-data';
 import { environment } from '../../environments/environment';
 import { KeptSlots } from './kept-slots';
-import { KEPT_BYTES, LastKnown, MOVEMENT_COINS } from './last-known';
+import { KEPT_BYTES, LastKnown, MOVEMENT_COINS, PART_ENTRIES } from './last-known';
 
 let slots: KeptSlots;
 
@@ -99,6 +99,64 @@ describe('LastKnown', () => {
     await lastKnown.keep(slot, answer);
     expect((await lastKnown.read(slot))?.value).toEqual(readBotigues(answer, 'es'));
     expect(await data.get(slot.key)).not.toContain('extra');
+  });
+
+  describe('a long shop list, kept in parts', () => {
+    const shop = (i: number) => ({
+      idBotiga: String(i),
+      id: i,
+      nom: `Botiga ${i}`,
+      punts_xx1: ['', 1, 0, 'x'][i % 4],
+      info_reserva_vis: i % 2 ? 'sí' : '1',
+      lat: 41.1,
+      textGratificacioES: i % 2 ? 'Premio' : '',
+      textGratificacio: 'Premi',
+    });
+    const answer = (n: number) => ({
+      botigues: Array.from({ length: n }, (_, i) => shop(i + 1)),
+      visualitzaFitxaEstabliment: '1',
+      num_info_reserva: '2',
+    });
+    /** What the store holds besides the entry and the lines: the parts. */
+    const partsHeld = async (data: KeptData, key: string) =>
+      (await data.keys()).filter((k) => k !== key && !k.startsWith('index/'));
+
+    it.each([0, 1, PART_ENTRIES, 2 * PART_ENTRIES + 1])(
+      'of %i shops reads back as the answer did, no text in the store holding more than one part',
+      async (n) => {
+        const { lastKnown, data } = setUp();
+        for (const lang of ['ca', 'es']) {
+          const slot = slots.directory('establiment', '117', lang);
+          await lastKnown.keep(slot, answer(n));
+          expect((await lastKnown.read(slot))?.value).toEqual(readBotigues(answer(n), lang));
+        }
+        for (const key of await data.keys())
+          expect(((await data.get(key)) ?? '').split('"idBotiga"').length - 1).toBeLessThanOrEqual(
+            PART_ENTRIES,
+          );
+      },
+    );
+
+    it('a part gone missing leaves nothing to read, and the rest of the list goes too', async () => {
+      const { lastKnown, data } = setUp();
+      const slot = slots.directory('establiment', '117', 'ca');
+      await lastKnown.keep(slot, answer(2 * PART_ENTRIES + 1));
+      const parts = await partsHeld(data, slot.key);
+      expect(parts.length).toBe(3);
+      await data.remove(parts[1]);
+      expect(await lastKnown.read(slot)).toBeNull();
+      await lastKnown.forgetCustomer('nobody');
+      expect(await data.keys()).toEqual([]);
+    });
+
+    it('a new answer replaces the parts of the one before', async () => {
+      const { lastKnown, data } = setUp();
+      const slot = slots.directory('establiment', '117', 'ca');
+      await lastKnown.keep(slot, answer(2 * PART_ENTRIES + 1), 1);
+      await lastKnown.keep(slot, answer(1), 2);
+      expect((await partsHeld(data, slot.key)).length).toBe(1);
+      expect((await lastKnown.read(slot))?.value.botigues.length).toBe(1);
+    });
   });
 
   it('never keeps the secrets of the client record', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isJsonRecord } from '../api/envelope';
+import { JsonRecord, isJsonRecord } from '../api/envelope';
 import { ServerClient, readServerClient } from '../api/operations/account';
 import { Reader, UNUSABLE } from '../api/read';
 import { BUILD_CONFIG } from '../core/build-config';
@@ -23,11 +23,34 @@ export interface KeptSlot<T> {
   /** The form the accepted payload is kept in; as it came by default. */
   readonly keptForm?: (payload: unknown) => unknown;
   /**
+   * For a list too large to hold twice: the kept form made from the read value, its list
+   * written in parts (see `KeptParts`). `keepRead` keeps such a value without its answer.
+   */
+  parts?(value: T): KeptParts;
+  /**
    * The customer the data belong to (none for the association's): an answer for them is kept
    * only while they are the customer.
    */
   readonly owner?: string;
 }
+
+/**
+ * A read value kept as its payload without its list, and the list's entries in parts of
+ * `PART_ENTRIES`, each written to the store on its own in an idle moment: neither the answer nor
+ * the whole kept text is ever held at once.
+ */
+export interface KeptParts {
+  /** The payload without the list. */
+  readonly head: JsonRecord;
+  /** The payload's field the list goes in. */
+  readonly field: string;
+  readonly count: number;
+  /** The kept form of the entries from `from` up to `to` (not included). */
+  readonly entries: (from: number, to: number) => unknown[];
+}
+
+/** Entries per part of a list kept in parts. */
+export const PART_ENTRIES = 1000;
 
 /** Where the entries of a customer of an association start. */
 export function customerPrefix(association: string, idClient: string): string {
@@ -52,6 +75,32 @@ export const KEPT_BYTES = 16 * 1024 * 1024;
  * alone: two tabs keeping different answers at once never overwrite each other's lines.
  */
 const LINE_PREFIX = 'index/';
+/**
+ * The parts of entries kept in parts, each under this prefix, the time of its entry, its number
+ * and its entry's key: a part belongs to one write of its entry, so a later write never mixes
+ * with an earlier one.
+ */
+const PART_PREFIX = 'part/';
+
+function partKey(key: string, at: number, n: number): string {
+  return `${PART_PREFIX}${at}/${n}/${key}`;
+}
+
+/** The key of the entry a part belongs to. */
+function partOwner(part: string): string {
+  return part.slice(PART_PREFIX.length).split('/').slice(2).join('/');
+}
+
+/** How an entry kept in parts names them: the payload's field and how many there are. */
+function partsOf(entry: JsonRecord): { field: string; count: number } | null {
+  const parts = entry['parts'];
+  if (!isJsonRecord(parts)) return null;
+  const { field, count } = parts;
+  return typeof field === 'string' && typeof count === 'number' && Number.isInteger(count) && count >= 0
+    ? { field, count }
+    : null;
+}
+
 /** The one list of lines that earlier versions kept; the lines are now rebuilt from the entries. */
 const OLD_INDEX_KEY = 'index';
 
@@ -161,6 +210,10 @@ export class LastKnown {
 
   /** Keeps an accepted payload with the time it came; older entries past the bounds go. */
   keep<T>(slot: KeptSlot<T>, payload: unknown, at = Date.now()): Promise<void> {
+    if (slot.parts) {
+      const value = slot.read(payload);
+      return value === UNUSABLE ? Promise.resolve() : this.keepRead(slot, value, at);
+    }
     return this.enqueue(async () => {
       await idle();
       const { group, cap } = slot;
@@ -177,13 +230,70 @@ export class LastKnown {
         await this.drop([slot.key]);
         return;
       }
-      const line: IndexEntry = { at, group, cap, bytes };
-      await this.data.set(slot.key, text);
-      await this.data.set(LINE_PREFIX + slot.key, JSON.stringify(line));
-      const index = await this.index();
-      index[slot.key] = line;
-      await this.drop(this.beyondBounds(index, slot.key));
+      await this.written(slot, text, { at, group, cap, bytes });
     });
+  }
+
+  /**
+   * Keeps the read value of a slot kept in parts, with the time it came: the list's parts one
+   * by one in idle moments, then the entry that names them; the parts of an earlier write go.
+   */
+  keepRead<T>(slot: KeptSlot<T>, value: T, at = Date.now()): Promise<void> {
+    const parts = slot.parts?.(value);
+    // A slot kept whole keeps the answer as it came (`keep`), which a read value is not.
+    if (!parts) return Promise.resolve();
+    return this.enqueue(async () => {
+      const { group, cap } = slot;
+      const written: string[] = [];
+      let bytes = 0;
+      for (let from = 0, n = 0; from < parts.count; from += PART_ENTRIES, n++) {
+        await idle();
+        const text = JSON.stringify(parts.entries(from, Math.min(parts.count, from + PART_ENTRIES)));
+        bytes += utf8Bytes(text);
+        if (bytes > KEPT_BYTES) {
+          for (const part of written) await this.data.remove(part);
+          await this.drop([slot.key]);
+          return;
+        }
+        const key = partKey(slot.key, at, n);
+        await this.data.set(key, text);
+        written.push(key);
+      }
+      const text = JSON.stringify({
+        at,
+        group,
+        cap,
+        payload: { ...parts.head, [parts.field]: [] },
+        parts: { field: parts.field, count: written.length },
+      });
+      bytes += utf8Bytes(text);
+      if (bytes > KEPT_BYTES) {
+        for (const part of written) await this.data.remove(part);
+        await this.drop([slot.key]);
+        return;
+      }
+      await this.written(slot, text, { at, group, cap, bytes }, new Set(written));
+    });
+  }
+
+  /**
+   * Writes an entry and its line, then drops what is past the bounds and the parts of the key
+   * that are not `parts` (an earlier write's).
+   */
+  private async written<T>(
+    slot: KeptSlot<T>,
+    text: string,
+    line: IndexEntry,
+    parts: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
+    await this.data.set(slot.key, text);
+    await this.data.set(LINE_PREFIX + slot.key, JSON.stringify(line));
+    for (const key of await attempt(() => this.data.keys(), []))
+      if (key.startsWith(PART_PREFIX) && partOwner(key) === slot.key && !parts.has(key))
+        await attempt(() => this.data.remove(key), undefined);
+    const index = await this.index();
+    index[slot.key] = line;
+    await this.drop(this.beyondBounds(index, slot.key));
   }
 
   /** The kept answer, read by its reader; an entry that does not read is dropped. */
@@ -196,7 +306,7 @@ export class LastKnown {
       return null;
     }
     if (text === null) return null;
-    const kept = this.parse(text, slot.read);
+    const kept = await this.parse(slot.key, text, slot.read);
     if (!kept) void this.enqueue(() => this.drop([slot.key]));
     return kept;
   }
@@ -207,17 +317,36 @@ export class LastKnown {
     return this.enqueue(async () => {
       const keys = await this.data.keys();
       await this.drop(keys.filter((k) => k.startsWith(prefix)));
-      for (const key of keys) if (key.startsWith(LINE_PREFIX + prefix)) await this.data.remove(key);
+      for (const key of keys)
+        if (
+          key.startsWith(LINE_PREFIX + prefix) ||
+          (key.startsWith(PART_PREFIX) && partOwner(key).startsWith(prefix))
+        )
+          await this.data.remove(key);
     });
   }
 
-  private parse<T>(text: string, read: Reader<T>): Kept<T> | null {
+  private async parse<T>(key: string, text: string, read: Reader<T>): Promise<Kept<T> | null> {
     try {
       const entry: unknown = JSON.parse(text);
       if (!isJsonRecord(entry)) return null;
       const at = entry['at'];
       if (typeof at !== 'number' || !Number.isFinite(at)) return null;
-      const value = read(entry['payload']);
+      let payload = entry['payload'];
+      const parts = partsOf(entry);
+      if (parts) {
+        if (!isJsonRecord(payload)) return null;
+        const list: unknown[] = [];
+        for (let n = 0; n < parts.count; n++) {
+          const part = await attempt(() => this.data.get(partKey(key, at, n)), null);
+          const entries: unknown = part === null ? null : JSON.parse(part);
+          // A missing part leaves the list incomplete: it would pass for the whole.
+          if (!Array.isArray(entries)) return null;
+          for (const e of entries) list.push(e);
+        }
+        payload = { ...payload, [parts.field]: list };
+      }
+      const value = read(payload);
       return value === UNUSABLE ? null : { value, at };
     } catch {
       return null;
@@ -244,12 +373,16 @@ export class LastKnown {
     return out;
   }
 
-  /** Removes entries with their lines. */
+  /** Removes entries with their lines and their parts. */
   private async drop(keys: readonly string[]): Promise<void> {
+    if (!keys.length) return;
+    const gone = new Set(keys);
     for (const key of keys) {
       await this.data.remove(key);
       await this.data.remove(LINE_PREFIX + key);
     }
+    for (const key of await attempt(() => this.data.keys(), []))
+      if (key.startsWith(PART_PREFIX) && gone.has(partOwner(key))) await this.data.remove(key);
   }
 
   /**
@@ -268,6 +401,8 @@ export class LastKnown {
       } else if (key.startsWith(LINE_PREFIX)) {
         const entry = key.slice(LINE_PREFIX.length);
         if (!held.has(entry)) await attempt(() => this.data.remove(key), undefined);
+      } else if (key.startsWith(PART_PREFIX)) {
+        if (!held.has(partOwner(key))) await attempt(() => this.data.remove(key), undefined);
       } else {
         const line = held.has(LINE_PREFIX + key)
           ? readLine(await attempt(() => this.data.get(LINE_PREFIX + key), null))
@@ -279,6 +414,13 @@ export class LastKnown {
         const text = await attempt(() => this.data.get(key), null);
         if (text === null) continue;
         index[key] = lineOfEntry(key, text);
+        // The parts of an entry kept in parts count with it.
+        for (const part of keys)
+          if (part.startsWith(PART_PREFIX) && partOwner(part) === key) {
+            const partText = await attempt(() => this.data.get(part), null);
+            if (partText !== null)
+              index[key] = { ...index[key], bytes: index[key].bytes + utf8Bytes(partText) };
+          }
         await attempt(() => this.data.set(LINE_PREFIX + key, JSON.stringify(index[key])), undefined);
       }
     }

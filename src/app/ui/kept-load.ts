@@ -79,12 +79,14 @@ export class KeptLoad {
    * after this point forgets it with the rest of the customer's data.
    */
   private keep<T>(slot: KeptSlot<T>, payload: unknown): void {
+    if (this.mayKeep(slot)) void this.lastKnown.keep(slot, payload);
+  }
+
+  private mayKeep<T>(slot: KeptSlot<T>): boolean {
     const { owner } = slot;
-    if (owner !== undefined) {
-      const client = this.session.client();
-      if (!client?.isLogged() || String(client.id) !== owner) return;
-    }
-    void this.lastKnown.keep(slot, payload);
+    if (owner === undefined) return true;
+    const client = this.session.client();
+    return !!client?.isLogged() && String(client.id) === owner;
   }
 
   private async fetch<T>(
@@ -95,13 +97,18 @@ export class KeptLoad {
     // Without network the bar under the header already says why nothing came: the
     // server-down toast, which sends the customer to the support contacts, would mislead.
     const offline = this.connectivity.offline();
+    // A list kept in parts is kept from what was read: holding the answer until it is written
+    // would hold every entry twice.
     const options: RequestOptions = {
-      ...(slot ? { accepted: (payload: unknown) => this.keep(slot, payload) } : {}),
+      ...(slot && !slot.parts ? { accepted: (payload: unknown) => this.keep(slot, payload) } : {}),
       ...(offline ? { toasts: false } : {}),
     };
     const outcome = await send(options);
     if (offline && outcome.kind !== 'transport') this.toasts.report(outcome);
-    if (outcome.kind === 'ok') return { kind: 'ok', payload: { value: outcome.payload, at: null } };
+    if (outcome.kind === 'ok') {
+      if (slot?.parts && this.mayKeep(slot)) void this.lastKnown.keepRead(slot, outcome.payload);
+      return { kind: 'ok', payload: { value: outcome.payload, at: null } };
+    }
     if (slot && (outcome.kind === 'transport' || this.connectivity.offline())) {
       for (const from of [slot, ...standIns]) {
         const kept = await this.lastKnown.read(from);

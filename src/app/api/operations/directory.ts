@@ -2,7 +2,7 @@ import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { Reader, UNUSABLE, optionalNumber, optionalText, records, textOf, truth } from '../read';
 import { Associacio } from '../records/associacio';
-import { Botiga, keptShopEntry, listedBotiga } from '../records/botiga';
+import { Botiga, listedBotiga } from '../records/botiga';
 import { Promocio } from '../records/promocio';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
@@ -70,16 +70,6 @@ export function readBotigues(payload: unknown, idioma = ''): BotiguesData | type
     num_info_entrega: optionalNumber(payload['num_info_entrega']) ?? 0,
     num_info_reserva: optionalNumber(payload['num_info_reserva']) ?? 0,
   };
-}
-
-/**
- * A shop list answer as a device keeps it, each shop with only the fields it holds (see
- * `keptShopEntry`); `readBotigues` reads it as it reads the answer.
- */
-export function keptBotigues(payload: unknown): unknown {
-  if (!isJsonRecord(payload)) return payload;
-  const entries = records(payload['botigues']);
-  return entries ? { ...payload, botigues: entries.map(keptShopEntry) } : payload;
 }
 
 export interface AssociacioFilla {

@@ -132,6 +132,35 @@ describe('HomePage tiles', () => {
       [['config']],
     ]);
   });
+
+  // Each tile's press fetches the screen its tap then opens, in every build and login state.
+  it.each<[string, Partial<BuildConfig>, boolean]>([
+    ['cardela, logged out', {}, false],
+    ['cardela, logged in', {}, true],
+    ['lumo, logged out', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, false],
+    ['lumo, logged in', { ENTORN: 'lumo', ID_ASSOCIACIO: 201 }, true],
+  ])('%s: a press starts loading the screen the tap opens', (_name, config, logged) => {
+    const { page, navigate } = setUp({ config, seed: logged ? session() : {} });
+    const loaded: string[] = [];
+    const router = TestBed.inject(Router);
+    const paths = ['venda', 'config', 'saldos', 'establiments', 'mapa', 'infoasso', 'entitats'];
+    router.resetConfig(
+      [...paths, 'modal-login', 'promocions-noticies'].map((path) => ({
+        path,
+        loadComponent: () => {
+          loaded.push(path);
+          return Promise.resolve(HomePage);
+        },
+      })),
+    );
+    for (const tile of page['rows']().flat()) {
+      loaded.length = 0;
+      navigate.mockClear();
+      page['warm'](tile);
+      tile.action();
+      expect([tile.label, loaded]).toEqual([tile.label, [navigate.mock.calls[0]?.[0]?.[0]]]);
+    }
+  });
 });
 
 describe('HomePage entry', () => {

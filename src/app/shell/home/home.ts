@@ -42,8 +42,13 @@ export interface Tile {
   icon: string;
   /** Needs a login: drawn dimmed, and a tap asks for the login. */
   dimmed: boolean;
+  /** The path of the screen a tap opens. */
+  screen: string;
   action: () => void;
 }
+
+const LOGIN_SCREEN = 'modal-login';
+const PROMOS_SCREEN = 'promocions-noticies';
 
 /** The start page: the association's logo and the tiles leading to every main function. */
 @Component({
@@ -112,8 +117,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   showLogin(next?: string): void {
     // With a stored login the tiles show their logged-in variants instead.
     if (this.session.hasSession()) return;
-    if (next) void this.router.navigate(['modal-login'], { queryParams: { [NEXT_PARAM]: next } });
-    else void this.router.navigate(['modal-login']);
+    if (next) void this.router.navigate([LOGIN_SCREEN], { queryParams: { [NEXT_PARAM]: next } });
+    else void this.router.navigate([LOGIN_SCREEN]);
+  }
+
+  /**
+   * Starts fetching the screen a tile opens as the finger comes down: the click comes only as it
+   * lifts, and the router then finds the screen's files already on their way.
+   */
+  protected warm(tile: Tile): void {
+    const loading = this.router.config.find((r) => r.path === tile.screen)?.loadComponent?.();
+    if (loading instanceof Promise) loading.catch(() => undefined);
   }
 
   goPage(route: string): void {
@@ -121,7 +135,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   goPromosINoticies(tipus: PromoKind): void {
-    void this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
+    void this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
   }
 
   refreshLogo(): Promise<void> {
@@ -139,14 +153,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** A tile and its tap: a dimmed one asks for the login first, then leads on to its screen. */
   private tile(entry: NavEntry, dim: boolean): Tile {
     const { id, label, icon, to } = entry;
-    const action =
+    const [screen, action]: readonly [string, () => void] =
       'promo' in to
-        ? () => this.goPromosINoticies(to.promo)
+        ? [PROMOS_SCREEN, () => this.goPromosINoticies(to.promo)]
         : dim
-          ? () => this.showLogin(`/${to.route}`)
-          : to.route === 'modal-login'
-            ? () => this.showLogin()
-            : () => this.goPage(to.route);
-    return { id, label, icon, dimmed: dim, action };
+          ? [LOGIN_SCREEN, () => this.showLogin(`/${to.route}`)]
+          : to.route === LOGIN_SCREEN
+            ? [LOGIN_SCREEN, () => this.showLogin()]
+            : [to.route, () => this.goPage(to.route)];
+    return { id, label, icon, dimmed: dim, screen, action };
   }
 }
