@@ -15,6 +15,8 @@ import es from '../assets/global/i18n/es.json';
 import fr from '../assets/global/i18n/fr.json';
 import { environment } from '../environments/environment';
 import { BUILD_CONFIG, BuildConfig } from '../app/core/build-config';
+import { withExtraTexts } from '../app/core/extra-texts';
+import { isLanguage } from '../app/core/storage-keys';
 import { brandCatalogue } from '../app/core/translation';
 import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
@@ -24,10 +26,11 @@ import { provideSession } from '../app/session/session';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 
-/** Serves the real catalogues without HTTP. */
+/** Serves the real catalogues as the build writes them (with the app's texts), without HTTP. */
 class StaticCatalogues implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment, lang));
+    const catalogue = CATALOGUES[lang] ?? {};
+    return of(brandCatalogue(isLanguage(lang) ? withExtraTexts(catalogue, lang) : catalogue, environment));
   }
 }
 
