@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from '../app/core/ionic';
 import {
@@ -101,6 +102,10 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
     provideSession(),
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Unit tests load Ionic's packages apart from the code under test, so Ionic's controllers
+    // find the delegate of its common entry, not the one core/ionic.ts takes from its file (in
+    // the app's bundle both are the one class).
+    AngularDelegate,
     // Screens that open modal pages find this one, which `recordModals` can replace.
     ModalController,
     provideRouter([]),
