@@ -22,6 +22,11 @@ export class LoginProvider {
     return this.session.hasSession();
   }
 
+  /** The login screen is open: what its login needs is fetched before the customer taps. */
+  prepare(): void {
+    this.api.prepareLogin();
+  }
+
   /**
    * Logs in with the password digest: the server's client record becomes the current client and
    * the stored login. The completion runs only on success; failures are shown by the API

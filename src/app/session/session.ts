@@ -192,6 +192,8 @@ export class Session {
     });
     // Another tab of the same browser logged out or in.
     this.store.onOtherTab(StorageKeys.dataLS, () => this.storedElsewhere());
+    // The stored login goes out with home's first entry: what it needs comes meanwhile.
+    if (this.hasSession()) this.api.prepareLogin();
   }
 
   /**

@@ -87,6 +87,7 @@ export class ModalLoginPage {
 
   constructor() {
     addIcons({ languageOutline, personAddOutline });
+    this.loginProvider.prepare();
   }
 
   onSubmit(form: typeof this.form = this.form): void {
