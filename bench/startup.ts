@@ -6,6 +6,11 @@
  * in turns (app first on even runs, reference first on odd ones). Run by hand:
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--no-lighthouse] [--lighthouse-runs 3]
+ *                            [--against <dir>]
+ *
+ * With `--against <dir>` the reference is another build of this app (the `www` of an older
+ * commit, built with `npm run build:local` there), measured the same way in the same run:
+ * before and after a change, side by side. The blank app is then neither built nor measured.
  *
  * Per run: first contentful paint, largest contentful paint, "home visible" (the app's first
  * home tile laid out and shown by the app itself, not the page's drawn frame; for the reference,
@@ -64,6 +69,8 @@ function option(name: string, fallback: number, max: number): number {
 const flag = (name: string): boolean => process.argv.includes(`--${name}`);
 
 const runs = option('runs', 7, 51);
+const againstAt = process.argv.indexOf('--against');
+const AGAINST = againstAt < 0 ? null : path.resolve(process.argv[againstAt + 1] ?? '');
 const lighthouseRuns = option('lighthouse-runs', 3, 15);
 
 interface Target {
@@ -108,6 +115,9 @@ const TARGETS: Target[] = [
   },
 ];
 
+// Another build of the app as the reference: the same markers, its own files.
+if (AGAINST) TARGETS[1] = { ...TARGETS[0], name: 'reference', dir: AGAINST };
+
 interface Sample {
   fcp: number;
   lcp: number;
@@ -147,6 +157,10 @@ const initialTotal = (out: string): string =>
 async function build(): Promise<void> {
   console.log('building the app (npm run build:local) ...');
   console.log(`  app:       ${initialTotal(await run('npm', ['run', '--silent', 'build:local'], ROOT))}`);
+  if (AGAINST) {
+    console.log(`the reference is the app's build in ${AGAINST}`);
+    return;
+  }
   console.log('building the blank reference app (bench/blank) ...');
   const out = await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), ['build'], BLANK_SRC);
   console.log(`  reference: ${initialTotal(out)}`);

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from '../app/core/ionic';
 import {
@@ -15,6 +16,8 @@ import es from '../assets/global/i18n/es.json';
 import fr from '../assets/global/i18n/fr.json';
 import { environment } from '../environments/environment';
 import { BUILD_CONFIG, BuildConfig } from '../app/core/build-config';
+import { withExtraTexts } from '../app/core/extra-texts';
+import { isLanguage } from '../app/core/storage-keys';
 import { brandCatalogue } from '../app/core/translation';
 import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
@@ -24,10 +27,11 @@ import { provideSession } from '../app/session/provide-session';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 
-/** Serves the real catalogues without HTTP. */
+/** Serves the real catalogues as the build writes them (with the app's texts), without HTTP. */
 class StaticCatalogues implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment, lang));
+    const catalogue = CATALOGUES[lang] ?? {};
+    return of(brandCatalogue(isLanguage(lang) ? withExtraTexts(catalogue, lang) : catalogue, environment));
   }
 }
 
@@ -119,6 +123,10 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
     provideSession(),
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Unit tests load Ionic's packages apart from the code under test, so Ionic's controllers
+    // find the delegate of its common entry, not the one core/ionic.ts takes from its file (in
+    // the app's bundle both are the one class).
+    AngularDelegate,
     // Screens that open modal pages find this one, which `recordModals` can replace.
     ModalController,
     provideRouter([]),

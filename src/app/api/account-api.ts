@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_CONFIG } from '../core/build-config';
 import { ParamsOf, SessionField, flag, text, texts } from './form';
-import { loginCheckValue } from './login-check';
 import {
   ACCOUNT,
   AltaClientResult,
@@ -85,20 +84,56 @@ export function profileParams(idClient: string, client: ProfileFields): ProfileP
  * registration rules, towns and cards. Each resolves with its outcome; failures are shown by the
  * transport unless `toasts` is turned off.
  */
+type LoginCheck = typeof import('./login-check');
+
+/**
+ * The login check and its MD5, loaded with the first login rather than with the first screen
+ * (the login screen brings the same file with the password's digest). Once loaded, a login is
+ * sent at once, as it always was.
+ */
+let loginCheck: LoginCheck | null = null;
+let loading: Promise<LoginCheck | null> | null = null;
+
+/** Loads the login check; null when its file could not be fetched (asked for again next time). */
+export function loadLoginCheck(): Promise<LoginCheck | null> {
+  loading ??= import('./login-check').then(
+    (loaded) => (loginCheck = loaded),
+    () => (loading = null),
+  );
+  return loading;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly transport = inject(ApiTransport);
   private readonly config = inject(BUILD_CONFIG);
+
+  /** Starts loading what a login needs, for a login that is to come (the stored one). */
+  prepareLogin(): void {
+    void loadLoginCheck();
+  }
 
   /** Logs in with the password digest. */
   login(
     p: ParamsOf<Account['login'], 'idAssociacio' | 'hash'>,
     options?: RequestOptions,
   ): Promise<Outcome<LoginData>> {
+    if (loginCheck) return this.sendLogin(loginCheck, p, options);
+    // Without the check no login can be sent, as when the platform cannot be reached.
+    return loadLoginCheck().then((check) =>
+      check ? this.sendLogin(check, p, options) : this.transport.notSent(ACCOUNT.login, options),
+    );
+  }
+
+  private sendLogin(
+    check: LoginCheck,
+    p: ParamsOf<Account['login'], 'idAssociacio' | 'hash'>,
+    options?: RequestOptions,
+  ): Promise<Outcome<LoginData>> {
     const values = {
       ...texts(p),
       idAssociacio: this.transport.idAssociacio(),
-      hash: loginCheckValue(this.config.LOGIN_CHECK),
+      hash: check.loginCheckValue(this.config.LOGIN_CHECK),
     };
     return this.transport.request(ACCOUNT.login, values, readLogin, options);
   }

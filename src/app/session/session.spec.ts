@@ -47,6 +47,9 @@ interface SentRequest {
 class FakeAccountApi {
   private readonly open: SentRequest[] = [];
 
+  /** What a login needs is fetched ahead; nothing is sent. */
+  prepareLogin(): void {}
+
   login(params: { userName: string; password: string }): Promise<LoginOutcome> {
     return this.send('login', params);
   }

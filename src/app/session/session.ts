@@ -51,6 +51,11 @@ export class Session extends SessionView {
       .catch(() => fallback);
   }
 
+  /** The login screen is open: what its login needs is fetched before the customer taps. */
+  prepareLogin(): void {
+    this.api.prepareLogin();
+  }
+
   /**
    * Logs in with a user name and password digest: the answer's client becomes the current one
    * and is stored for the next start. `completion` runs only on success; the promise resolves
@@ -81,6 +86,8 @@ export class Session extends SessionView {
     });
     // Another tab of the same browser logged out or in.
     this.store.onOtherTab(StorageKeys.dataLS, () => this.storedElsewhere());
+    // The stored login goes out with home's first entry: what it needs comes meanwhile.
+    if (this.hasSession()) this.api.prepareLogin();
   }
 
   /**

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../core/ionic-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { provideApiTestApp } from '../../testing/api-fakes';

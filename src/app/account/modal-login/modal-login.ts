@@ -89,6 +89,7 @@ export class ModalLoginPage {
 
   constructor() {
     addIcons({ languageOutline, personAddOutline });
+    this.session.prepareLogin();
   }
 
   onSubmit(form: typeof this.form = this.form): void {
