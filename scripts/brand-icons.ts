@@ -104,7 +104,7 @@ export function startFrameData(
   const icons: StartFrameData['icons'] = {};
   for (const { icon } of all) icons[icon] = startIcon(icon);
   const svg = logoSvg(brand.association.name, brand.association.id);
-  return { logo: 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64'), tiles, texts, icons };
+  return { logo: 'data:image/svg+xml,' + encodeURIComponent(svg), tiles, texts, icons };
 }
 
 /** JSON that may stand inside a <script> element: no "</script>" or "<!--" can appear in it. */

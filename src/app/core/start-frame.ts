@@ -51,6 +51,12 @@ export class StartFrame {
     }
   }
 
+  /** Whether the frame shows its logo's picture (it has arrived and been drawn). */
+  logoDrawn(): boolean {
+    const img = this.frame()?.querySelector('img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  }
+
   /** Keeps the platform's logo address for the frame of the next start. */
   keepLogo(address: string): void {
     this.write(START_FRAME_KEYS.logo, address);

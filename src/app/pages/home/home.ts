@@ -99,10 +99,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       calendarOutline,
       pricetagsOutline,
     });
-    // The start frame goes once this screen shows what it showed: the tiles and the logo. A tap
-    // on one of its tiles meanwhile is carried out now.
+    // The start frame goes once this screen shows what it showed: the tiles, and the logo if the
+    // frame has drawn it (else both wait for the same picture). A tap on one of its tiles
+    // meanwhile is carried out now.
     afterRenderEffect(() => {
-      if (!this.entered() || !this.textsReady() || (this.urlLogoAsso() && !this.logoSettled())) return;
+      if (!this.entered() || !this.textsReady()) return;
+      if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
       untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
     });
   }
