@@ -68,7 +68,7 @@ async function shot(
 async function tilesShot(page: Page, area: { x: number; y: number; width: number; height: number }) {
   const style = await page.addStyleTag({ content: '.sf-label, .tile .label { visibility: hidden }' });
   const picture = await shot(page, area);
-  await style.evaluate((el) => el.remove());
+  await style.evaluate((el) => (el as Element).remove());
   return picture;
 }
 
@@ -219,7 +219,7 @@ test('the logo: the build’s own at once, then the platform’s kept and drawn 
   await openHeld(page);
   const logo = page.locator('.start-frame .sf-logo');
   await expect(logo).toBeVisible();
-  expect(await logo.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+  expect(await logo.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
   release();
   await expect(page.locator('.start-frame')).toHaveCount(0);
   // The platform's answer differs from the build's drawing: it replaces it and is kept.
