@@ -122,17 +122,19 @@ function tilesOf(page: Page, testId: string) {
 }
 
 const START = [
-  { lang: 'ca', logged: false, first: 'Client', balanceDimmed: true },
-  { lang: 'ca', logged: true, first: 'Client', balanceDimmed: false },
-  { lang: 'es', logged: false, first: 'Cliente', balanceDimmed: true },
-  { lang: 'es', logged: true, first: 'Cliente', balanceDimmed: false },
-];
+  { lang: 'ca', logged: false, first: 'Client', balanceDimmed: true, scheme: 'light' },
+  { lang: 'ca', logged: true, first: 'Client', balanceDimmed: false, scheme: 'light' },
+  { lang: 'es', logged: false, first: 'Cliente', balanceDimmed: true, scheme: 'light' },
+  { lang: 'es', logged: true, first: 'Cliente', balanceDimmed: false, scheme: 'light' },
+  { lang: 'es', logged: true, first: 'Cliente', balanceDimmed: false, scheme: 'dark' },
+] as const;
 
 test.describe('the start frame draws the home tiles', () => {
-  for (const { lang, logged, first, balanceDimmed } of START) {
-    test(`in ${lang}, ${logged ? 'with' : 'without'} a stored login, where and as the app draws them`, async ({
+  for (const { lang, logged, first, balanceDimmed, scheme } of START) {
+    test(`in ${lang}, ${logged ? 'with' : 'without'} a stored login, ${scheme}, where and as the app draws them`, async ({
       page,
     }) => {
+      await page.emulateMedia({ colorScheme: scheme });
       await page.addInitScript(
         ([l, login]) => {
           if (localStorage.getItem('idiomaLS') === null) {
@@ -150,7 +152,7 @@ test.describe('the start frame draws the home tiles', () => {
       expect(frame.find((t) => t.id === 'saldos')?.opacity).toBe(balanceDimmed ? '0.5' : '1');
       await expect(page.locator('.start-frame .sf-logo')).toBeVisible();
       mkdirSync(SCREENS, { recursive: true });
-      const name = `start-frame-${lang}-${logged ? 'in' : 'out'}`;
+      const name = `start-frame-${lang}-${logged ? 'in' : 'out'}-${scheme}`;
       const area = (await page.getByTestId('frame-tiles').boundingBox())!;
       writeFileSync(join(SCREENS, `${name}-frame.png`), await shot(page));
       const frameTiles = await tilesShot(page, area);
