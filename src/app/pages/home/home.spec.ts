@@ -315,6 +315,18 @@ describe('HomePage logo from the start frame', () => {
     expect(page.urlLogoAsso()).toBe(localStorage.getItem('startLogo'));
   });
 
+  it('draws the build’s own copy when the kept address cannot be reached', () => {
+    document
+      .querySelector('.start-frame img')!
+      .setAttribute('src', 'http://localhost/uploads/logosAsso/a.png');
+    const { page } = setUp();
+    page['logoDone'](false);
+    expect(page.urlLogoAsso()).toBe(KEPT_LOGO);
+    page['logoDone'](false);
+    expect(page.urlLogoAsso()).toBe(KEPT_LOGO);
+    expect(page['logoSettled']()).toBe(true);
+  });
+
   it('changes nothing when the platform’s logo is the one drawn', () => {
     document
       .querySelector('.start-frame img')!

@@ -120,8 +120,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.entered.set(true);
   }
 
-  /** The picture of the logo has arrived (or could not). */
+  /**
+   * The picture of the logo has arrived, or could not: a kept address out of reach (offline: the
+   * service worker keeps no picture of the platform's) gives way to the build's own copy.
+   */
   protected logoDone(loaded: boolean): void {
+    if (!loaded && !this.logoLoaded() && this.urlLogoAsso() !== KEPT_LOGO) {
+      this.urlLogoAsso.set(KEPT_LOGO);
+      return;
+    }
     if (loaded) this.logoLoaded.set(true);
     this.logoSettled.set(true);
   }
