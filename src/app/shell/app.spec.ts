@@ -12,10 +12,16 @@ import { Session } from '../session/session';
 import { ASSOCIATIONS } from '../../environments/associations';
 
 async function start(
-  options: { seed?: Record<string, string>; config?: Partial<BuildConfig>; push?: FakePush } = {},
+  options: {
+    seed?: Record<string, string>;
+    config?: Partial<BuildConfig>;
+    push?: FakePush;
+    platformKind?: FakePlatform['platformKind'];
+  } = {},
 ) {
   const store = memoryStore(options.seed);
   const platform = new FakePlatform();
+  if (options.platformKind !== undefined) platform.platformKind = options.platformKind;
   const push = options.push ?? new FakePush();
   TestBed.configureTestingModule({
     providers: provideApiTestApp({ store, platform, push, config: options.config }),
@@ -203,5 +209,29 @@ describe('AppComponent side menu', () => {
     expect(menuLabels()).toContain('Schedule');
     expect(menuLabels()).toContain('Home');
     expect(menuLabels()).not.toContain('Inici');
+  });
+});
+
+describe('AppComponent start frame hint', () => {
+  beforeEach(() => localStorage.removeItem('startHint'));
+
+  it('on a phone keeps the language and whether a login is stored, each time either changes', async () => {
+    const { fixture } = await start({
+      seed: { idiomaLS: 'es', dataLS: '{"username":"demo","password":"x"}' },
+    });
+    fixture.detectChanges();
+    expect(localStorage.getItem('startHint')).toBe('es 1');
+    TestBed.inject(Language).chnglang('fr');
+    fixture.detectChanges();
+    expect(localStorage.getItem('startHint')).toBe('fr 1');
+    TestBed.inject(Session).signOut();
+    fixture.detectChanges();
+    expect(localStorage.getItem('startHint')).toBe('fr 0');
+  });
+
+  it('in a browser keeps none: the frame reads the language and the login where they are', async () => {
+    const { fixture } = await start({ platformKind: '', seed: { idiomaLS: 'es' } });
+    fixture.detectChanges();
+    expect(localStorage.getItem('startHint')).toBeNull();
   });
 });

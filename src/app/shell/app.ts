@@ -5,6 +5,7 @@ import {
   Type,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -23,6 +24,7 @@ import { Language } from '../core/language';
 import { LocalStore } from '../core/local-store';
 import { Messages } from '../core/messages';
 import { PromoKind } from '../core/promo-kind';
+import { StartFrame } from './home/start-frame';
 import { StorageKeys } from '../core/storage-keys';
 import { ToastStack } from '../core/toast-stack';
 import { PLATFORM_ADAPTER } from '../device/platform';
@@ -109,6 +111,15 @@ export class AppComponent {
       this.platform.setDefaultStatusBar();
       if (!this.language.restore()) this.store.saveDataLS(StorageKeys.FirstLog, '1');
     });
+
+    // On a phone the start frame cannot read where the language and the login are kept: it
+    // reads a hint of the two, kept here whenever they change.
+    if (this.platform.kind() !== '') {
+      const frame = inject(StartFrame);
+      effect(() => {
+        if (this.language.installed()) frame.keepHint(this.language.current(), this.session.hasSession());
+      });
+    }
 
     // Another customer, or none: no screen of the earlier one stays behind.
     this.session.onCustomerChanged(() => this.startOver());

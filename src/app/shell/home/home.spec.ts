@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { AccountApi } from '../../api/account-api';
 import { LoginData, readServerClient } from '../../api/operations/account';
 import { BuildConfig } from '../../core/build-config';
+import { frameTiles } from '../../session/navigation';
 import { Associacio } from '../../association/associacio';
 import { AssociacionsProvider } from '../../association/associacions-provider';
 import { Session } from '../../session/session';
@@ -17,6 +18,8 @@ import { ASSOCIATIONS } from '../../../environments/associations';
 const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
 
 function setUp(options: { seed?: Record<string, string>; config?: Partial<BuildConfig> } = {}) {
+  // What the start frame keeps for the next start (the platform's logo address) lies there.
+  localStorage.clear();
   const store = memoryStore(options.seed);
   TestBed.configureTestingModule({
     providers: [
@@ -111,6 +114,10 @@ describe('HomePage tiles', () => {
     const { page, tiles } = setUp({ config, seed: logged ? session() : {} });
     expect(page.isLogin()).toBe(logged);
     expect(tiles()).toEqual(rows);
+    // The start frame draws the same tiles before the app has started.
+    expect(frameTiles({ ...ASSOCIATIONS.cardela117, ...config }, logged)).toEqual(
+      page['rows']().map((row) => row.map(({ id, label, icon, dimmed }) => ({ id, label, icon, dimmed }))),
+    );
   });
 
   it('leads each tile to its screen', () => {
@@ -298,5 +305,66 @@ describe('HomePage logo', () => {
     );
     for (let i = 0; i < answers.length; i++) await page.refreshLogo();
     expect(page.urlLogoAsso().endsWith(logo)).toBe(true);
+  });
+});
+
+describe('HomePage logo from the start frame', () => {
+  /** Pictures asked for ahead of their drawing; each arrives when the test says. */
+  const pictures: { src: string; onload: (() => void) | null }[] = [];
+  beforeEach(() => {
+    pictures.length = 0;
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        set src(src: string) {
+          pictures.push({ src, onload: this.onload });
+        }
+      },
+    );
+    const frame = document.createElement('div');
+    frame.className = 'start-frame';
+    frame.innerHTML = '<img src="data:image/svg+xml;base64,AA">';
+    document.body.appendChild(frame);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.querySelector('.start-frame')?.remove();
+  });
+
+  it('starts from the frame’s logo, keeps the platform’s address and swaps once its picture is in', async () => {
+    const { page } = setUp();
+    expect(page.urlLogoAsso()).toBe('data:image/svg+xml;base64,AA');
+    page['logoDone'](true);
+    await page.refreshLogo();
+    expect(page.urlLogoAsso()).toBe('data:image/svg+xml;base64,AA');
+    expect(localStorage.getItem('startLogo')).toMatch(/\/uploads\/logosAsso\/logo117\.png$/);
+    // The frame's logo stays until the platform's has arrived: its place never empties.
+    expect(pictures.map((p) => p.src)).toEqual([localStorage.getItem('startLogo')]);
+    pictures[0].onload?.();
+    expect(page.urlLogoAsso()).toBe(localStorage.getItem('startLogo'));
+  });
+
+  it('draws the build’s own copy when the kept address cannot be reached', () => {
+    document
+      .querySelector('.start-frame img')!
+      .setAttribute('src', 'http://localhost/uploads/logosAsso/a.png');
+    const { page } = setUp();
+    page['logoDone'](false);
+    expect(page.urlLogoAsso()).toBe(KEPT_LOGO);
+    page['logoDone'](false);
+    expect(page.urlLogoAsso()).toBe(KEPT_LOGO);
+    expect(page['logoSettled']()).toBe(true);
+  });
+
+  it('changes nothing when the platform’s logo is the one drawn', async () => {
+    document
+      .querySelector('.start-frame img')!
+      .setAttribute('src', 'http://localhost/uploads/logosAsso/logo117.png');
+    const { page } = setUp({ config: { URL_UPLOADS: 'http://localhost/uploads' } });
+    page['logoDone'](true);
+    await page.refreshLogo();
+    expect(page.urlLogoAsso()).toBe('http://localhost/uploads/logosAsso/logo117.png');
+    expect(pictures).toEqual([]);
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -74,9 +82,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   /** Whether the tiles show their logged-in variants: while a login is stored. */
   readonly isLogin = computed(() => this.navigation.conditions().homeLogged);
-  readonly urlLogoAsso = signal('');
+  /** At first the logo of the start frame: the platform's last one, or the build's own. */
+  readonly urlLogoAsso = signal(this.startFrame.logo());
   /** Whether the logo's picture has arrived: until then its place stays empty. */
   protected readonly logoLoaded = signal(false);
+  /** Whether the logo's picture has arrived or failed: the start frame waits for either. */
+  protected readonly logoSettled = signal(false);
+  private readonly entered = signal(false);
 
   /** The visible tiles, row by row. */
   protected readonly rows = computed<Tile[][]>(() => {
@@ -100,6 +112,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       calendarOutline,
       pricetagsOutline,
     });
+    // The start frame goes once this screen shows what it showed: the tiles, and the logo if the
+    // frame has drawn it (else both wait for the same picture). A tap on one of its tiles
+    // meanwhile is carried out now.
+    afterRenderEffect(() => {
+      if (!this.entered() || !this.textsReady()) return;
+      if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
+      untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -110,7 +130,28 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.startFrame.remove();
+    this.entered.set(true);
+  }
+
+  /**
+   * The picture of the logo has arrived, or could not: a kept address out of reach (offline: the
+   * service worker keeps no picture of the platform's) gives way to the build's own copy.
+   */
+  protected logoDone(loaded: boolean): void {
+    if (!loaded && !this.logoLoaded() && this.urlLogoAsso() !== KEPT_LOGO) {
+      this.urlLogoAsso.set(KEPT_LOGO);
+      return;
+    }
+    if (loaded) this.logoLoaded.set(true);
+    this.logoSettled.set(true);
+  }
+
+  /** A tap on the start frame's tile, carried out by the tile of the same id. */
+  private replayTap(id: string): void {
+    this.rows()
+      .flat()
+      .find((tile) => tile.id === id)
+      ?.action();
   }
 
   /** The login screen; after the login, `next` (a dimmed tile's screen) or home. */
@@ -140,14 +181,27 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   refreshLogo(): Promise<void> {
     return this.associacionsProvider.byId(this.ID_ASSOCIACIO).then((associacio) => {
-      if (associacio instanceof Associacio) this.showLogo(this.URL_UPLOADS + '/logosAsso/' + associacio.logo);
-      else if (associacio === 'unreachable' && !this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
+      if (associacio instanceof Associacio) {
+        const url = this.URL_UPLOADS + '/logosAsso/' + associacio.logo;
+        this.startFrame.keepLogo(url);
+        this.showLogo(url);
+      } else if (associacio === 'unreachable' && !this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
     });
   }
 
+  /**
+   * Shows another logo. One already drawn stays until the new picture has arrived, so that the
+   * place never empties; the same address changes nothing.
+   */
   private showLogo(url: string): void {
-    if (url !== this.urlLogoAsso()) this.logoLoaded.set(false);
-    this.urlLogoAsso.set(url);
+    if (url === this.urlLogoAsso()) return;
+    if (!this.logoLoaded()) {
+      this.urlLogoAsso.set(url);
+      return;
+    }
+    const next = new Image();
+    next.onload = () => this.urlLogoAsso.set(url);
+    next.src = url;
   }
 
   /** A tile and its tap: a dimmed one asks for the login first, then leads on to its screen. */
