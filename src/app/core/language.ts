@@ -22,7 +22,7 @@ export class Language {
    * Installs a language (unknown codes fall back to Catalan) and stores it. The page's `lang`
    * follows at once, for screen readers and the browser's translation offer.
    */
-  chnglang(code: string): Code {
+  use(code: string): Code {
     const lang = isLanguage(code) ? code : 'ca';
     this.document.documentElement.lang = lang;
     this.currentSignal.set(lang);

@@ -46,11 +46,11 @@ describe('LocalStore', () => {
 describe('Language', () => {
   it('installs and stores a language, and takes Catalan for an unknown code', () => {
     const { local, language, translate } = setUp();
-    language.chnglang('es');
+    language.use('es');
     expect(translate.getCurrentLang()).toBe('es');
     expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('es');
     expect(translate.instant('Carregant...')).toBe('Cargando...');
-    language.chnglang('xx');
+    language.use('xx');
     expect(translate.getCurrentLang()).toBe('ca');
     expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('ca');
   });

@@ -149,7 +149,7 @@ describe('AppComponent side menu', () => {
 
   it('redraws its labels when the language changes', async () => {
     const { fixture, menuLabels } = await start();
-    TestBed.inject(Language).chnglang('en');
+    TestBed.inject(Language).use('en');
     fixture.detectChanges();
     await fixture.whenStable();
     expect(menuLabels()).toContain('Schedule');

@@ -89,7 +89,7 @@ export class AppComponent {
     const entry = (id: string, label: string, icon: string, action: () => void, shown = true) =>
       shown ? [{ id, label, icon, action }] : [];
     const page = (route: string) => () => void this.goPage(route);
-    const promos = (tipus: PromoKind) => () => void this.goPromosINoticies(tipus);
+    const promos = (tipus: PromoKind) => () => void this.goPromos(tipus);
     return [
       ...entry('home', 'Inici', 'home-outline', page('home')),
       ...entry('venda', 'Identificar-se', 'qr-code-outline', page('venda'), logged),
@@ -122,7 +122,7 @@ export class AppComponent {
         lang = 'ca';
         this.store.saveDataLS(StorageKeys.idiomaLS, lang);
       }
-      this.language.chnglang(lang);
+      this.language.use(lang);
     });
 
     // Another customer, or none: no screen of the earlier one stays behind.
@@ -187,7 +187,7 @@ export class AppComponent {
     await this.router.navigate([route]);
   }
 
-  async goPromosINoticies(tipus: PromoKind): Promise<void> {
+  async goPromos(tipus: PromoKind): Promise<void> {
     await this.menu.close();
     await this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
   }

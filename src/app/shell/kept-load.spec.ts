@@ -102,7 +102,7 @@ const SCREENS: [string, Screen][] = [
           s.rows.map((r) => r.moneda.nomMoneda),
         ),
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as SaldosPage).api_get() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as SaldosPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
   [
@@ -117,7 +117,7 @@ const SCREENS: [string, Screen][] = [
       answer: (name) => ({ operacions: [{ operacio: 'venda', usuari: name }], totalOperacions: '1' }),
       shown: (page) => (page as MovimentsPage).moviments().map((m) => m.usuari),
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as MovimentsPage).api_get() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as MovimentsPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
   [
@@ -164,7 +164,7 @@ const SCREENS: [string, Screen][] = [
         return info ? [info.nom] : [];
       },
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as InfoassoPage).apiGet() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as InfoassoPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
 ];

@@ -88,7 +88,7 @@ const SCREENS: [string, FailingScreen][] = [
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
-      shown: (page) => (page as SaldosPage).api_get(),
+      shown: (page) => (page as SaldosPage).answered(),
       retry: (page) => (page as SaldosPage).refreshData(),
       answer: { monedes: [] } satisfies SaldoMonedesData,
     },
@@ -103,7 +103,7 @@ const SCREENS: [string, FailingScreen][] = [
         return page;
       },
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
-      shown: (page) => (page as InfoassoPage).apiGet(),
+      shown: (page) => (page as InfoassoPage).answered(),
       retry: (page) => (page as InfoassoPage).getInfoAssociacio(),
       answer: { nom: 'Cardela', fotos: [] },
     },

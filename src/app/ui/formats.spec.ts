@@ -1,5 +1,5 @@
 import {
-  currencyFormatDE,
+  formatCommaMoney,
   formatMovementDate,
   formatReceiptDate,
   formatTwoDecimals,
@@ -40,7 +40,7 @@ describe('comma money format', () => {
     [0.125, '0,13'],
     ['abc', '0,00'],
   ])('%s shows as %s', (value, text) => {
-    expect(currencyFormatDE(value)).toBe(text);
+    expect(formatCommaMoney(value)).toBe(text);
   });
 
   it('reads till amounts with their first comma as the decimal point', () => {

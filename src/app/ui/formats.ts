@@ -30,7 +30,7 @@ export function figureValue(value: unknown): number | string {
 }
 
 /** Comma money format of the payment: exactly two decimals, a comma, no grouping (12.5 → 12,50). */
-export function currencyFormatDE(value: unknown): string {
+export function formatCommaMoney(value: unknown): string {
   return formatCents(readCents(value));
 }
 

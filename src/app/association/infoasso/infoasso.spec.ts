@@ -91,9 +91,9 @@ describe('InfoassoPage', () => {
 
   it('shows every published part; the title and address follow the build', async () => {
     const { page, show, actions, links } = await setUp('ca');
-    expect(page.apiGet()).toBe(false);
+    expect(page.answered()).toBe(false);
     await show(FULL);
-    expect(page.apiGet()).toBe(true);
+    expect(page.answered()).toBe(true);
     expect(page['title']).toBe('Qui som');
     expect(page['showAddress']).toBe(false);
     expect(actions()).toEqual([

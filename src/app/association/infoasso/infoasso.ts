@@ -83,7 +83,7 @@ export class InfoassoPage implements ViewWillEnter {
   readonly association = signal<ShownAsso | null>(null);
   /** The information load; the spinner shows until an answer is shown. */
   private readonly info = new LoadState();
-  readonly apiGet = this.info.answered;
+  readonly answered = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;

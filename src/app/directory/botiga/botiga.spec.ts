@@ -81,10 +81,10 @@ describe('BotigaPage', () => {
     expect(requests).toEqual([]);
     page.ionViewWillEnter();
     expect(requests.map((r) => [r.id, r.lang])).toEqual([['120', 'es']]);
-    expect(page.api_get()).toBe(false);
+    expect(page.answered()).toBe(false);
     requests[0].reply(info({ nom: 'A' }));
     await settle();
-    expect(page.api_get()).toBe(true);
+    expect(page.answered()).toBe(true);
     setQuery({ idBotiga: '121' });
     expect(requests.map((r) => r.id)).toEqual(['120', '121']);
     page.ionViewDidLeave();
@@ -102,7 +102,7 @@ describe('BotigaPage', () => {
     requests[1].reply(info({ nom: 'B' }));
     requests[0].reply(info({ nom: 'A' }));
     await settle();
-    expect([page.api_get(), page.shop()?.nom]).toEqual([true, 'B']);
+    expect([page.answered(), page.shop()?.nom]).toEqual([true, 'B']);
   });
 
   it.each<[string, string, string, string, string]>([

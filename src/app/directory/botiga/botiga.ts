@@ -140,7 +140,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   /** The shop's load; only the answer for the latest shop asked for is shown. */
   private readonly info = new LoadState();
   /** The spinner shows until an answer is shown. */
-  readonly api_get = this.info.answered;
+  readonly answered = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;

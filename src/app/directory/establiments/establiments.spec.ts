@@ -111,18 +111,18 @@ describe('EstablimentsPage', () => {
     const { page, last, rows, overlays } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    page.filtrarPerReserva();
+    page.filterByReserva();
     page.displayDown();
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
     await settle();
     expect(overlays.loadings).toEqual([]);
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
-    page.filtrarPerComanda();
+    page.filterByComanda();
     expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
     expect(page.tipusFiltrar()).toBe('comanda');
     page.searchFn('ba');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
-    page.filtrarPerComanda();
+    page.filterByComanda();
     expect(page.tipusFiltrar()).toBe('');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
   });
@@ -136,17 +136,13 @@ describe('EstablimentsPage', () => {
     ],
     ['a search that finds shops', (p) => p.searchFn('forn'), ''],
     ['one letter, which filters nothing', (p) => p.searchFn('z'), ''],
-    [
-      'a filter that keeps no shop',
-      (p) => p.filtrarPerEntrega(),
-      'Cap establiment no ofereix aquest servei.',
-    ],
+    ['a filter that keeps no shop', (p) => p.filterByEntrega(), 'Cap establiment no ofereix aquest servei.'],
     [
       'a search that the filter empties',
-      (p) => (p.filtrarPerReserva(), p.searchFn('forn')),
+      (p) => (p.filterByReserva(), p.searchFn('forn')),
       'Cap establiment no coincideix amb «forn».',
     ],
-    ['the filter taken off again', (p) => (p.filtrarPerEntrega(), p.filtrarPerEntrega()), ''],
+    ['the filter taken off again', (p) => (p.filterByEntrega(), p.filterByEntrega()), ''],
   ])('says so after %s', async (_name, act, line) => {
     const { page, last } = await setUp();
     page.searchFn('zz');
@@ -190,7 +186,7 @@ describe('EstablimentsPage', () => {
     expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
     last().reply(answer(SHOPS));
     await settle();
-    page.filtrarPerReserva();
+    page.filterByReserva();
     page.searchFn('sa');
     page.canviaAssociacio('119');
     expect(page.sectors()).toEqual([]);
@@ -207,9 +203,9 @@ describe('EstablimentsPage', () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
     await settle();
-    page.filtrarPerComanda();
+    page.filterByComanda();
     page.searchFn('forn');
-    page.actualitzar();
+    page.refresh();
     expect(rows()).toEqual([]);
     calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
     await settle();
@@ -225,7 +221,7 @@ describe('EstablimentsPage', () => {
     ['the newest one not yet', [1, 0], [], []],
   ])("applies only the latest request's answer, %s", async (_name, order, sectors, headers) => {
     const { page, calls, headers: shown } = await setUp();
-    page.actualitzar();
+    page.refresh();
     page.canviaAssociacio('118');
     expect(calls.map((c) => c.id)).toEqual([117, 117, '118']);
     const answers = [

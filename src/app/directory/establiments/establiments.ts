@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { Botiga } from '../../api/records/botiga';
-import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../ui/directory';
+import { MAX_ROWS, removeAccents as removeAccents, rewardLabel } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { MeasuredRows, RowSizes } from './measured-rows';
@@ -103,7 +103,7 @@ export class EstablimentsPage {
   protected readonly loadBusy = this.list.loading;
   /** Back online, the list is asked for again with the filters kept. */
   private readonly reconnect = new ReloadOnReconnect(
-    () => this.actualitzar(),
+    () => this.refresh(),
     () => this.list.loading(),
   );
   readonly cerca = this.list.cerca;
@@ -265,7 +265,7 @@ export class EstablimentsPage {
     this.list.load();
   }
 
-  actualitzar(): void {
+  refresh(): void {
     this.list.load();
   }
 
@@ -274,15 +274,15 @@ export class EstablimentsPage {
     this.list.search(text);
   }
 
-  filtrarPerComanda(): void {
+  filterByComanda(): void {
     this.filtrar('comanda');
   }
 
-  filtrarPerEntrega(): void {
+  filterByEntrega(): void {
     this.filtrar('entrega');
   }
 
-  filtrarPerReserva(): void {
+  filterByReserva(): void {
     this.filtrar('reserva');
   }
 
@@ -350,7 +350,7 @@ export class EstablimentsPage {
     return out;
   }
 
-  RemoveAccents(text: string): string {
+  removeAccents(text: string): string {
     return removeAccents(text);
   }
 }

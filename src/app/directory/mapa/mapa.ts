@@ -165,11 +165,11 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       positionIcon: ASSETS + 'locate-outline.svg',
       clusterImages: ASSETS + 'clustererImgs/',
     });
-    this.marcadors();
+    this.drawMarkers();
     this.setPosicioActual();
   }
 
-  marcadors(): void {
+  drawMarkers(): void {
     this.botigues.set([]);
     this.markers.set([]);
     const lang = this.translate.getCurrentLang() ?? '';
@@ -205,7 +205,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** "Torna-ho a provar": asks again for what failed, the address or the shop list. */
   protected retryLoad(): void {
-    if (this.map) this.marcadors();
+    if (this.map) this.drawMarkers();
     else this.initialize();
   }
 

@@ -80,7 +80,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   /** Another kind or shop asked for while a list is on its way supersedes that list. */
   private readonly loads = new LoadState();
   /** Whether the latest list is shown: the empty notice waits for it. */
-  readonly carregat = this.loads.answered;
+  readonly answered = this.loads.answered;
   /** The latest request failed: with nothing shown, the failure state shows. */
   protected readonly loadFailed = this.loads.failed;
   protected readonly loadBusy = this.loads.loading;

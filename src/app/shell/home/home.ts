@@ -112,7 +112,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     void this.router.navigate([route]);
   }
 
-  goPromosINoticies(tipus: PromoKind): void {
+  goPromos(tipus: PromoKind): void {
     void this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
   }
 
@@ -163,20 +163,20 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     if (!other) {
       rows.push([
         tile('infoasso', 'Qui som', 'information-circle-outline', () => this.goPage('infoasso')),
-        tile('noticia', 'Activitats', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
+        tile('noticia', 'Activitats', 'newspaper-outline', () => this.goPromos('noticia')),
       ]);
     }
     if (entities) {
       rows.push([
         tile('entitats', 'Entitats', 'people-outline', () => this.goPage('entitats')),
-        tile('calendari', 'Agenda', 'calendar-outline', () => this.goPromosINoticies('calendari')),
+        tile('calendari', 'Agenda', 'calendar-outline', () => this.goPromos('calendari')),
       ]);
     }
     if (other) {
       rows.push(
         [
-          tile('promo', 'Promocions', 'pricetags-outline', () => this.goPromosINoticies('promo')),
-          tile('noticia', 'Notícies', 'newspaper-outline', () => this.goPromosINoticies('noticia')),
+          tile('promo', 'Promocions', 'pricetags-outline', () => this.goPromos('promo')),
+          tile('noticia', 'Notícies', 'newspaper-outline', () => this.goPromos('noticia')),
         ],
         [
           tile('infoasso', 'Informació', 'information-circle-outline', () => this.goPage('infoasso')),

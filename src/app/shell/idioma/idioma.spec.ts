@@ -59,12 +59,12 @@ describe('IdiomaPage', () => {
   it('installs and stores the choice, clears the first-run flag, and names the main language by its key', async () => {
     const { page, store } = await setUp({ seed: { FirstLog: '1' } });
     expect(page.appNoTeIdioma).toBe('1');
-    page.chnglang('es');
+    page.chooseLanguage('es');
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
     expect(store.get('idiomaLS')).toBe('es');
     expect(store.get('FirstLog')).toBe('0');
     expect(page.idiomaPrincipal).toBe('Català');
-    page.chnglang('');
+    page.chooseLanguage('');
     expect(store.get('idiomaLS')).toBe('ca');
   });
 });

@@ -82,10 +82,10 @@ export class IdiomaPage implements ViewDidEnter {
     });
   }
 
-  chnglang(value: string | null | undefined): void {
+  chooseLanguage(value: string | null | undefined): void {
     const code = value || 'ca';
     this.store.saveDataLS(StorageKeys.FirstLog, '0');
-    this.language.chnglang(code);
+    this.language.use(code);
     this.lang.set(code);
   }
 }

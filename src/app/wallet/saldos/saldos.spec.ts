@@ -56,7 +56,7 @@ describe('SaldosPage', () => {
   it('lists the five kinds in their order, amounts in the language, and merges every coin into the client', async () => {
     const { page, users, calls, answer, shown } = setUp();
     expect(calls.map((c) => c.id)).toEqual(['1001']);
-    expect(page.api_get()).toBe(false);
+    expect(page.answered()).toBe(false);
     await answer([
       coin('5', 'punts_xx1', '58'),
       coin('4', 'punts_establiment', '50.00'),

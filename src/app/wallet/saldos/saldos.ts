@@ -91,7 +91,7 @@ export class SaldosPage {
   /** The balances load; only its latest answer is shown. */
   private readonly balances = new LoadState();
   /** Whether an answer is shown: the spinner shows until then. */
-  readonly api_get = this.balances.answered;
+  readonly answered = this.balances.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
@@ -131,10 +131,10 @@ export class SaldosPage {
   });
 
   protected readonly showTotals = computed(
-    () => this.api_get() && this.totalEuros() > 0 && this.totalPunts() > 0,
+    () => this.answered() && this.totalEuros() > 0 && this.totalPunts() > 0,
   );
   protected readonly showEmpty = computed(
-    () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
+    () => this.answered() && this.totalEuros() === 0 && this.totalPunts() === 0,
   );
 
   constructor() {

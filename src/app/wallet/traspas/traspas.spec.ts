@@ -75,7 +75,7 @@ describe('TraspasPage', () => {
     const language = TestBed.inject(Language);
     const seen = [page['saldo']()];
     for (const lang of ['en', 'fr']) {
-      language.chnglang(lang);
+      language.use(lang);
       await settle();
       seen.push(page['saldo']());
     }

@@ -4,7 +4,7 @@ import { Botiga } from '../../api/records/botiga';
 import { centsValue, formatCents, readCents } from '../../core/amounts';
 import { FigureKind, formatCentsFigure, withUnit } from '../../core/money-format';
 import type { Language } from '../../core/storage-keys';
-import { currencyFormatDE, parseCommaAmount } from '../../ui/formats';
+import { formatCommaMoney, parseCommaAmount } from '../../ui/formats';
 
 /** A socket payload read as a record. */
 export type Payload = Readonly<Record<string, unknown>>;
@@ -170,7 +170,7 @@ export function applyBill(sale: Sale, p: Payload): { readonly sale: Sale; readon
   const tillChoice = optionalAmount(p['choice']);
   const newBill = raw !== sale.billReceived;
   let choice = newBill ? '0,00' : sale.choice;
-  if (tillChoice !== undefined) choice = currencyFormatDE(tillChoice);
+  if (tillChoice !== undefined) choice = formatCommaMoney(tillChoice);
   const saldo = optionalText(p['saldo']) ?? '0';
   const bill = amountOf(raw);
   return {
@@ -182,7 +182,7 @@ export function applyBill(sale: Sale, p: Payload): { readonly sale: Sale; readon
       balanceCents: centsOf(saldo),
       importNote: optionalText(p['textImportMinim']) ?? '',
       balanceNote: optionalText(p['textSaldoMinim']) ?? '',
-      bill: bill === 0 ? '0' : currencyFormatDE(bill),
+      bill: bill === 0 ? '0' : formatCommaMoney(bill),
     },
     replacesTyped: newBill || tillChoice !== undefined,
   };
@@ -200,8 +200,8 @@ export function applyBalance(sale: Sale, p: Payload): Sale {
  */
 export function settle(sale: Sale, p: Payload): Settlement {
   const charged = optionalAmount(p['bill']);
-  const bill = charged !== undefined && charged > 0 ? currencyFormatDE(charged) : sale.bill;
-  const choice = currencyFormatDE(optionalAmount(p['choice']) ?? amountOf(sale.choice));
+  const bill = charged !== undefined && charged > 0 ? formatCommaMoney(charged) : sale.bill;
+  const choice = formatCommaMoney(optionalAmount(p['choice']) ?? amountOf(sale.choice));
   return {
     bill,
     choice,
