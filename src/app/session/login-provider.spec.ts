@@ -101,7 +101,7 @@ describe('LoginProvider session', () => {
     ['a refused reminder', errorAnswer('Usuari desconegut'), ['danger'], ['Usuari desconegut']],
   ])('password reminder: %s', async (_case, answer, colors, messages) => {
     const { login, overlays } = setUp();
-    void login.recordarContrassenya('12345678Z');
+    void login.remindPassword('12345678Z');
     const req = expectApi(environment.URL_API);
     expect(formFields(req)).toEqual([
       ['fn', 'reenviaPass'],

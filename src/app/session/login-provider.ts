@@ -32,7 +32,7 @@ export class LoginProvider {
   }
 
   /** Asks the server to send a password reminder for what was typed as user name. */
-  async recordarContrassenya(identificacio: string): Promise<void> {
+  async remindPassword(identificacio: string): Promise<void> {
     const outcome = await this.api.rememberPassword({ emailUsuari: identificacio });
     if (outcome.kind === 'ok')
       void this.messages.presentToast(

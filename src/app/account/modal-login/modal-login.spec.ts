@@ -21,7 +21,7 @@ function setUp(query: Record<string, string> = {}) {
     pending.push({ completion, request });
     return request.promise;
   });
-  const reminder = vi.spyOn(provider, 'recordarContrassenya').mockResolvedValue(undefined);
+  const reminder = vi.spyOn(provider, 'remindPassword').mockResolvedValue(undefined);
   const messages = TestBed.inject(Messages);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const startOver = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
@@ -98,13 +98,13 @@ describe('ModalLoginPage', () => {
 
   it('asks for a reminder only with a user name typed', () => {
     const { page, form, reminder, messages } = setUp();
-    page.recordarContrassenya();
+    page.remindPassword();
     expect(reminder).not.toHaveBeenCalled();
     expect(messages.toasts().map((t) => [t.color, t.message])).toEqual([
       ['danger', expect.stringContaining('Introdueix un E-mail, DNI')],
     ]);
     form.controls.username.setValue('x');
-    page.recordarContrassenya();
+    page.remindPassword();
     expect(reminder).toHaveBeenCalledWith('x');
   });
 });

@@ -97,16 +97,16 @@ export class ModalLoginPage {
     );
   }
 
-  recordarContrassenya(): void {
+  remindPassword(): void {
     const username = this.form.controls.username;
     if (username.valid) {
-      this.reminding.run(() => this.loginProvider.recordarContrassenya(username.value));
+      this.reminding.run(() => this.loginProvider.remindPassword(username.value));
     } else {
       void this.messages.presentToast('danger', '', this.messages.t(REMINDER_NEEDS_USER));
     }
   }
 
-  clickFormulari(): void {
+  openRegistration(): void {
     void this.router.navigate(['alta-client']);
   }
 

@@ -112,7 +112,7 @@ export class EntitatsPage {
     this.list.open(entry);
   }
 
-  canviaAssociacio(id: string | number): void {
+  chooseAssociacio(id: string | number): void {
     this.list.choose(id);
     this.refreshData();
   }

@@ -58,7 +58,7 @@ describe('EstablimentsPage', () => {
     expect(page.pull.value()).toBe(true);
     expect(page.sectors()).toEqual(['Alimentació', 'Moda', 'Restauració']);
     expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
-    expect(page.num_info_entrega()).toBe(0);
+    expect(page.entregaCount()).toBe(0);
     page.displayDown();
     // Rewards: 5% in euros, 5x1 in points, none for "0" nor for a kind that is not usable.
     expect(rows()).toEqual([
@@ -118,12 +118,12 @@ describe('EstablimentsPage', () => {
     expect(overlays.loadings).toEqual([]);
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
     page.filterByComanda();
-    expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
-    expect(page.tipusFiltrar()).toBe('comanda');
+    expect(page.filters()).toEqual({ comanda: true, entrega: false, reserva: false });
+    expect(page.filterKind()).toBe('comanda');
     page.searchFn('ba');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
     page.filterByComanda();
-    expect(page.tipusFiltrar()).toBe('');
+    expect(page.filterKind()).toBe('');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
   });
 
@@ -188,12 +188,12 @@ describe('EstablimentsPage', () => {
     await settle();
     page.filterByReserva();
     page.searchFn('sa');
-    page.canviaAssociacio('119');
+    page.chooseAssociacio('119');
     expect(page.sectors()).toEqual([]);
     expect(page.pull.value()).toBe(true);
     expect(last()).toMatchObject({ id: '119' });
-    expect(page.buscant()).toEqual({ comanda: false, entrega: false, reserva: false });
-    page.canviaAssociacio(0);
+    expect(page.filters()).toEqual({ comanda: false, entrega: false, reserva: false });
+    page.chooseAssociacio(0);
     expect(last().id).toBe(117);
     expect(calls).toHaveLength(3);
     expect(page.cerca()).toBe('sa');
@@ -209,7 +209,7 @@ describe('EstablimentsPage', () => {
     expect(rows()).toEqual([]);
     calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
     await settle();
-    expect([page.cerca(), page.tipusFiltrar(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
+    expect([page.cerca(), page.filterKind(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
     expect(page.expanded().size).toBe(0);
   });
 
@@ -222,7 +222,7 @@ describe('EstablimentsPage', () => {
   ])("applies only the latest request's answer, %s", async (_name, order, sectors, headers) => {
     const { page, calls, headers: shown } = await setUp();
     page.refresh();
-    page.canviaAssociacio('118');
+    page.chooseAssociacio('118');
     expect(calls.map((c) => c.id)).toEqual([117, 117, '118']);
     const answers = [
       answer([shop(1, 'W', { nom: 'Primera' })], { num_info_comanda: '3' }),
@@ -234,7 +234,7 @@ describe('EstablimentsPage', () => {
     expect(page.sectors()).toEqual(sectors);
     expect(shown()).toEqual(headers);
     // Nothing of an older answer shows: not its counts, nor the end of the spinner.
-    expect(page.num_info_comanda()).toBe(0);
+    expect(page.comandaCount()).toBe(0);
     expect(page.pull.value()).toBe(order.includes(2));
   });
 
@@ -262,7 +262,7 @@ describe('EstablimentsPage', () => {
     const { page, last, rows } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    page.mostrarBotiguesSector('Moda');
+    page.showSector('Moda');
     expect(rows()).toEqual([
       '# Alimentació (2)',
       '# Moda (2)',
@@ -270,7 +270,7 @@ describe('EstablimentsPage', () => {
       'Sabates',
       '# Restauració (1)',
     ]);
-    page.mostrarBotiguesSector('Moda');
+    page.showSector('Moda');
     expect(rows()).toHaveLength(3);
     await settle();
   });

@@ -166,7 +166,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       clusterImages: ASSETS + 'clustererImgs/',
     });
     this.drawMarkers();
-    this.setPosicioActual();
+    this.watchPosition();
   }
 
   drawMarkers(): void {
@@ -236,7 +236,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     if (opens) void this.router.navigate(['botiga'], { queryParams: { idBotiga: shop.idBotiga } });
   }
 
-  setPosicioActual(): void {
+  watchPosition(): void {
     this.stopWatch?.();
     this.stopWatch = this.geolocation.watch((fix) => this.setMarkerPerson(fix));
   }

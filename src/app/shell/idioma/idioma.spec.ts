@@ -58,7 +58,7 @@ describe('IdiomaPage', () => {
 
   it('installs and stores the choice, clears the first-run flag, and names the main language by its key', async () => {
     const { page, store } = await setUp({ seed: { FirstLog: '1' } });
-    expect(page.appNoTeIdioma).toBe('1');
+    expect(page.firstStart).toBe('1');
     page.chooseLanguage('es');
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
     expect(store.get('idiomaLS')).toBe('es');

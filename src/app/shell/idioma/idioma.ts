@@ -51,7 +51,7 @@ export class IdiomaPage implements ViewDidEnter {
   readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
   /** The main language's label key, translated with the others when drawn. */
   readonly idiomaPrincipal = isValencianAssociation(this.config) ? 'Valencià' : 'Català';
-  readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
+  readonly firstStart = this.store.loadDataLS(StorageKeys.FirstLog);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
 

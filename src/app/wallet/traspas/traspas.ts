@@ -222,7 +222,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   /** Validates the form and sends the transfer; a tap while one is under way sends nothing. */
-  transferir(): void {
+  send(): void {
     if (this.sending.busy() || this.offline() || this.checking()) return;
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
