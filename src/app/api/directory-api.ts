@@ -47,7 +47,7 @@ export class DirectoryApi {
   private readonly store = inject(LocalStore);
 
   /** The stored language when the service was created; only the reservation sends it. */
-  readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly idioma: string = this.store.load(StorageKeys.language) ?? '';
 
   /** The shops of one kind of an association; nothing is cached, every call asks the server. */
   getBotiguesIframe(
@@ -117,7 +117,7 @@ export class DirectoryApi {
       ...texts(p),
       ...this.transport.session(),
       idAssociacio: this.transport.idAssociacio(),
-      idioma: this.store.loadDataLS(StorageKeys.idiomaLS) ?? '',
+      idioma: this.store.load(StorageKeys.language) ?? '',
     };
     return this.transport.request(DIRECTORY.getAllPromocions, values, readPromocions, { overlay: true });
   }

@@ -28,7 +28,7 @@ export class Language {
     this.currentSignal.set(lang);
     const done = () => this.installedSignal.set(true);
     this.translate.use(lang).subscribe({ next: done, error: done });
-    this.store.saveDataLS(StorageKeys.idiomaLS, lang);
+    this.store.save(StorageKeys.language, lang);
     return lang;
   }
 }

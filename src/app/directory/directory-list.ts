@@ -40,7 +40,7 @@ export class DirectoryList {
   private readonly kept = new KeptLoad(() => this.load());
 
   /** The interface language as it was when the screen was made. */
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly lang = inject(LocalStore).load(StorageKeys.language) ?? '';
   /** The entries of the latest answer, in its order; empty while a load is under way. */
   readonly botigues = signal<readonly Botiga[]>([]);
   /** The figures of the latest answer applied; kept while the next load is under way. */

@@ -191,7 +191,7 @@ export class Session {
       if (this.current().status === 'offline') void this.restore();
     });
     // Another tab of the same browser logged out or in.
-    this.store.onOtherTab(StorageKeys.dataLS, () => this.storedElsewhere());
+    this.store.onOtherTab(StorageKeys.storedLogin, () => this.storedElsewhere());
   }
 
   /**
@@ -253,7 +253,7 @@ export class Session {
 
   /** Whether the device still holds the login that was sent (another tab may have changed it). */
   private stillStored(sent: ServerClient): boolean {
-    const now = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const now = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     return now !== null && now.idClient === sent.idClient;
   }
 
@@ -263,7 +263,7 @@ export class Session {
    * data): this tab carries on with it.
    */
   private storedElsewhere(): void {
-    const record = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const record = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     const state = this.current();
     if (!record) {
       if (state.status !== 'signedOut') this.signOut();
@@ -356,7 +356,7 @@ export class Session {
     const id =
       withClient(state)?.client.id ?? (state.status === 'signedOut' ? '' : new Client(state.stored).id);
     this.generation++;
-    this.store.clear(StorageKeys.dataLS);
+    this.store.clear(StorageKeys.storedLogin);
     this.current.set({ status: 'signedOut' });
     if (state.status !== 'signedOut') this.customerChanged();
     if (isLoggedId(id))
@@ -370,7 +370,7 @@ export class Session {
     const state = this.current();
     if (state.status === 'signedOut') return;
     const stored = { ...state.stored, username, password } as ServerClient;
-    this.store.saveDataLS(StorageKeys.dataLS, stored, 'json');
+    this.store.save(StorageKeys.storedLogin, stored, 'json');
     if (state.status === 'signedIn' || state.status === 'offline') {
       this.current.set({ ...state, client: state.client.withContrassenya(password), stored });
     } else {
@@ -406,8 +406,8 @@ export class Session {
   /** A login answered: the fresh record is stored, and the platform gets the push token. */
   private establish(record: ServerClient, password: string): void {
     this.loggedInAt = Date.now();
-    this.store.saveDataLS(StorageKeys.FirstLog, '0');
-    this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
+    this.store.save(StorageKeys.firstStart, '0');
+    this.store.save(StorageKeys.storedLogin, record, 'json');
     const client = new Client(record).withContrassenya(password);
     this.current.set({ status: 'signedIn', client, credentials: credentialsOf(record), stored: record });
     if (client.isLogged())
@@ -415,8 +415,8 @@ export class Session {
         .then((lastKnown) => lastKnown.keep(lastKnown.clientRecord(client.id), record))
         .catch(() => undefined);
     if (client.condicionsdus === '1') {
-      const token = this.store.loadDataLS(StorageKeys.tokenDevice);
-      const device = this.store.loadDataLS(StorageKeys.platformDevice);
+      const token = this.store.load(StorageKeys.tokenDevice);
+      const device = this.store.load(StorageKeys.platformDevice);
       // The token only lets the platform reach this phone; nothing waits for the answer.
       void this.api.setToken({ token, device });
     } else {
@@ -426,9 +426,9 @@ export class Session {
 
   /** The stored login; an entry that does not read as a client record counts as none and goes. */
   private readStored(): SessionState {
-    const stored = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const stored = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     if (stored) return { status: 'restoring', stored };
-    if (this.store.loadDataLS(StorageKeys.dataLS) !== null) this.store.clear(StorageKeys.dataLS);
+    if (this.store.load(StorageKeys.storedLogin) !== null) this.store.clear(StorageKeys.storedLogin);
     return { status: 'signedOut' };
   }
 }

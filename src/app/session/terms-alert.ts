@@ -67,7 +67,7 @@ export class TermsAlert {
     link.className = 'terms-link';
     link.dataset['testid'] = LOGIN_TEST_IDS.termsLink;
     link.textContent = ' ' + this.messages.t("condicions d'ús per a usuaris");
-    const url = termsPageUrl(this.config, this.store.loadDataLS(StorageKeys.idiomaLS));
+    const url = termsPageUrl(this.config, this.store.load(StorageKeys.language));
     if (url) {
       link.href = url;
       link.target = '_blank';

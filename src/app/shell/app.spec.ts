@@ -78,7 +78,7 @@ describe('AppComponent start-up', () => {
 
   it('treats a damaged stored session as none', async () => {
     const { app } = await start({ seed: { dataLS: '{"user":{"id":"5"' } });
-    expect(app.dataLS).toBeNull();
+    expect(app.storedLogin).toBeNull();
     expect(app.isLogged()).toBe(false);
   });
 

@@ -74,7 +74,7 @@ export class AppComponent {
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
   /** The stored login, as it stands now. */
-  get dataLS() {
+  get storedLogin() {
     return this.session.stored();
   }
 
@@ -116,11 +116,11 @@ export class AppComponent {
 
     void ready.then(() => {
       this.platform.setDefaultStatusBar();
-      let lang = this.store.loadDataLS(StorageKeys.idiomaLS);
+      let lang = this.store.load(StorageKeys.language);
       if (lang === null) {
-        this.store.saveDataLS(StorageKeys.FirstLog, '1');
+        this.store.save(StorageKeys.firstStart, '1');
         lang = 'ca';
-        this.store.saveDataLS(StorageKeys.idiomaLS, lang);
+        this.store.save(StorageKeys.language, lang);
       }
       this.language.use(lang);
     });
@@ -200,8 +200,8 @@ export class AppComponent {
   private setUpPush(): void {
     this.platform.setDefaultStatusBar();
     const keep = (token: string) => {
-      this.store.saveDataLS(StorageKeys.tokenDevice, token);
-      this.store.saveDataLS(StorageKeys.platformDevice, this.platform.kind());
+      this.store.save(StorageKeys.tokenDevice, token);
+      this.store.save(StorageKeys.platformDevice, this.platform.kind());
     };
     this.push.getToken().then(keep, () => undefined);
     this.push.onNotification(() => undefined);

@@ -68,7 +68,7 @@ export class CondicionsdusPage {
   private readonly router = inject(Router);
 
   /** The stored interface language, read once: the modal keeps it while it is open. */
-  readonly idioma = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly idioma = inject(LocalStore).load(StorageKeys.language) ?? '';
 
   private readonly kind = signal<string>('termsUse');
 

@@ -113,7 +113,7 @@ export class ConfigPage implements ViewWillEnter {
   protected readonly supportEmail = this.config.SUPPORT_EMAIL;
 
   /** The stored session, as it stands now (its password digest is the current password's). */
-  readonly dataLS = this.session.stored;
+  readonly storedLogin = this.session.stored;
   /** The current client, as the session holds it now. */
   readonly currentUser = computed(() => this.usersProvider.client() ?? this.usersProvider.getInstance());
   readonly submitAttempt = signal(false);
@@ -129,7 +129,7 @@ export class ConfigPage implements ViewWillEnter {
           validators: [
             Validators.required,
             validatePassword,
-            currentPassword(() => this.dataLS()?.password ?? ''),
+            currentPassword(() => this.storedLogin()?.password ?? ''),
           ],
         }),
         newPassword: new FormControl('', { nonNullable: true, validators: validatePassword }),

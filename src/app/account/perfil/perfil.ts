@@ -116,7 +116,7 @@ export class PerfilPage {
     return this.usersProvider.getInstance();
   }
   /** The stored login, as it stands now. */
-  get dataLS() {
+  get storedLogin() {
     return this.session.stored();
   }
   /** The client whose data the form was filled with. */
@@ -250,11 +250,11 @@ export class PerfilPage {
     // The edits go to a new record; the current client takes them once the platform has kept them.
     const owner = this.currentUser;
     const edited = this.updateCurrentUser(owner);
-    const idClient = this.dataLS?.idClient ?? '';
+    const idClient = this.storedLogin?.idClient ?? '';
     this.saving.run(async () => {
       const outcome = await this.api.updateUser(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
-      const stored = this.dataLS;
+      const stored = this.storedLogin;
       if (this.usersProvider.isCurrent(owner)) {
         this.usersProvider.setProps(this.profileEdit(edited));
         // The client record last known takes the edits the platform has kept.

@@ -79,7 +79,7 @@ export class InfoassoPage implements ViewWillEnter {
   private readonly config = inject(BUILD_CONFIG);
   private readonly slots = inject(KeptSlots);
 
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly lang = inject(LocalStore).load(StorageKeys.language) ?? '';
   readonly association = signal<ShownAsso | null>(null);
   /** The information load; the spinner shows until an answer is shown. */
   private readonly info = new LoadState();

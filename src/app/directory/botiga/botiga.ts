@@ -132,7 +132,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   readonly idBotiga = input<string | undefined, unknown>(undefined, { transform: queryValue });
   /** The shop the screen asked for last. */
   readonly shownId = signal<string | null>(null);
-  readonly lang = inject(LocalStore).loadDataLS(StorageKeys.idiomaLS) ?? '';
+  readonly lang = inject(LocalStore).load(StorageKeys.language) ?? '';
   readonly shop = signal<ShownBotiga | null>(null);
   readonly numPromos = signal(0);
   readonly numNoticies = signal(0);

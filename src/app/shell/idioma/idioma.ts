@@ -48,10 +48,10 @@ export class IdiomaPage implements ViewDidEnter {
   private readonly config = inject(BUILD_CONFIG);
 
   readonly idiomesAssociacio = signal<Offered>({ ca: true, es: true, en: true, fr: true });
-  readonly lang = signal(this.store.loadDataLS(StorageKeys.idiomaLS) ?? '');
+  readonly lang = signal(this.store.load(StorageKeys.language) ?? '');
   /** The main language's label key, translated with the others when drawn. */
   readonly idiomaPrincipal = isValencianAssociation(this.config) ? 'Valencià' : 'Català';
-  readonly firstStart = this.store.loadDataLS(StorageKeys.FirstLog);
+  readonly firstStart = this.store.load(StorageKeys.firstStart);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
 
@@ -84,7 +84,7 @@ export class IdiomaPage implements ViewDidEnter {
 
   chooseLanguage(value: string | null | undefined): void {
     const code = value || 'ca';
-    this.store.saveDataLS(StorageKeys.FirstLog, '0');
+    this.store.save(StorageKeys.firstStart, '0');
     this.language.use(code);
     this.lang.set(code);
   }
