@@ -45,7 +45,7 @@ export class AssociacionsProvider {
     callback: (list: readonly Associacio[] | undefined) => void,
     unreachable?: () => void,
   ): void {
-    void this.api.getAllAssociacions().then((outcome) => {
+    void this.api.getAssociacions().then((outcome) => {
       if (outcome.kind === 'ok') callback(outcome.payload.llista_asso);
       else if (outcome.kind === 'transport') unreachable?.();
     });

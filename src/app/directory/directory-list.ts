@@ -84,7 +84,7 @@ export class DirectoryList {
       this.loads,
       this.slots.directory(this.kind, String(idAssociacio), this.lang),
       (options) =>
-        this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
+        this.api.getBotigues({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
       (data) => {
         const list = data.botigues;
         this.figures.set({

@@ -88,28 +88,28 @@ function areas() {
   return {
     login: (userName: string, password: string, cb: Payload, done?: Settled) =>
       void account.login({ userName, password }).then(to(cb, done)),
-    setClientMobil: (p: Parameters<AccountApi['setClientMobil']>[0], cb: Payload) =>
-      void account.setClientMobil(p).then(to(cb)),
+    setClientMobil: (p: Parameters<AccountApi['registerClient']>[0], cb: Payload) =>
+      void account.registerClient(p).then(to(cb)),
     updateUser: (idClient: string, client: Client, cb: Payload) =>
-      void account.updateUser(profileParams(idClient, client)).then(to(cb)),
+      void account.updateClient(profileParams(idClient, client)).then(to(cb)),
     updateAccessClient: (usuari: string, password: string, cb: Payload) =>
-      void account.updateAccessClient({ usuari, password }).then(to(cb)),
+      void account.updateAccess({ usuari, password }).then(to(cb)),
     rememberPassword: (emailUsuari: string, cb: Payload) =>
       void account.rememberPassword({ emailUsuari }).then(to(cb)),
     setToken: (token: string | null | undefined, device: string | undefined, cb: Payload) =>
       void account.setToken({ token, device }).then(to(cb)),
-    acceptaConApp: (idClient: string, cb: Payload) => void account.acceptaConApp({ idClient }).then(to(cb)),
-    getParametresAltaClient: (cb: Payload) => void account.getParametresAltaClient().then(to(cb)),
+    acceptaConApp: (idClient: string, cb: Payload) => void account.acceptTerms({ idClient }).then(to(cb)),
+    getParametresAltaClient: (cb: Payload) => void account.getAltaParams().then(to(cb)),
     getPoblacio: (cp: string, pais: string, cb: Payload) =>
       void account.getPoblacio({ cp, pais }).then(to(cb)),
-    assignarTargeta: (token: string, cb: Payload) => void account.assignarTargeta({ token }).then(to(cb)),
+    assignarTargeta: (token: string, cb: Payload) => void account.assignTargeta({ token }).then(to(cb)),
     getBarcode: (codi: string, cb: Payload) => void account.getBarcode({ codi }).then(to(cb)),
     getSaldoMonedesAllBotigues: (idClient: string, cb: Payload, done?: Settled) =>
-      void wallet.getSaldoMonedesAllBotigues({ idClient }).then(to(cb, done)),
+      void wallet.getSaldos({ idClient }).then(to(cb, done)),
     getVendesUser: (idClient: string, idMoneda: string, start: number, cb: Payload) =>
-      void wallet.getVendesUser({ idClient, idMoneda, start }).then(to(cb)),
+      void wallet.getMoviments({ idClient, idMoneda, start }).then(to(cb)),
     transferirMonedes: (idClient: string, receptor: string, idMoneda: string, saldo: string, cb: Payload) =>
-      void wallet.transferirMonedes({ idClient, receptor, idMoneda, saldo }).then(to(cb)),
+      void wallet.sendTraspas({ idClient, receptor, idMoneda, saldo }).then(to(cb)),
     checkQrBotiga: (qr: string, idClient: string, cb: Payload, done?: Settled) =>
       void wallet.checkQrBotiga({ qr, idClient }).then(to(cb, done)),
     getBotiguesIframe: (
@@ -117,19 +117,19 @@ function areas() {
       idioma: string,
       tipusEstabliment: 'entitat' | 'establiment' | '',
       cb: Payload,
-    ) => void directory.getBotiguesIframe({ idAssociacio, idioma, tipusEstabliment }).then(to(cb)),
+    ) => void directory.getBotigues({ idAssociacio, idioma, tipusEstabliment }).then(to(cb)),
     getFillesAssociacio: (cb: Payload) => void directory.getFillesAssociacio().then(to(cb)),
     getIframeInfoBotiga: (idBotiga: string, idioma: string, cb: Payload) =>
-      void directory.getIframeInfoBotiga({ idBotiga, idioma }).then(to(cb)),
+      void directory.getBotigaInfo({ idBotiga, idioma }).then(to(cb)),
     getIframeInfoAsso: (idioma: string, cb: Payload) =>
-      void directory.getIframeInfoAsso({ idioma }).then(to(cb)),
+      void directory.getAssociacioInfo({ idioma }).then(to(cb)),
     getAdresaAssociacio: (cb: Payload) => void directory.getAdresaAssociacio().then(to(cb)),
     getAllPromocions: (tipus: 'promocio' | 'noticia', idBotiga: string | undefined, cb: Payload) =>
-      void directory.getAllPromocions({ tipus, idBotiga }).then(to(cb)),
-    getAllAssociacions: (cb: Payload) => void directory.getAllAssociacions().then(to(cb)),
+      void directory.getPromocions({ tipus, idBotiga }).then(to(cb)),
+    getAllAssociacions: (cb: Payload) => void directory.getAssociacions().then(to(cb)),
     getIdiomesAssociacio: (cb: Payload) => void directory.getIdiomesAssociacio().then(to(cb)),
     setReservaClientBotiga: (p: Partial<ReservaParams> & { idBotiga: string }, cb: Payload) =>
-      void directory.setReservaClientBotiga({ ...NO_RESERVA, ...p }).then(to(cb)),
+      void directory.sendReserva({ ...NO_RESERVA, ...p }).then(to(cb)),
   };
 }
 type Areas = ReturnType<typeof areas>;

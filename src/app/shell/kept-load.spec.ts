@@ -90,7 +90,7 @@ const SCREENS: [string, Screen][] = [
     {
       make: (requests) => {
         signIn();
-        record(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
+        record(TestBed.inject(WalletApi), 'getSaldos', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
       slot: (slots) => slots.balances('1001'),
@@ -110,7 +110,7 @@ const SCREENS: [string, Screen][] = [
     {
       make: (requests) => {
         signIn();
-        record(TestBed.inject(WalletApi), 'getVendesUser', requests);
+        record(TestBed.inject(WalletApi), 'getMoviments', requests);
         return routedPage(MovimentsPage, { idMoneda: '5' }).page;
       },
       slot: (slots) => slots.movements('1001', '5'),
@@ -124,7 +124,7 @@ const SCREENS: [string, Screen][] = [
     'shop list',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
+        record(TestBed.inject(DirectoryApi), 'getBotigues', requests);
         return TestBed.runInInjectionContext(() => new EstablimentsPage());
       },
       slot: (slots) => slots.directory('establiment', '117', 'ca'),
@@ -138,7 +138,7 @@ const SCREENS: [string, Screen][] = [
     'entities',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
+        record(TestBed.inject(DirectoryApi), 'getBotigues', requests);
         return TestBed.runInInjectionContext(() => new EntitatsPage());
       },
       slot: (slots) => slots.directory('entitat', '117', 'ca'),
@@ -152,7 +152,7 @@ const SCREENS: [string, Screen][] = [
     'association information',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getIframeInfoAsso', requests);
+        record(TestBed.inject(DirectoryApi), 'getAssociacioInfo', requests);
         const page = TestBed.runInInjectionContext(() => new InfoassoPage());
         page.ionViewWillEnter();
         return page;

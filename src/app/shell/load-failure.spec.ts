@@ -84,7 +84,7 @@ const SCREENS: [string, FailingScreen][] = [
     {
       make: (requests) => {
         TestBed.inject(UsersProvider).createInstance({ id: '1001' });
-        recordRequests(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
+        recordRequests(TestBed.inject(WalletApi), 'getSaldos', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
@@ -97,7 +97,7 @@ const SCREENS: [string, FailingScreen][] = [
     'association information',
     {
       make: (requests) => {
-        recordRequests(TestBed.inject(DirectoryApi), 'getIframeInfoAsso', requests);
+        recordRequests(TestBed.inject(DirectoryApi), 'getAssociacioInfo', requests);
         const page = TestBed.runInInjectionContext(() => new InfoassoPage());
         page.ionViewWillEnter();
         return page;

@@ -175,7 +175,7 @@ export class ConfigPage implements ViewWillEnter {
     // An untouched new password keeps the current one: its digest is sent again.
     const digest = passwordDigest(newPassword === '' ? password : newPassword);
     this.saving.run(async () => {
-      const outcome = await this.api.updateAccessClient({ usuari, password: digest });
+      const outcome = await this.api.updateAccess({ usuari, password: digest });
       if (outcome.kind !== 'ok') return;
       this.session.updateCredentials(usuari, digest);
       void this.messages.presentToast(
@@ -189,11 +189,11 @@ export class ConfigPage implements ViewWillEnter {
     this.submitAttempt.set(false);
   }
 
-  assignarTargeta(): void {
+  assignTargeta(): void {
     const code = this.codi.value;
     if (code === '' || this.offline()) return;
     this.assigning.run(async () => {
-      const outcome = await this.api.assignarTargeta({ token: code });
+      const outcome = await this.api.assignTargeta({ token: code });
       if (outcome.kind !== 'ok') return;
       const t = (key: string) => this.messages.t(key);
       void this.messages.presentToast(

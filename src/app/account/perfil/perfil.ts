@@ -215,7 +215,7 @@ export class PerfilPage {
    */
   private ruleDni(): void {
     if (this.dniRule() !== 'pending') return;
-    void this.api.getParametresAltaClient().then((outcome) => {
+    void this.api.getAltaParams().then((outcome) => {
       this.setDniRule(outcome.kind === 'ok' ? profileDniRule(outcome.payload.parametres) : 'optional');
     });
   }
@@ -252,7 +252,7 @@ export class PerfilPage {
     const edited = this.updateCurrentUser(owner);
     const idClient = this.storedLogin?.idClient ?? '';
     this.saving.run(async () => {
-      const outcome = await this.api.updateUser(profileParams(idClient, edited));
+      const outcome = await this.api.updateClient(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
       const stored = this.storedLogin;
       if (this.usersProvider.isCurrent(owner)) {

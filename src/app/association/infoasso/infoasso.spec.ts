@@ -60,7 +60,7 @@ async function setUp(lang = 'ca', config: Partial<BuildConfig> = {}) {
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const replies: ((d: InfoAssoData) => void)[] = [];
-  const spy = vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoAsso').mockImplementation(() => {
+  const spy = vi.spyOn(TestBed.inject(DirectoryApi), 'getAssociacioInfo').mockImplementation(() => {
     const request = pendingRequest<InfoAssoData>();
     replies.push(request.reply);
     return request.promise;

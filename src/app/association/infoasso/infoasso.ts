@@ -173,7 +173,7 @@ export class InfoassoPage implements ViewWillEnter {
     void this.kept.run(
       this.info,
       this.slots.associationInfo(this.lang),
-      (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
+      (options) => this.api.getAssociacioInfo({ idioma: this.lang }, options),
       (data) =>
         this.association.set({
           ...data,

@@ -59,7 +59,7 @@ async function setUp(options: { lang?: string; config?: Partial<BuildConfig>; id
   withoutTemplate(BotigaPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const requests: { id: string; lang: string; reply: (d: InfoBotigaData) => void }[] = [];
-  vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoBotiga').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getBotigaInfo').mockImplementation((p) => {
     const request = pendingRequest<InfoBotigaData>();
     requests.push({ id: String(p.idBotiga), lang: String(p.idioma), reply: request.reply });
     return request.promise;

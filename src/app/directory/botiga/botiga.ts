@@ -287,7 +287,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   private load(id: string | null): void {
     this.shownId.set(id);
     void this.info.run(
-      () => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
+      () => this.api.getBotigaInfo({ idBotiga: id ?? '', idioma: this.lang }),
       (data) => this.apply(data),
     );
   }

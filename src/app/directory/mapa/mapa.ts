@@ -178,7 +178,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       this.shops,
       this.slots.directory('', association, lang),
       (options) =>
-        this.api.getBotiguesIframe(
+        this.api.getBotigues(
           { idAssociacio: this.config.ID_ASSOCIACIO, idioma: lang, tipusEstabliment: '' },
           options,
         ),

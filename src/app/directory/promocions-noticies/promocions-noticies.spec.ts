@@ -33,7 +33,7 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
     idBotiga: string | null | undefined;
     reply: (d: PromocionsData) => void;
   }[] = [];
-  vi.spyOn(TestBed.inject(DirectoryApi), 'getAllPromocions').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getPromocions').mockImplementation((p) => {
     const request = pendingRequest<PromocionsData>();
     requests.push({
       tipus: p.tipus,

@@ -182,7 +182,7 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
   initialize(): void {
     this.loads.clear();
     void this.loads.run(
-      () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
+      () => this.api.getPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
       (data) => this.promocions.set(data.promocions),
     );
   }

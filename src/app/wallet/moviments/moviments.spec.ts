@@ -43,7 +43,7 @@ function setUp(network = new FakeNetwork()) {
     idMoneda: unknown;
     request: ReturnType<typeof pendingRequest<VendesData>>;
   }[] = [];
-  const get = vi.spyOn(TestBed.inject(WalletApi), 'getVendesUser').mockImplementation((p) => {
+  const get = vi.spyOn(TestBed.inject(WalletApi), 'getMoviments').mockImplementation((p) => {
     const request = pendingRequest<VendesData>();
     calls.push({ start: p.start, idMoneda: p.idMoneda, request });
     return request.promise;

@@ -187,7 +187,7 @@ export class MovimentsPage {
         if (coin === loaded) return;
         if (loaded !== null) this.forget();
         loaded = coin;
-        this.getMovimentsUsuari();
+        this.getMoviments();
       });
     });
   }
@@ -205,7 +205,7 @@ export class MovimentsPage {
   }
 
   /** Asks for the page at `startAt` and appends it. */
-  getMovimentsUsuari(): void {
+  getMoviments(): void {
     void this.request(this.startAt());
   }
 
@@ -222,7 +222,7 @@ export class MovimentsPage {
     const slot =
       start === 0 && client.isLogged() && coin !== '' ? this.slots.movements(client.id, coin) : null;
     const page = (options: RequestOptions) =>
-      this.api.getVendesUser({ idClient: client.id, idMoneda: coin, start }, options);
+      this.api.getMoviments({ idClient: client.id, idMoneda: coin, start }, options);
     return this.kept.run(this.pages, slot, page, (data) => this.append(coin, start, data));
   }
 

@@ -33,7 +33,7 @@ function setUp(held: { id: string; total: string; tipus: string }[] = [], networ
   const users = TestBed.inject(UsersProvider);
   users.createInstance({ id: '1001', saldo: held });
   const calls: { id: unknown; request: ReturnType<typeof pendingRequest<SaldoMonedesData>> }[] = [];
-  vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(WalletApi), 'getSaldos').mockImplementation((p) => {
     const request = pendingRequest<SaldoMonedesData>();
     calls.push({ id: p.idClient, request });
     return request.promise;

@@ -96,12 +96,12 @@ export class SaldosPage {
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
   /** The balances last known, when the network fails; fresh ones once the login gets through. */
-  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
+  private readonly kept = new KeptLoad(() => void this.getSaldos());
   /** When the balances shown came, while they are the last-known ones. */
   protected readonly keptSince = this.kept.since;
   /** Back online, the balances are asked for again; the lists stay until the answer. */
   private readonly reconnect = new ReloadOnReconnect(
-    () => void this.getSaldoMonedesAllBotigues(),
+    () => void this.getSaldos(),
     () => this.balances.loading(),
   );
 
@@ -156,23 +156,23 @@ export class SaldosPage {
   refreshData(): void {
     for (const s of COIN_SECTIONS) this[s.list].set([]);
     this.balances.clear();
-    void this.getSaldoMonedesAllBotigues();
+    void this.getSaldos();
   }
 
-  getSaldoMonedesAllBotigues(): Promise<unknown> {
+  getSaldos(): Promise<unknown> {
     const client = this.currentUser;
     this.askedFor = String(client.id);
     return this.kept.run(
       this.balances,
       client.isLogged() ? this.slots.balances(client.id) : null,
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
+      (options) => this.api.getSaldos({ idClient: client.id }, options),
       (data) => this.show(client.id, data),
     );
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */
   protected doRefresh(event: RefresherCustomEvent): void {
-    void this.getSaldoMonedesAllBotigues().then(() => event.target.complete());
+    void this.getSaldos().then(() => event.target.complete());
   }
 
   goMoviments(idMoneda: string): void {

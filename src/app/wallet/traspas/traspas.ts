@@ -47,7 +47,7 @@ interface Unsure {
 }
 
 /** The transfer's messages, the form's own and the platform's, replace each other: one at a time. */
-const TRANSFER_MESSAGES = { source: WALLET.transferirMonedes.fn };
+const TRANSFER_MESSAGES = { source: WALLET.sendTraspas.fn };
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -199,7 +199,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     void this.kept.run(
       this.saldoLoad,
       checking || !client.isLogged() ? null : this.slots.balances(client.id),
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
+      (options) => this.api.getSaldos({ idClient: client.id }, options),
       (data) => {
         const merged = this.usersProvider.mergeSaldos(client.id, data.monedes);
         if (merged && checking && this.unsure()?.idClient === client.id)
@@ -238,7 +238,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.sending.run(async () => {
       // Without an answer the server-down message would be wrong: the platform may have made
       // the transfer. The screen says so instead, and checks the balance.
-      const outcome = await this.api.transferirMonedes(
+      const outcome = await this.api.sendTraspas(
         { idClient: client.id, receptor, idMoneda: this.coin, saldo: String(total).trim() },
         { toasts: false },
       );
