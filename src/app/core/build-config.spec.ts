@@ -16,8 +16,8 @@ import { environment as cardelaLocal } from '../../environments/environment.loca
 import { environment as lumo } from '../../environments/environment.lumo';
 import { environment as lumoLocal } from '../../environments/environment.lumo-local';
 
-function build(ENTORN: Entorn, ID_ASSOCIACIO: number): BuildConfig {
-  return { ...cardela, ENTORN, ID_ASSOCIACIO, URL_TERMS_HOST: 'https://terms.test' };
+function build(entorn: Entorn, association: number): BuildConfig {
+  return { ...cardela, ENTORN: entorn, ID_ASSOCIACIO: association, URL_TERMS_HOST: 'https://terms.test' };
 }
 
 describe('named build conditions', () => {

@@ -40,8 +40,8 @@ describe('directory values', () => {
     ['5', 2, null],
     ['0', 0, null],
     ['', 1, null],
-  ])('reward %s with punts_xx1 %s shows %s', (entregaDesglosada, punts_xx1, label) => {
-    expect(rewardLabel({ entregaDesglosada, punts_xx1 })).toBe(label);
+  ])('reward %s with punts_xx1 %s shows %s', (entregaDesglosada, xx1, label) => {
+    expect(rewardLabel({ entregaDesglosada, punts_xx1: xx1 })).toBe(label);
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

@@ -30,8 +30,8 @@ async function setUp(
   const page = TestBed.runInInjectionContext(() => new IdiomaPage());
   page.ionViewDidEnter();
   await settle();
-  const options_ = () => page['options']().map((o) => `${o.value}:${o.label}`);
-  return { page, store, options: options_ };
+  const shown = () => page['options']().map((o) => `${o.value}:${o.label}`);
+  return { page, store, options: shown };
 }
 
 describe('IdiomaPage', () => {
