@@ -1,12 +1,13 @@
 import { Provider, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../core/key-value-store';
 import { KEPT_DATA, KeptData, LazyKeptData } from '../core/kept-data';
+import { StorageKeys } from '../core/storage-keys';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Keys kept in the platform's protected credential store on a device. */
-export const PROTECTED_KEYS: readonly string[] = ['dataLS'];
+export const PROTECTED_KEYS: readonly string[] = [StorageKeys.storedLogin];
 
 /** The prefix of the last-known data among a device's Preferences: the start does not read them. */
 export const KEPT_PREFIX = 'kept:';
