@@ -233,7 +233,7 @@ describe('BotigaPage', () => {
     expect(page.popUp()).toBeNull();
     run('reserva');
     expect(page.popUp()).toEqual({ header: 'Reserva', subHeader: '', message: '', reserva: true });
-    page.novaReserva();
+    page.newReserva();
     expect(page.popUp()).toBeNull();
     expect(navigate).toHaveBeenCalledWith(['crear-reserva'], { queryParams: { idBotiga: '120' } });
   });

@@ -331,7 +331,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   }
 
   /** From the reservation pop-up: a new reservation at this shop. */
-  novaReserva(): void {
+  newReserva(): void {
     this.popUp.set(null);
     void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.shownId() } });
   }
