@@ -255,7 +255,7 @@ test.describe('on a phone the start frame reads the hint the app keeps', () => {
     test(`hint ${hint ?? 'none'}`, async ({ page }) => {
       // What a phone's page holds: the bridge to the device, and this page's own storage only.
       await page.addInitScript((h) => {
-        (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+        Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
         localStorage.setItem('idiomaLS', 'en');
         if (h) localStorage.setItem('startHint', h);
       }, hint);

@@ -28,9 +28,9 @@ export const ASSOCIATIONS = {
 } as const satisfies Record<string, AssociationSettings>;
 
 /** An association of the brand's platform that is not the brand's own. */
-function association(ID_ASSOCIACIO: number): AssociationSettings {
+function association(id: number): AssociationSettings {
   return {
-    ID_ASSOCIACIO,
+    ID_ASSOCIACIO: id,
     MAIN_ASSOCIATION: false,
     ENTITIES: false,
     CHILD_ASSOCIATIONS: true,

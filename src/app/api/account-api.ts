@@ -27,12 +27,12 @@ type Account = typeof ACCOUNT;
 
 /** A registration: the form's values; the session, association, country and origin are added. */
 export type RegistrationParams = ParamsOf<
-  Account['setClientMobil'],
+  Account['registerClient'],
   SessionField | 'idAssociacio' | 'pais' | 'origen' | 'push' | 'newsletter'
 > & { readonly push: boolean; readonly newsletter: boolean };
 
 /** A profile save: the client's fields; the session and the fixed `modClient` and `from` are added. */
-export type ProfileParams = ParamsOf<Account['updateUser'], SessionField | 'modClient' | 'from'>;
+export type ProfileParams = ParamsOf<Account['updateClient'], SessionField | 'modClient' | 'from'>;
 
 /** The client fields a profile save sends. */
 export interface ProfileFields {
@@ -139,7 +139,7 @@ export class AccountApi {
   }
 
   /** Registers a new customer; the password travels as typed. */
-  setClientMobil(p: RegistrationParams): Promise<Outcome<AltaClientResult>> {
+  registerClient(p: RegistrationParams): Promise<Outcome<AltaClientResult>> {
     const values = {
       ...texts(p),
       ...this.transport.session(),
@@ -149,22 +149,22 @@ export class AccountApi {
       newsletter: flag(p.newsletter),
       origen: '2',
     };
-    return this.transport.request(ACCOUNT.setClientMobil, values, readAltaClient);
+    return this.transport.request(ACCOUNT.registerClient, values, readAltaClient);
   }
 
   /** Saves a client's profile (see `profileParams`). */
-  updateUser(p: ProfileParams): Promise<Outcome<void>> {
+  updateClient(p: ProfileParams): Promise<Outcome<void>> {
     const values = { ...texts(p), ...this.transport.session(), modClient: '1', from: 'app' };
-    return this.transport.request(ACCOUNT.updateUser, values, acknowledged);
+    return this.transport.request(ACCOUNT.updateClient, values, acknowledged);
   }
 
   /** Changes the user name and password (digest) of the logged-in client. */
-  updateAccessClient(
-    p: ParamsOf<Account['updateAccessClient'], 'apiKey' | 'idUser' | 'idClient'>,
+  updateAccess(
+    p: ParamsOf<Account['updateAccess'], 'apiKey' | 'idUser' | 'idClient'>,
   ): Promise<Outcome<void>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = { ...texts(p), apiKey, idUser, idClient: idUser };
-    return this.transport.request(ACCOUNT.updateAccessClient, values, acknowledged);
+    return this.transport.request(ACCOUNT.updateAccess, values, acknowledged);
   }
 
   /** Asks for a password reminder for an e-mail, identity number or mobile number. */
@@ -180,15 +180,15 @@ export class AccountApi {
   }
 
   /** Records that the client accepted the terms of use. */
-  acceptaConApp(p: ParamsOf<Account['acceptaConApp'], SessionField>): Promise<Outcome<void>> {
+  acceptTerms(p: ParamsOf<Account['acceptTerms'], SessionField>): Promise<Outcome<void>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(ACCOUNT.acceptaConApp, values, acknowledged);
+    return this.transport.request(ACCOUNT.acceptTerms, values, acknowledged);
   }
 
   /** The association's registration rules. */
-  getParametresAltaClient(): Promise<Outcome<ParametresAltaData>> {
+  getAltaParams(): Promise<Outcome<ParametresAltaData>> {
     const values = { idAssociacio: this.transport.idAssociacio(), apiKey: this.transport.auth().apiKey };
-    return this.transport.request(ACCOUNT.getParametresAltaClient, values, readParametresAlta);
+    return this.transport.request(ACCOUNT.getAltaParams, values, readParametresAlta);
   }
 
   /** The towns of a postcode. */
@@ -198,12 +198,12 @@ export class AccountApi {
   }
 
   /** Attaches a card, gift voucher or welcome pack by its code. */
-  assignarTargeta(
-    p: ParamsOf<Account['assignarTargeta'], 'idClient' | 'apiKey'>,
+  assignTargeta(
+    p: ParamsOf<Account['assignTargeta'], 'idClient' | 'apiKey'>,
   ): Promise<Outcome<AssignarTargetaData>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = { ...texts(p), idClient: idUser, apiKey };
-    return this.transport.request(ACCOUNT.assignarTargeta, values, readAssignarTargeta);
+    return this.transport.request(ACCOUNT.assignTargeta, values, readAssignarTargeta);
   }
 
   /** The picture path of a card, by its `tokenCurt`. */

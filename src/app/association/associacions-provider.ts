@@ -12,7 +12,7 @@ export class AssociacionsProvider {
    * list lacks it; `unreachable` when no answer came (no network), null on any other failure.
    */
   async byId(idAssociacio: string | number): Promise<Associacio | 'unreachable' | null> {
-    const outcome = await this.api.getAllAssociacions();
+    const outcome = await this.api.getAssociacions();
     if (outcome.kind === 'ok') return searchIn(outcome.payload.llista_asso, idAssociacio) ?? new Associacio();
     return outcome.kind === 'transport' ? 'unreachable' : null;
   }

@@ -18,8 +18,8 @@ import { environment as lumo } from '../../environments/environment.lumo';
 import { environment as lumoLocal } from '../../environments/environment.lumo-local';
 import { ASSOCIATIONS } from '../../environments/associations';
 
-function build(ENTORN: Entorn, association: AssociationSettings): BuildConfig {
-  return { ...cardela, ENTORN, ...association, URL_TERMS_HOST: 'https://terms.test' };
+function build(entorn: Entorn, association: AssociationSettings): BuildConfig {
+  return { ...cardela, ENTORN: entorn, ...association, URL_TERMS_HOST: 'https://terms.test' };
 }
 
 describe('named build conditions', () => {

@@ -30,7 +30,7 @@ describe('Language', () => {
     ['cannot be read', (c) => c.error(new Error('offline')), 'Mapa'],
   ])('counts as installed once the catalogue %s, not before', (_case, settle, mapa) => {
     const { catalogue, language, translate } = setUp();
-    language.chnglang('en');
+    language.use('en');
     expect(language.installed()).toBe(false);
     settle(catalogue);
     expect(language.installed()).toBe(true);
@@ -45,7 +45,7 @@ describe('Language', () => {
   ])('a choice of %j marks the page as %j at once', (code, lang) => {
     const { language } = setUp();
     document.documentElement.lang = 'xx';
-    language.chnglang(code);
+    language.use(code);
     expect(document.documentElement.lang).toBe(lang);
   });
 

@@ -29,13 +29,13 @@ export class Language {
    * Installs a language (unknown codes fall back to Catalan) and stores it. The page's `lang`
    * follows at once, for screen readers and the browser's translation offer.
    */
-  chnglang(code: string): Code {
+  use(code: string): Code {
     const lang: Code = isLanguage(code) ? code : 'ca';
     this.document.documentElement.lang = lang;
     this.currentSignal.set(lang);
     const done = () => this.installedSignal.set(true);
     this.translate.use(lang).subscribe({ next: done, error: done });
-    this.store.saveDataLS(StorageKeys.idiomaLS, lang);
+    this.store.save(StorageKeys.language, lang);
     return lang;
   }
 
@@ -44,13 +44,13 @@ export class Language {
    * stored. False when none was: the app's first start.
    */
   restore(): boolean {
-    const stored = this.store.loadDataLS(StorageKeys.idiomaLS);
-    this.chnglang(stored ?? 'ca');
+    const stored = this.store.load(StorageKeys.language);
+    this.use(stored ?? 'ca');
     return stored !== null;
   }
 
   private stored(): Code | null {
-    const stored = this.store.loadDataLS(StorageKeys.idiomaLS);
+    const stored = this.store.load(StorageKeys.language);
     return isLanguage(stored) ? stored : null;
   }
 }

@@ -40,7 +40,7 @@ export class DirectoryList {
   private readonly loads = screenLoad<BotiguesData, string | number>({
     kept: (id) => this.slots.directory(this.kind, String(id), this.lang),
     send: (options, idAssociacio) =>
-      this.api.getBotiguesIframe({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
+      this.api.getBotigues({ idAssociacio, idioma: this.lang, tipusEstabliment: this.kind }, options),
     apply: (data) => {
       this.figures.set({
         visualitzaFitxaEstabliment: data.visualitzaFitxaEstabliment,

@@ -17,8 +17,8 @@ export class AfterLogin {
 
   answered(client: Client): void {
     if (client.condicionsdus === '1') {
-      const token = this.store.loadDataLS(StorageKeys.tokenDevice);
-      const device = this.store.loadDataLS(StorageKeys.platformDevice);
+      const token = this.store.load(StorageKeys.tokenDevice);
+      const device = this.store.load(StorageKeys.platformDevice);
       // The token only lets the platform reach this phone; nothing waits for the answer.
       void this.api.setToken({ token, device });
     } else {

@@ -94,48 +94,48 @@ function areas() {
   return {
     login: (userName: string, password: string, cb: Payload, done?: Settled) =>
       void account.login({ userName, password }).then(to(cb, done)),
-    setClientMobil: (p: Parameters<AccountApi['setClientMobil']>[0], cb: Payload) =>
-      void account.setClientMobil(p).then(to(cb)),
-    updateUser: (idClient: string, client: Client, cb: Payload) =>
-      void account.updateUser(profileParams(idClient, client)).then(to(cb)),
-    updateAccessClient: (usuari: string, password: string, cb: Payload) =>
-      void account.updateAccessClient({ usuari, password }).then(to(cb)),
+    registerClient: (p: Parameters<AccountApi['registerClient']>[0], cb: Payload) =>
+      void account.registerClient(p).then(to(cb)),
+    updateClient: (idClient: string, client: Client, cb: Payload) =>
+      void account.updateClient(profileParams(idClient, client)).then(to(cb)),
+    updateAccess: (usuari: string, password: string, cb: Payload) =>
+      void account.updateAccess({ usuari, password }).then(to(cb)),
     rememberPassword: (emailUsuari: string, cb: Payload) =>
       void account.rememberPassword({ emailUsuari }).then(to(cb)),
     setToken: (token: string | null | undefined, device: string | undefined, cb: Payload) =>
       void account.setToken({ token, device }).then(to(cb)),
-    acceptaConApp: (idClient: string, cb: Payload) => void account.acceptaConApp({ idClient }).then(to(cb)),
-    getParametresAltaClient: (cb: Payload) => void account.getParametresAltaClient().then(to(cb)),
+    acceptTerms: (idClient: string, cb: Payload) => void account.acceptTerms({ idClient }).then(to(cb)),
+    getAltaParams: (cb: Payload) => void account.getAltaParams().then(to(cb)),
     getPoblacio: (cp: string, pais: string, cb: Payload) =>
       void account.getPoblacio({ cp, pais }).then(to(cb)),
-    assignarTargeta: (token: string, cb: Payload) => void account.assignarTargeta({ token }).then(to(cb)),
+    assignTargeta: (token: string, cb: Payload) => void account.assignTargeta({ token }).then(to(cb)),
     getBarcode: (codi: string, cb: Payload) => void account.getBarcode({ codi }).then(to(cb)),
-    getSaldoMonedesAllBotigues: (idClient: string, cb: Payload, done?: Settled) =>
-      void wallet.getSaldoMonedesAllBotigues({ idClient }).then(to(cb, done)),
-    getVendesUser: (idClient: string, idMoneda: string, start: number, cb: Payload) =>
-      void wallet.getVendesUser({ idClient, idMoneda, start }).then(to(cb)),
-    transferirMonedes: (idClient: string, receptor: string, idMoneda: string, saldo: string, cb: Payload) =>
-      void wallet.transferirMonedes({ idClient, receptor, idMoneda, saldo }).then(to(cb)),
+    getSaldos: (idClient: string, cb: Payload, done?: Settled) =>
+      void wallet.getSaldos({ idClient }).then(to(cb, done)),
+    getMoviments: (idClient: string, idMoneda: string, start: number, cb: Payload) =>
+      void wallet.getMoviments({ idClient, idMoneda, start }).then(to(cb)),
+    sendTraspas: (idClient: string, receptor: string, idMoneda: string, saldo: string, cb: Payload) =>
+      void wallet.sendTraspas({ idClient, receptor, idMoneda, saldo }).then(to(cb)),
     checkQrBotiga: (qr: string, idClient: string, cb: Payload, done?: Settled) =>
       void wallet.checkQrBotiga({ qr, idClient }).then(to(cb, done)),
-    getBotiguesIframe: (
+    getBotigues: (
       idAssociacio: string,
       idioma: string,
       tipusEstabliment: 'entitat' | 'establiment' | '',
       cb: Payload,
-    ) => void directory.getBotiguesIframe({ idAssociacio, idioma, tipusEstabliment }).then(to(cb)),
+    ) => void directory.getBotigues({ idAssociacio, idioma, tipusEstabliment }).then(to(cb)),
     getFillesAssociacio: (cb: Payload) => void directory.getFillesAssociacio().then(to(cb)),
-    getIframeInfoBotiga: (idBotiga: string, idioma: string, cb: Payload) =>
-      void directory.getIframeInfoBotiga({ idBotiga, idioma }).then(to(cb)),
-    getIframeInfoAsso: (idioma: string, cb: Payload) =>
-      void directory.getIframeInfoAsso({ idioma }).then(to(cb)),
+    getBotigaInfo: (idBotiga: string, idioma: string, cb: Payload) =>
+      void directory.getBotigaInfo({ idBotiga, idioma }).then(to(cb)),
+    getAssociacioInfo: (idioma: string, cb: Payload) =>
+      void directory.getAssociacioInfo({ idioma }).then(to(cb)),
     getAdresaAssociacio: (cb: Payload) => void directory.getAdresaAssociacio().then(to(cb)),
-    getAllPromocions: (tipus: 'promocio' | 'noticia', idBotiga: string | undefined, cb: Payload) =>
-      void directory.getAllPromocions({ tipus, idBotiga }).then(to(cb)),
-    getAllAssociacions: (cb: Payload) => void directory.getAllAssociacions().then(to(cb)),
+    getPromocions: (tipus: 'promocio' | 'noticia', idBotiga: string | undefined, cb: Payload) =>
+      void directory.getPromocions({ tipus, idBotiga }).then(to(cb)),
+    getAssociacions: (cb: Payload) => void directory.getAssociacions().then(to(cb)),
     getIdiomesAssociacio: (cb: Payload) => void directory.getIdiomesAssociacio().then(to(cb)),
-    setReservaClientBotiga: (p: Partial<ReservaParams> & { idBotiga: string }, cb: Payload) =>
-      void directory.setReservaClientBotiga({ ...NO_RESERVA, ...p }).then(to(cb)),
+    sendReserva: (p: Partial<ReservaParams> & { idBotiga: string }, cb: Payload) =>
+      void directory.sendReserva({ ...NO_RESERVA, ...p }).then(to(cb)),
   };
 }
 type Areas = ReturnType<typeof areas>;
@@ -223,9 +223,9 @@ const OPERATIONS: Record<string, OperationCase> = {
       },
     ],
   },
-  setClientMobil: {
+  registerClient: {
     call: (api, cb) =>
-      api.setClientMobil(
+      api.registerClient(
         {
           nom: 'Anna',
           cognom1: 'Puig Soler',
@@ -267,8 +267,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ client: [{ mailEnviat: 1, smsEnviat: 0 }, { mailEnviat: 0 }] }),
     calledWith: [{ mailEnviat: true, smsEnviat: false }],
   },
-  updateUser: {
-    call: (api, cb) => api.updateUser('41', profileClient(), cb),
+  updateClient: {
+    call: (api, cb) => api.updateClient('41', profileClient(), cb),
     values: {
       ...SESSION,
       idClient: '41',
@@ -295,8 +295,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ saved: 1 }),
     calledWith: [undefined],
   },
-  updateAccessClient: {
-    call: (api, cb) => api.updateAccessClient('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
+  updateAccess: {
+    call: (api, cb) => api.updateAccess('anna2', '0cc175b9c0f1b6a831c399e269772661', cb),
     values: {
       apiKey: 'K-1',
       idUser: '41',
@@ -319,14 +319,14 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ stored: 1 }, 'data'),
     calledWith: [undefined],
   },
-  acceptaConApp: {
-    call: (api, cb) => api.acceptaConApp('7', cb),
+  acceptTerms: {
+    call: (api, cb) => api.acceptTerms('7', cb),
     values: { ...SESSION, idClient: '7' },
     answer: okAnswer({ accepted: 1 }),
     calledWith: [undefined],
   },
-  getParametresAltaClient: {
-    call: (api, cb) => api.getParametresAltaClient(cb),
+  getAltaParams: {
+    call: (api, cb) => api.getAltaParams(cb),
     values: { idAssociacio: '117', apiKey: 'K-1' },
     answer: okAnswer({ parametres: { reg_client_cp_no_mostrar: '1' } }),
     calledWith: [{ parametres: { reg_client_cp_no_mostrar: '1' } }],
@@ -337,8 +337,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ llista: { '1': { geonameid: '8027', name: 'Vilanova' } } }),
     calledWith: [{ llista: [{ geonameid: '8027', name: 'Vilanova' }] }],
   },
-  assignarTargeta: {
-    call: (api, cb) => api.assignarTargeta('TG 1+2', cb),
+  assignTargeta: {
+    call: (api, cb) => api.assignTargeta('TG 1+2', cb),
     values: { token: 'TG 1+2', idClient: '41', apiKey: 'K-1' },
     answer: okAnswer({ assignada: 1 }),
     calledWith: [{ dadesTargetaPrecarrega: null }],
@@ -349,14 +349,14 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ url: '/cards/ABC123.png' }),
     calledWith: [{ url: '/cards/ABC123.png' }],
   },
-  getSaldoMonedesAllBotigues: {
-    call: (api, cb) => api.getSaldoMonedesAllBotigues('9', cb),
+  getSaldos: {
+    call: (api, cb) => api.getSaldos('9', cb),
     values: { ...SESSION, idClient: '9' },
     answer: okAnswer({ monedes: [] }),
     calledWith: [{ monedes: [] }],
   },
-  getVendesUser: {
-    call: (api, cb) => api.getVendesUser('9', 'm-3', 20, cb),
+  getMoviments: {
+    call: (api, cb) => api.getMoviments('9', 'm-3', 20, cb),
     values: {
       ...SESSION,
       dataInici: '2000-01-01',
@@ -368,8 +368,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ operacions: [], totalOperacions: 0 }),
     calledWith: [{ operacions: [], totalOperacions: 0, moneda: { simbol: '', descripcio: '' } }],
   },
-  transferirMonedes: {
-    call: (api, cb) => api.transferirMonedes('9', 'pere', 'm-3', '12.50', cb),
+  sendTraspas: {
+    call: (api, cb) => api.sendTraspas('9', 'pere', 'm-3', '12.50', cb),
     values: { ...SESSION, idClient: '9', saldo: '12.50', receptor: 'pere', idMoneda: 'm-3' },
     answer: okAnswer({ total: '7.50' }),
     calledWith: [{ total: '7.50' }],
@@ -380,8 +380,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ botiga: { idBotiga: '5' } }, 'data'),
     calledWith: [{ botiga: new Botiga({ idBotiga: '5' }) }],
   },
-  getBotiguesIframe: {
-    call: (api, cb) => api.getBotiguesIframe('122', 'en', 'entitat', cb),
+  getBotigues: {
+    call: (api, cb) => api.getBotigues('122', 'en', 'entitat', cb),
     values: { ...SESSION, idAssociacio: '122', cercador: '', tipusEstabliment: 'entitat', idioma: 'en' },
     answer: okAnswer({ botigues: '' }),
     calledWith: [
@@ -401,8 +401,8 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ associacions: [{ idAssociacio: '122' }] }),
     calledWith: [{ associacions: [{ idAssociacio: '122', nom: '', localitsacio: '' }] }],
   },
-  getIframeInfoBotiga: {
-    call: (api, cb) => api.getIframeInfoBotiga('5', 'es', cb),
+  getBotigaInfo: {
+    call: (api, cb) => api.getBotigaInfo('5', 'es', cb),
     values: { idBotiga: '5', multiIdioma: '1', idioma: 'es' },
     answer: okAnswer({
       infoBotiga: { nom: 'Forn', nomSubsector: '', info_telefon: 0, descripcio: { 1: 'a', 2: 'b' } },
@@ -425,8 +425,8 @@ const OPERATIONS: Record<string, OperationCase> = {
       },
     ],
   },
-  getIframeInfoAsso: {
-    call: (api, cb) => api.getIframeInfoAsso('ca', cb),
+  getAssociacioInfo: {
+    call: (api, cb) => api.getAssociacioInfo('ca', cb),
     values: {
       idUsuari: '41',
       idAssociacio: '117',
@@ -452,15 +452,15 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ municipi: 'Vilanova i la Geltrú' }),
     calledWith: [{ municipi: 'Vilanova i la Geltrú' }],
   },
-  getAllPromocions: {
-    call: (api, cb) => api.getAllPromocions('noticia', '5', cb),
+  getPromocions: {
+    call: (api, cb) => api.getPromocions('noticia', '5', cb),
     values: { tipus: 'noticia', ...SESSION, idBotiga: '5', idAssociacio: '117', idioma: 'es' },
     answer: okAnswer({ promocions: [] }),
     calledWith: [{ promocions: [] }],
     overlay: true,
   },
-  getAllAssociacions: {
-    call: (api, cb) => api.getAllAssociacions(cb),
+  getAssociacions: {
+    call: (api, cb) => api.getAssociacions(cb),
     values: { ...SESSION, idAsso: '117' },
     answer: okAnswer({ llista_asso: [] }),
     calledWith: [{ llista_asso: [] }],
@@ -471,9 +471,9 @@ const OPERATIONS: Record<string, OperationCase> = {
     answer: okAnswer({ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }),
     calledWith: [{ idiomesAssociacio: { ca: 1, es: 1, en: 0, fr: 0 } }],
   },
-  setReservaClientBotiga: {
+  sendReserva: {
     call: (api, cb) =>
-      api.setReservaClientBotiga(
+      api.sendReserva(
         {
           idBotiga: '5',
           data_entrada: '2024-04-01T10:00:00+02:00',
@@ -539,7 +539,7 @@ describe('Areas form values', () => {
   it.each<[string, (api: Areas) => void, [string, string][]]>([
     [
       'registration with both boxes unchecked',
-      (api) => api.setClientMobil(EMPTY_REGISTRATION, vi.fn()),
+      (api) => api.registerClient(EMPTY_REGISTRATION, vi.fn()),
       [
         ['push', '0'],
         ['newsletter', '0'],
@@ -555,24 +555,21 @@ describe('Areas form values', () => {
     ],
     [
       'promotions of the whole association',
-      (api) => api.getAllPromocions('promocio', undefined, vi.fn()),
+      (api) => api.getPromocions('promocio', undefined, vi.fn()),
       [['idBotiga', '']],
     ],
     [
       'a profile without neighbourhoods',
       (api) => {
         const client = profileClient().merged({ idBarri: [] });
-        api.updateUser('41', client, vi.fn());
+        api.updateClient('41', client, vi.fn());
       },
       [['idBarri', '']],
     ],
     [
       'a reservation with an entry date alone',
       (api) =>
-        api.setReservaClientBotiga(
-          { idBotiga: '5', data_entrada: '2024-04-01T10:00:00', hora_entrada: null },
-          vi.fn(),
-        ),
+        api.sendReserva({ idBotiga: '5', data_entrada: '2024-04-01T10:00:00', hora_entrada: null }, vi.fn()),
       [
         ['hora_sortida', ':00'],
         ['data_sortida', ''],
@@ -583,7 +580,7 @@ describe('Areas form values', () => {
     ],
     [
       'a request before any login',
-      (api) => api.getSaldoMonedesAllBotigues('9', vi.fn()),
+      (api) => api.getSaldos('9', vi.fn()),
       [
         ['apiKey', ''],
         ['userName', ''],
@@ -616,9 +613,9 @@ describe('Areas form values', () => {
     // Each request as its fn, and where its language field stands with what it holds.
     const sent: string[] = [];
     for (const lang of ['fr', 'ca']) {
-      language.chnglang(lang);
-      api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn());
-      api.getAllPromocions('promocio', '5', vi.fn());
+      language.use(lang);
+      api.sendReserva({ idBotiga: '5' }, vi.fn());
+      api.getPromocions('promocio', '5', vi.fn());
       for (const req of TestBed.inject(HttpTestingController).match(URL)) {
         const fields = formFields(req);
         const at = fields.findIndex(([f]) => f === 'idioma');
@@ -644,7 +641,7 @@ describe('Areas answers', () => {
     const { api, overlays } = setUp();
     TestBed.inject(TranslateService).use('es');
     const cb = vi.fn();
-    api.getSaldoMonedesAllBotigues('9', cb);
+    api.getSaldos('9', cb);
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
     await settle();
 
@@ -665,7 +662,7 @@ describe('Areas answers', () => {
     async (error) => {
       const { api, overlays } = setUp();
       const cb = vi.fn();
-      api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
+      api.sendTraspas('9', 'pere', 'm-3', '1', cb);
       reply(expectApi(URL), errorAnswer(error));
       await settle();
       expect(cb).not.toHaveBeenCalled();
@@ -689,7 +686,7 @@ describe('Areas answers', () => {
   ];
 
   describe.each<[string, (api: Areas, cb: Mock) => void]>([
-    ['getSaldoMonedesAllBotigues', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb)],
+    ['getSaldoMonedesAllBotigues', (api, cb) => api.getSaldos('9', cb)],
     ['login', (api, cb) => api.login('anna', 'x', cb)],
     ['checkQrBotiga', (api, cb) => api.checkQrBotiga('QR', '9', cb)],
   ])('%s without a usable answer', (_op, call) => {
@@ -707,13 +704,9 @@ describe('Areas answers', () => {
   });
 
   it.each<[string, (api: Areas, cb: Mock) => void, object]>([
-    ['balances with no payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer(null)],
-    ['balances with a text payload', (api, cb) => api.getSaldoMonedesAllBotigues('9', cb), okAnswer('x')],
-    [
-      'balances whose coins are a text',
-      (api, cb) => api.getSaldoMonedesAllBotigues('9', cb),
-      okAnswer({ monedes: 'x' }),
-    ],
+    ['balances with no payload', (api, cb) => api.getSaldos('9', cb), okAnswer(null)],
+    ['balances with a text payload', (api, cb) => api.getSaldos('9', cb), okAnswer('x')],
+    ['balances whose coins are a text', (api, cb) => api.getSaldos('9', cb), okAnswer({ monedes: 'x' })],
     ['login without data.client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ user: {} }, 'data')],
     ['login with a text client', (api, cb) => api.login('anna', 'x', cb), okAnswer({ client: 'x' }, 'data')],
     [
@@ -755,7 +748,7 @@ describe('Areas answers', () => {
   ])('a transfer answered with "false" and %s is a success', async (_case, payload, total) => {
     const { api, overlays } = setUp();
     const cb = vi.fn();
-    api.transferirMonedes('9', 'pere', 'm-3', '1', cb);
+    api.sendTraspas('9', 'pere', 'm-3', '1', cb);
     reply(expectApi(URL), okAnswer(payload));
     await settle();
     expect(cb.mock.calls).toStrictEqual([[{ total }]]);
@@ -765,20 +758,20 @@ describe('Areas answers', () => {
   describe.each<[string, (api: Areas, cb: Mock) => void, 'cfg.data' | 'data', unknown[]]>([
     [
       'registration',
-      (api, cb) => api.setClientMobil(EMPTY_REGISTRATION, cb),
+      (api, cb) => api.registerClient(EMPTY_REGISTRATION, cb),
       'cfg.data',
       [{ mailEnviat: false, smsEnviat: false }],
     ],
     [
       'card assignment',
-      (api, cb) => api.assignarTargeta('T-1', cb),
+      (api, cb) => api.assignTargeta('T-1', cb),
       'cfg.data',
       [{ dadesTargetaPrecarrega: null }],
     ],
-    ['access change', (api, cb) => api.updateAccessClient('anna', 'd', cb), 'cfg.data', [undefined]],
+    ['access change', (api, cb) => api.updateAccess('anna', 'd', cb), 'cfg.data', [undefined]],
     ['reminder', (api, cb) => api.rememberPassword('anna', cb), 'data', [undefined]],
     ['push token', (api, cb) => api.setToken('t', 'android', cb), 'data', [undefined]],
-    ['terms acceptance', (api, cb) => api.acceptaConApp('7', cb), 'cfg.data', [undefined]],
+    ['terms acceptance', (api, cb) => api.acceptTerms('7', cb), 'cfg.data', [undefined]],
   ])(
     'a %s answered with "false" is a success whatever its payload holds',
     (_case, call, place, calledWith) => {
@@ -797,7 +790,7 @@ describe('Areas answers', () => {
   it('calls back in the order the answers arrive', async () => {
     const { api, http } = setUp();
     const order: string[] = [];
-    api.getSaldoMonedesAllBotigues('9', () => order.push('balances'));
+    api.getSaldos('9', () => order.push('balances'));
     api.getAdresaAssociacio(() => order.push('address'));
     const [first, second] = http.match(URL);
     expect([fnOf(first), fnOf(second)]).toEqual(['getSaldoMonedesAllBotigues', 'getAdresaAssociacio']);
@@ -813,7 +806,7 @@ describe('Areas answers', () => {
     const seen: unknown[] = [];
     const entry = { idBotiga: '5', textGratificacio: 'ca', textGratificacioES: 'es', punts_xx1: '' };
     for (const lang of ['es', 'ca'])
-      api.getBotiguesIframe('117', lang, '', (data: unknown) => {
+      api.getBotigues('117', lang, '', (data: unknown) => {
         const [b] = (data as { botigues: readonly Botiga[] }).botigues;
         seen.push([b.textGratificacio, b.punts_xx1]);
       });
@@ -877,8 +870,8 @@ describe('Areas loading overlay', () => {
   ];
 
   describe.each<[string, (api: Areas) => void]>([
-    ['getAllPromocions', (api) => api.getAllPromocions('promocio', undefined, vi.fn())],
-    ['setReservaClientBotiga', (api) => api.setReservaClientBotiga({ idBotiga: '5' }, vi.fn())],
+    ['getAllPromocions', (api) => api.getPromocions('promocio', undefined, vi.fn())],
+    ['setReservaClientBotiga', (api) => api.sendReserva({ idBotiga: '5' }, vi.fn())],
   ])('%s', (_op, call) => {
     it.each(outcomes)(
       'shows "Carregant..." translated and dismisses it after %s',
@@ -912,7 +905,7 @@ describe('Areas outcomes', () => {
     const { api } = setUp();
     const done = vi.fn<Settled>();
     const cb = vi.fn();
-    api.getSaldoMonedesAllBotigues('9', cb, done);
+    api.getSaldos('9', cb, done);
     expect(done).not.toHaveBeenCalled();
     end(expectApi(URL));
     await settle();

@@ -91,7 +91,7 @@ export class SessionDialogues {
           htmlAttributes: { 'data-testid': LOGIN_TEST_IDS.termsAccept },
           handler: () => {
             // The answer is not needed: the next login brings the server's `condicionsdus`.
-            void this.api.acceptaConApp({ idClient: client.id });
+            void this.api.acceptTerms({ idClient: client.id });
           },
         },
       ],

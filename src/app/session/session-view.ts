@@ -97,9 +97,9 @@ export abstract class SessionView {
 
   /** The stored login; an entry that does not read as a client record counts as none and goes. */
   private readStored(): SessionState {
-    const stored = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const stored = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     if (stored) return { status: 'restoring', stored };
-    if (this.store.loadDataLS(StorageKeys.dataLS) !== null) this.store.clear(StorageKeys.dataLS);
+    if (this.store.load(StorageKeys.storedLogin) !== null) this.store.clear(StorageKeys.storedLogin);
     return { status: 'signedOut' };
   }
 }

@@ -182,8 +182,7 @@ describe('Session clean', () => {
     await settle();
     await loggedIn;
 
-    const shops = () =>
-      void api.getBotiguesIframe({ idAssociacio: '117', idioma: 'ca', tipusEstabliment: '' });
+    const shops = () => void api.getBotigues({ idAssociacio: '117', idioma: 'ca', tipusEstabliment: '' });
     shops();
     const before = expectApi(URL);
     expect(sessionFields(before)).toEqual(['K-7', 'anna', '7']);

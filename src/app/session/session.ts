@@ -85,7 +85,7 @@ export class Session extends SessionView {
       if (this.current().status === 'offline') void this.restore();
     });
     // Another tab of the same browser logged out or in.
-    this.store.onOtherTab(StorageKeys.dataLS, () => this.storedElsewhere());
+    this.store.onOtherTab(StorageKeys.storedLogin, () => this.storedElsewhere());
     // The stored login goes out with home's first entry: what it needs comes meanwhile.
     if (this.hasSession()) this.api.prepareLogin();
   }
@@ -149,13 +149,13 @@ export class Session extends SessionView {
 
   /** Whether the device still holds the login that was sent (another tab may have changed it). */
   private stillStored(sent: ServerClient): boolean {
-    const now = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const now = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     return now !== null && now.idClient === sent.idClient;
   }
 
   /** The stored login changed in another tab (see `afterOtherTab`). */
   private storedElsewhere(): void {
-    const record = readServerClient(this.store.loadDataLS<unknown>(StorageKeys.dataLS, 'json'));
+    const record = readServerClient(this.store.load<unknown>(StorageKeys.storedLogin, 'json'));
     if (!record) {
       if (this.current().status !== 'signedOut') this.signOut();
       return;
@@ -223,7 +223,7 @@ export class Session extends SessionView {
     const id =
       withClient(state)?.client.id ?? (state.status === 'signedOut' ? '' : new Client(state.stored).id);
     this.generation.end();
-    this.store.clear(StorageKeys.dataLS);
+    this.store.clear(StorageKeys.storedLogin);
     this.current.set({ status: 'signedOut' });
     if (state.status !== 'signedOut') this.customerChanged();
     if (isLoggedId(id)) void this.kept((k) => k.forgetCustomer(id), undefined);
@@ -233,15 +233,15 @@ export class Session extends SessionView {
   updateCredentials(username: string, password: string): void {
     const next = withAccess(this.current(), username, password);
     if (next.status === 'signedOut') return;
-    this.store.saveDataLS(StorageKeys.dataLS, next.stored, 'json');
+    this.store.save(StorageKeys.storedLogin, next.stored, 'json');
     this.current.set(next);
   }
 
   /** A login answered: the fresh record is stored and kept, and what follows a login runs. */
   private establish(record: ServerClient, password: string): void {
     this.loggedInAt = Date.now();
-    this.store.saveDataLS(StorageKeys.FirstLog, '0');
-    this.store.saveDataLS(StorageKeys.dataLS, record, 'json');
+    this.store.save(StorageKeys.firstStart, '0');
+    this.store.save(StorageKeys.storedLogin, record, 'json');
     const next = signedInWith(record, password);
     this.current.set(next);
     const { client } = next;

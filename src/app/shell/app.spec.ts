@@ -86,7 +86,7 @@ describe('AppComponent start-up', () => {
 
   it('treats a damaged stored session as none', async () => {
     const { app } = await start({ seed: { dataLS: '{"user":{"id":"5"' } });
-    expect(app.dataLS).toBeNull();
+    expect(app.storedLogin).toBeNull();
     expect(app.isLogged()).toBe(false);
   });
 
@@ -203,7 +203,7 @@ describe('AppComponent side menu', () => {
 
   it('redraws its labels when the language changes', async () => {
     const { fixture, menuLabels } = await start();
-    TestBed.inject(Language).chnglang('en');
+    TestBed.inject(Language).use('en');
     fixture.detectChanges();
     await fixture.whenStable();
     expect(menuLabels()).toContain('Schedule');
@@ -221,7 +221,7 @@ describe('AppComponent start frame hint', () => {
     });
     fixture.detectChanges();
     expect(localStorage.getItem('startHint')).toBe('es 1');
-    TestBed.inject(Language).chnglang('fr');
+    TestBed.inject(Language).use('fr');
     fixture.detectChanges();
     expect(localStorage.getItem('startHint')).toBe('fr 1');
     TestBed.inject(Session).signOut();

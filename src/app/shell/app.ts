@@ -81,7 +81,7 @@ export class AppComponent {
   readonly URL_UPLOADS = this.config.URL_UPLOADS;
 
   /** The stored login, as it stands now. */
-  get dataLS() {
+  get storedLogin() {
     return this.session.stored();
   }
 
@@ -96,7 +96,7 @@ export class AppComponent {
       id,
       label,
       icon,
-      action: () => void ('promo' in to ? this.goPromosINoticies(to.promo) : this.goPage(to.route)),
+      action: () => void ('promo' in to ? this.goPromos(to.promo) : this.goPage(to.route)),
     })),
   );
 
@@ -109,7 +109,7 @@ export class AppComponent {
 
     void ready.then(() => {
       this.platform.setDefaultStatusBar();
-      if (!this.language.restore()) this.store.saveDataLS(StorageKeys.FirstLog, '1');
+      if (!this.language.restore()) this.store.save(StorageKeys.firstStart, '1');
     });
 
     // On a phone the start frame cannot read where the language and the login are kept: it
@@ -185,7 +185,7 @@ export class AppComponent {
     await this.router.navigate([route]);
   }
 
-  async goPromosINoticies(tipus: PromoKind): Promise<void> {
+  async goPromos(tipus: PromoKind): Promise<void> {
     await this.menu.close();
     await this.router.navigate(['promocions-noticies'], { queryParams: { tipus } });
   }
@@ -218,8 +218,8 @@ export class AppComponent {
   private setUpPush(): void {
     this.platform.setDefaultStatusBar();
     const keep = (token: string) => {
-      this.store.saveDataLS(StorageKeys.tokenDevice, token);
-      this.store.saveDataLS(StorageKeys.platformDevice, this.platform.kind());
+      this.store.save(StorageKeys.tokenDevice, token);
+      this.store.save(StorageKeys.platformDevice, this.platform.kind());
     };
     this.push.getToken().then(keep, (error: unknown) => {
       console.info(`Push messaging is off: ${error instanceof Error ? error.message : String(error)}`);

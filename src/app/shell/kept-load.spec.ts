@@ -89,7 +89,7 @@ const SCREENS: [string, Screen][] = [
     {
       make: (requests) => {
         signIn();
-        record(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
+        record(TestBed.inject(WalletApi), 'getSaldos', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
       slot: (slots) => slots.balances('1001'),
@@ -101,7 +101,7 @@ const SCREENS: [string, Screen][] = [
           s.rows.map((r) => r.moneda.nomMoneda),
         ),
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as SaldosPage).api_get() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as SaldosPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
   [
@@ -109,21 +109,21 @@ const SCREENS: [string, Screen][] = [
     {
       make: (requests) => {
         signIn();
-        record(TestBed.inject(WalletApi), 'getVendesUser', requests);
+        record(TestBed.inject(WalletApi), 'getMoviments', requests);
         return routedPage(MovimentsPage, { idMoneda: '5' }).page;
       },
       slot: (slots) => slots.movements('1001', '5'),
       answer: (name) => ({ operacions: [{ operacio: 'venda', usuari: name }], totalOperacions: '1' }),
       shown: (page) => (page as MovimentsPage).moviments().map((m) => m.usuari),
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as MovimentsPage).api_get() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as MovimentsPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
   [
     'shop list',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
+        record(TestBed.inject(DirectoryApi), 'getBotigues', requests);
         return TestBed.runInInjectionContext(() => new EstablimentsPage());
       },
       slot: (slots) => slots.directory('establiment', '117', 'ca'),
@@ -137,7 +137,7 @@ const SCREENS: [string, Screen][] = [
     'entities',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getBotiguesIframe', requests);
+        record(TestBed.inject(DirectoryApi), 'getBotigues', requests);
         return TestBed.runInInjectionContext(() => new EntitatsPage());
       },
       slot: (slots) => slots.directory('entitat', '117', 'ca'),
@@ -151,7 +151,7 @@ const SCREENS: [string, Screen][] = [
     'association information',
     {
       make: (requests) => {
-        record(TestBed.inject(DirectoryApi), 'getIframeInfoAsso', requests);
+        record(TestBed.inject(DirectoryApi), 'getAssociacioInfo', requests);
         const page = TestBed.runInInjectionContext(() => new InfoassoPage());
         page.ionViewWillEnter();
         return page;
@@ -163,7 +163,7 @@ const SCREENS: [string, Screen][] = [
         return info ? [info.nom] : [];
       },
       since: (page) => (page as View)['keptSince']() as number | null,
-      failed: (page) => !(page as InfoassoPage).apiGet() && ((page as View)['loadFailed']() as boolean),
+      failed: (page) => !(page as InfoassoPage).answered() && ((page as View)['loadFailed']() as boolean),
     },
   ],
 ];

@@ -84,11 +84,11 @@ const SCREENS: [string, FailingScreen][] = [
     {
       make: (requests) => {
         TestBed.inject(Session).setCurrent({ id: '1001' });
-        recordRequests(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues', requests);
+        recordRequests(TestBed.inject(WalletApi), 'getSaldos', requests);
         return TestBed.runInInjectionContext(() => new SaldosPage());
       },
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
-      shown: (page) => (page as SaldosPage).api_get(),
+      shown: (page) => (page as SaldosPage).answered(),
       retry: (page) => (page as SaldosPage).refreshData(),
       answer: { monedes: [] } satisfies SaldoMonedesData,
     },
@@ -97,13 +97,13 @@ const SCREENS: [string, FailingScreen][] = [
     'association information',
     {
       make: (requests) => {
-        recordRequests(TestBed.inject(DirectoryApi), 'getIframeInfoAsso', requests);
+        recordRequests(TestBed.inject(DirectoryApi), 'getAssociacioInfo', requests);
         const page = TestBed.runInInjectionContext(() => new InfoassoPage());
         page.ionViewWillEnter();
         return page;
       },
       failed: (page) => (page as unknown as Page)['loadFailed']() as boolean,
-      shown: (page) => (page as InfoassoPage).apiGet(),
+      shown: (page) => (page as InfoassoPage).answered(),
       retry: (page) => (page as InfoassoPage).getInfoAssociacio(),
       answer: { nom: 'Cardela', fotos: [] },
     },

@@ -31,14 +31,14 @@ interface Shown {
 
 /** Each loading screen, the operation it loads with, and the query it is opened with. */
 const SCREENS: [string, Type<unknown>, 'directory' | 'wallet', string, Record<string, string>][] = [
-  ['the balances', SaldosPage, 'wallet', 'getSaldoMonedesAllBotigues', {}],
-  ['the movements', MovimentsPage, 'wallet', 'getVendesUser', { idMoneda: '1' }],
-  ['the shop list', EstablimentsPage, 'directory', 'getBotiguesIframe', {}],
-  ['the entities', EntitatsPage, 'directory', 'getBotiguesIframe', {}],
-  ['a shop', BotigaPage, 'directory', 'getIframeInfoBotiga', { idBotiga: '117' }],
+  ['the balances', SaldosPage, 'wallet', 'getSaldos', {}],
+  ['the movements', MovimentsPage, 'wallet', 'getMoviments', { idMoneda: '1' }],
+  ['the shop list', EstablimentsPage, 'directory', 'getBotigues', {}],
+  ['the entities', EntitatsPage, 'directory', 'getBotigues', {}],
+  ['a shop', BotigaPage, 'directory', 'getBotigaInfo', { idBotiga: '117' }],
   ['the map', MapaPage, 'directory', 'getAdresaAssociacio', {}],
-  ['the promotions', PromocionsNoticiesPage, 'directory', 'getAllPromocions', { tipus: 'promo' }],
-  ['the association information', InfoassoPage, 'directory', 'getIframeInfoAsso', {}],
+  ['the promotions', PromocionsNoticiesPage, 'directory', 'getPromocions', { tipus: 'promo' }],
+  ['the association information', InfoassoPage, 'directory', 'getAssociacioInfo', {}],
 ];
 
 describe('the screen on top when the network comes back', () => {
@@ -125,7 +125,7 @@ describe('the screen on top when the network comes back to a stored login sent a
     await restored;
     await settle();
     const keys: string[] = [];
-    vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation(() => {
+    vi.spyOn(TestBed.inject(WalletApi), 'getSaldos').mockImplementation(() => {
       keys.push(session.credentials().apiKey);
       return Promise.resolve({ kind: 'transport' });
     });

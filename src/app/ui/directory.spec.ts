@@ -2,7 +2,7 @@ import { readBotigues } from '../api/operations/directory';
 import { Botiga } from '../api/records/botiga';
 import { usable } from '../../testing/api-fakes';
 import {
-  RemoveAccents,
+  removeAccents,
   SEARCH_FIELDS,
   SearchTexts,
   aboveZero,
@@ -24,10 +24,10 @@ function listed(botigues: unknown[], lang: string): readonly Botiga[] {
 
 describe('directory values', () => {
   it('folds accents by the fixed table only', () => {
-    expect(RemoveAccents('ÀÁÂÃÄÅàáâãäåßÒÓÔÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž')).toBe(
+    expect(removeAccents('ÀÁÂÃÄÅàáâãäåßÒÓÔÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž')).toBe(
       'AAAAAAaaaaaaBOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz',
     );
-    expect(RemoveAccents('Ý l·l Œ æ')).toBe('Ý l·l Œ æ');
+    expect(removeAccents('Ý l·l Œ æ')).toBe('Ý l·l Œ æ');
     expect(searchForm('CAFÈ')).toBe('cafe');
     expect(searchForm('ß')).toBe('B');
     expect(searchForm('B')).toBe('b');
@@ -40,8 +40,8 @@ describe('directory values', () => {
     ['5', 2, null],
     ['0', 0, null],
     ['', 1, null],
-  ])('reward %s with punts_xx1 %s shows %s', (entregaDesglosada, punts_xx1, label) => {
-    expect(rewardLabel({ entregaDesglosada, punts_xx1 })).toBe(label);
+  ])('reward %s with punts_xx1 %s shows %s', (entregaDesglosada, xx1, label) => {
+    expect(rewardLabel({ entregaDesglosada, punts_xx1: xx1 })).toBe(label);
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

@@ -112,13 +112,13 @@ const FOLD = new Map<string, string>(FOLDS.flatMap(([to, from]) => [...from].map
 const FOLDABLE = new RegExp(`[${[...FOLD.keys()].join('')}]`, 'g');
 
 /** Accent folding by the fixed table above; every other character stays. */
-export function RemoveAccents(text: string): string {
+export function removeAccents(text: string): string {
   return text.replace(FOLDABLE, (c) => FOLD.get(c) ?? c);
 }
 
 /** A text as searches compare it: lower-cased, then folded. */
 export function searchForm(text: string): string {
-  return RemoveAccents(text.toLowerCase());
+  return removeAccents(text.toLowerCase());
 }
 
 /** The fields a search looks in. */

@@ -131,7 +131,7 @@ export class AltaClientPage {
 
   getParametresAlta(): void {
     void this.parametres.run(
-      () => this.api.getParametresAltaClient(),
+      () => this.api.getAltaParams(),
       (data) => {
         this.parametresAlta.set(data.parametres);
         this.createForm();
@@ -173,7 +173,7 @@ export class AltaClientPage {
     this.submitAttempt.set(true);
     const v = form.getRawValue();
     this.sending.run(async () => {
-      const outcome = await this.api.setClientMobil({
+      const outcome = await this.api.registerClient({
         nom: v.name,
         cognom1: v.surnames,
         form_data: v.birthdate,

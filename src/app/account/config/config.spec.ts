@@ -95,11 +95,11 @@ describe('ConfigPage: card assignment', () => {
 
   it('sends nothing for an empty code; one request per tap; clears the code on success only', async () => {
     const { page, http, overlays } = setUp();
-    page.assignarTargeta();
+    page.assignTargeta();
     http.expectNone(URL);
     page.codi.setValue('REGAL25');
-    page.assignarTargeta();
-    page.assignarTargeta();
+    page.assignTargeta();
+    page.assignTargeta();
     const req = expectApi(URL);
     expect(formFields(req)).toEqual([
       ['fn', 'assignarTargeta'],
@@ -110,7 +110,7 @@ describe('ConfigPage: card assignment', () => {
     reply(req, errorAnswer('Codi desconegut'));
     await settle();
     expect(page.codi.value).toBe('REGAL25');
-    page.assignarTargeta();
+    page.assignTargeta();
     reply(expectApi(URL), okAnswer({}));
     await settle();
     expect(page.codi.value).toBe('');
@@ -138,13 +138,13 @@ describe('ConfigPage: card assignment without a connection', () => {
     page.codi.setValue('REGAL25');
     expect(await drawn()).toEqual({ disabled: true, line: 'Cal connexió per assignar una targeta.' });
     // The enter key in the code field does not send it either.
-    page.assignarTargeta();
+    page.assignTargeta();
     http.expectNone(URL);
 
     network.set(true);
     expect(await drawn()).toEqual({ disabled: false, line: null });
     expect(page.codi.value).toBe('REGAL25');
-    page.assignarTargeta();
+    page.assignTargeta();
     reply(expectApi(URL), okAnswer({}));
     await settle();
   });

@@ -110,7 +110,7 @@ export class ConfigPage implements ViewWillEnter {
   protected readonly supportEmail = this.config.SUPPORT_EMAIL;
 
   /** The stored session, as it stands now (its password digest is the current password's). */
-  readonly dataLS = this.session.stored;
+  readonly storedLogin = this.session.stored;
   /** The current client, as the session holds it now. */
   readonly currentUser = computed(() => this.session.clientOrBlank());
   readonly submitAttempt = signal(false);
@@ -126,7 +126,7 @@ export class ConfigPage implements ViewWillEnter {
           validators: [
             Validators.required,
             validatePassword,
-            currentPassword(() => this.dataLS()?.password ?? ''),
+            currentPassword(() => this.storedLogin()?.password ?? ''),
           ],
         }),
         newPassword: new FormControl('', { nonNullable: true, validators: validatePassword }),
@@ -172,7 +172,7 @@ export class ConfigPage implements ViewWillEnter {
     // An untouched new password keeps the current one: its digest is sent again.
     const digest = passwordDigest(newPassword === '' ? password : newPassword);
     this.saving.run(async () => {
-      const outcome = await this.api.updateAccessClient({ usuari, password: digest });
+      const outcome = await this.api.updateAccess({ usuari, password: digest });
       if (outcome.kind !== 'ok') return;
       this.session.updateCredentials(usuari, digest);
       void this.messages.presentToast(
@@ -186,11 +186,11 @@ export class ConfigPage implements ViewWillEnter {
     this.submitAttempt.set(false);
   }
 
-  assignarTargeta(): void {
+  assignTargeta(): void {
     const code = this.codi.value;
     if (code === '' || this.offline()) return;
     this.assigning.run(async () => {
-      const outcome = await this.api.assignarTargeta({ token: code });
+      const outcome = await this.api.assignTargeta({ token: code });
       if (outcome.kind !== 'ok') return;
       const t = (key: string) => this.messages.t(key);
       void this.messages.presentToast(

@@ -100,13 +100,13 @@ describe('ModalLoginPage', () => {
 
   it('asks for a reminder only with a user name typed', () => {
     const { page, form, reminder, messages } = setUp();
-    page.recordarContrassenya();
+    page.remindPassword();
     expect(reminder).not.toHaveBeenCalled();
     expect(messages.toasts().map((t) => [t.color, t.message])).toEqual([
       ['danger', expect.stringContaining('Introdueix un E-mail, DNI')],
     ]);
     form.controls.username.setValue('x');
-    page.recordarContrassenya();
+    page.remindPassword();
     expect(reminder).toHaveBeenCalledWith('x');
   });
 });

@@ -98,7 +98,7 @@ export class ModalLoginPage {
     this.sending.run(() => this.session.login(username, passwordDigest(password), () => this.closeLogin()));
   }
 
-  recordarContrassenya(): void {
+  remindPassword(): void {
     const username = this.form.controls.username;
     if (username.valid) {
       this.reminding.run(() => this.dialogues.remindPassword(username.value));
@@ -107,7 +107,7 @@ export class ModalLoginPage {
     }
   }
 
-  clickFormulari(): void {
+  openRegistration(): void {
     void this.router.navigate(['alta-client']);
   }
 

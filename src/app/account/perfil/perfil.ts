@@ -114,7 +114,7 @@ export class PerfilPage {
     return this.session.clientOrBlank();
   }
   /** The stored login, as it stands now. */
-  get dataLS() {
+  get storedLogin() {
     return this.session.stored();
   }
   /** The client whose data the form was filled with. */
@@ -213,7 +213,7 @@ export class PerfilPage {
    */
   private ruleDni(): void {
     if (this.dniRule() !== 'pending') return;
-    void this.api.getParametresAltaClient().then((outcome) => {
+    void this.api.getAltaParams().then((outcome) => {
       this.setDniRule(outcome.kind === 'ok' ? profileDniRule(outcome.payload.parametres) : 'optional');
     });
   }
@@ -248,11 +248,11 @@ export class PerfilPage {
     // The edits go to a new record; the current client takes them once the platform has kept them.
     const owner = this.currentUser;
     const edited = this.updateCurrentUser(owner);
-    const idClient = this.dataLS?.idClient ?? '';
+    const idClient = this.storedLogin?.idClient ?? '';
     this.saving.run(async () => {
-      const outcome = await this.api.updateUser(profileParams(idClient, edited));
+      const outcome = await this.api.updateClient(profileParams(idClient, edited));
       if (outcome.kind !== 'ok') return;
-      const stored = this.dataLS;
+      const stored = this.storedLogin;
       if (this.session.isCurrent(owner)) {
         this.session.mergeClient(this.profileEdit(edited));
         // The client record last known takes the edits the platform has kept.

@@ -7,7 +7,7 @@ import { Promocio } from '../records/promocio';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
 export const DIRECTORY = {
-  getBotiguesIframe: operation('getBotiguesIframe', [
+  getBotigues: operation('getBotiguesIframe', [
     'apiKey',
     'userName',
     'idUser',
@@ -17,8 +17,8 @@ export const DIRECTORY = {
     'idioma',
   ]),
   getFillesAssociacio: operation('getFilles', ['apiKey', 'idUser', 'perApp', 'idAssociacio']),
-  getIframeInfoBotiga: operation('getIframeInfoBotiga', ['idBotiga', 'multiIdioma', 'idioma']),
-  getIframeInfoAsso: operation('getInformacioAsso', [
+  getBotigaInfo: operation('getIframeInfoBotiga', ['idBotiga', 'multiIdioma', 'idioma']),
+  getAssociacioInfo: operation('getInformacioAsso', [
     'idUsuari',
     'idAssociacio',
     'apiKey',
@@ -27,7 +27,7 @@ export const DIRECTORY = {
     'conceptes',
   ]),
   getAdresaAssociacio: operation('getAdresaAssociacio', ['apiKey', 'userName', 'idUser', 'idAssociacio']),
-  getAllPromocions: operation('getAllPromocions', [
+  getPromocions: operation('getAllPromocions', [
     'tipus',
     'apiKey',
     'userName',
@@ -36,7 +36,7 @@ export const DIRECTORY = {
     'idAssociacio',
     'idioma',
   ]),
-  getAllAssociacions: operation('getAssociacioListByName', ['apiKey', 'userName', 'idUser', 'idAsso']),
+  getAssociacions: operation('getAssociacioListByName', ['apiKey', 'userName', 'idUser', 'idAsso']),
   getIdiomesAssociacio: operation('getIdiomesAssociacio', ['idAssociacio']),
 } as const;
 

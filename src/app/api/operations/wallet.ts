@@ -6,13 +6,8 @@ import { Botiga } from '../records/botiga';
 
 /** Wallet operations: balances, movements, transfers and the shop check of a payment. */
 export const WALLET = {
-  getSaldoMonedesAllBotigues: operation('getSaldoMonedesAllBotigues', [
-    'apiKey',
-    'userName',
-    'idUser',
-    'idClient',
-  ]),
-  getVendesUser: operation('getVendesClient2', [
+  getSaldos: operation('getSaldoMonedesAllBotigues', ['apiKey', 'userName', 'idUser', 'idClient']),
+  getMoviments: operation('getVendesClient2', [
     'apiKey',
     'userName',
     'idUser',
@@ -22,7 +17,7 @@ export const WALLET = {
     'idMoneda',
     'start',
   ]),
-  transferirMonedes: operation('traspassarClient', [
+  sendTraspas: operation('traspassarClient', [
     'apiKey',
     'userName',
     'idUser',

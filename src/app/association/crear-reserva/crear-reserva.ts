@@ -146,7 +146,7 @@ export class CrearReservaPage implements ViewWillEnter {
       comentari_client: v.comentari_client,
     };
     this.sending.run(async () => {
-      const outcome = await this.api.setReservaClientBotiga(reserva);
+      const outcome = await this.api.sendReserva(reserva);
       if (outcome.kind !== 'ok') return;
       void this.messages.presentToast(
         'success',

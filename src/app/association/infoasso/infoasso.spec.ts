@@ -61,7 +61,7 @@ async function setUp(lang = 'ca', config: Partial<BuildConfig> = {}) {
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const replies: ((d: InfoAssoData) => void)[] = [];
-  const spy = vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoAsso').mockImplementation(() => {
+  const spy = vi.spyOn(TestBed.inject(DirectoryApi), 'getAssociacioInfo').mockImplementation(() => {
     const request = pendingRequest<InfoAssoData>();
     replies.push(request.reply);
     return request.promise;
@@ -92,9 +92,9 @@ describe('InfoassoPage', () => {
 
   it('shows every published part; the title and address follow the build', async () => {
     const { page, show, actions, links } = await setUp('ca');
-    expect(page.apiGet()).toBe(false);
+    expect(page.answered()).toBe(false);
     await show(FULL);
-    expect(page.apiGet()).toBe(true);
+    expect(page.answered()).toBe(true);
     expect(page['title']).toBe('Qui som');
     expect(page['showAddress']).toBe(false);
     expect(actions()).toEqual([

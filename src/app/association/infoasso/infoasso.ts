@@ -85,7 +85,7 @@ export class InfoassoPage implements ViewWillEnter {
    */
   private readonly info = screenLoad<InfoAssoData>({
     kept: () => this.slots.associationInfo(this.lang),
-    send: (options) => this.api.getIframeInfoAsso({ idioma: this.lang }, options),
+    send: (options) => this.api.getAssociacioInfo({ idioma: this.lang }, options),
     apply: (data) =>
       this.association.set({
         ...data,
@@ -95,7 +95,7 @@ export class InfoassoPage implements ViewWillEnter {
       }),
   });
   /** The spinner shows until an answer is shown. */
-  readonly apiGet = this.info.answered;
+  readonly answered = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;

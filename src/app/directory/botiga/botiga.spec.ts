@@ -60,7 +60,7 @@ async function setUp(options: { lang?: string; config?: Partial<BuildConfig>; id
   withoutTemplate(BotigaPage);
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const requests: { id: string; lang: string; reply: (d: InfoBotigaData) => void }[] = [];
-  vi.spyOn(TestBed.inject(DirectoryApi), 'getIframeInfoBotiga').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getBotigaInfo').mockImplementation((p) => {
     const request = pendingRequest<InfoBotigaData>();
     requests.push({ id: String(p.idBotiga), lang: String(p.idioma), reply: request.reply });
     return request.promise;
@@ -82,10 +82,10 @@ describe('BotigaPage', () => {
     expect(requests).toEqual([]);
     page.ionViewWillEnter();
     expect(requests.map((r) => [r.id, r.lang])).toEqual([['120', 'es']]);
-    expect(page.api_get()).toBe(false);
+    expect(page.answered()).toBe(false);
     requests[0].reply(info({ nom: 'A' }));
     await settle();
-    expect(page.api_get()).toBe(true);
+    expect(page.answered()).toBe(true);
     setQuery({ idBotiga: '121' });
     expect(requests.map((r) => r.id)).toEqual(['120', '121']);
     page.ionViewDidLeave();
@@ -103,7 +103,7 @@ describe('BotigaPage', () => {
     requests[1].reply(info({ nom: 'B' }));
     requests[0].reply(info({ nom: 'A' }));
     await settle();
-    expect([page.api_get(), page.shop()?.nom]).toEqual([true, 'B']);
+    expect([page.answered(), page.shop()?.nom]).toEqual([true, 'B']);
   });
 
   it.each<[string, string, string, string, string]>([
@@ -234,7 +234,7 @@ describe('BotigaPage', () => {
     expect(page.popUp()).toBeNull();
     run('reserva');
     expect(page.popUp()).toEqual({ header: 'Reserva', subHeader: '', message: '', reserva: true });
-    page.novaReserva();
+    page.newReserva();
     expect(page.popUp()).toBeNull();
     expect(navigate).toHaveBeenCalledWith(['crear-reserva'], { queryParams: { idBotiga: '120' } });
   });

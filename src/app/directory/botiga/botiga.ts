@@ -89,12 +89,12 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
    * shown. Back online, the shop shown is asked for again.
    */
   private readonly info = screenLoad<InfoBotigaData, string | null>({
-    send: (_options, id) => this.api.getIframeInfoBotiga({ idBotiga: id ?? '', idioma: this.lang }),
+    send: (_options, id) => this.api.getBotigaInfo({ idBotiga: id ?? '', idioma: this.lang }),
     apply: (data) => this.apply(data),
     reload: () => this.getInfoEstabliment(),
   });
   /** The spinner shows until an answer is shown. */
-  readonly api_get = this.info.answered;
+  readonly answered = this.info.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.info.failed;
   protected readonly loadBusy = this.info.loading;
@@ -277,7 +277,7 @@ export class BotigaPage implements ViewWillEnter, ViewDidLeave {
   }
 
   /** From the reservation pop-up: a new reservation at this shop. */
-  novaReserva(): void {
+  newReserva(): void {
     this.popUp.set(null);
     void this.router.navigate(['crear-reserva'], { queryParams: { idBotiga: this.shownId() } });
   }

@@ -71,7 +71,7 @@ describe('EntitatsPage', () => {
     ['the later one not yet', [0], []],
   ])("lists only the latest location's entities, answers %s", async (_name, order, names) => {
     const { page, calls, names: shown } = await setUp();
-    page.canviaAssociacio('118');
+    page.chooseAssociacio('118');
     const answers = [
       answer([shop(161, 'Entitats', { nom: 'Totes' })]),
       answer([shop(166, 'Entitats', { nom: 'Port' })]),
@@ -87,7 +87,7 @@ describe('EntitatsPage', () => {
     expect(page.associacions().map((a) => a.nom)).toEqual(['Comerç del Centre']);
     calls[0].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
     await settle();
-    page.canviaAssociacio('118');
+    page.chooseAssociacio('118');
     expect(page.botigues()).toEqual([]);
     expect(calls[1]).toMatchObject({ id: '118' });
     calls[1].reply(answer(ENTITIES, { visualitzaFitxaEstabliment: 0 }));
@@ -95,7 +95,7 @@ describe('EntitatsPage', () => {
     page.open(page.botigues()[1]);
     page.open(page.botigues()[0]);
     expect(navigate.mock.calls).toEqual([[['botiga'], { queryParams: { idBotiga: '161' } }]]);
-    page.canviaAssociacio(0);
+    page.chooseAssociacio(0);
     expect(calls[2].id).toBe(117);
   });
 });

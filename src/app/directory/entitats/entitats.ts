@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { Botiga } from '../../api/records/botiga';
-import { MAX_ROWS, RemoveAccents as removeAccents, rewardLabel } from '../../ui/directory';
+import { MAX_ROWS, removeAccents as removeAccents, rewardLabel } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { PageHeader } from '../../ui/page-header';
@@ -92,7 +92,7 @@ export class EntitatsPage {
     return out;
   }
 
-  RemoveAccents(text: string): string {
+  removeAccents(text: string): string {
     return removeAccents(text);
   }
 
@@ -106,7 +106,7 @@ export class EntitatsPage {
     this.list.open(entry);
   }
 
-  canviaAssociacio(id: string | number): void {
+  chooseAssociacio(id: string | number): void {
     this.list.choose(id);
     this.refreshData();
   }

@@ -59,7 +59,7 @@ describe('EstablimentsPage', () => {
     expect(page.pull.value()).toBe(true);
     expect(page.sectors()).toEqual(['Alimentació', 'Moda', 'Restauració']);
     expect(headers()).toEqual(['# Alimentació (2)', '# Moda (2)', '# Restauració (1)']);
-    expect(page.num_info_entrega()).toBe(0);
+    expect(page.entregaCount()).toBe(0);
     page.displayDown();
     // Rewards: 5% in euros, 5x1 in points, none for "0" nor for a kind that is not usable.
     expect(rows()).toEqual([
@@ -112,19 +112,19 @@ describe('EstablimentsPage', () => {
     const { page, last, rows, overlays } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    page.filtrarPerReserva();
+    page.filterByReserva();
     page.displayDown();
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
     await settle();
     expect(overlays.loadings).toEqual([]);
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Cafè de la Plaça 5%', 'Sabates']);
-    page.filtrarPerComanda();
-    expect(page.buscant()).toEqual({ comanda: true, entrega: false, reserva: false });
-    expect(page.tipusFiltrar()).toBe('comanda');
+    page.filterByComanda();
+    expect(page.filters()).toEqual({ comanda: true, entrega: false, reserva: false });
+    expect(page.filterKind()).toBe('comanda');
     page.searchFn('ba');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates']);
-    page.filtrarPerComanda();
-    expect(page.tipusFiltrar()).toBe('');
+    page.filterByComanda();
+    expect(page.filterKind()).toBe('');
     expect(rows().filter((r) => !r.startsWith('#'))).toEqual(['Sabates', 'Bar Sol']);
   });
 
@@ -137,17 +137,13 @@ describe('EstablimentsPage', () => {
     ],
     ['a search that finds shops', (p) => p.searchFn('forn'), ''],
     ['one letter, which filters nothing', (p) => p.searchFn('z'), ''],
-    [
-      'a filter that keeps no shop',
-      (p) => p.filtrarPerEntrega(),
-      'Cap establiment no ofereix aquest servei.',
-    ],
+    ['a filter that keeps no shop', (p) => p.filterByEntrega(), 'Cap establiment no ofereix aquest servei.'],
     [
       'a search that the filter empties',
-      (p) => (p.filtrarPerReserva(), p.searchFn('forn')),
+      (p) => (p.filterByReserva(), p.searchFn('forn')),
       'Cap establiment no coincideix amb «forn».',
     ],
-    ['the filter taken off again', (p) => (p.filtrarPerEntrega(), p.filtrarPerEntrega()), ''],
+    ['the filter taken off again', (p) => (p.filterByEntrega(), p.filterByEntrega()), ''],
   ])('says so after %s', async (_name, act, line) => {
     const { page, last } = await setUp();
     page.searchFn('zz');
@@ -191,14 +187,14 @@ describe('EstablimentsPage', () => {
     expect(page.associacions().map((a) => a.localitsacio)).toEqual(['L118', 'L119']);
     last().reply(answer(SHOPS));
     await settle();
-    page.filtrarPerReserva();
+    page.filterByReserva();
     page.searchFn('sa');
-    page.canviaAssociacio('119');
+    page.chooseAssociacio('119');
     expect(page.sectors()).toEqual([]);
     expect(page.pull.value()).toBe(true);
     expect(last()).toMatchObject({ id: '119' });
-    expect(page.buscant()).toEqual({ comanda: false, entrega: false, reserva: false });
-    page.canviaAssociacio(0);
+    expect(page.filters()).toEqual({ comanda: false, entrega: false, reserva: false });
+    page.chooseAssociacio(0);
     expect(last().id).toBe(117);
     expect(calls).toHaveLength(3);
     expect(page.cerca()).toBe('sa');
@@ -208,13 +204,13 @@ describe('EstablimentsPage', () => {
     const { page, calls, rows } = await setUp();
     calls[0].reply(answer(SHOPS));
     await settle();
-    page.filtrarPerComanda();
+    page.filterByComanda();
     page.searchFn('forn');
-    page.actualitzar();
+    page.refresh();
     expect(rows()).toEqual([]);
     calls[1].reply(answer([shop(10, 'Y', { nom: 'Forn Vell', info_comanda_vis: 1 })]));
     await settle();
-    expect([page.cerca(), page.tipusFiltrar(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
+    expect([page.cerca(), page.filterKind(), page.sectors()]).toEqual(['forn', 'comanda', ['Y']]);
     expect(page.expanded().size).toBe(0);
   });
 
@@ -226,8 +222,8 @@ describe('EstablimentsPage', () => {
     ['the newest one not yet', [1, 0], [], []],
   ])("applies only the latest request's answer, %s", async (_name, order, sectors, headers) => {
     const { page, calls, headers: shown } = await setUp();
-    page.actualitzar();
-    page.canviaAssociacio('118');
+    page.refresh();
+    page.chooseAssociacio('118');
     expect(calls.map((c) => c.id)).toEqual([117, 117, '118']);
     const answers = [
       answer([shop(1, 'W', { nom: 'Primera' })], { num_info_comanda: '3' }),
@@ -239,7 +235,7 @@ describe('EstablimentsPage', () => {
     expect(page.sectors()).toEqual(sectors);
     expect(shown()).toEqual(headers);
     // Nothing of an older answer shows: not its counts, nor the end of the spinner.
-    expect(page.num_info_comanda()).toBe(0);
+    expect(page.comandaCount()).toBe(0);
     expect(page.pull.value()).toBe(order.includes(2));
   });
 
@@ -267,7 +263,7 @@ describe('EstablimentsPage', () => {
     const { page, last, rows } = await setUp();
     last().reply(answer(SHOPS));
     await settle();
-    page.mostrarBotiguesSector('Moda');
+    page.showSector('Moda');
     expect(rows()).toEqual([
       '# Alimentació (2)',
       '# Moda (2)',
@@ -275,7 +271,7 @@ describe('EstablimentsPage', () => {
       'Sabates',
       '# Restauració (1)',
     ]);
-    page.mostrarBotiguesSector('Moda');
+    page.showSector('Moda');
     expect(rows()).toHaveLength(3);
     await settle();
   });

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { Botiga } from '../../api/records/botiga';
-import { MAX_ROWS, RemoveAccents as removeAccents } from '../../ui/directory';
+import { MAX_ROWS, removeAccents as removeAccents } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { MeasuredRows, RowSizes } from './measured-rows';
@@ -80,11 +80,11 @@ export class EstablimentsPage {
   readonly idAssociacio = this.list.idAssociacio;
   readonly lang = this.list.lang;
   readonly visualitzaFitxaEstabliment = computed(() => this.list.figures().visualitzaFitxaEstabliment);
-  readonly num_info_comanda = computed(() => this.list.figures().num_info_comanda);
-  readonly num_info_entrega = computed(() => this.list.figures().num_info_entrega);
-  readonly num_info_reserva = computed(() => this.list.figures().num_info_reserva);
-  readonly tipusFiltrar = signal<ServiceKind | ''>('');
-  readonly buscant = signal<Readonly<Record<ServiceKind, boolean>>>({
+  readonly comandaCount = computed(() => this.list.figures().num_info_comanda);
+  readonly entregaCount = computed(() => this.list.figures().num_info_entrega);
+  readonly reservaCount = computed(() => this.list.figures().num_info_reserva);
+  readonly filterKind = signal<ServiceKind | ''>('');
+  readonly filters = signal<Readonly<Record<ServiceKind, boolean>>>({
     comanda: false,
     entrega: false,
     reserva: false,
@@ -156,7 +156,7 @@ export class EstablimentsPage {
     if (this.list.botigues().length === 0 || this.rows().length > 0) return '';
     this.catalogue();
     const key =
-      this.list.needle() !== null ? NOTHING_MATCHES : this.tipusFiltrar() !== '' ? NOTHING_OFFERS : null;
+      this.list.needle() !== null ? NOTHING_MATCHES : this.filterKind() !== '' ? NOTHING_OFFERS : null;
     if (key === null) return '';
     const text: unknown = this.translate.instant(key, { text: this.cerca() });
     return typeof text === 'string' ? text : key;
@@ -200,12 +200,12 @@ export class EstablimentsPage {
   }
 
   refreshData(): void {
-    this.tipusFiltrar.set('');
-    this.buscant.set({ comanda: false, entrega: false, reserva: false });
+    this.filterKind.set('');
+    this.filters.set({ comanda: false, entrega: false, reserva: false });
     this.list.load();
   }
 
-  actualitzar(): void {
+  refresh(): void {
     this.list.load();
   }
 
@@ -214,23 +214,23 @@ export class EstablimentsPage {
     this.list.search(text);
   }
 
-  filtrarPerComanda(): void {
-    this.filtrar('comanda');
+  filterByComanda(): void {
+    this.filterBy('comanda');
   }
 
-  filtrarPerEntrega(): void {
-    this.filtrar('entrega');
+  filterByEntrega(): void {
+    this.filterBy('entrega');
   }
 
-  filtrarPerReserva(): void {
-    this.filtrar('reserva');
+  filterByReserva(): void {
+    this.filterBy('reserva');
   }
 
   /** A filter applies at once: the list is redrawn from the shops at hand, nothing blocks the screen. */
-  private filtrar(kind: ServiceKind): void {
-    const on = !this.buscant()[kind];
-    this.buscant.set({ comanda: false, entrega: false, reserva: false, [kind]: on });
-    this.tipusFiltrar.set(on ? kind : '');
+  private filterBy(kind: ServiceKind): void {
+    const on = !this.filters()[kind];
+    this.filters.set({ comanda: false, entrega: false, reserva: false, [kind]: on });
+    this.filterKind.set(on ? kind : '');
   }
 
   displayDown(): void {
@@ -241,7 +241,7 @@ export class EstablimentsPage {
     this.expanded.set(new Set());
   }
 
-  mostrarBotiguesSector(sector: string): void {
+  showSector(sector: string): void {
     const expanded = new Set(this.expanded());
     const opening = !expanded.delete(sector);
     if (opening) expanded.add(sector);
@@ -266,7 +266,7 @@ export class EstablimentsPage {
     this.list.open(shop);
   }
 
-  canviaAssociacio(id: string | number): void {
+  chooseAssociacio(id: string | number): void {
     this.list.choose(id);
     this.refreshData();
   }
@@ -276,7 +276,7 @@ export class EstablimentsPage {
     const { groups, positions } = this.grouped();
     const list = groups.get(sector) ?? [];
     const needle = this.list.needle();
-    const kind = this.tipusFiltrar();
+    const kind = this.filterKind();
     if (needle === null && kind === '') return list.slice(0, limit);
     const field = kind === '' ? null : SERVICE_FIELD[kind];
     const hits = needle === null ? null : this.list.hits(needle);
@@ -290,7 +290,7 @@ export class EstablimentsPage {
     return out;
   }
 
-  RemoveAccents(text: string): string {
+  removeAccents(text: string): string {
     return removeAccents(text);
   }
 }

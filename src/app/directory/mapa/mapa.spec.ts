@@ -31,7 +31,7 @@ async function setUp() {
     }),
   });
   // Spanish chosen, its catalogue in place before the screen draws.
-  TestBed.inject(Language).chnglang('es');
+  TestBed.inject(Language).use('es');
   await firstValueFrom(TestBed.inject(TranslateService).use('es'));
   const api = TestBed.inject(DirectoryApi);
   let address: ReturnType<typeof pendingRequest<AdresaAssociacioData>> | null = null;

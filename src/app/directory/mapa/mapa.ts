@@ -92,7 +92,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     kept: (lang) => this.slots.directory('', String(this.config.ID_ASSOCIACIO), lang),
     standIns: (lang) => [this.slots.directory('establiment', String(this.config.ID_ASSOCIACIO), lang)],
     send: (options, idioma) =>
-      this.api.getBotiguesIframe(
+      this.api.getBotigues(
         { idAssociacio: this.config.ID_ASSOCIACIO, idioma, tipusEstabliment: '' },
         options,
       ),
@@ -172,11 +172,11 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
       positionIcon: ASSETS + 'locate-outline.svg',
       clusterImages: ASSETS + 'clustererImgs/',
     });
-    this.marcadors();
-    this.setPosicioActual();
+    this.drawMarkers();
+    this.watchPosition();
   }
 
-  marcadors(): void {
+  drawMarkers(): void {
     this.botigues.set([]);
     this.markers.set([]);
     // In the interface language, whose shop list is kept under it.
@@ -202,7 +202,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
 
   /** "Torna-ho a provar": asks again for what failed, the address or the shop list. */
   protected retryLoad(): void {
-    if (this.map) this.marcadors();
+    if (this.map) this.drawMarkers();
     else this.initialize();
   }
 
@@ -233,7 +233,7 @@ export class MapaPage implements ViewDidEnter, OnDestroy {
     if (opens) void this.router.navigate(['botiga'], { queryParams: { idBotiga: shop.idBotiga } });
   }
 
-  setPosicioActual(): void {
+  watchPosition(): void {
     this.stopWatch?.();
     this.stopWatch = this.geolocation.watch((fix) => this.setMarkerPerson(fix));
   }

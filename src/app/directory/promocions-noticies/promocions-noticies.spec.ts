@@ -34,7 +34,7 @@ async function setUp(params: Record<string, string>, config: Partial<BuildConfig
     idBotiga: string | null | undefined;
     reply: (d: PromocionsData) => void;
   }[] = [];
-  vi.spyOn(TestBed.inject(DirectoryApi), 'getAllPromocions').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(DirectoryApi), 'getPromocions').mockImplementation((p) => {
     const request = pendingRequest<PromocionsData>();
     requests.push({
       tipus: p.tipus,
@@ -95,10 +95,10 @@ describe('PromocionsNoticiesPage', () => {
     async (tipus, config, title, heading, idBotiga) => {
       const { page, requests } = await setUp(idBotiga ? { tipus, idBotiga } : { tipus }, config);
       page.ionViewWillEnter();
-      expect(page.carregat()).toBe(false);
+      expect(page.answered()).toBe(false);
       requests[0].reply(promos([]));
       await settle();
-      expect([page['title'](), page['emptyHeading'](), page.carregat()]).toEqual([title, heading, true]);
+      expect([page['title'](), page['emptyHeading'](), page.answered()]).toEqual([title, heading, true]);
     },
   );
 
@@ -110,7 +110,7 @@ describe('PromocionsNoticiesPage', () => {
     // Another kind from the menu while the screen is shown.
     setQuery({ tipus: 'calendari', idBotiga: '120' });
     expect(page.promocions()).toEqual([]);
-    expect(page.carregat()).toBe(false);
+    expect(page.answered()).toBe(false);
     expect(requests.map((r) => [r.tipus, r.idBotiga])).toEqual([
       ['noticia', null],
       ['calendari', '120'],
@@ -129,7 +129,7 @@ describe('PromocionsNoticiesPage', () => {
     const answers = [promos([{ idPromocio: 'news' }]), promos([{ idPromocio: 'agenda' }])];
     for (const i of order) requests[i].reply(answers[i]);
     await settle();
-    expect([page.promocions().map((p) => p.idPromocio), page.carregat()]).toEqual([ids, carregat]);
+    expect([page.promocions().map((p) => p.idPromocio), page.answered()]).toEqual([ids, carregat]);
   });
 
   it('builds each card: image address, date line by kind, place by build, link and shop button', async () => {

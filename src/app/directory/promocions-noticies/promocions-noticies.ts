@@ -81,12 +81,12 @@ export class PromocionsNoticiesPage implements ViewWillEnter, ViewDidLeave {
    * online, the list shown is asked for again.
    */
   private readonly loads = screenLoad<PromocionsData>({
-    send: () => this.api.getAllPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
+    send: () => this.api.getPromocions({ tipus: this.pagina(), idBotiga: this.shownBotiga() }),
     apply: (data) => this.promocions.set(data.promocions),
     reload: () => this.initialize(),
   });
   /** Whether the latest list is shown: the empty notice waits for it. */
-  readonly carregat = this.loads.answered;
+  readonly answered = this.loads.answered;
   /** The latest request failed: with nothing shown, the failure state shows. */
   protected readonly loadFailed = this.loads.failed;
   protected readonly loadBusy = this.loads.loading;

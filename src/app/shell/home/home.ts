@@ -175,7 +175,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     void this.router.navigate([route]);
   }
 
-  goPromosINoticies(tipus: PromoKind): void {
+  goPromos(tipus: PromoKind): void {
     void this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
   }
 
@@ -209,7 +209,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     const { id, label, icon, to } = entry;
     const [screen, action]: readonly [string, () => void] =
       'promo' in to
-        ? [PROMOS_SCREEN, () => this.goPromosINoticies(to.promo)]
+        ? [PROMOS_SCREEN, () => this.goPromos(to.promo)]
         : dim
           ? [LOGIN_SCREEN, () => this.showLogin(`/${to.route}`)]
           : to.route === LOGIN_SCREEN

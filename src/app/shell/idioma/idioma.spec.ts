@@ -31,8 +31,8 @@ async function setUp(
   const page = TestBed.runInInjectionContext(() => new IdiomaPage());
   page.ionViewDidEnter();
   await settle();
-  const options_ = () => page['options']().map((o) => `${o.value}:${o.label}`);
-  return { page, store, options: options_ };
+  const shown = () => page['options']().map((o) => `${o.value}:${o.label}`);
+  return { page, store, options: shown };
 }
 
 describe('IdiomaPage', () => {
@@ -59,13 +59,13 @@ describe('IdiomaPage', () => {
 
   it('installs and stores the choice, clears the first-run flag, and names the main language by its key', async () => {
     const { page, store } = await setUp({ seed: { FirstLog: '1' } });
-    expect(page.appNoTeIdioma).toBe('1');
-    page.chnglang('es');
+    expect(page.firstStart).toBe('1');
+    page.chooseLanguage('es');
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
     expect(store.get('idiomaLS')).toBe('es');
     expect(store.get('FirstLog')).toBe('0');
     expect(page.idiomaPrincipal).toBe('Català');
-    page.chnglang('');
+    page.chooseLanguage('');
     expect(store.get('idiomaLS')).toBe('ca');
   });
 });

@@ -52,7 +52,7 @@ export class IdiomaPage implements ViewDidEnter {
   readonly lang = this.language.current;
   /** The main language's label key, translated with the others when drawn. */
   readonly idiomaPrincipal = isValencianAssociation(this.config) ? 'Valencià' : 'Català';
-  readonly appNoTeIdioma = this.store.loadDataLS(StorageKeys.FirstLog);
+  readonly firstStart = this.store.load(StorageKeys.firstStart);
   protected readonly cardela = this.config.ENTORN === 'cardela';
   private asked = false;
 
@@ -83,9 +83,9 @@ export class IdiomaPage implements ViewDidEnter {
     });
   }
 
-  chnglang(value: string | null | undefined): void {
+  chooseLanguage(value: string | null | undefined): void {
     const code = value || 'ca';
-    this.store.saveDataLS(StorageKeys.FirstLog, '0');
-    this.language.chnglang(code);
+    this.store.save(StorageKeys.firstStart, '0');
+    this.language.use(code);
   }
 }

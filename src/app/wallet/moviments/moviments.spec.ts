@@ -43,7 +43,7 @@ function setUp(network = new FakeNetwork()) {
     idMoneda: unknown;
     request: ReturnType<typeof pendingRequest<VendesData>>;
   }[] = [];
-  const get = vi.spyOn(TestBed.inject(WalletApi), 'getVendesUser').mockImplementation((p) => {
+  const get = vi.spyOn(TestBed.inject(WalletApi), 'getMoviments').mockImplementation((p) => {
     const request = pendingRequest<VendesData>();
     calls.push({ start: p.start, idMoneda: p.idMoneda, request });
     return request.promise;
@@ -155,14 +155,14 @@ describe('MovimentsPage', () => {
     // A failed page leaves the position where it was, so "Més" asks for it again.
     calls[1].request.fail();
     await settle();
-    expect(moviments.start_at()).toBe(0);
+    expect(moviments.startAt()).toBe(0);
     moviments.mes();
     await answer(2, page(ops(25, 25), 60));
     moviments.mes();
     await answer(3, page(ops(10, 50), 60));
     expect(calls.map((c) => c.start)).toEqual([0, 25, 25, 50]);
     expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(60, 0).map((o) => o.usuari));
-    expect([moviments.start_at(), moviments.hasMore()]).toEqual([50, false]);
+    expect([moviments.startAt(), moviments.hasMore()]).toEqual([50, false]);
     moviments.mes();
     expect(calls).toHaveLength(4);
   });
@@ -181,7 +181,7 @@ describe('MovimentsPage', () => {
     expect(calls.map((c) => c.start)).toEqual([0, 25, 0]);
     await answer(2, page(ops(25, 1), 41));
     expect(moviments.moviments().map((m) => m.usuari)).toEqual(ops(25, 1).map((o) => o.usuari));
-    expect([moviments.start_at(), moviments.hasMore()]).toEqual([0, true]);
+    expect([moviments.startAt(), moviments.hasMore()]).toEqual([0, true]);
   });
 
   it('a reused page opened for another coin asks for that coin from the first page and shows only its answer', async () => {
@@ -201,13 +201,13 @@ describe('MovimentsPage', () => {
       ['2', 0],
     ]);
     // Coin 1's operations leave the screen at once: the spinner shows until coin 2's come.
-    expect([moviments.api_get(), moviments.moviments()]).toEqual([false, []]);
+    expect([moviments.answered(), moviments.moviments()]).toEqual([false, []]);
     // The late page of coin 1 is not appended to coin 2's.
     await answer(1, page(ops(15, 25), 40));
     expect(moviments.moviments()).toEqual([]);
     await answer(2, page([{ operacio: 'traspas', usuari: 'x', monedes: { '2': { saldo: '4' } } }], 1));
     expect(moviments.moviments().map((m) => m.usuari)).toEqual(['x']);
-    expect([moviments.start_at(), moviments.hasMore()]).toEqual([0, false]);
+    expect([moviments.startAt(), moviments.hasMore()]).toEqual([0, false]);
     // The same coin again (the page shown again) sends nothing more.
     setQuery({ idMoneda: '2' });
     expect(calls).toHaveLength(3);

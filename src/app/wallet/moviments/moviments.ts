@@ -148,7 +148,7 @@ export class MovimentsPage {
   protected readonly lang = inject(Language).current;
   protected readonly kind = computed(() => coinKind(this.infoMoneda().simbol));
   readonly totalOperacions = signal(0);
-  readonly start_at = signal(0);
+  readonly startAt = signal(0);
   /**
    * The pages asked for. Only the first page of a coin is kept, and shown when the network
    * fails. Back online, or once the login gets through, the newest page is asked for again and
@@ -158,12 +158,12 @@ export class MovimentsPage {
     kept: ({ start, client, coin }) =>
       start === 0 && client.isLogged() && coin !== '' ? this.slots.movements(client.id, coin) : null,
     send: (options, { start, client, coin }) =>
-      this.api.getVendesUser({ idClient: client.id, idMoneda: coin, start }, options),
+      this.api.getMoviments({ idClient: client.id, idMoneda: coin, start }, options),
     apply: (data, { start, coin }) => this.append(coin, start, data),
     reload: () => void this.request(0),
   });
   /** The spinner shows until the first page is shown. */
-  readonly api_get = this.pages.answered;
+  readonly answered = this.pages.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.pages.failed;
   protected readonly loadBusy = this.pages.loading;
@@ -177,7 +177,7 @@ export class MovimentsPage {
   private readonly shownCoin = signal('');
 
   /** Whether the platform holds operations beyond the pages shown. */
-  readonly hasMore = computed(() => this.start_at() + PAGE_SIZE < this.totalOperacions());
+  readonly hasMore = computed(() => this.startAt() + PAGE_SIZE < this.totalOperacions());
   /** The request of a further page: one at a time. */
   protected readonly more = new Busy();
   protected readonly cards = computed(() => {
@@ -196,7 +196,7 @@ export class MovimentsPage {
         if (coin === loaded) return;
         if (loaded !== null) this.forget();
         loaded = coin;
-        this.getMovimentsUsuari();
+        this.getMoviments();
       });
     });
   }
@@ -213,15 +213,15 @@ export class MovimentsPage {
     return this.idMoneda() ?? '';
   }
 
-  /** Asks for the page at `start_at` and appends it. */
-  getMovimentsUsuari(): void {
-    void this.request(this.start_at());
+  /** Asks for the page at `startAt` and appends it. */
+  getMoviments(): void {
+    void this.request(this.startAt());
   }
 
   /** "Més": the next page of 25, appended below the ones shown. */
   mes(): void {
     if (!this.hasMore()) return;
-    this.more.run(() => this.request(this.start_at() + PAGE_SIZE));
+    this.more.run(() => this.request(this.startAt() + PAGE_SIZE));
   }
 
   /** The page at `start` of the current customer's coin shown. */
@@ -233,14 +233,14 @@ export class MovimentsPage {
   private forget(): void {
     this.pages.clear();
     this.moviments.set([]);
-    this.start_at.set(0);
+    this.startAt.set(0);
     this.totalOperacions.set(0);
     this.infoMoneda.set({ simbol: '', descripcio: '' });
   }
 
   private append(coin: string, start: number, data: VendesData): void {
     this.shownCoin.set(coin);
-    this.start_at.set(start);
+    this.startAt.set(start);
     this.moviments.update((list) => (start === 0 ? [...data.operacions] : [...list, ...data.operacions]));
     this.totalOperacions.set(data.totalOperacions);
     this.infoMoneda.set(data.moneda);

@@ -34,7 +34,7 @@ function setUp(held: { id: string; total: string; tipus: string }[] = [], networ
   const users = TestBed.inject(Session);
   users.setCurrent({ id: '1001', saldo: held });
   const calls: { id: unknown; request: ReturnType<typeof pendingRequest<SaldoMonedesData>> }[] = [];
-  vi.spyOn(TestBed.inject(WalletApi), 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
+  vi.spyOn(TestBed.inject(WalletApi), 'getSaldos').mockImplementation((p) => {
     const request = pendingRequest<SaldoMonedesData>();
     calls.push({ id: p.idClient, request });
     return request.promise;
@@ -57,7 +57,7 @@ describe('SaldosPage', () => {
   it('lists the five kinds in their order, amounts in the language, and holds every coin in the wallet', async () => {
     const { page, calls, answer, shown } = setUp();
     expect(calls.map((c) => c.id)).toEqual(['1001']);
-    expect(page.api_get()).toBe(false);
+    expect(page.answered()).toBe(false);
     await answer([
       coin('5', 'punts_xx1', '58'),
       coin('4', 'punts_establiment', '50.00'),

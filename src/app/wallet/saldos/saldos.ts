@@ -85,17 +85,17 @@ export class SaldosPage {
   /** The balances load; only its latest answer is shown. */
   private readonly balances = new LoadState();
   /** Whether an answer is shown: the spinner shows until then. */
-  readonly api_get = this.balances.answered;
+  readonly answered = this.balances.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
   /** The balances last known, when the network fails; fresh ones once the login gets through. */
-  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
+  private readonly kept = new KeptLoad(() => void this.getSaldos());
   /** When the balances shown came, while they are the last-known ones. */
   protected readonly keptSince = this.wallet.keptAt;
   /** Back online, the balances are asked for again; the lists stay until the answer. */
   private readonly reconnect = new ReloadOnReconnect(
-    () => void this.getSaldoMonedesAllBotigues(),
+    () => void this.getSaldos(),
     () => this.balances.loading(),
   );
 
@@ -120,10 +120,10 @@ export class SaldosPage {
   });
 
   protected readonly showTotals = computed(
-    () => this.api_get() && this.totalEuros() > 0 && this.totalPunts() > 0,
+    () => this.answered() && this.totalEuros() > 0 && this.totalPunts() > 0,
   );
   protected readonly showEmpty = computed(
-    () => this.api_get() && this.totalEuros() === 0 && this.totalPunts() === 0,
+    () => this.answered() && this.totalEuros() === 0 && this.totalPunts() === 0,
   );
 
   constructor() {
@@ -144,24 +144,24 @@ export class SaldosPage {
   /** Shows the spinner and asks for the balances again. */
   refreshData(): void {
     this.balances.clear();
-    void this.getSaldoMonedesAllBotigues();
+    void this.getSaldos();
   }
 
-  getSaldoMonedesAllBotigues(): Promise<unknown> {
+  getSaldos(): Promise<unknown> {
     const client = this.session.client();
     const idClient = client?.id ?? '';
     this.askedFor = String(idClient);
     return this.kept.run(
       this.balances,
       client?.isLogged() ? this.slots.balances(idClient) : null,
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient }, options),
+      (options) => this.api.getSaldos({ idClient }, options),
       (data, at) => this.wallet.balancesAnswered(idClient, data.monedes, at),
     );
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */
   protected doRefresh(event: RefresherCustomEvent): void {
-    void this.getSaldoMonedesAllBotigues().then(() => event.target.complete());
+    void this.getSaldos().then(() => event.target.complete());
   }
 
   goMoviments(idMoneda: string): void {

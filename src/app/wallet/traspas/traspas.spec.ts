@@ -79,7 +79,7 @@ describe('TraspasPage', () => {
     const language = TestBed.inject(Language);
     const seen = [page['saldo']()];
     for (const lang of ['en', 'fr']) {
-      language.chnglang(lang);
+      language.use(lang);
       await settle();
       seen.push(page['saldo']());
     }
@@ -90,8 +90,8 @@ describe('TraspasPage', () => {
     const { page, url, http, fill, overlays, figure } = await setUp();
     expect(page['saldo']()).toBe('227,67');
     fill('maria', '10.5');
-    page.transferir();
-    page.transferir();
+    page.send();
+    page.send();
     expect(page['sending'].busy()).toBe(true);
     const req = expectApi(url);
     http.expectNone(url);
@@ -118,7 +118,7 @@ describe('TraspasPage', () => {
   it('after a refusal the button works again, the form keeps its values and the balance stays', async () => {
     const { page, url, fill, overlays, figure } = await setUp();
     fill('maria', '500');
-    page.transferir();
+    page.send();
     reply(expectApi(url), errorAnswer('No tens prou saldo per fer aquest traspàs.'));
     await settle();
     expect(page['sending'].busy()).toBe(false);
@@ -136,7 +136,7 @@ describe('TraspasPage', () => {
     it('may have been made: it says so, checks the balance at once and sends nothing until the check answers', async () => {
       const { page, url, http, fill, overlays, figure } = await setUp();
       fill('maria', '1');
-      page.transferir();
+      page.send();
       lose(expectApi(url));
       await settle();
       expect(page['outcome']()).toBe('unknown');
@@ -145,7 +145,7 @@ describe('TraspasPage', () => {
       expect(formFields(check)[0]).toEqual(['fn', 'getSaldoMonedesAllBotigues']);
       expect(page.saldoState()).toBe('loading');
       expect(page['canSend']()).toBe(false);
-      page.transferir();
+      page.send();
       http.expectNone(url);
 
       reply(check, okAnswer(monedes('226.67')));
@@ -166,7 +166,7 @@ describe('TraspasPage', () => {
     ])('a check that %s keeps it unknown until one answers', async (_name, fail) => {
       const { page, url, fill } = await setUp();
       fill('maria', '1');
-      page.transferir();
+      page.send();
       lose(expectApi(url));
       await settle();
       fail(expectApi(url));
@@ -182,7 +182,7 @@ describe('TraspasPage', () => {
       const { page, url, http, fill } = await setUp(held(), '100001', null);
       const before = expectApi(url);
       fill('maria', '1');
-      page.transferir();
+      page.send();
       lose(expectApi(url));
       await settle();
       reply(before, okAnswer(monedes('227.67')));
@@ -196,7 +196,7 @@ describe('TraspasPage', () => {
     it('belongs to its customer: another login may send', async () => {
       const { page, url, fill, users } = await setUp();
       fill('maria', '1');
-      page.transferir();
+      page.send();
       lose(expectApi(url));
       await settle();
       lose(expectApi(url));
@@ -212,7 +212,7 @@ describe('TraspasPage', () => {
     users.setCurrent({ id: '2002', saldo: [{ id: '100001', total: '5.00', tipus: 'euros_proximitat' }] });
     expect(page['saldo']()).toBe('5,00');
     fill('maria', '1');
-    page.transferir();
+    page.send();
     const req = expectApi(url);
     expect(formFields(req).find(([k]) => k === 'idClient')).toEqual(['idClient', '2002']);
     reply(req, okAnswer({ total: '4.00' }));
@@ -241,7 +241,7 @@ describe('TraspasPage', () => {
   ])('receiver %j and amount %j: a tap shows %j and sends nothing', async (receptor, total, text) => {
     const { page, fill, overlays, http, url } = await setUp();
     fill(receptor, total);
-    page.transferir();
+    page.send();
     http.expectNone(url);
     expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([`danger|${text}`]);
   });
@@ -342,7 +342,7 @@ describe('TraspasPage', () => {
   ])('the amount %j travels as typed; the new balance %s shows as %s', async (typed, total, shown) => {
     const { page, url, fill, figure } = await setUp();
     fill('maria', typed);
-    page.transferir();
+    page.send();
     const req = expectApi(url);
     expect(formFields(req).find(([k]) => k === 'saldo')).toEqual(['saldo', typed.trim()]);
     reply(req, okAnswer({ total }));
@@ -355,7 +355,7 @@ describe('TraspasPage', () => {
     reply(expectApi(url), okAnswer(monedes('227.67')));
     await settle();
     fill('maria', '10');
-    page.transferir();
+    page.send();
     reply(expectApi(url), okAnswer({ total: '217.67' }));
     await settle();
     expect([figure('100001'), page['saldo']()]).toEqual(['217.67', '217,67']);
@@ -370,7 +370,7 @@ describe('TraspasPage', () => {
     ])('and %s is done: success toast, empty form, balances from the platform', async (_name, payload) => {
       const { page, url, fill, overlays, figure } = await setUp();
       fill('maria', '10.5');
-      page.transferir();
+      page.send();
       reply(expectApi(url), okAnswer(payload));
       await settle();
       expect(overlays.toasts.map((t) => `${t.color}|${t.message}`)).toEqual([
@@ -392,7 +392,7 @@ describe('TraspasPage', () => {
       const { page, url, fill, http } = await setUp([], '100001', null);
       const before = expectApi(url);
       fill('maria', '10');
-      page.transferir();
+      page.send();
       reply(expectApi(url), okAnswer({ total: '217.67' }));
       await settle();
       reply(before, okAnswer(monedes('227.67')));
@@ -429,13 +429,13 @@ describe('TraspasPage without a connection', () => {
     page['setReceptor']('maria');
     page['setTotal']('10');
     expect(await drawn()).toEqual({ disabled: true, line: 'Cal connexió per fer un traspàs.' });
-    page.transferir();
+    page.send();
     http.expectNone(url);
 
     network.set(true);
     expect(await drawn()).toEqual({ disabled: false, line: null });
     expect(page.transaccio()).toEqual({ receptor: 'maria', total: '10' });
-    page.transferir();
+    page.send();
     reply(expectApi(url), okAnswer({ total: '217.67' }));
     await settle();
   });
@@ -458,7 +458,7 @@ describe('TraspasPage: a lost transfer while the network goes', () => {
     await settle();
     page['setReceptor']('maria');
     page['setTotal']('1');
-    page.transferir();
+    page.send();
     const transfer = expectApi(url);
     network.set(false);
     transfer.error(new ProgressEvent('error'));

@@ -47,7 +47,7 @@ interface Unsure {
 }
 
 /** The transfer's messages, the form's own and the platform's, replace each other: one at a time. */
-const TRANSFER_MESSAGES = { source: WALLET.transferirMonedes.fn };
+const TRANSFER_MESSAGES = { source: WALLET.sendTraspas.fn };
 
 /** The form's record: the receiver's user name and the amount. */
 export interface Transaccio {
@@ -194,7 +194,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     void this.kept.run(
       this.saldoLoad,
       checking || !client.isLogged() ? null : this.slots.balances(client.id),
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient: client.id }, options),
+      (options) => this.api.getSaldos({ idClient: client.id }, options),
       (data, at) => {
         const merged = this.wallet.balancesAnswered(client.id, data.monedes, at);
         if (merged && checking && this.unsure()?.idClient === client.id)
@@ -217,7 +217,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   /** Validates the form and sends the transfer; a tap while one is under way sends nothing. */
-  transferir(): void {
+  send(): void {
     if (this.sending.busy() || this.offline() || this.checking()) return;
     const { receptor, total } = this.transaccio();
     const amount = amountOf(total);
@@ -233,7 +233,7 @@ export class TraspasPage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.sending.run(async () => {
       // Without an answer the server-down message would be wrong: the platform may have made
       // the transfer. The screen says so instead, and checks the balance.
-      const outcome = await this.api.transferirMonedes(
+      const outcome = await this.api.sendTraspas(
         { idClient: client.id, receptor, idMoneda: this.coin, saldo: String(total).trim() },
         { toasts: false },
       );

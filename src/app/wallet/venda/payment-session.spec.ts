@@ -102,7 +102,7 @@ async function setUp(options: Options = {}) {
     return answered;
   });
   const balances: { id: unknown; callback: (data: SaldoMonedesData) => void }[] = [];
-  vi.spyOn(api, 'getSaldoMonedesAllBotigues').mockImplementation((p) => {
+  vi.spyOn(api, 'getSaldos').mockImplementation((p) => {
     const request = pendingRequest<SaldoMonedesData>();
     balances.push({ id: p.idClient, callback: request.reply });
     return request.promise;

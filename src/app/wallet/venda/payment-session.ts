@@ -366,7 +366,7 @@ export class PaymentSession implements OnDestroy {
   /** Asks for the balances after a sale; the wallet takes them even when the screen has gone. */
   private refreshBalances(): void {
     const idClient = this.client.id;
-    void this.api.getSaldoMonedesAllBotigues({ idClient }).then((outcome) => {
+    void this.api.getSaldos({ idClient }).then((outcome) => {
       if (outcome.kind === 'ok') this.wallet.balancesAnswered(idClient, outcome.payload.monedes);
     });
   }

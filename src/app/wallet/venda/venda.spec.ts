@@ -48,7 +48,7 @@ async function draw(
     .spyOn(api, 'checkQrBotiga')
     .mockImplementation(() => okOutcome({ botiga: options.shop ?? SHOP } as CheckQrData));
   const balances = vi
-    .spyOn(api, 'getSaldoMonedesAllBotigues')
+    .spyOn(api, 'getSaldos')
     .mockImplementation(() => pendingRequest<SaldoMonedesData>().promise);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture: ComponentFixture<VendaPage> = TestBed.createComponent(VendaPage);
