@@ -6,11 +6,7 @@
  * in turns (app first on even runs, reference first on odd ones). Run by hand:
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--no-lighthouse] [--lighthouse-runs 3]
- *                            [--against <dir>]
- *
- * With `--against <dir>` the reference is another build of this app (the `www` of an older
- * commit, built with `npm run build:local` there), measured the same way in the same run:
- * before and after a change, side by side. The blank app is then neither built nor measured.
+ *                            [--before <dir>]
  *
  * Per run: first contentful paint, largest contentful paint, "home visible" (the first home tile
  * laid out and shown with its label and icon, the start frame's or the app's, whichever comes
@@ -18,14 +14,16 @@
  * carried out once the app is ready; for the reference, its title), "app's own tiles" (the same
  * of the app's tiles alone), the layout shift summed over the load, and the bytes moved on the
  * wire for the first screen (bodies as sent plus headers, until the network has been quiet for a
- * second).
+ * second); what the page prefetches for later screens (`<link rel=prefetch>`, fetched at the
+ * lowest priority) is counted apart, on its own line.
  *
  * Then, in a fresh page each, the first tap: the shop list tile (the frame's while it is shown;
  * the reference's button to its second, lazily loaded page) is tapped as soon as it is shown, and
  * the time from the start of the load until that screen's title is shown is taken.
  *
- * `--before <dir>` measures another build of the app too (an earlier one, copied aside), in
- * turns with the two others, so that a change is measured before and after in one run.
+ * `--before <dir>` measures another build of the app too (the `www` of an older commit, built
+ * with `npm run build:local` there, or copied aside), in turns with the two others, so that a
+ * change is measured before and after in one run.
  *
  * When a build holds a service worker (`ngsw-worker.js`), its second start: a first visit waits
  * until the worker has installed the app's version and is at rest; the worker is stopped, as
@@ -75,8 +73,6 @@ function option(name: string, fallback: number, max: number): number {
 const flag = (name: string): boolean => process.argv.includes(`--${name}`);
 
 const runs = option('runs', 7, 51);
-const againstAt = process.argv.indexOf('--against');
-const AGAINST = againstAt < 0 ? null : path.resolve(process.argv[againstAt + 1] ?? '');
 const lighthouseRuns = option('lighthouse-runs', 3, 15);
 
 interface Target {
@@ -131,9 +127,6 @@ const TARGETS: Target[] = [
   },
 ];
 
-// Another build of the app as the reference: the same markers, its own files.
-if (AGAINST) TARGETS[1] = { ...TARGETS[0], name: 'reference', dir: AGAINST };
-
 /** `--before <dir>`: an earlier build of the app, measured in turns with the others. */
 const beforeAt = process.argv.indexOf('--before');
 if (beforeAt >= 0) {
@@ -153,6 +146,8 @@ interface Sample {
   cls: number;
   bytes: number;
   requests: number;
+  /** What the page fetched ahead for later screens (`<link rel=prefetch>`), apart from the above. */
+  prefetched: number;
 }
 
 function run(
@@ -184,10 +179,6 @@ const initialTotal = (out: string): string =>
 async function build(): Promise<void> {
   console.log('building the app (npm run build:local) ...');
   console.log(`  app:       ${initialTotal(await run('npm', ['run', '--silent', 'build:local'], ROOT))}`);
-  if (AGAINST) {
-    console.log(`the reference is the app's build in ${AGAINST}`);
-    return;
-  }
   console.log('building the blank reference app (bench/blank) ...');
   const out = await run(path.join(ROOT, 'node_modules', '.bin', 'ng'), ['build'], BLANK_SRC);
   console.log(`  reference: ${initialTotal(out)}`);
@@ -242,16 +233,22 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
     await throttle(cdp);
     let bytes = 0;
     let requests = 0;
+    let prefetched = 0;
     let lastActivity = Date.now();
     const inFlight = new Set<string>();
-    cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    const ahead = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; type?: string }) => {
       inFlight.add(e.requestId);
+      if (e.type === 'Prefetch') ahead.add(e.requestId);
       lastActivity = Date.now();
     });
     const finished = (e: { requestId: string; encodedDataLength?: number }): void => {
       if (!inFlight.delete(e.requestId)) return;
-      bytes += e.encodedDataLength ?? 0;
-      requests += 1;
+      if (ahead.delete(e.requestId)) prefetched += e.encodedDataLength ?? 0;
+      else {
+        bytes += e.encodedDataLength ?? 0;
+        requests += 1;
+      }
       lastActivity = Date.now();
     };
     cdp.on('Network.loadingFinished', finished);
@@ -270,7 +267,7 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
       lcp: window.__lcp || NaN,
       cls: window.__cls,
     })`)) as { fcp: number; lcp: number; cls: number };
-    return { fcp, lcp, home, ownHome, cls, bytes, requests };
+    return { fcp, lcp, home, ownHome, cls, bytes, requests, prefetched };
   } finally {
     await context.close();
   }
@@ -432,7 +429,7 @@ async function main(): Promise<void> {
         console.log(
           `  run ${i + 1} ${t.name.padEnd(9)} FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, ` +
             `home ${s.home.toFixed(0)} ms (own ${s.ownHome.toFixed(0)} ms), CLS ${s.cls.toFixed(3)}, ${(s.bytes / 1000).toFixed(1)} kB in ` +
-            `${s.requests} requests; first tap ${tap.toFixed(0)} ms` +
+            `${s.requests} requests (+${(s.prefetched / 1000).toFixed(1)} kB prefetched); first tap ${tap.toFixed(0)} ms` +
             (Number.isFinite(second) ? `; second start home ${second.toFixed(0)} ms` : ''),
         );
       }
@@ -460,6 +457,7 @@ async function main(): Promise<void> {
     row("  app's own tiles", 'ownHome', 'ms');
     row('bytes moved, first screen', 'bytes', 'kB', 1000);
     row('requests', 'requests', '');
+    row('prefetched for later', 'prefetched', 'kB', 1000);
     console.log(
       `${'layout shift'.padEnd(26)} app ${med('app', 'cls').toFixed(3).padStart(7)}      ` +
         `reference ${med('reference', 'cls').toFixed(3).padStart(7)}` +
