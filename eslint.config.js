@@ -4,6 +4,7 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import { layersPlugin } from './scripts/eslint-layers.mjs';
+import { NAMING, RECORD_NAMING } from './scripts/eslint-naming.mjs';
 
 const ROOT = import.meta.dirname;
 
@@ -41,6 +42,7 @@ export default tseslint.config(
       // Page classes keep the platform's names (SaldosPage, AppComponent).
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/naming-convention': NAMING,
       '@typescript-eslint/ban-ts-comment': 'error',
       // Angular's validators (Validators.required, …) are static functions that use no `this`.
       '@typescript-eslint/unbound-method': 'off',
@@ -69,6 +71,13 @@ export default tseslint.config(
     },
   },
   {
+    // The records' classes are the readers' types: their fields carry the platform's names.
+    files: ['src/app/api/records/*.ts'],
+    rules: {
+      '@typescript-eslint/naming-convention': RECORD_NAMING,
+    },
+  },
+  {
     // Fakes and test set-ups stand in for asynchronous interfaces without awaiting anything.
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
@@ -91,6 +100,7 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/naming-convention': NAMING,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
     },

@@ -6,15 +6,24 @@
  * in turns (app first on even runs, reference first on odd ones). Run by hand:
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--no-lighthouse] [--lighthouse-runs 3]
+ *                            [--before <dir>]
  *
- * Per run: first contentful paint, largest contentful paint, "home visible" (the app's first
- * home tile laid out and shown by the app itself, not the page's drawn frame; for the reference,
- * its title), the layout shift summed over the load, and the bytes moved on the wire for the
- * first screen (bodies as sent plus headers, until the network has been quiet for a second).
+ * Per run: first contentful paint, largest contentful paint, "home visible" (the first home tile
+ * laid out and shown with its label and icon, the start frame's or the app's, whichever comes
+ * first: the frame's tiles are the app's, drawn where the app draws them, and a tap on one is
+ * carried out once the app is ready; for the reference, its title), "app's own tiles" (the same
+ * of the app's tiles alone), the layout shift summed over the load, and the bytes moved on the
+ * wire for the first screen (bodies as sent plus headers, until the network has been quiet for a
+ * second); what the page prefetches for later screens (`<link rel=prefetch>`, fetched at the
+ * lowest priority) is counted apart, on its own line.
  *
- * Then, in a fresh page each, the first tap: the shop list tile (the reference's button to its
- * second, lazily loaded page) is tapped as soon as it is shown, and the time from the start of
- * the load until that screen's title is shown is taken.
+ * Then, in a fresh page each, the first tap: the shop list tile (the frame's while it is shown;
+ * the reference's button to its second, lazily loaded page) is tapped as soon as it is shown, and
+ * the time from the start of the load until that screen's title is shown is taken.
+ *
+ * `--before <dir>` measures another build of the app too (the `www` of an older commit, built
+ * with `npm run build:local` there, or copied aside), in turns with the two others, so that a
+ * change is measured before and after in one run.
  *
  * When a build holds a service worker (`ngsw-worker.js`), its second start: a first visit waits
  * until the worker has installed the app's version and is at rest; the worker is stopped, as
@@ -67,10 +76,12 @@ const runs = option('runs', 7, 51);
 const lighthouseRuns = option('lighthouse-runs', 3, 15);
 
 interface Target {
-  name: 'app' | 'reference';
+  name: 'app' | 'reference' | 'before';
   dir: string;
   /** Runs in the page: whether the first screen's marker element is laid out and shown. */
   visible: string;
+  /** Runs in the page: the same of the app's own marker element (not the start frame's). */
+  ownVisible: string;
   /** Runs in the page: the element the first tap goes to. */
   tapTarget: string;
   /** Runs in the page: whether the screen that tap leads to shows its title. */
@@ -82,16 +93,21 @@ const titleShown = (text: string): string => `[...document.querySelectorAll('ion
   t.getBoundingClientRect().height > 0 && t.textContent.trim() === ${JSON.stringify(text)} &&
   t.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
 
+/** Runs in the page: whether a tile is laid out and shown, with its label's text. */
+const tileShown = (
+  selector: string,
+): string => `[...document.querySelectorAll(${JSON.stringify(selector)})].some(
+  (tile) => tile.getBoundingClientRect().height > 0 && tile.textContent.trim() !== '' &&
+    tile.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
+
 const TARGETS: Target[] = [
   {
     name: 'app',
     dir: APP_DIR,
-    visible: `(() => {
-      const tile = document.querySelector('[data-testid="home-tiles"] button.tile');
-      return !!tile && tile.getBoundingClientRect().height > 0 &&
-        tile.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    })()`,
-    tapTarget: `document.querySelector('[data-testid="tile-establiments"]')`,
+    visible: tileShown('[data-testid="home-tiles"] button.tile, [data-testid="frame-tiles"] button'),
+    ownVisible: tileShown('[data-testid="home-tiles"] button.tile'),
+    tapTarget: `(document.querySelector('[data-testid="frame-tile-establiments"]') ??
+      document.querySelector('[data-testid="tile-establiments"]'))`,
     tapped: titleShown('Establiments'),
   },
   {
@@ -103,19 +119,35 @@ const TARGETS: Target[] = [
         t.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
       return !!title && title.textContent.trim() === 'Blank';
     })()`,
+    get ownVisible() {
+      return this.visible;
+    },
     tapTarget: `document.querySelector('[data-testid="blank-next"]')`,
     tapped: titleShown('Second'),
   },
 ];
 
+/** `--before <dir>`: an earlier build of the app, measured in turns with the others. */
+const beforeAt = process.argv.indexOf('--before');
+if (beforeAt >= 0) {
+  const dir = path.resolve(process.argv[beforeAt + 1] ?? '');
+  if (!fs.existsSync(path.join(dir, 'index.html')))
+    throw new Error(`--before takes a build's folder: ${dir}`);
+  TARGETS.push({ ...TARGETS[0], name: 'before', dir });
+}
+const hasBefore = beforeAt >= 0;
+
 interface Sample {
   fcp: number;
   lcp: number;
   home: number;
+  ownHome: number;
   /** Cumulative layout shift over the load. */
   cls: number;
   bytes: number;
   requests: number;
+  /** What the page fetched ahead for later screens (`<link rel=prefetch>`), apart from the above. */
+  prefetched: number;
 }
 
 function run(
@@ -201,23 +233,31 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
     await throttle(cdp);
     let bytes = 0;
     let requests = 0;
+    let prefetched = 0;
     let lastActivity = Date.now();
     const inFlight = new Set<string>();
-    cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    const ahead = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; type?: string }) => {
       inFlight.add(e.requestId);
+      if (e.type === 'Prefetch') ahead.add(e.requestId);
       lastActivity = Date.now();
     });
     const finished = (e: { requestId: string; encodedDataLength?: number }): void => {
       if (!inFlight.delete(e.requestId)) return;
-      bytes += e.encodedDataLength ?? 0;
-      requests += 1;
+      if (ahead.delete(e.requestId)) prefetched += e.encodedDataLength ?? 0;
+      else {
+        bytes += e.encodedDataLength ?? 0;
+        requests += 1;
+      }
       lastActivity = Date.now();
     };
     cdp.on('Network.loadingFinished', finished);
     cdp.on('Network.loadingFailed', (e: { requestId: string }) => finished({ requestId: e.requestId }));
 
     await page.goto(url, { waitUntil: 'commit' });
+    const own = page.evaluate(whenTrue(target.ownVisible)) as Promise<number>;
     const home = (await page.evaluate(whenTrue(target.visible))) as number;
+    const ownHome = await own;
     const deadline = Date.now() + RUN_LIMIT_MS;
     while ((inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 100));
@@ -227,7 +267,7 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
       lcp: window.__lcp || NaN,
       cls: window.__cls,
     })`)) as { fcp: number; lcp: number; cls: number };
-    return { fcp, lcp, home, cls, bytes, requests };
+    return { fcp, lcp, home, ownHome, cls, bytes, requests, prefetched };
   } finally {
     await context.close();
   }
@@ -388,8 +428,8 @@ async function main(): Promise<void> {
         secondStarts.get(t.name)!.push(second);
         console.log(
           `  run ${i + 1} ${t.name.padEnd(9)} FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, ` +
-            `home ${s.home.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}, ${(s.bytes / 1000).toFixed(1)} kB in ` +
-            `${s.requests} requests; first tap ${tap.toFixed(0)} ms` +
+            `home ${s.home.toFixed(0)} ms (own ${s.ownHome.toFixed(0)} ms), CLS ${s.cls.toFixed(3)}, ${(s.bytes / 1000).toFixed(1)} kB in ` +
+            `${s.requests} requests (+${(s.prefetched / 1000).toFixed(1)} kB prefetched); first tap ${tap.toFixed(0)} ms` +
             (Number.isFinite(second) ? `; second start home ${second.toFixed(0)} ms` : ''),
         );
       }
@@ -401,26 +441,37 @@ async function main(): Promise<void> {
     const row = (label: string, key: keyof Sample, unit: string, scale = 1): void => {
       const a = med('app', key) / scale;
       const r = med('reference', key) / scale;
+      const b = hasBefore ? med('before', key) / scale : NaN;
       console.log(
         `${label.padEnd(26)} app ${a.toFixed(unit === 'kB' ? 1 : 0).padStart(7)} ${unit}   ` +
-          `reference ${r.toFixed(unit === 'kB' ? 1 : 0).padStart(7)} ${unit}   ratio ${(a / r).toFixed(2)}`,
+          `reference ${r.toFixed(unit === 'kB' ? 1 : 0).padStart(7)} ${unit}   ratio ${(a / r).toFixed(2)}` +
+          (hasBefore
+            ? `   before ${b.toFixed(unit === 'kB' ? 1 : 0).padStart(7)} ${unit} (ratio ${(b / r).toFixed(2)})`
+            : ''),
       );
     };
     console.log(`\nmedians of ${runs} runs`);
     row('first contentful paint', 'fcp', 'ms');
     row('largest contentful paint', 'lcp', 'ms');
     row('home visible', 'home', 'ms');
+    row("  app's own tiles", 'ownHome', 'ms');
     row('bytes moved, first screen', 'bytes', 'kB', 1000);
     row('requests', 'requests', '');
+    row('prefetched for later', 'prefetched', 'kB', 1000);
     console.log(
       `${'layout shift'.padEnd(26)} app ${med('app', 'cls').toFixed(3).padStart(7)}      ` +
-        `reference ${med('reference', 'cls').toFixed(3).padStart(7)}`,
+        `reference ${med('reference', 'cls').toFixed(3).padStart(7)}` +
+        (hasBefore ? `   before ${med('before', 'cls').toFixed(3).padStart(7)}` : ''),
     );
     const tapApp = median(taps.get('app')!);
     const tapRef = median(taps.get('reference')!);
+    const tapBefore = hasBefore ? median(taps.get('before')!) : NaN;
     console.log(
       `${'first tap, screen shown'.padEnd(26)} app ${tapApp.toFixed(0).padStart(7)} ms   ` +
-        `reference ${tapRef.toFixed(0).padStart(7)} ms   ratio ${(tapApp / tapRef).toFixed(2)}`,
+        `reference ${tapRef.toFixed(0).padStart(7)} ms   ratio ${(tapApp / tapRef).toFixed(2)}` +
+        (hasBefore
+          ? `   before ${tapBefore.toFixed(0).padStart(7)} ms (ratio ${(tapBefore / tapRef).toFixed(2)})`
+          : ''),
     );
     for (const t of TARGETS) {
       if (!hasServiceWorker(t)) {

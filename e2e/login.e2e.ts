@@ -379,6 +379,36 @@ test.describe('signing in (cardela, association 117)', () => {
     await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('a login whose own file cannot be fetched says the server cannot be reached; the next one goes', async ({
+    page,
+  }) => {
+    // The login check's file, which the app fetches with the login screen, is refused until the
+    // connection comes back.
+    let refusing = true;
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (refusing && body.includes('"DDMMYYYYMMDD"')) return route.abort();
+      return route.fulfill({ response, body });
+    });
+    expectConsoleError(page, /^Failed to load resource: net::ERR_FAILED @ \S+\/chunk-\S+\.js$/);
+    await page.goto('/modal-login');
+    await page.getByTestId('login-username').locator('input').fill('demo');
+    await page.getByTestId('login-password').locator('input').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText("No s'ha pogut connectar amb el servidor");
+    await expect(page).toHaveURL(/\/modal-login$/);
+    await toast.getByTestId('toast-button').click();
+    await expect(toast).toHaveCount(0);
+    refusing = false;
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-tiles').locator('visible=true')).toHaveAttribute(
+      'data-logged',
+      'true',
+    );
+  });
 });
 
 test.describe('signing in (lumo build)', () => {

@@ -42,11 +42,11 @@ const BUILDS = [
   { brand: 'lumo', dir: LUMO_APP_DIR, lang: 'fr', firstLabel: "S'identifier" },
 ];
 
-for (const { brand, dir } of BUILDS.filter((b) => b.lang === 'ca')) {
+for (const { brand, dir, firstLabel } of BUILDS.filter((b) => b.lang === 'ca')) {
   test.describe(`first frame of the ${brand} build`, () => {
     if (dir) test.use({ appDir: dir });
 
-    test('before any script has run, the page draws the home background and nothing to read or tap', async ({
+    test('before any script has run, the page draws the home background, logo and tiles, for the eye only', async ({
       page,
     }) => {
       // The scripts never arrive: what shows is the page's own drawing.
@@ -57,6 +57,9 @@ for (const { brand, dir } of BUILDS.filter((b) => b.lang === 'ca')) {
       await expect(frame).toBeVisible();
       expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
       expect(await frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('fons.jpg');
+      await expect(page.getByTestId('frame-tiles').locator('button').first()).toHaveText(firstLabel);
+      await expect(frame.locator('.sf-logo')).toBeVisible();
+      // Assistive tech reads the app's own tiles, once they are there, and never two of each.
       await expect(frame).toHaveAttribute('aria-hidden', 'true');
       expect(await page.locator('body').ariaSnapshot()).toBe('');
       await snap(page, `start-frame-${brand}`);

@@ -12,6 +12,7 @@ import {
   iconSvg,
   logoMarks,
   manifest,
+  type StartFrameData,
 } from './brand-icons';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,6 +63,28 @@ describe('the brands’ manifests and icons', () => {
     // Only the brand's values differ from the shared page.
     expect(page.split('\n').length).toBe(template.split('\n').length);
     expect(() => brandIndex('<title>%BRAND_TITLE%</title>', BRANDS[0], scss)).toThrow(/%BRAND_TITLE%/);
+  });
+
+  it('writes the start frame’s data into the page where no markup of it can end its script', () => {
+    const template = readFileSync(join(ROOT, 'src/index.html'), 'utf8');
+    const page = brandIndex(template, BRANDS[1], scss, {
+      ca: { Establiments: 'Establiments' },
+      es: { Establiments: '</script><b>Establecimientos' },
+    });
+    const json = /<script type="application\/json" id="start-frame-data">([\s\S]*?)<\/script>/.exec(
+      page,
+    )?.[1];
+    expect(json).toBeDefined();
+    expect(json).not.toContain('<');
+    const data = JSON.parse(json!) as StartFrameData;
+    expect(data.texts['es']['Establiments']).toBe('</script><b>Establecimientos');
+    // A label missing from a catalogue shows its key, as the app does.
+    expect(data.texts['en']['Establiments']).toBe('Establiments');
+    expect(data.tiles[0][0].map((t) => t.id)).toEqual(['venda', 'saldos']);
+    expect(Object.keys(data.icons)).toContain('storefront-outline');
+    expect(decodeURIComponent(data.logo.slice(data.logo.indexOf(',') + 1))).toBe(
+      logoSvg(BRANDS[1].association.name, BRANDS[1].association.id),
+    );
   });
 
   it('turns Cardela’s red to each colour by the hue between them', () => {

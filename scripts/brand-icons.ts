@@ -16,12 +16,17 @@
 //
 // With --index it only writes each brand's page, src/brands/<brand>/index.html, from the one
 // page of every brand (src/index.html): the brand's name and its header bar's colours, light and
-// dark. Every build runs it first (package.json); the pages are not kept in git.
+// dark, and what its start frame draws before any script of the app has run (`startFrameData`).
+// Every build runs it first (package.json); the pages are not kept in git.
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { logoSvg } from '../server/lib/images';
+import * as startIcons from '../src/app/core/start-icons';
+import { type FrameTile, frameTiles } from '../src/app/session/nav-table';
+import { LANGUAGES } from '../src/app/core/storage-keys';
+import { ASSOCIATIONS } from '../src/environments/associations';
 import { chromiumPath } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,12 +62,63 @@ export function brandPrimary(scss: string, brand: Brand['id'], scheme: 'light' |
   return m[1].toLowerCase();
 }
 
-/** The page of a brand's builds: the shared page with the brand's name and header colours. */
-export function brandIndex(template: string, brand: Brand, scss: string): string {
+/** What the start frame of a brand's page draws: its logo and its home tiles in each language. */
+export interface StartFrameData {
+  /** The build's own drawing of the association's logo, as a data address. */
+  logo: string;
+  /** The tiles' rows without a stored login, then with one; labels are catalogue keys. */
+  tiles: [FrameTile[][], FrameTile[][]];
+  /** The tiles' labels in each language (a missing key shows the key, as the app does). */
+  texts: Record<string, Record<string, string>>;
+  /** The tiles' icons, as the SVG that the app's icon draws. */
+  icons: Record<string, string>;
+}
+
+/** The SVG of one of the first bundle's icons, from its kebab-case name. */
+function startIcon(name: string): string {
+  const key = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+  const address = (startIcons as Record<string, string | undefined>)[key];
+  if (!address) throw new Error(`core/start-icons.ts has no icon ${name}`);
+  return address.slice(address.indexOf(',') + 1);
+}
+
+export function startFrameData(
+  brand: Brand,
+  catalogues: Record<string, Record<string, unknown>>,
+): StartFrameData {
+  const build = Object.values(ASSOCIATIONS).find((a) => a.ID_ASSOCIACIO === brand.association.id);
+  if (!build) throw new Error(`src/environments/associations.ts has no association ${brand.association.id}`);
+  const tiles: StartFrameData['tiles'] = [frameTiles(build, false), frameTiles(build, true)];
+  const all = [...tiles[0], ...tiles[1]].flat();
+  const texts: StartFrameData['texts'] = {};
+  for (const lang of LANGUAGES) {
+    texts[lang] = {};
+    for (const { label } of all) {
+      const text = catalogues[lang]?.[label];
+      texts[lang][label] = typeof text === 'string' ? text : label;
+    }
+  }
+  const icons: StartFrameData['icons'] = {};
+  for (const { icon } of all) icons[icon] = startIcon(icon);
+  const svg = logoSvg(brand.association.name, brand.association.id);
+  return { logo: 'data:image/svg+xml,' + encodeURIComponent(svg), tiles, texts, icons };
+}
+
+/** JSON that may stand inside a <script> element: no "</script>" or "<!--" can appear in it. */
+export const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The page of a brand's builds: the shared page with the brand's name, colours and start frame. */
+export function brandIndex(
+  template: string,
+  brand: Brand,
+  scss: string,
+  catalogues: Record<string, Record<string, unknown>> = readCatalogues(),
+): string {
   const values: Record<string, string> = {
     BRAND_NAME: brand.name,
     HEADER_LIGHT: brandPrimary(scss, brand.id, 'light'),
     HEADER_DARK: brandPrimary(scss, brand.id, 'dark'),
+    START_FRAME: scriptJson(startFrameData(brand, catalogues)),
   };
   return template.replace(/%([A-Z_]+)%/g, (all, key: string) => {
     const value = values[key];
@@ -139,6 +195,19 @@ export function iconSvg(
 <rect width="${size}" height="${size}" rx="${radius}" fill="${primary}"/>
 <g transform="translate(${offset} ${offset}) scale(${(size * scale) / w})">${logo.marks}</g>
 </svg>`;
+}
+
+/** The app's catalogues, by language. */
+function readCatalogues(): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(
+    LANGUAGES.map((lang) => [
+      lang,
+      JSON.parse(readFileSync(join(ROOT, 'src/assets/global/i18n', `${lang}.json`), 'utf8')) as Record<
+        string,
+        unknown
+      >,
+    ]),
+  );
 }
 
 /** Writes each brand's page (see the top of this file). */

@@ -58,18 +58,17 @@ t(\`amb \${loose}\`);
     ],
     [
       'labels.ts',
-      `declare function entry(id: string, label: string, icon: string): unknown;
-declare function tile(id: string, label: string, icon: string): unknown;
+      `declare function destination(label: unknown, icon: string): unknown;
+declare function byBuild(other: string, defaultAssociation: string): unknown;
 declare const messages: { presentToast(c: string, h: string, m: string, button?: string): void };
-declare const other: boolean;
-entry('home', 'Inici', 'home-outline');
-entry('noticia', other ? 'Notícies' : 'Activitats', 'newspaper-outline');
-tile('saldos', 'Consultar saldo', 'bar-chart-outline');
+destination('Inici', 'home-outline');
+destination(byBuild('Notícies', 'Activitats'), 'newspaper-outline');
+destination('Consultar saldo', 'bar-chart-outline');
 messages.presentToast('danger', '', 'already translated', "D'acord");
 messages.presentToast('danger', '', 'already translated');
 `,
-      ['Inici@5', 'Notícies@6', 'Activitats@6', 'Consultar saldo@7', "D'acord@8"],
-      [],
+      ['Inici@4', 'Notícies@5', 'Activitats@5', 'Consultar saldo@6', "D'acord@7"],
+      ['destination() argument 1@5'],
     ],
     [
       'routes.ts',
@@ -173,8 +172,9 @@ describe('translation keys of the app', () => {
       'instant() argument 1',
       't() argument 1',
       'presentToast() argument 4',
-      'entry() argument 2',
-      'tile() argument 2',
+      'destination() argument 1',
+      'byBuild() argument 1',
+      'byBuild() argument 2',
       '| translate',
     ];
     // Route titles (`data.title`) are still read, but no route carries one now that every screen

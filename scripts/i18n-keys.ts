@@ -53,10 +53,11 @@ export const KEY_ARGUMENTS: readonly { callee: string; index: number; receiver?:
   { callee: 't', index: 0 },
   // presentToast(color, header, message, buttonKey): the button's text is translated.
   { callee: 'presentToast', index: 3 },
-  // Side menu entries: entry(id, label, icon, action, shown).
-  { callee: 'entry', index: 1 },
-  // Home tiles: tile(id, label, icon, action, dimmed).
-  { callee: 'tile', index: 1 },
+  // The destinations of the side menu and the home tiles: destination(label, icon, to), and the
+  // labels that differ by build, byBuild(other, defaultAssociation).
+  { callee: 'destination', index: 0 },
+  { callee: 'byBuild', index: 0 },
+  { callee: 'byBuild', index: 1 },
 ];
 
 /** Pipes whose input is a key. */

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/app';
-import { appConfig } from './app/app.config';
+import { AppComponent } from './app/shell/app';
+import { appConfig } from './app/shell/app.config';
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));

@@ -1,8 +1,14 @@
-import { BrandSettings, BuildConfig, OSM_TILES } from '../app/core/build-config';
+import { AssociationSettings, BrandSettings, BuildConfig, OSM_TILES } from '../app/core/build-config';
 
+/** A brand's settings: every field of a build but its hosts and its association's. */
 type BrandBase = Omit<
   BuildConfig,
-  'URL_API' | 'URL_UPLOADS' | 'URL_TERMS_HOST' | 'URL_CARD_IMAGES_HOST' | 'URL_SOCKET' | 'ID_ASSOCIACIO'
+  | 'URL_API'
+  | 'URL_UPLOADS'
+  | 'URL_TERMS_HOST'
+  | 'URL_CARD_IMAGES_HOST'
+  | 'URL_SOCKET'
+  | keyof AssociationSettings
 >;
 
 export const CARDELA: BrandBase = {

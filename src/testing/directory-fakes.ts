@@ -111,7 +111,7 @@ export interface ShopLoad {
 /** Records every shop-list request of the directory service; each waits for `reply`. */
 export function recordShopLoads(api: DirectoryApi): ShopLoad[] {
   const loads: ShopLoad[] = [];
-  vi.spyOn(api, 'getBotiguesIframe').mockImplementation((p) => {
+  vi.spyOn(api, 'getBotigues').mockImplementation((p) => {
     const request = pendingRequest<BotiguesData>();
     const lang = String(p.idioma);
     loads.push({

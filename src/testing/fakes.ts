@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from '../app/core/ionic';
 import {
@@ -15,19 +16,22 @@ import es from '../assets/global/i18n/es.json';
 import fr from '../assets/global/i18n/fr.json';
 import { environment } from '../environments/environment';
 import { BUILD_CONFIG, BuildConfig } from '../app/core/build-config';
+import { withExtraTexts } from '../app/core/extra-texts';
+import { isLanguage } from '../app/core/storage-keys';
 import { brandCatalogue } from '../app/core/translation';
 import { PLATFORM_ADAPTER, PlatformAdapter } from '../app/device/platform';
 import { PUSH_ADAPTER, PushAdapter } from '../app/device/push';
 import { KEY_VALUE_STORE } from '../app/core/key-value-store';
 import { BrowserStore } from '../app/device/storage';
-import { provideSession } from '../app/session/session';
+import { provideSession } from '../app/session/provide-session';
 
 const CATALOGUES: Record<string, TranslationObject> = { ca, es, en, fr };
 
-/** Serves the real catalogues without HTTP. */
+/** Serves the real catalogues as the build writes them (with the app's texts), without HTTP. */
 class StaticCatalogues implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return of(brandCatalogue(CATALOGUES[lang] ?? {}, environment, lang));
+    const catalogue = CATALOGUES[lang] ?? {};
+    return of(brandCatalogue(isLanguage(lang) ? withExtraTexts(catalogue, lang) : catalogue, environment));
   }
 }
 
@@ -54,6 +58,27 @@ export class FakePlatform implements PlatformAdapter {
   /** The app comes back from the background. */
   resume(): void {
     this.resumeListener?.();
+  }
+  private backListener: (() => void) | null = null;
+  onBackButton(listener: () => void): void {
+    this.backListener = listener;
+  }
+  /** The phone's back button, once Ionic's popups and menu have passed it on. */
+  pressBack(): void {
+    this.backListener?.();
+  }
+  left = 0;
+  leave(): Promise<void> {
+    this.left++;
+    return Promise.resolve();
+  }
+  private urlListener: ((url: string) => void) | null = null;
+  onOpenedUrl(listener: (url: string) => void): void {
+    this.urlListener = listener;
+  }
+  /** An address opens the app. */
+  openUrl(url: string): void {
+    this.urlListener?.(url);
   }
 }
 
@@ -98,6 +123,10 @@ export function provideTestApp(options: TestAppOptions = {}): EnvironmentProvide
     { provide: PUSH_ADAPTER, useValue: options.push ?? new FakePush() },
     provideSession(),
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Unit tests load Ionic's packages apart from the code under test, so Ionic's controllers
+    // find the delegate of its common entry, not the one core/ionic.ts takes from its file (in
+    // the app's bundle both are the one class).
+    AngularDelegate,
     // Screens that open modal pages find this one, which `recordModals` can replace.
     ModalController,
     provideRouter([]),

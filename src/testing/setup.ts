@@ -1,3 +1,5 @@
+import { loadLoginCheck } from '../app/api/account-api';
+
 // jsdom lacks a few browser facilities that Ionic reads while it lays out components.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
@@ -15,3 +17,7 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       }) as MediaQueryList,
   });
 }
+
+// The app loads the login check with its first login; tests start with it, so a login is sent
+// at once, as in the app after its first.
+await loadLoginCheck();

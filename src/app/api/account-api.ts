@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_CONFIG } from '../core/build-config';
 import { ParamsOf, SessionField, flag, text, texts } from './form';
-import { loginCheckValue } from './login-check';
 import {
   ACCOUNT,
   AltaClientResult,
@@ -28,12 +27,12 @@ type Account = typeof ACCOUNT;
 
 /** A registration: the form's values; the session, association, country and origin are added. */
 export type RegistrationParams = ParamsOf<
-  Account['setClientMobil'],
+  Account['registerClient'],
   SessionField | 'idAssociacio' | 'pais' | 'origen' | 'push' | 'newsletter'
 > & { readonly push: boolean; readonly newsletter: boolean };
 
 /** A profile save: the client's fields; the session and the fixed `modClient` and `from` are added. */
-export type ProfileParams = ParamsOf<Account['updateUser'], SessionField | 'modClient' | 'from'>;
+export type ProfileParams = ParamsOf<Account['updateClient'], SessionField | 'modClient' | 'from'>;
 
 /** The client fields a profile save sends. */
 export interface ProfileFields {
@@ -85,26 +84,62 @@ export function profileParams(idClient: string, client: ProfileFields): ProfileP
  * registration rules, towns and cards. Each resolves with its outcome; failures are shown by the
  * transport unless `toasts` is turned off.
  */
+type LoginCheck = typeof import('./login-check');
+
+/**
+ * The login check and its MD5, loaded with the first login rather than with the first screen
+ * (the login screen brings the same file with the password's digest). Once loaded, a login is
+ * sent at once, as it always was.
+ */
+let loginCheck: LoginCheck | null = null;
+let loading: Promise<LoginCheck | null> | null = null;
+
+/** Loads the login check; null when its file could not be fetched (asked for again next time). */
+export function loadLoginCheck(): Promise<LoginCheck | null> {
+  loading ??= import('./login-check').then(
+    (loaded) => (loginCheck = loaded),
+    () => (loading = null),
+  );
+  return loading;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly transport = inject(ApiTransport);
   private readonly config = inject(BUILD_CONFIG);
+
+  /** Starts loading what a login needs, for a login that is to come (the stored one). */
+  prepareLogin(): void {
+    void loadLoginCheck();
+  }
 
   /** Logs in with the password digest. */
   login(
     p: ParamsOf<Account['login'], 'idAssociacio' | 'hash'>,
     options?: RequestOptions,
   ): Promise<Outcome<LoginData>> {
+    if (loginCheck) return this.sendLogin(loginCheck, p, options);
+    // Without the check no login can be sent, as when the platform cannot be reached.
+    return loadLoginCheck().then((check) =>
+      check ? this.sendLogin(check, p, options) : this.transport.notSent(ACCOUNT.login, options),
+    );
+  }
+
+  private sendLogin(
+    check: LoginCheck,
+    p: ParamsOf<Account['login'], 'idAssociacio' | 'hash'>,
+    options?: RequestOptions,
+  ): Promise<Outcome<LoginData>> {
     const values = {
       ...texts(p),
       idAssociacio: this.transport.idAssociacio(),
-      hash: loginCheckValue(this.config.LOGIN_CHECK),
+      hash: check.loginCheckValue(this.config.LOGIN_CHECK),
     };
     return this.transport.request(ACCOUNT.login, values, readLogin, options);
   }
 
   /** Registers a new customer; the password travels as typed. */
-  setClientMobil(p: RegistrationParams): Promise<Outcome<AltaClientResult>> {
+  registerClient(p: RegistrationParams): Promise<Outcome<AltaClientResult>> {
     const values = {
       ...texts(p),
       ...this.transport.session(),
@@ -114,22 +149,22 @@ export class AccountApi {
       newsletter: flag(p.newsletter),
       origen: '2',
     };
-    return this.transport.request(ACCOUNT.setClientMobil, values, readAltaClient);
+    return this.transport.request(ACCOUNT.registerClient, values, readAltaClient);
   }
 
   /** Saves a client's profile (see `profileParams`). */
-  updateUser(p: ProfileParams): Promise<Outcome<void>> {
+  updateClient(p: ProfileParams): Promise<Outcome<void>> {
     const values = { ...texts(p), ...this.transport.session(), modClient: '1', from: 'app' };
-    return this.transport.request(ACCOUNT.updateUser, values, acknowledged);
+    return this.transport.request(ACCOUNT.updateClient, values, acknowledged);
   }
 
   /** Changes the user name and password (digest) of the logged-in client. */
-  updateAccessClient(
-    p: ParamsOf<Account['updateAccessClient'], 'apiKey' | 'idUser' | 'idClient'>,
+  updateAccess(
+    p: ParamsOf<Account['updateAccess'], 'apiKey' | 'idUser' | 'idClient'>,
   ): Promise<Outcome<void>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = { ...texts(p), apiKey, idUser, idClient: idUser };
-    return this.transport.request(ACCOUNT.updateAccessClient, values, acknowledged);
+    return this.transport.request(ACCOUNT.updateAccess, values, acknowledged);
   }
 
   /** Asks for a password reminder for an e-mail, identity number or mobile number. */
@@ -145,15 +180,15 @@ export class AccountApi {
   }
 
   /** Records that the client accepted the terms of use. */
-  acceptaConApp(p: ParamsOf<Account['acceptaConApp'], SessionField>): Promise<Outcome<void>> {
+  acceptTerms(p: ParamsOf<Account['acceptTerms'], SessionField>): Promise<Outcome<void>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(ACCOUNT.acceptaConApp, values, acknowledged);
+    return this.transport.request(ACCOUNT.acceptTerms, values, acknowledged);
   }
 
   /** The association's registration rules. */
-  getParametresAltaClient(): Promise<Outcome<ParametresAltaData>> {
+  getAltaParams(): Promise<Outcome<ParametresAltaData>> {
     const values = { idAssociacio: this.transport.idAssociacio(), apiKey: this.transport.auth().apiKey };
-    return this.transport.request(ACCOUNT.getParametresAltaClient, values, readParametresAlta);
+    return this.transport.request(ACCOUNT.getAltaParams, values, readParametresAlta);
   }
 
   /** The towns of a postcode. */
@@ -163,12 +198,12 @@ export class AccountApi {
   }
 
   /** Attaches a card, gift voucher or welcome pack by its code. */
-  assignarTargeta(
-    p: ParamsOf<Account['assignarTargeta'], 'idClient' | 'apiKey'>,
+  assignTargeta(
+    p: ParamsOf<Account['assignTargeta'], 'idClient' | 'apiKey'>,
   ): Promise<Outcome<AssignarTargetaData>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = { ...texts(p), idClient: idUser, apiKey };
-    return this.transport.request(ACCOUNT.assignarTargeta, values, readAssignarTargeta);
+    return this.transport.request(ACCOUNT.assignTargeta, values, readAssignarTargeta);
   }
 
   /** The picture path of a card, by its `tokenCurt`. */

@@ -12,7 +12,7 @@ import {
 } from '../../testing/api-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { Messages } from '../core/messages';
-import { Client } from '../model/client';
+import { Client } from './records/client';
 import { AccountApi, profileParams } from './account-api';
 import { ApiToasts } from './api-toasts';
 import { WalletApi } from './wallet-api';
@@ -52,7 +52,7 @@ describe('the messages of requests that got no answer', () => {
     ['online when sent, offline when it failed', true, false, []],
   ])('a load %s', async (_case, atSend, atFailure, expected) => {
     const { network, wallet, open } = await setUp(atSend);
-    void wallet.getSaldoMonedesAllBotigues({ idClient: '9' });
+    void wallet.getSaldos({ idClient: '9' });
     network.set(atFailure);
     noAnswer();
     await settle();
@@ -62,12 +62,12 @@ describe('the messages of requests that got no answer', () => {
   it.each<[string, (s: Awaited<ReturnType<typeof setUp>>) => void, string]>([
     [
       'the profile save',
-      ({ account }) => void account.updateUser(profileParams('41', new Client({}))),
+      ({ account }) => void account.updateClient(profileParams('41', new Client({}))),
       'Cal connexió per desar els canvis.',
     ],
     [
       'the access settings',
-      ({ account }) => void account.updateAccessClient({ usuari: 'a', password: 'b' }),
+      ({ account }) => void account.updateAccess({ usuari: 'a', password: 'b' }),
       'Cal connexió per desar els canvis.',
     ],
     [
@@ -88,7 +88,7 @@ describe('the messages of requests that got no answer', () => {
 
   it('a refusal is the platform’s own answer: shown offline too', async () => {
     const { wallet, open } = await setUp(false);
-    void wallet.getSaldoMonedesAllBotigues({ idClient: '9' });
+    void wallet.getSaldos({ idClient: '9' });
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
     await settle();
     expect(open()).toEqual([['danger', 'Sessió caducada']]);
@@ -96,9 +96,9 @@ describe('the messages of requests that got no answer', () => {
 
   it('a server-down toast shown before the network dropped goes when it returns; the others stay', async () => {
     const { network, wallet, open } = await setUp();
-    void wallet.getSaldoMonedesAllBotigues({ idClient: '9' });
+    void wallet.getSaldos({ idClient: '9' });
     noAnswer();
-    void wallet.getVendesUser({ idClient: '9', idMoneda: '1', start: '0' });
+    void wallet.getMoviments({ idClient: '9', idMoneda: '1', start: '0' });
     reply(expectApi(URL), errorAnswer('Sessió caducada'));
     await settle();
     expect(open().map(([, m]) => m)).toEqual([SERVER_DOWN_CA, 'Sessió caducada']);
@@ -120,7 +120,7 @@ describe('the messages of requests that got no answer', () => {
 
 describe('the messages of a form', () => {
   const transfer = (wallet: WalletApi) =>
-    void wallet.transferirMonedes({ idClient: '9', receptor: 'x', idMoneda: '1', saldo: '1' });
+    void wallet.sendTraspas({ idClient: '9', receptor: 'x', idMoneda: '1', saldo: '1' });
 
   it('three refused transfers leave one toast, the latest refusal', async () => {
     const { wallet, open, overlays } = await setUp();

@@ -21,12 +21,12 @@ export const SEND_NEEDS_NETWORK = 'Cal connexió per enviar les dades.';
  */
 const NEEDS_NETWORK: Readonly<Record<string, string>> = {
   // The profile and the access settings.
-  [ACCOUNT.updateUser.fn]: SAVE_NEEDS_NETWORK,
-  [ACCOUNT.updateAccessClient.fn]: SAVE_NEEDS_NETWORK,
+  [ACCOUNT.updateClient.fn]: SAVE_NEEDS_NETWORK,
+  [ACCOUNT.updateAccess.fn]: SAVE_NEEDS_NETWORK,
   // The registration, the password reminder, a reservation.
-  [ACCOUNT.setClientMobil.fn]: SEND_NEEDS_NETWORK,
+  [ACCOUNT.registerClient.fn]: SEND_NEEDS_NETWORK,
   [ACCOUNT.rememberPassword.fn]: SEND_NEEDS_NETWORK,
-  [RESERVATIONS.setReservaClientBotiga.fn]: SEND_NEEDS_NETWORK,
+  [RESERVATIONS.sendReserva.fn]: SEND_NEEDS_NETWORK,
 };
 
 /** Where a request came from, for its message. */

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { formatDataMysql, formatHoraMysql } from '../core/dates';
-import { LocalStore } from '../core/local-store';
-import { StorageKeys } from '../core/storage-keys';
+import { Language } from '../core/language';
 import { ParamsOf, SessionField, text, texts } from './form';
 import {
   AdresaAssociacioData,
@@ -33,7 +32,7 @@ type Directory = typeof DIRECTORY;
 
 /** A reservation: picker date-time texts and the comment, for one shop. */
 export type ReservaParams = ParamsOf<
-  (typeof RESERVATIONS)['setReservaClientBotiga'],
+  (typeof RESERVATIONS)['sendReserva'],
   'idioma' | 'apiKey' | 'idUser' | 'idClient'
 >;
 
@@ -44,21 +43,18 @@ export type ReservaParams = ParamsOf<
 @Injectable({ providedIn: 'root' })
 export class DirectoryApi {
   private readonly transport = inject(ApiTransport);
-  private readonly store = inject(LocalStore);
-
-  /** The stored language when the service was created; only the reservation sends it. */
-  readonly idioma: string = this.store.loadDataLS(StorageKeys.idiomaLS) ?? '';
+  private readonly language = inject(Language);
 
   /** The shops of one kind of an association; nothing is cached, every call asks the server. */
-  getBotiguesIframe(
-    p: ParamsOf<Directory['getBotiguesIframe'], SessionField | 'cercador' | 'tipusEstabliment'> & {
+  getBotigues(
+    p: ParamsOf<Directory['getBotigues'], SessionField | 'cercador' | 'tipusEstabliment'> & {
       readonly tipusEstabliment: TipusEstabliment;
     },
     options?: RequestOptions,
   ): Promise<Outcome<BotiguesData>> {
     const values = { ...texts(p), ...this.transport.session(), cercador: '' };
     return this.transport.request(
-      DIRECTORY.getBotiguesIframe,
+      DIRECTORY.getBotigues,
       values,
       (payload) => readBotigues(payload, text(p.idioma)),
       options,
@@ -72,17 +68,15 @@ export class DirectoryApi {
     return this.transport.request(DIRECTORY.getFillesAssociacio, values, readFilles);
   }
 
-  getIframeInfoBotiga(
-    p: ParamsOf<Directory['getIframeInfoBotiga'], 'multiIdioma'>,
-  ): Promise<Outcome<InfoBotigaData>> {
+  getBotigaInfo(p: ParamsOf<Directory['getBotigaInfo'], 'multiIdioma'>): Promise<Outcome<InfoBotigaData>> {
     const values = { ...texts(p), multiIdioma: '1' };
-    return this.transport.request(DIRECTORY.getIframeInfoBotiga, values, readInfoBotiga);
+    return this.transport.request(DIRECTORY.getBotigaInfo, values, readInfoBotiga);
   }
 
   /** The build's association information record. */
-  getIframeInfoAsso(
+  getAssociacioInfo(
     p: ParamsOf<
-      Directory['getIframeInfoAsso'],
+      Directory['getAssociacioInfo'],
       'idUsuari' | 'idAssociacio' | 'apiKey' | 'idUser' | 'conceptes'
     >,
     options?: RequestOptions,
@@ -96,7 +90,7 @@ export class DirectoryApi {
       idUser,
       conceptes: '1',
     };
-    return this.transport.request(DIRECTORY.getIframeInfoAsso, values, readInfoAsso, options);
+    return this.transport.request(DIRECTORY.getAssociacioInfo, values, readInfoAsso, options);
   }
 
   getAdresaAssociacio(options?: RequestOptions): Promise<Outcome<AdresaAssociacioData>> {
@@ -108,8 +102,8 @@ export class DirectoryApi {
    * Promotions, news or agenda items of one shop, or of the whole association when no shop is
    * given (sent as empty text), in the current language. Shows the loading overlay meanwhile.
    */
-  getAllPromocions(
-    p: ParamsOf<Directory['getAllPromocions'], SessionField | 'idAssociacio' | 'idioma' | 'tipus'> & {
+  getPromocions(
+    p: ParamsOf<Directory['getPromocions'], SessionField | 'idAssociacio' | 'idioma' | 'tipus'> & {
       readonly tipus: TipusPromocio;
     },
   ): Promise<Outcome<PromocionsData>> {
@@ -117,15 +111,15 @@ export class DirectoryApi {
       ...texts(p),
       ...this.transport.session(),
       idAssociacio: this.transport.idAssociacio(),
-      idioma: this.store.loadDataLS(StorageKeys.idiomaLS) ?? '',
+      idioma: this.language.current(),
     };
-    return this.transport.request(DIRECTORY.getAllPromocions, values, readPromocions, { overlay: true });
+    return this.transport.request(DIRECTORY.getPromocions, values, readPromocions, { overlay: true });
   }
 
   /** Every association; `AssociacionsProvider` picks the build's one. */
-  getAllAssociacions(): Promise<Outcome<AssociacionsData>> {
+  getAssociacions(): Promise<Outcome<AssociacionsData>> {
     const values = { ...this.transport.session(), idAsso: this.transport.idAssociacio() };
-    return this.transport.request(DIRECTORY.getAllAssociacions, values, readAssociacions);
+    return this.transport.request(DIRECTORY.getAssociacions, values, readAssociacions);
   }
 
   /** The languages the association offers. */
@@ -135,14 +129,14 @@ export class DirectoryApi {
   }
 
   /**
-   * Sends a reservation. Dates travel as YYYY-MM-DD and times as HH:MM:00, from picker date-time
+   * Sends a reservation, in the current language. Dates travel as YYYY-MM-DD and times as HH:MM:00, from picker date-time
    * texts. Shows the loading overlay meanwhile.
    */
-  setReservaClientBotiga(p: ReservaParams): Promise<Outcome<void>> {
+  sendReserva(p: ReservaParams): Promise<Outcome<void>> {
     const { apiKey, idUser } = this.transport.auth();
     const values = {
       ...texts(p),
-      idioma: this.idioma,
+      idioma: this.language.current(),
       apiKey,
       idUser,
       idClient: idUser,
@@ -151,7 +145,7 @@ export class DirectoryApi {
       hora_entrada: formatHoraMysql(text(p.hora_entrada)),
       data_entrada: formatDataMysql(text(p.data_entrada)),
     };
-    return this.transport.request(RESERVATIONS.setReservaClientBotiga, values, acknowledged, {
+    return this.transport.request(RESERVATIONS.sendReserva, values, acknowledged, {
       overlay: true,
     });
   }

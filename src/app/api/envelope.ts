@@ -1,15 +1,7 @@
-/** A decoded JSON object (or list) from the server. */
-export type JsonRecord = Record<string, unknown>;
+import { isJsonRecord } from '../core/json';
 
-/** Any JSON object, lists included. */
-export function isJsonObject(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A JSON object that is not a list. */
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return isJsonObject(value) && !Array.isArray(value);
-}
+export { isJsonObject, isJsonRecord } from '../core/json';
+export type { JsonRecord } from '../core/json';
 
 /** The parts of an answer that the service reads. */
 export interface Answer {

@@ -67,12 +67,7 @@ export class ApiTransport {
     options: RequestOptions = {},
   ): Promise<Outcome<T>> {
     const shown = options.overlay ? this.showLoading() : null;
-    // Its message belongs to the screen it was sent from, and says what the network was then.
-    const place: RequestPlace = {
-      source: op.fn,
-      scope: this.messages.scope(),
-      sentOffline: this.connectivity.offline(),
-    };
+    const place = this.place(op);
     return new Promise<Outcome<T>>((resolve) => {
       const settle = (outcome: Outcome<T>) => {
         if (shown) this.hideLoading(shown);
@@ -94,6 +89,21 @@ export class ApiTransport {
           error: () => settle({ kind: 'transport' }),
         });
     });
+  }
+
+  /**
+   * A request that could not be sent because a file of the app could not be fetched: it ends as
+   * one that could not reach the platform, with the same message.
+   */
+  notSent(op: Operation, options: RequestOptions = {}): Promise<Outcome<never>> {
+    const outcome = { kind: 'transport' } as const;
+    if (options.toasts !== false) this.toasts.report(outcome, this.place(op));
+    return Promise.resolve(outcome);
+  }
+
+  /** A request's message belongs to the screen it was sent from, and says what the network was then. */
+  private place(op: Operation): RequestPlace {
+    return { source: op.fn, scope: this.messages.scope(), sentOffline: this.connectivity.offline() };
   }
 
   /** The overlay controller is loaded with the first overlay, not at start. */

@@ -12,7 +12,7 @@ describe('WalletApi movement list with amounts no balance can reach', () => {
     async (huge) => {
       TestBed.configureTestingModule({ providers: provideApiTestApp() });
       const overlays = recordOverlays();
-      const answered = TestBed.inject(WalletApi).getVendesUser({ idClient: '9', idMoneda: 'm-3', start: 0 });
+      const answered = TestBed.inject(WalletApi).getMoviments({ idClient: '9', idMoneda: 'm-3', start: 0 });
       reply(
         expectApi(environment.URL_API),
         okAnswer({

@@ -33,17 +33,17 @@ const readCheckedShop: Reader<CheckQrData> = (payload) => {
 export class WalletApi {
   private readonly transport = inject(ApiTransport);
 
-  getSaldoMonedesAllBotigues(
-    p: ParamsOf<Wallet['getSaldoMonedesAllBotigues'], SessionField>,
+  getSaldos(
+    p: ParamsOf<Wallet['getSaldos'], SessionField>,
     options?: RequestOptions,
   ): Promise<Outcome<SaldoMonedesData>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(WALLET.getSaldoMonedesAllBotigues, values, readSaldoMonedes, options);
+    return this.transport.request(WALLET.getSaldos, values, readSaldoMonedes, options);
   }
 
   /** One page of the movements of a coin, from the movement at `start` (counting from 0). */
-  getVendesUser(
-    p: ParamsOf<Wallet['getVendesUser'], SessionField | 'dataInici' | 'dataFi'>,
+  getMoviments(
+    p: ParamsOf<Wallet['getMoviments'], SessionField | 'dataInici' | 'dataFi'>,
     options?: RequestOptions,
   ): Promise<Outcome<VendesData>> {
     const values = {
@@ -52,16 +52,16 @@ export class WalletApi {
       dataInici: MOVEMENTS_FROM,
       dataFi: getCurrentDateMysql(),
     };
-    return this.transport.request(WALLET.getVendesUser, values, readVendes, options);
+    return this.transport.request(WALLET.getMoviments, values, readVendes, options);
   }
 
   /** Transfers an amount (`saldo`) of a coin to another customer, named by user name. */
-  transferirMonedes(
-    p: ParamsOf<Wallet['transferirMonedes'], SessionField>,
+  sendTraspas(
+    p: ParamsOf<Wallet['sendTraspas'], SessionField>,
     options?: RequestOptions,
   ): Promise<Outcome<TraspasData>> {
     const values = { ...texts(p), ...this.transport.session() };
-    return this.transport.request(WALLET.transferirMonedes, values, readTraspas, options);
+    return this.transport.request(WALLET.sendTraspas, values, readTraspas, options);
   }
 
   /** Checks a scanned shop code; the answer must name a shop. */

@@ -1,4 +1,5 @@
 import {
+  AssociationSettings,
   BuildConfig,
   Entorn,
   hasChildAssociations,
@@ -15,25 +16,24 @@ import { environment as cardela } from '../../environments/environment';
 import { environment as cardelaLocal } from '../../environments/environment.local';
 import { environment as lumo } from '../../environments/environment.lumo';
 import { environment as lumoLocal } from '../../environments/environment.lumo-local';
+import { ASSOCIATIONS } from '../../environments/associations';
 
-function build(ENTORN: Entorn, ID_ASSOCIACIO: number): BuildConfig {
-  return { ...cardela, ENTORN, ID_ASSOCIACIO, URL_TERMS_HOST: 'https://terms.test' };
+function build(entorn: Entorn, association: AssociationSettings): BuildConfig {
+  return { ...cardela, ENTORN: entorn, ...association, URL_TERMS_HOST: 'https://terms.test' };
 }
 
 describe('named build conditions', () => {
   // brand, association, default, other, entities, children, valencian, promotions titled "Entitats"
-  it.each<[Entorn, number, boolean, boolean, boolean, boolean, boolean, boolean]>([
-    ['cardela', 117, true, false, true, true, false, true],
-    ['lumo', 117, false, true, false, true, false, true],
-    ['cardela', 122, false, true, true, true, false, false],
-    ['cardela', 66, false, true, true, true, false, false],
-    ['cardela', 129, false, true, true, true, false, false],
-    ['cardela', 132, false, true, true, true, false, false],
-    ['cardela', 110, false, true, false, false, false, false],
-    ['lumo', 110, false, true, false, true, false, false],
-    ['cardela', 107, false, true, false, true, true, false],
-    ['lumo', 122, false, true, false, true, false, false],
-  ])('%s %i', (entorn, asso, def, other, entities, children, valencian, promoEntitats) => {
+  it.each<[Entorn, AssociationSettings, boolean, boolean, boolean, boolean, boolean, boolean]>([
+    ['cardela', ASSOCIATIONS.cardela117, true, false, true, true, false, true],
+    ['cardela', ASSOCIATIONS.cardela122, false, true, true, true, false, false],
+    ['cardela', ASSOCIATIONS.cardela66, false, true, true, true, false, false],
+    ['cardela', ASSOCIATIONS.cardela129, false, true, true, true, false, false],
+    ['cardela', ASSOCIATIONS.cardela132, false, true, true, true, false, false],
+    ['cardela', ASSOCIATIONS.cardela110, false, true, false, false, false, false],
+    ['cardela', ASSOCIATIONS.cardela107, false, true, false, true, true, false],
+    ['lumo', ASSOCIATIONS.lumo201, false, true, false, true, false, false],
+  ])('%s %o', (entorn, asso, def, other, entities, children, valencian, promoEntitats) => {
     const c = build(entorn, asso);
     expect(isDefaultAssociationBuild(c)).toBe(def);
     expect(isOtherBuild(c)).toBe(other);
@@ -41,6 +41,11 @@ describe('named build conditions', () => {
     expect(hasChildAssociations(c)).toBe(children);
     expect(isValencianAssociation(c)).toBe(valencian);
     expect(promotionsTitlesAsEntities(c)).toBe(promoEntitats);
+  });
+
+  it('every association entry names its own association once', () => {
+    const ids = Object.values(ASSOCIATIONS).map((a) => a.ID_ASSOCIACIO);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 
@@ -60,7 +65,7 @@ describe('terms pages', () => {
     ['lumo', 'es', 'privacitat', '/es/politica-privacidad-tarjeta.html?reducedview'],
     ['lumo', 'en', 'privacitat', '/cat/politica-privacitat-targeta.html?reducedview'],
   ])('%s %s %s', (entorn, lang, kind, path) => {
-    expect(termsPageUrl(build(entorn, 117), lang, kind)).toBe(
+    expect(termsPageUrl(build(entorn, ASSOCIATIONS.cardela117), lang, kind)).toBe(
       path === null ? null : 'https://terms.test' + path,
     );
   });
@@ -72,6 +77,14 @@ describe('builds', () => {
     expect([cardelaLocal.ENTORN, cardelaLocal.ID_ASSOCIACIO]).toEqual(['cardela', 117]);
     expect(lumo.ENTORN).toBe('lumo');
     expect(lumoLocal.ENTORN).toBe('lumo');
+    // Each build takes its association's settings whole.
+    for (const [c, association] of [
+      [cardela, ASSOCIATIONS.cardela117],
+      [cardelaLocal, ASSOCIATIONS.cardela117],
+      [lumo, ASSOCIATIONS.lumo201],
+      [lumoLocal, ASSOCIATIONS.lumo201],
+    ] as const)
+      expect(c).toMatchObject(association);
     expect(cardela.EURO_LABEL).toBe('€ Cardela');
     expect(lumo.EURO_LABEL).toBe('€ Lumo');
     expect(cardela.LOGIN_CHECK).toBe('DDMMYYYYMMDD');

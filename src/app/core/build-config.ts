@@ -39,6 +39,16 @@ export interface BuildConfig {
   readonly production: boolean;
   readonly ENTORN: Entorn;
   readonly ID_ASSOCIACIO: number;
+  /** The brand's own association: its information is "Qui som", its lists name entities. */
+  readonly MAIN_ASSOCIATION: boolean;
+  /** The association publishes member entities and an agenda. */
+  readonly ENTITIES: boolean;
+  /** The shop list asks for the association's child associations (the association filter). */
+  readonly CHILD_ASSOCIATIONS: boolean;
+  /** The association's main language is named Valencian. */
+  readonly VALENCIAN: boolean;
+  /** The promotions list is titled "Entitats" and the news "Activitats". */
+  readonly PROMOTIONS_AS_ENTITIES: boolean;
   /** The single API endpoint: the API host followed by "/index.php". */
   readonly URL_API: string;
   /** Base of uploaded images: the intranet host followed by "/uploads". */
@@ -65,37 +75,49 @@ export interface BuildConfig {
   readonly THEME: BrandTheme;
 }
 
+/**
+ * What one association is and publishes. Each build's environment takes its association's entry
+ * (`src/environments/associations.ts`), so a new association is one entry there.
+ */
+export type AssociationSettings = Pick<
+  BuildConfig,
+  | 'ID_ASSOCIACIO'
+  | 'MAIN_ASSOCIATION'
+  | 'ENTITIES'
+  | 'CHILD_ASSOCIATIONS'
+  | 'VALENCIAN'
+  | 'PROMOTIONS_AS_ENTITIES'
+>;
+
 export const BUILD_CONFIG = new InjectionToken<BuildConfig>('BUILD_CONFIG');
 
-const ENTITIES_ASSOCIATIONS = [117, 122, 66, 129, 132];
-
-/** `cardela` serving association 117. */
-export function isDefaultAssociationBuild(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
-  return c.ENTORN === 'cardela' && c.ID_ASSOCIACIO === 117;
+/** The build serves the brand's own association. */
+export function isDefaultAssociationBuild(c: Pick<BuildConfig, 'MAIN_ASSOCIATION'>): boolean {
+  return c.MAIN_ASSOCIATION;
 }
 
 /** Every build that is not the default-association build. */
-export function isOtherBuild(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
+export function isOtherBuild(c: Pick<BuildConfig, 'MAIN_ASSOCIATION'>): boolean {
   return !isDefaultAssociationBuild(c);
 }
 
 /** Builds whose association publishes member entities and an agenda. */
-export function hasEntities(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
-  return c.ENTORN === 'cardela' && ENTITIES_ASSOCIATIONS.includes(c.ID_ASSOCIACIO);
+export function hasEntities(c: Pick<BuildConfig, 'ENTITIES'>): boolean {
+  return c.ENTITIES;
 }
 
 /** Builds that ask for the child associations (the association filter). */
-export function hasChildAssociations(c: Pick<BuildConfig, 'ENTORN' | 'ID_ASSOCIACIO'>): boolean {
-  return c.ENTORN === 'lumo' || (c.ENTORN === 'cardela' && c.ID_ASSOCIACIO !== 110);
+export function hasChildAssociations(c: Pick<BuildConfig, 'CHILD_ASSOCIATIONS'>): boolean {
+  return c.CHILD_ASSOCIATIONS;
 }
 
-export function isValencianAssociation(c: Pick<BuildConfig, 'ID_ASSOCIACIO'>): boolean {
-  return c.ID_ASSOCIACIO === 107;
+export function isValencianAssociation(c: Pick<BuildConfig, 'VALENCIAN'>): boolean {
+  return c.VALENCIAN;
 }
 
-/** The promotions list is titled after the association number alone. */
-export function promotionsTitlesAsEntities(c: Pick<BuildConfig, 'ID_ASSOCIACIO'>): boolean {
-  return c.ID_ASSOCIACIO === 117;
+/** The promotions list is titled "Entitats", the news "Activitats". */
+export function promotionsTitlesAsEntities(c: Pick<BuildConfig, 'PROMOTIONS_AS_ENTITIES'>): boolean {
+  return c.PROMOTIONS_AS_ENTITIES;
 }
 
 export type TermsKind = 'condicions' | 'privacitat';

@@ -1,4 +1,5 @@
-function two(n: number): string {
+/** A number of at most two digits as two digits (7 → "07"), for dates and times. */
+export function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -114,16 +114,14 @@ const JOINED_KEYS = [
 describe('translation catalogues', () => {
   const caKeys = Object.keys(ca);
 
-  it.each(LANGS)('%s has the 216 keys in the Catalan order, none with an empty text', (lang) => {
+  it.each(LANGS)('%s has the Catalan keys in the Catalan order, none with an empty text', (lang) => {
     const catalogue = CATALOGUES[lang];
     expect(Object.keys(catalogue)).toEqual(caKeys);
-    expect(caKeys).toHaveLength(216);
     const empty = Object.entries(catalogue).filter(([, text]) => typeof text !== 'string' || !text.trim());
     expect(empty).toEqual([]);
   });
 
   it('Catalan shows every key as itself except the movement kinds and the mended texts', () => {
-    expect(Object.keys(CATALAN_TEXTS)).toHaveLength(34);
     const expected = Object.fromEntries(caKeys.map((key) => [key, CATALAN_TEXTS[key] ?? key]));
     expect(ca).toEqual(expected);
     expect(caKeys).toEqual(expect.arrayContaining(Object.keys(CATALAN_TEXTS)));

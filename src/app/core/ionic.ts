@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
+import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
+import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
@@ -11,7 +13,9 @@ import { initialize } from '@ionic/core/components';
  * code lists the controller among its own providers (`providers: [ModalController]`), so the
  * controller and its component arrive with that screen. Inline `ion-modal`, `ion-popover`,
  * `ion-select` and `ion-datetime` need neither controller. Alerts and the loading overlay load
- * their root controllers on first use (core/messages.ts, api/transport.ts).
+ * their root controllers on first use (core/messages.ts, api/transport.ts). Its parts come from
+ * their own files, not from the common entry's index, which would bring @angular/forms with the
+ * form controls' value accessors (see ionic-outlet.ts).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

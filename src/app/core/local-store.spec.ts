@@ -20,11 +20,11 @@ function setUp(seed: Record<string, string> = {}) {
 describe('LocalStore', () => {
   it('stores texts and JSON, and reads them back', () => {
     const { local, store } = setUp();
-    local.saveDataLS('FirstLog', '1');
-    local.saveDataLS('dataLS', { id: '4', username: 'demo' }, 'json');
+    local.save('FirstLog', '1');
+    local.save('dataLS', { id: '4', username: 'demo' }, 'json');
     expect(store.get('dataLS')).toBe('{"id":"4","username":"demo"}');
-    expect(local.loadDataLS('FirstLog')).toBe('1');
-    expect(local.loadDataLS('dataLS', 'json')).toEqual({ id: '4', username: 'demo' });
+    expect(local.load('FirstLog')).toBe('1');
+    expect(local.load('dataLS', 'json')).toEqual({ id: '4', username: 'demo' });
   });
 
   it.each([
@@ -33,26 +33,26 @@ describe('LocalStore', () => {
     ['an empty text', ''],
   ])('reads %s as absent', (_case, stored) => {
     const { local } = setUp(stored === undefined ? {} : { dataLS: stored });
-    expect(local.loadDataLS('dataLS', 'json')).toBeNull();
+    expect(local.load('dataLS', 'json')).toBeNull();
   });
 
   it('reads a key as absent after it is cleared', () => {
     const { local } = setUp({ dataLS: '{"id":"4"}' });
     local.clear('dataLS');
-    expect(local.loadDataLS('dataLS', 'json')).toBeNull();
+    expect(local.load('dataLS', 'json')).toBeNull();
   });
 });
 
 describe('Language', () => {
   it('installs and stores a language, and takes Catalan for an unknown code', () => {
     const { local, language, translate } = setUp();
-    language.chnglang('es');
+    language.use('es');
     expect(translate.getCurrentLang()).toBe('es');
-    expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('es');
+    expect(local.load(StorageKeys.language)).toBe('es');
     expect(translate.instant('Carregant...')).toBe('Cargando...');
-    language.chnglang('xx');
+    language.use('xx');
     expect(translate.getCurrentLang()).toBe('ca');
-    expect(local.loadDataLS(StorageKeys.idiomaLS)).toBe('ca');
+    expect(local.load(StorageKeys.language)).toBe('ca');
   });
 });
 

@@ -6,14 +6,14 @@ import { KEY_VALUE_STORE } from './key-value-store';
 export class LocalStore {
   private readonly store = inject(KEY_VALUE_STORE);
 
-  saveDataLS(key: string, value: unknown, kind?: 'json'): void {
+  save(key: string, value: unknown, kind?: 'json'): void {
     this.store.set(key, kind === 'json' ? JSON.stringify(value) : String(value));
   }
 
   /** The stored text, or its parsed JSON; absent (null) when nothing valid is stored. */
-  loadDataLS<T = unknown>(key: string, kind: 'json'): T | null;
-  loadDataLS(key: string): string | null;
-  loadDataLS(key: string, kind?: 'json'): unknown {
+  load<T = unknown>(key: string, kind: 'json'): T | null;
+  load(key: string): string | null;
+  load(key: string, kind?: 'json'): unknown {
     const text = this.store.get(key);
     if (text === null || kind !== 'json') return text;
     try {

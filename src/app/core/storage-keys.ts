@@ -1,11 +1,11 @@
 /** Every key the app keeps in the device's local storage. */
 export const StorageKeys = {
   /** The stored login: the server's client record of the last successful login, as JSON. */
-  dataLS: 'dataLS',
+  storedLogin: 'dataLS',
   /** Interface language code. */
-  idiomaLS: 'idiomaLS',
+  language: 'idiomaLS',
   /** "1" from the first start until the first login or language choice, then "0". */
-  FirstLog: 'FirstLog',
+  firstStart: 'FirstLog',
   tokenDevice: 'tokenDevice',
   platformDevice: 'platformDevice',
 } as const;

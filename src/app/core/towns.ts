@@ -1,15 +1,9 @@
+import { isJsonRecord, textOf } from './json';
+
 /** A town of a postcode, as the server lists it. */
 export interface Town {
   readonly geonameid: string;
   readonly name: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**
@@ -17,8 +11,8 @@ function textOf(value: unknown): string {
  * by "1"; elements that are not towns are dropped.
  */
 export function getLocalitat(list: unknown): Town[] {
-  const elements = Array.isArray(list) ? list : isRecord(list) && '1' in list ? [list['1']] : [];
+  const elements = Array.isArray(list) ? list : isJsonRecord(list) && '1' in list ? [list['1']] : [];
   return elements
-    .filter(isRecord)
+    .filter(isJsonRecord)
     .map((town) => ({ geonameid: textOf(town['geonameid']), name: textOf(town['name']) }));
 }

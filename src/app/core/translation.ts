@@ -3,8 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { BUILD_CONFIG, BuildConfig } from './build-config';
-import { EXTRA_TEXTS } from './extra-texts';
-import { isLanguage } from './storage-keys';
 
 /** Template of the server-down key as the catalogues hold it; the brand's contacts fill it. */
 export const SERVER_DOWN_TEMPLATE =
@@ -24,28 +22,21 @@ export function serverDownKey(c: SupportContacts): string {
   return fillSupportContacts(SERVER_DOWN_TEMPLATE, c);
 }
 
-/**
- * Puts the brand's support contacts into a catalogue, keeping its key order, and adds the app's
- * extra texts of the language (a catalogue's own entry wins).
- */
-export function brandCatalogue(
-  catalogue: TranslationObject,
-  c: SupportContacts,
-  lang?: string,
-): TranslationObject {
+/** Puts the brand's support contacts into a catalogue, keeping its key order. */
+export function brandCatalogue(catalogue: TranslationObject, c: SupportContacts): TranslationObject {
   const out: TranslationObject = {};
   for (const [key, value] of Object.entries(catalogue)) {
     const k = key === SERVER_DOWN_TEMPLATE ? serverDownKey(c) : key;
     out[k] =
       typeof value === 'string' && key === SERVER_DOWN_TEMPLATE ? fillSupportContacts(value, c) : value;
   }
-  if (isLanguage(lang)) {
-    for (const [key, text] of Object.entries(EXTRA_TEXTS[lang])) if (!(key in out)) out[key] = text;
-  }
   return out;
 }
 
-/** Loads `assets/global/i18n/<lang>.json` and fills in the brand's support contacts. */
+/**
+ * Loads `assets/global/i18n/<lang>.json`, which the build has written with the app's extra texts
+ * of the language (scripts/catalogues.ts), and fills in the brand's support contacts.
+ */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
@@ -53,7 +44,7 @@ export class CatalogueLoader implements TranslateLoader {
 
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(`assets/global/i18n/${encodeURIComponent(lang)}.json`).pipe(
-      map((catalogue) => brandCatalogue(catalogue, this.config, lang)),
+      map((catalogue) => brandCatalogue(catalogue, this.config)),
       // A catalogue that cannot be read leaves every text as its key.
       catchError(() => of({})),
     );

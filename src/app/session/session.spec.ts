@@ -3,27 +3,21 @@ import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { environment } from '../../environments/environment';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  reply,
-  settle,
-} from '../../testing/api-fakes';
+import { expectApi, okAnswer, provideApiTestApp, reply, settle, usable } from '../../testing/api-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { BrowserStore } from '../device/storage';
 import { DirectoryApi } from '../api/directory-api';
 import { BuildConfig } from '../core/build-config';
 import { Connectivity, NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
-import { KeptSlots } from '../model/kept-slots';
-import { LastKnown } from '../model/last-known';
-import { UsersProvider } from './users-provider';
+import { KeptSlots } from '../offline/kept-slots';
+import { LastKnown } from '../offline/last-known';
 import { requireLogin } from './require-login';
+import { Navigation } from './navigation';
 import { Session } from './session';
-import { TermsAlert } from './terms-alert';
+import { AccountApi } from '../api/account-api';
+import { LoginData, readLogin } from '../api/operations/account';
+import { Outcome } from '../api/outcome';
+import { SessionDialogues } from './dialogues';
 
 const URL = environment.URL_API;
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -36,37 +30,103 @@ const CLIENT = {
   password: DIGEST,
 };
 
+type LoginOutcome = Outcome<LoginData>;
+
+/** A request the session sent through the account service, open until the test takes it. */
+interface SentRequest {
+  readonly fn: 'login' | 'setToken';
+  readonly params: Readonly<Record<string, unknown>>;
+  answer(outcome: Outcome<unknown>): void;
+}
+
+/**
+ * The account service as the session uses it: each login and push token it sends stays open
+ * until the test takes it (`next`, `all`) and answers it with an outcome. The transport under
+ * the service has its own specs.
+ */
+class FakeAccountApi {
+  private readonly open: SentRequest[] = [];
+
+  /** What a login needs is fetched ahead; nothing is sent. */
+  prepareLogin(): void {}
+
+  login(params: { userName: string; password: string }): Promise<LoginOutcome> {
+    return this.send('login', params);
+  }
+
+  setToken(params: { token: string | null | undefined; device: string | undefined }): Promise<Outcome<void>> {
+    return this.send('setToken', params);
+  }
+
+  /** The one request open; fails unless exactly one is. */
+  next(): SentRequest {
+    expect(this.open.map((r) => r.fn)).toHaveLength(1);
+    return this.all()[0];
+  }
+
+  /** Every request open, taken. */
+  all(): SentRequest[] {
+    return this.open.splice(0);
+  }
+
+  /** Fails if a request is open. */
+  none(): void {
+    expect(this.open.map((r) => r.fn)).toEqual([]);
+  }
+
+  private send<T>(fn: SentRequest['fn'], params: object): Promise<Outcome<T>> {
+    return new Promise((resolve) => {
+      this.open.push({ fn, params: { ...params }, answer: (o) => resolve(o as Outcome<T>) });
+    });
+  }
+}
+
+/** The platform's answers to a login, as the account service resolves them. */
+const accepted = (client: Record<string, unknown>): LoginOutcome => ({
+  kind: 'ok',
+  payload: usable(readLogin({ client })),
+});
+const REFUSED: LoginOutcome = { kind: 'server', error: 'Contrasenya incorrecta' };
+const UNREACHABLE: LoginOutcome = { kind: 'transport' };
+const UNREADABLE: LoginOutcome = { kind: 'unusable' };
+const TOKEN_STORED: Outcome<void> = { kind: 'ok', payload: undefined };
+
+let account: FakeAccountApi;
+beforeEach(() => (account = new FakeAccountApi()));
+/** The fake account service in place of the real one. */
+const fakeAccount = () => [{ provide: AccountApi, useValue: account }];
+
 function setUp(seed: Record<string, string> = {}, config: Partial<BuildConfig> = {}) {
   const store = memoryStore(seed);
-  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config }) });
-  const terms = vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
-  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(UsersProvider) };
+  TestBed.configureTestingModule({ providers: provideApiTestApp({ store, config, extra: fakeAccount() }) });
+  const terms = vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
+  return { store, terms, session: TestBed.inject(Session), users: TestBed.inject(Session) };
 }
 
 const stored = (fields: Record<string, unknown> = {}) => ({
   dataLS: JSON.stringify({ ...CLIENT, ...fields }),
 });
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  account.none();
+});
 
 describe('Session restore', () => {
   it('logs in with the stored credentials, keeps the fresh record, builds the client and sends the token', async () => {
     const { session, store, users } = setUp({ ...stored(), tokenDevice: 'tok', platformDevice: 'ios' });
     const restored = session.restore();
-    const login = expectApi(URL);
-    expect(new URLSearchParams(String(login.request.body)).get('password')).toBe(DIGEST);
-    reply(login, okAnswer({ client: { ...CLIENT, nom: 'Anna', condicionsdus: '1' } }, 'data'));
+    const login = account.next();
+    expect(login.params['password']).toBe(DIGEST);
+    login.answer(accepted({ ...CLIENT, nom: 'Anna', condicionsdus: '1' }));
     await settle();
-    const token = expectApi(URL);
-    expect([fnOf(token), new URLSearchParams(String(token.request.body)).get('device')]).toEqual([
-      'setToken',
-      'ios',
-    ]);
-    reply(token, okAnswer({}, 'data'));
+    const token = account.next();
+    expect([token.fn, token.params['device']]).toEqual(['setToken', 'ios']);
+    token.answer(TOKEN_STORED);
     await settle();
 
     expect(await restored).toBe(true);
-    expect(users.getInstance().getContrassenya()).toBe(DIGEST);
+    expect(users.clientOrBlank().getContrassenya()).toBe(DIGEST);
     expect((JSON.parse(store.get('dataLS') ?? '{}') as { nom?: string }).nom).toBe('Anna');
     expect(store.get('FirstLog')).toBe('0');
   });
@@ -74,26 +134,21 @@ describe('Session restore', () => {
   it('asks for the terms instead of sending the token when they are not accepted', async () => {
     const { session, terms } = setUp(stored());
     const restored = session.restore();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     expect(await restored).toBe(true);
     expect(terms).toHaveBeenCalledTimes(1);
   });
 
   // What the platform answers, whether the login stays stored, whether the screens get a client.
-  it.each<[string, (req: ReturnType<typeof expectApi>) => void, boolean, boolean]>([
-    [
-      'a refusal forgets the session',
-      (req) => reply(req, errorAnswer('Contrasenya incorrecta')),
-      false,
-      false,
-    ],
-    ['no connection keeps it, its client there', (req) => req.error(new ProgressEvent('error')), true, true],
-    ['an unreadable answer keeps it', (req) => reply(req, okAnswer({ client: 'x' }, 'data')), true, false],
+  it.each<[string, (req: SentRequest) => void, boolean, boolean]>([
+    ['a refusal forgets the session', (req) => req.answer(REFUSED), false, false],
+    ['no connection keeps it, its client there', (req) => req.answer(UNREACHABLE), true, true],
+    ['an unreadable answer keeps it', (req) => req.answer(UNREADABLE), true, false],
   ])('%s', async (_case, answer, kept, client) => {
     const { session, store } = setUp(stored());
     const restored = session.restore();
-    answer(expectApi(URL));
+    answer(account.next());
     expect(await restored).toBe(client);
     expect(session.hasSession()).toBe(kept);
     expect(store.get('dataLS') !== null).toBe(kept);
@@ -103,7 +158,7 @@ describe('Session restore', () => {
     const { session } = setUp(stored());
     const first = session.restore();
     const second = session.ensureClient();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await session.ensureClient()).toBe(true);
@@ -111,7 +166,7 @@ describe('Session restore', () => {
 });
 
 describe('Session clean', () => {
-  const sessionFields = (req: ReturnType<typeof expectApi>) => {
+  const sessionFields = (req: TestRequest) => {
     const body = new URLSearchParams(String(req.request.body));
     return ['apiKey', 'userName', 'idUser'].map((name) => body.get(name));
   };
@@ -123,12 +178,11 @@ describe('Session clean', () => {
     const { session } = setUp(stored());
     const api = TestBed.inject(DirectoryApi);
     const loggedIn = logIn(session);
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     await loggedIn;
 
-    const shops = () =>
-      void api.getBotiguesIframe({ idAssociacio: '117', idioma: 'ca', tipusEstabliment: '' });
+    const shops = () => void api.getBotigues({ idAssociacio: '117', idioma: 'ca', tipusEstabliment: '' });
     shops();
     const before = expectApi(URL);
     expect(sessionFields(before)).toEqual(['K-7', 'anna', '7']);
@@ -145,9 +199,9 @@ describe('Session clean', () => {
   it('a logout while the automatic login is on its way keeps the customer logged out', async () => {
     const { session, store, users } = setUp(stored());
     const restored = session.restore();
-    const login = expectApi(URL);
+    const login = account.next();
     session.signOut();
-    reply(login, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    login.answer(accepted({ ...CLIENT, condicionsdus: '1' }));
     await settle();
     expect(await restored).toBe(false);
     expect([users.isLogged(), session.hasSession(), store.get('dataLS')]).toEqual([false, false, null]);
@@ -156,22 +210,22 @@ describe('Session clean', () => {
 });
 
 describe('Session states', () => {
-  type Step = (session: Session, users: UsersProvider) => Promise<unknown> | void;
+  type Step = (session: Session, users: Session) => Promise<unknown> | void;
   const loginAnswer = (fields: Record<string, unknown> = {}) =>
-    okAnswer({ client: { ...CLIENT, condicionsdus: '0', ...fields } }, 'data');
+    accepted({ ...CLIENT, condicionsdus: '0', ...fields });
   const answered =
-    (call: (session: Session) => Promise<unknown> | void, answer: (req: TestRequest) => void): Step =>
+    (call: (session: Session) => Promise<unknown> | void, answer: (req: SentRequest) => void): Step =>
     async (session) => {
       const running = call(session);
-      answer(expectApi(URL));
+      answer(account.next());
       await running;
     };
-  const restoreWith = (answer: (req: TestRequest) => void) => answered((s) => s.restore(), answer);
-  const loginWith = (answer: (req: TestRequest) => void) =>
+  const restoreWith = (answer: (req: SentRequest) => void) => answered((s) => s.restore(), answer);
+  const loginWith = (answer: (req: SentRequest) => void) =>
     answered((s) => s.login('anna', DIGEST, () => undefined), answer);
-  const ok = (req: TestRequest) => reply(req, loginAnswer());
-  const refused = (req: TestRequest) => reply(req, errorAnswer('Contrasenya incorrecta'));
-  const offline = (req: TestRequest) => req.error(new ProgressEvent('error'));
+  const ok = (req: SentRequest) => req.answer(loginAnswer());
+  const refused = (req: SentRequest) => req.answer(REFUSED);
+  const offline = (req: SentRequest) => req.answer(UNREACHABLE);
 
   // Start, then what happens, then: the state, the stored login, the requests' session fields.
   it.each<[string, Record<string, string>, Step, string, boolean, string[]]>([
@@ -217,19 +271,14 @@ describe('Session states', () => {
     const { session, store, users } = setUp({ tokenDevice: 'tok', platformDevice: 'android' });
     const done = vi.fn();
     void session.login('anna', DIGEST, done);
-    reply(expectApi(URL), loginAnswer({ nom: 'Anna', condicionsdus: '1' }));
+    account.next().answer(loginAnswer({ nom: 'Anna', condicionsdus: '1' }));
     await settle();
-    const token = expectApi(URL);
-    expect(formFields(token)).toEqual([
-      ['fn', 'setToken'],
-      ['token', 'tok'],
-      ['idClient', '7'],
-      ['device', 'android'],
-    ]);
-    reply(token, okAnswer({}, 'data'));
+    const token = account.next();
+    expect([token.fn, token.params]).toEqual(['setToken', { token: 'tok', device: 'android' }]);
+    token.answer(TOKEN_STORED);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
-    expect([users.client()?.nom, users.getInstance().getContrassenya(), store.get('FirstLog')]).toEqual([
+    expect([users.client()?.nom, users.clientOrBlank().getContrassenya(), store.get('FirstLog')]).toEqual([
       'Anna',
       DIGEST,
       '0',
@@ -241,12 +290,12 @@ describe('Session states', () => {
   it('an automatic login overtaken by a login from the login screen is not applied', async () => {
     const { session } = setUp(stored());
     const restored = session.restore();
-    const automatic = expectApi(URL);
+    const automatic = account.next();
     void session.login('pere', DIGEST, () => undefined);
-    const typed = expectApi(URL);
-    reply(typed, loginAnswer({ id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere' }));
+    const typed = account.next();
+    typed.answer(loginAnswer({ id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere' }));
     await settle();
-    reply(automatic, loginAnswer());
+    automatic.answer(loginAnswer());
     await settle();
     await restored;
     expect([session.client()?.id, session.credentials().apiKey, session.stored()?.userName]).toEqual([
@@ -258,13 +307,13 @@ describe('Session states', () => {
 
   it('announces every change of the current client, each a new record', () => {
     const { session, users } = setUp();
-    users.createInstance({ ...CLIENT, saldo: [] });
+    users.setCurrent({ ...CLIENT, saldo: [] });
     const seen: number[] = [];
     const watched = TestBed.runInInjectionContext(() =>
-      effect(() => seen.push(session.client()?.saldos().length ?? -1)),
+      effect(() => seen.push(session.client()?.saldo.length ?? -1)),
     );
     TestBed.tick();
-    users.setSaldo('1', '5.00', 'euros_proximitat');
+    users.mergeClient({ saldo: [{ id: '1', total: '5.00', tipus: 'euros_proximitat' }] });
     TestBed.tick();
     expect(seen).toEqual([0, 1]);
     watched.destroy();
@@ -277,37 +326,37 @@ describe('Session once per start', () => {
   it('restoreOnce sends the stored login once, however often it is asked', async () => {
     const { session } = setUp(stored());
     session.restoreOnce();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     await Promise.resolve();
     session.restoreOnce();
     session.restoreOnce();
-    TestBed.inject(HttpTestingController).expectNone(URL);
+    account.none();
   });
 
   it('restoreOnce after a screen restored the login sends nothing more', async () => {
     const { session } = setUp(stored());
     const restored = session.ensureClient();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     await restored;
     session.restoreOnce();
-    TestBed.inject(HttpTestingController).expectNone(URL);
+    account.none();
   });
 
   const automatic = async (session: Session) => {
     const first = session.restore();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '1' }));
     await settle();
-    reply(expectApi(URL), okAnswer({}, 'data'));
+    account.next().answer(TOKEN_STORED);
     await settle();
     await first;
   };
   const typed = async (session: Session) => {
     void session.login('anna', DIGEST, () => undefined);
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '1' }));
     await settle();
-    reply(expectApi(URL), okAnswer({}, 'data'));
+    account.next().answer(TOKEN_STORED);
     await settle();
   };
 
@@ -328,26 +377,21 @@ describe('Session once per start', () => {
 
       vi.setSystemTime(Date.now() + minutes * 60_000);
       session.resumed();
-      const http = TestBed.inject(HttpTestingController);
       if (!sent) {
-        http.expectNone(URL);
+        account.none();
         return;
       }
-      const again = expectApi(URL);
-      expect(formFields(again).slice(0, 3)).toEqual([
-        ['fn', 'getClientFromUserAndPasswd_2'],
-        ['userName', 'anna'],
-        ['password', DIGEST],
-      ]);
-      reply(again, okAnswer({ client: { ...CLIENT, condicionsdus: '1' } }, 'data'));
+      const again = account.next();
+      expect([again.fn, again.params]).toEqual(['login', { userName: 'anna', password: DIGEST }]);
+      again.answer(accepted({ ...CLIENT, condicionsdus: '1' }));
       await settle();
-      const token = expectApi(URL);
-      expect(fnOf(token)).toBe('setToken');
-      reply(token, okAnswer({}, 'data'));
+      const token = account.next();
+      expect(token.fn).toBe('setToken');
+      token.answer(TOKEN_STORED);
       await settle();
       // Only once: the next resume comes too soon after it.
       session.resumed();
-      http.expectNone(URL);
+      account.none();
     },
   );
 
@@ -361,26 +405,11 @@ describe('Session once per start', () => {
     before(session);
     vi.setSystemTime(Date.now() + 3 * 3600_000);
     session.resumed();
-    TestBed.inject(HttpTestingController).expectNone(URL);
+    account.none();
   });
 });
 
-describe('Session conditions', () => {
-  it('derives the menu and home login states and the build conditions in one place', () => {
-    const { session, users } = setUp(stored(), { ENTORN: 'lumo', ID_ASSOCIACIO: 201 });
-    expect(session.conditions()).toEqual({
-      menuLogged: false,
-      homeLogged: true,
-      defaultAssociation: false,
-      other: true,
-      entities: false,
-    });
-    users.createInstance(CLIENT);
-    expect(session.conditions().menuLogged).toBe(true);
-    session.signOut();
-    expect([session.conditions().menuLogged, session.conditions().homeLogged]).toEqual([false, false]);
-  });
-
+describe('Session credentials', () => {
   it('keeps new credentials for the automatic login after an access change', () => {
     const { session, store } = setUp(stored());
     session.updateCredentials('anna2', 'e'.repeat(32));
@@ -403,19 +432,24 @@ describe('Session stored login', () => {
     };
     const { session, store, users } = setUp(stored());
     const restored = session.restore();
-    reply(expectApi(URL), okAnswer({ client: record }, 'data'));
+    account.next().answer(accepted(record));
     await settle();
     expect(await restored).toBe(true);
-    users.setSaldo('1', '0.30', 'euros_proximitat');
-    users.setProps({ nom: 'Anna Maria' });
+    users.mergeClient({
+      nom: 'Anna Maria',
+      saldo: [
+        { id: '1', total: '0.30', tipus: 'euros_proximitat' },
+        { id: 2, total: 7.5 },
+      ],
+    });
     session.updateCredentials('anna2', 'e'.repeat(32));
     expect(JSON.parse(store.get('dataLS') ?? '{}')).toEqual({
       ...record,
       username: 'anna2',
       password: 'e'.repeat(32),
     });
-    const client = users.getInstance();
-    expect([client.nom, client.getSaldo('1'), client.getSaldo('2'), client.push]).toEqual([
+    const client = users.clientOrBlank();
+    expect([client.nom, client.saldo[0].total, client.saldo[1].total, client.push]).toEqual([
       'Anna Maria',
       '0.30',
       7.5,
@@ -440,7 +474,7 @@ describe('requireLogin', () => {
     const { session } = setUp(stored());
     const result = guard('/traspas');
     await Promise.resolve();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await settle();
     expect(await result).toBe(true);
     expect(session.client()?.id).toBe('7');
@@ -448,7 +482,7 @@ describe('requireLogin', () => {
 
   it('lets a logged-in client through without asking the server', async () => {
     const { users } = setUp(stored());
-    users.createInstance(CLIENT);
+    users.setCurrent(CLIENT);
     expect(await guard('/saldos')).toBe(true);
   });
 });
@@ -476,17 +510,18 @@ describe('Session offline with a stored login', () => {
     watcher.online = online;
     const store = memoryStore(stored({ nom: 'Anna' }));
     TestBed.configureTestingModule({
-      providers: provideApiTestApp({ store, extra: [{ provide: NETWORK_WATCHER, useValue: watcher }] }),
+      providers: provideApiTestApp({
+        store,
+        extra: [{ provide: NETWORK_WATCHER, useValue: watcher }, ...fakeAccount()],
+      }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     TestBed.inject(Connectivity);
     slots = TestBed.inject(KeptSlots);
     return { watcher, store, session, lastKnown: TestBed.inject(LastKnown) };
   }
-  const unreachable = (req: TestRequest) => req.error(new ProgressEvent('error'));
-  const http = () => TestBed.inject(HttpTestingController);
-  const logins = () => http().match(URL);
+  const unreachable = (req: SentRequest) => req.answer(UNREACHABLE);
   const guard = () =>
     TestBed.runInInjectionContext(() =>
       requireLogin({} as ActivatedRouteSnapshot, { url: '/saldos' } as RouterStateSnapshot),
@@ -501,7 +536,7 @@ describe('Session offline with a stored login', () => {
     );
     const opened = guard();
     await Promise.resolve();
-    unreachable(expectApi(URL));
+    unreachable(account.next());
     expect(await opened).toBe(true);
     expect(session.state().status).toBe('offline');
     const client = session.client();
@@ -511,53 +546,48 @@ describe('Session offline with a stored login', () => {
       1,
       DIGEST,
     ]);
-    expect([session.offlineSince(), session.conditions().menuLogged]).toEqual([5, true]);
+    expect([session.offlineSince(), TestBed.inject(Navigation).conditions().menuLogged]).toEqual([5, true]);
   });
 
   it('lets the screens open at once while offline, sending the login again meanwhile only with a connection', async () => {
     const { session, watcher } = offlineSetUp();
     const restored = session.restore();
-    unreachable(expectApi(URL));
+    unreachable(account.next());
     await restored;
 
     expect(await guard()).toBe(true);
-    unreachable(expectApi(URL));
+    unreachable(account.next());
     await settle();
     expect(session.state().status).toBe('offline');
 
     watcher.report(false);
     expect(await guard()).toBe(true);
-    http().expectNone(URL);
+    account.none();
   });
 
   // What the platform answers the login sent when the network comes back.
-  it.each<[string, (req: TestRequest) => void, string, boolean]>([
+  it.each<[string, (req: SentRequest) => void, string, boolean]>([
     [
       'accepted: the client is signed in',
-      (req) => reply(req, okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data')),
+      (req) => req.answer(accepted({ ...CLIENT, condicionsdus: '0' })),
       'signedIn',
       true,
     ],
-    [
-      'refused: signed out, the kept data gone',
-      (req) => reply(req, errorAnswer('Contrasenya incorrecta')),
-      'signedOut',
-      false,
-    ],
+    ['refused: signed out, the kept data gone', (req) => req.answer(REFUSED), 'signedOut', false],
     ['still unreachable: still offline', unreachable, 'offline', true],
   ])('sends the login once when the network comes back; %s', async (_case, answer, status, kept) => {
     const { session, watcher, lastKnown, store } = offlineSetUp();
     const restored = session.restore();
-    unreachable(expectApi(URL));
+    unreachable(account.next());
     await restored;
     await lastKnown.keep(slots.balances('7'), { monedes: [] });
 
     watcher.report(false);
-    http().expectNone(URL);
+    account.none();
     watcher.report(true);
     watcher.report(true);
-    const again = logins();
-    expect(again.map(fnOf)).toEqual(['getClientFromUserAndPasswd_2']);
+    const again = account.all();
+    expect(again.map((r) => r.fn)).toEqual(['login']);
     answer(again[0]);
     await settle();
     await settle();
@@ -580,7 +610,7 @@ describe('Session offline with a stored login', () => {
   it('keeps the client record of each login', async () => {
     const { session, lastKnown } = offlineSetUp();
     const restored = session.restore();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, nom: 'Anna', condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, nom: 'Anna', condicionsdus: '0' }));
     await restored;
     await settle();
     expect((await lastKnown.read(lastKnown.clientRecord('7')))?.value).toMatchObject({
@@ -591,13 +621,16 @@ describe('Session offline with a stored login', () => {
 });
 
 describe('Session typed login against the stored one', () => {
-  const ANNA = okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data');
-  const PERE = okAnswer(
-    { client: { ...CLIENT, id: '8', idClient: '8', apiKey: 'K-8', userName: 'pere', condicionsdus: '0' } },
-    'data',
-  );
-  const REFUSED = errorAnswer('Contrasenya incorrecta');
-  const loginOf = (req: TestRequest) => new URLSearchParams(String(req.request.body)).get('userName');
+  const ANNA = accepted({ ...CLIENT, condicionsdus: '0' });
+  const PERE = accepted({
+    ...CLIENT,
+    id: '8',
+    idClient: '8',
+    apiKey: 'K-8',
+    userName: 'pere',
+    condicionsdus: '0',
+  });
+  const loginOf = (req: SentRequest) => req.params['userName'];
 
   // When the stored login (anna) is asked for, which answer comes first, what anna's gets.
   it.each<[string, 'before' | 'during', 'stored' | 'typed', typeof ANNA]>([
@@ -610,22 +643,21 @@ describe('Session typed login against the stored one', () => {
     ['asked during, answered last, refused', 'during', 'typed', REFUSED],
   ])('the stored login %s: the typed one stays', async (_case, asked, first, storedAnswer) => {
     const { session, store } = setUp(stored());
-    const http = TestBed.inject(HttpTestingController);
     const done = vi.fn();
     const restores: Promise<boolean>[] = [];
     if (asked === 'before') restores.push(session.restore());
     const typing = session.login('pere', DIGEST, done);
     if (asked === 'during') restores.push(session.restore(), session.ensureClient());
     await Promise.resolve();
-    const sent = http.match(URL);
+    const sent = account.all();
     const typed = sent.find((req) => loginOf(req) === 'pere');
     const automatic = sent.find((req) => loginOf(req) === 'anna');
     const answerTyped = async () => {
-      if (typed) reply(typed, PERE);
+      typed?.answer(PERE);
       await settle();
     };
     const answerStored = async () => {
-      if (automatic) reply(automatic, storedAnswer);
+      automatic?.answer(storedAnswer);
       await settle();
     };
     if (first === 'stored') {
@@ -637,7 +669,7 @@ describe('Session typed login against the stored one', () => {
     }
     await typing;
     // A restore asked for meanwhile may have waited for the typed login and sent nothing.
-    for (const late of http.match(URL)) reply(late, storedAnswer);
+    for (const late of account.all()) late.answer(storedAnswer);
     await settle();
 
     expect(await Promise.all(restores)).toEqual(restores.map(() => true));
@@ -658,9 +690,9 @@ describe('Session and the other tabs of the browser', () => {
     localStorage.clear();
     localStorage.setItem('dataLS', JSON.stringify(CLIENT));
     TestBed.configureTestingModule({
-      providers: provideApiTestApp({ store: new BrowserStore(localStorage) }),
+      providers: provideApiTestApp({ store: new BrowserStore(localStorage), extra: fakeAccount() }),
     });
-    vi.spyOn(TestBed.inject(TermsAlert), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(SessionDialogues), 'terms').mockResolvedValue();
     const session = TestBed.inject(Session);
     const changed = vi.fn();
     session.onCustomerChanged(changed);
@@ -674,7 +706,7 @@ describe('Session and the other tabs of the browser', () => {
   };
   const signedIn = async (session: Session) => {
     const restored = session.restore();
-    reply(expectApi(URL), okAnswer({ client: { ...CLIENT, condicionsdus: '0' } }, 'data'));
+    account.next().answer(accepted({ ...CLIENT, condicionsdus: '0' }));
     await restored;
   };
   afterEach(() => {
@@ -725,7 +757,7 @@ describe('Session and the other tabs of the browser', () => {
     otherTab(null);
     vi.setSystemTime(Date.now() + 31 * 60_000);
     session.resumed();
-    TestBed.inject(HttpTestingController).expectNone(URL);
+    account.none();
     expect(localStorage.getItem('dataLS')).toBeNull();
   });
 
@@ -735,11 +767,34 @@ describe('Session and the other tabs of the browser', () => {
     await signedIn(session);
     vi.setSystemTime(Date.now() + 31 * 60_000);
     session.resumed();
-    const again = expectApi(URL);
+    const again = account.next();
     localStorage.removeItem('dataLS');
-    reply(again, okAnswer({ client: { ...CLIENT, apiKey: 'K-7c', condicionsdus: '0' } }, 'data'));
+    again.answer(accepted({ ...CLIENT, apiKey: 'K-7c', condicionsdus: '0' }));
     await settle();
     expect([localStorage.getItem('dataLS'), session.state().status]).toEqual([null, 'signedOut']);
     expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Session client', () => {
+  it('hands out, replaces and forgets the current client, each change a new record', () => {
+    const { session } = setUp();
+    const empty = session.clientOrBlank();
+    expect([empty.id, session.clientOrBlank() === empty]).toEqual(['', true]);
+    const anna = session.setCurrent({ id: '3', nom: 'Anna', botigues: [] });
+    expect([session.clientOrBlank() === anna, session.isLogged()]).toEqual([true, true]);
+    session.mergeClient({ nom: 'Anna Maria', botigues: [{ id: '9' }] });
+    expect([session.client()?.nom, anna.nom]).toEqual(['Anna Maria', 'Anna']);
+    expect([session.clientOrBlank().getBotiga('9').trobat, anna.getBotiga('9').trobat]).toEqual([
+      true,
+      false,
+    ]);
+    expect(session.isCurrent(anna)).toBe(true);
+    session.signOut();
+    expect([session.isLogged(), session.clientOrBlank().id, session.isCurrent(anna)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import { Reader, UNUSABLE, listOrNull, recordOrNull, textOf, textOrNumber, truth
 /** Account operations: login, registration, profile and access, reminder, push token, cards. */
 export const ACCOUNT = {
   login: operation('getClientFromUserAndPasswd_2', ['userName', 'password', 'idAssociacio', 'hash'], 'data'),
-  setClientMobil: operation('setClientMobil', [
+  registerClient: operation('setClientMobil', [
     'apiKey',
     'userName',
     'idUser',
@@ -28,7 +28,7 @@ export const ACCOUNT = {
     'newsletter',
     'origen',
   ]),
-  updateUser: operation('updateClient', [
+  updateClient: operation('updateClient', [
     'apiKey',
     'userName',
     'idUser',
@@ -53,19 +53,13 @@ export const ACCOUNT = {
     'modClient',
     'from',
   ]),
-  updateAccessClient: operation('updateAccesClient_2', [
-    'apiKey',
-    'idUser',
-    'idClient',
-    'usuari',
-    'password',
-  ]),
+  updateAccess: operation('updateAccesClient_2', ['apiKey', 'idUser', 'idClient', 'usuari', 'password']),
   rememberPassword: operation('reenviaPass', ['emailUsuari', 'tipus'], 'data'),
   setToken: operation('setToken', ['token', 'idClient', 'device'], 'data'),
-  acceptaConApp: operation('acceptaConApp', ['apiKey', 'userName', 'idUser', 'idClient']),
-  getParametresAltaClient: operation('getParamAltaClientsForms', ['idAssociacio', 'apiKey']),
+  acceptTerms: operation('acceptaConApp', ['apiKey', 'userName', 'idUser', 'idClient']),
+  getAltaParams: operation('getParamAltaClientsForms', ['idAssociacio', 'apiKey']),
   getPoblacio: operation('getMunicipiListByCP', ['apiKey', 'userName', 'idUser', 'cp', 'pais']),
-  assignarTargeta: operation('assignarTargeta', ['token', 'idClient', 'apiKey']),
+  assignTargeta: operation('assignarTargeta', ['token', 'idClient', 'apiKey']),
   getBarcode: operation('getBarcode2', ['codi']),
 } as const;
 

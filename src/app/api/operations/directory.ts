@@ -2,12 +2,12 @@ import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { Reader, UNUSABLE, optionalNumber, optionalText, records, textOf, truth } from '../read';
 import { Associacio } from '../records/associacio';
-import { Botiga, keptShopEntry, listedBotiga } from '../records/botiga';
+import { Botiga, listedBotiga } from '../records/botiga';
 import { Promocio } from '../records/promocio';
 
 /** Directory operations: shops, associations and their information, promotions, languages. */
 export const DIRECTORY = {
-  getBotiguesIframe: operation('getBotiguesIframe', [
+  getBotigues: operation('getBotiguesIframe', [
     'apiKey',
     'userName',
     'idUser',
@@ -17,8 +17,8 @@ export const DIRECTORY = {
     'idioma',
   ]),
   getFillesAssociacio: operation('getFilles', ['apiKey', 'idUser', 'perApp', 'idAssociacio']),
-  getIframeInfoBotiga: operation('getIframeInfoBotiga', ['idBotiga', 'multiIdioma', 'idioma']),
-  getIframeInfoAsso: operation('getInformacioAsso', [
+  getBotigaInfo: operation('getIframeInfoBotiga', ['idBotiga', 'multiIdioma', 'idioma']),
+  getAssociacioInfo: operation('getInformacioAsso', [
     'idUsuari',
     'idAssociacio',
     'apiKey',
@@ -27,7 +27,7 @@ export const DIRECTORY = {
     'conceptes',
   ]),
   getAdresaAssociacio: operation('getAdresaAssociacio', ['apiKey', 'userName', 'idUser', 'idAssociacio']),
-  getAllPromocions: operation('getAllPromocions', [
+  getPromocions: operation('getAllPromocions', [
     'tipus',
     'apiKey',
     'userName',
@@ -36,7 +36,7 @@ export const DIRECTORY = {
     'idAssociacio',
     'idioma',
   ]),
-  getAllAssociacions: operation('getAssociacioListByName', ['apiKey', 'userName', 'idUser', 'idAsso']),
+  getAssociacions: operation('getAssociacioListByName', ['apiKey', 'userName', 'idUser', 'idAsso']),
   getIdiomesAssociacio: operation('getIdiomesAssociacio', ['idAssociacio']),
 } as const;
 
@@ -70,16 +70,6 @@ export function readBotigues(payload: unknown, idioma = ''): BotiguesData | type
     num_info_entrega: optionalNumber(payload['num_info_entrega']) ?? 0,
     num_info_reserva: optionalNumber(payload['num_info_reserva']) ?? 0,
   };
-}
-
-/**
- * A shop list answer as a device keeps it, each shop with only the fields it holds (see
- * `keptShopEntry`); `readBotigues` reads it as it reads the answer.
- */
-export function keptBotigues(payload: unknown): unknown {
-  if (!isJsonRecord(payload)) return payload;
-  const entries = records(payload['botigues']);
-  return entries ? { ...payload, botigues: entries.map(keptShopEntry) } : payload;
 }
 
 export interface AssociacioFilla {

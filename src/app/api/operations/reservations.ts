@@ -2,7 +2,7 @@ import { operation } from '../form';
 
 /** Reservations. */
 export const RESERVATIONS = {
-  setReservaClientBotiga: operation('setReservaClientBotiga', [
+  sendReserva: operation('setReservaClientBotiga', [
     'idBotiga',
     'idioma',
     'apiKey',

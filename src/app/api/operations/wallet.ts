@@ -1,18 +1,13 @@
 import { JsonRecord, isJsonRecord } from '../envelope';
 import { operation } from '../form';
-import { readMilli } from '../../core/amounts';
+import { readMilli } from '../../core/money';
 import { Reader, UNUSABLE, optionalNumber, recordOrNull, records, textOf, textOrNumber } from '../read';
 import { Botiga } from '../records/botiga';
 
 /** Wallet operations: balances, movements, transfers and the shop check of a payment. */
 export const WALLET = {
-  getSaldoMonedesAllBotigues: operation('getSaldoMonedesAllBotigues', [
-    'apiKey',
-    'userName',
-    'idUser',
-    'idClient',
-  ]),
-  getVendesUser: operation('getVendesClient2', [
+  getSaldos: operation('getSaldoMonedesAllBotigues', ['apiKey', 'userName', 'idUser', 'idClient']),
+  getMoviments: operation('getVendesClient2', [
     'apiKey',
     'userName',
     'idUser',
@@ -22,7 +17,7 @@ export const WALLET = {
     'idMoneda',
     'start',
   ]),
-  transferirMonedes: operation('traspassarClient', [
+  sendTraspas: operation('traspassarClient', [
     'apiKey',
     'userName',
     'idUser',

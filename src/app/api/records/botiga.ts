@@ -168,22 +168,26 @@ export class Botiga {
 /** The names of a shop's fields, in their order. */
 const SHOP_FIELDS: readonly string[] = Object.keys(new Botiga());
 
+/** What a shop list entry starts from: an empty or absent reward kind is no kind at all. */
+const LISTED: BotigaFields = { ...new Botiga(), punts_xx1: NaN };
+
 /**
- * A shop list entry as a device keeps it: only the fields a shop has, and only those that hold
- * a value. `listedBotiga` reads it as it reads the entry it came from (an absent, null or empty
- * field keeps the empty shop's value either way).
+ * A listed shop as a device keeps it, made from the shop itself rather than from the entry it
+ * came from: only the fields that differ from a listed shop's starting values. `listedBotiga`
+ * reads it back, in the list's language, into the same shop; a number field that held a text
+ * that is not a number is kept as such a text, since JSON has no NaN.
  */
-export function keptShopEntry(entry: Record<string, unknown>): Record<string, unknown> {
+export function keptListedShop(botiga: Botiga): Record<string, unknown> {
   const out: Record<string, unknown> = {};
+  const fields = botiga as unknown as Readonly<Record<string, unknown>>;
+  const start = LISTED as unknown as Readonly<Record<string, unknown>>;
   for (const field of SHOP_FIELDS) {
-    const value = entry[field];
-    if (value !== undefined && value !== null && value !== '') out[field] = value;
+    const value = fields[field];
+    if (Object.is(value, start[field])) continue;
+    out[field] = typeof value === 'number' && Number.isNaN(value) ? 'NaN' : value;
   }
   return out;
 }
-
-/** What a shop list entry starts from: an empty or absent reward kind is no kind at all. */
-const LISTED: BotigaFields = { ...new Botiga(), punts_xx1: NaN };
 
 /**
  * A shop of a list answer: `punts_xx1` empty or absent reads as NaN (it must not pass for euros,

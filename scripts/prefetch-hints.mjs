@@ -1,0 +1,111 @@
+#!/usr/bin/env node
+// Writes low-priority prefetch hints into a built app's index.html for the files of the screens
+// that the home tiles lead to (the screen's own file and every file it imports, less those the
+// first screen loads anyway), so that the first tap finds them in the browser's cache instead of
+// fetching them one import level after the other. The service worker's manifest hashes
+// index.html: its hash is written again. Run after the build, before precompress.mjs:
+//   node scripts/prefetch-hints.mjs www [route ...]
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The routes hinted when none is named: the tile screens a first start is likely to open. */
+const DEFAULT_ROUTES = ['establiments'];
+const MARK = 'data-tile-prefetch';
+
+/** The app's own files a chunk imports statically, by file name. */
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
+
+/**
+ * @param {string} dir
+ * @param {string} file
+ * @param {Set<string>} seen
+ * @returns {Set<string>}
+ */
+function closure(dir, file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = fs.readFileSync(path.join(dir, file), 'utf8');
+  for (const [, dep] of code.matchAll(STATIC_IMPORT)) closure(dir, dep, seen);
+  return seen;
+}
+
+/**
+ * The files to hint for `routes` in the build in `dir`, in the order they are first imported.
+ * @param {string} dir
+ * @param {readonly string[]} routes
+ * @returns {string[]}
+ */
+export function hintedFiles(dir, routes) {
+  return hintsOf(dir, routes).files;
+}
+
+/**
+ * The app's entry files and the files to hint for `routes` in the build in `dir`.
+ * @param {string} dir
+ * @param {readonly string[]} routes
+ * @returns {{ entries: string[], files: string[] }}
+ */
+function hintsOf(dir, routes) {
+  const index = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entries = [...index.matchAll(/<script[^>]*\bsrc="([\w.-]+\.js)"[^>]*type="module"/g)].map(
+    (m) => m[1],
+  );
+  if (!entries.length) throw new Error(`${dir}/index.html loads no module script`);
+  const initial = new Set();
+  for (const entry of entries) closure(dir, entry, initial);
+  const main = entries.map((e) => fs.readFileSync(path.join(dir, e), 'utf8')).join('\n');
+  const files = new Set();
+  for (const route of routes) {
+    const found = new RegExp(
+      `path:\\s*["']${route}["'],\\s*loadComponent:\\s*\\(\\)\\s*=>\\s*import\\(["']\\./([\\w.-]+\\.js)["']\\)`,
+    ).exec(main);
+    if (!found) throw new Error(`no lazily loaded route "${route}" in ${entries.join(', ')}`);
+    for (const file of closure(dir, found[1])) if (!initial.has(file)) files.add(file);
+  }
+  return { entries, files: [...files] };
+}
+
+/**
+ * index.html with the hints for `files` at the end of its head, in place of earlier ones. They
+ * are added once the app's own files have come: written as links, the browser would fetch them
+ * alongside those and slow the first screen; added then, they come while the app builds it.
+ * @param {string} html
+ * @param {readonly string[]} entries the app's own files, the ones to wait for
+ * @param {readonly string[]} files
+ * @returns {string}
+ */
+export function withHints(html, entries, files) {
+  const clean = html.replace(new RegExp(`<script ${MARK}>[^<]*</script>`, 'g'), '');
+  if (!clean.includes('</head>')) throw new Error('index.html has no </head>');
+  const script =
+    `<script ${MARK}>(()=>{const w=new Set(${JSON.stringify(entries)}),` +
+    `add=()=>{for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");` +
+    `l.rel="prefetch";l.href=f;l.fetchPriority="low";document.head.appendChild(l)}};` +
+    `try{new PerformanceObserver((list,o)=>{for(const e of list.getEntries())w.delete(e.name.split("/").pop());` +
+    `if(!w.size){o.disconnect();add()}}).observe({type:"resource",buffered:true})}` +
+    `catch{addEventListener("load",add)}})()</script>`;
+  return clean.replace('</head>', `${script}</head>`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [dir, ...named] = process.argv.slice(2);
+  if (!dir) {
+    console.error('usage: node scripts/prefetch-hints.mjs DIR [route ...]');
+    process.exit(2);
+  }
+  const { entries, files } = hintsOf(dir, named.length ? named : DEFAULT_ROUTES);
+  const indexPath = path.join(dir, 'index.html');
+  const html = withHints(fs.readFileSync(indexPath, 'utf8'), entries, files);
+  fs.writeFileSync(indexPath, html);
+  const manifestPath = path.join(dir, 'ngsw.json');
+  if (fs.existsSync(manifestPath)) {
+    const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    fs.writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  }
+  const bytes = files.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+  console.log(
+    `prefetch hints ${dir}: ${files.length} files, ${(bytes / 1024).toFixed(0)} kB before compression`,
+  );
+}

@@ -1,0 +1,220 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons/components';
+import {
+  barChartOutline,
+  calendarOutline,
+  informationCircleOutline,
+  locationOutline,
+  logInOutline,
+  newspaperOutline,
+  peopleOutline,
+  personCircleOutline,
+  pricetagsOutline,
+  qrCodeOutline,
+  storefrontOutline,
+} from '../../core/start-icons';
+import { BUILD_CONFIG } from '../../core/build-config';
+import { Language } from '../../core/language';
+import { PromoKind } from '../../core/promo-kind';
+import { StartFrame } from './start-frame';
+import { Associacio } from '../../association/associacio';
+import { AssociacionsProvider } from '../../association/associacions-provider';
+import { NEXT_PARAM } from '../../session/require-login';
+import { NavEntry, Navigation, dimmed } from '../../session/navigation';
+import { Session } from '../../session/session';
+import { OfflineBar } from '../../ui/offline-bar';
+
+/**
+ * The build's own copy of its association's logo (src/brands/<brand>/), which the service worker
+ * keeps: drawn when the platform cannot be reached and no logo of its has come yet.
+ */
+export const KEPT_LOGO = 'logo-asso.svg';
+
+export interface Tile {
+  id: string;
+  label: string;
+  icon: string;
+  /** Needs a login: drawn dimmed, and a tap asks for the login. */
+  dimmed: boolean;
+  /** The path of the screen a tap opens. */
+  screen: string;
+  action: () => void;
+}
+
+const LOGIN_SCREEN = 'modal-login';
+const PROMOS_SCREEN = 'promocions-noticies';
+
+/** The start page: the association's logo and the tiles leading to every main function. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, IonMenuButton, TranslatePipe, OfflineBar],
+})
+export class HomePage implements ViewWillEnter, ViewDidEnter {
+  private readonly session = inject(Session);
+  private readonly navigation = inject(Navigation);
+  private readonly associacionsProvider = inject(AssociacionsProvider);
+  private readonly router = inject(Router);
+  private readonly config = inject(BUILD_CONFIG);
+  private readonly startFrame = inject(StartFrame);
+  /** The tiles wait for the first catalogue, so that they show with their labels in place. */
+  protected readonly textsReady = inject(Language).installed;
+
+  readonly ENTORN = this.config.ENTORN;
+  readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
+  readonly URL_UPLOADS = this.config.URL_UPLOADS;
+
+  /** Whether the tiles show their logged-in variants: while a login is stored. */
+  readonly isLogin = computed(() => this.navigation.conditions().homeLogged);
+  /** At first the logo of the start frame: the platform's last one, or the build's own. */
+  readonly urlLogoAsso = signal(this.startFrame.logo());
+  /** Whether the logo's picture has arrived: until then its place stays empty. */
+  protected readonly logoLoaded = signal(false);
+  /** Whether the logo's picture has arrived or failed: the start frame waits for either. */
+  protected readonly logoSettled = signal(false);
+  private readonly entered = signal(false);
+
+  /** The visible tiles, row by row. */
+  protected readonly rows = computed<Tile[][]>(() => {
+    const conditions = this.navigation.conditions();
+    return this.navigation
+      .tiles()
+      .map((row) => row.map((entry) => this.tile(entry, dimmed(entry, conditions))));
+  });
+
+  constructor() {
+    addIcons({
+      qrCodeOutline,
+      logInOutline,
+      personCircleOutline,
+      barChartOutline,
+      storefrontOutline,
+      locationOutline,
+      informationCircleOutline,
+      newspaperOutline,
+      peopleOutline,
+      calendarOutline,
+      pricetagsOutline,
+    });
+    // The start frame goes once this screen shows what it showed: the tiles, and the logo if the
+    // frame has drawn it (else both wait for the same picture). A tap on one of its tiles
+    // meanwhile is carried out now.
+    afterRenderEffect(() => {
+      if (!this.entered() || !this.textsReady()) return;
+      if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
+      untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // Logged-in tiles at once from the stored login; the first entry after a start sends it, and
+    // a refusal from the server turns the tiles back.
+    this.session.restoreOnce();
+    void this.refreshLogo();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
+  /**
+   * The picture of the logo has arrived, or could not: a kept address out of reach (offline: the
+   * service worker keeps no picture of the platform's) gives way to the build's own copy.
+   */
+  protected logoDone(loaded: boolean): void {
+    if (!loaded && !this.logoLoaded() && this.urlLogoAsso() !== KEPT_LOGO) {
+      this.urlLogoAsso.set(KEPT_LOGO);
+      return;
+    }
+    if (loaded) this.logoLoaded.set(true);
+    this.logoSettled.set(true);
+  }
+
+  /** A tap on the start frame's tile, carried out by the tile of the same id. */
+  private replayTap(id: string): void {
+    this.rows()
+      .flat()
+      .find((tile) => tile.id === id)
+      ?.action();
+  }
+
+  /** The login screen; after the login, `next` (a dimmed tile's screen) or home. */
+  showLogin(next?: string): void {
+    // With a stored login the tiles show their logged-in variants instead.
+    if (this.session.hasSession()) return;
+    if (next) void this.router.navigate([LOGIN_SCREEN], { queryParams: { [NEXT_PARAM]: next } });
+    else void this.router.navigate([LOGIN_SCREEN]);
+  }
+
+  /**
+   * Starts fetching the screen a tile opens as the finger comes down: the click comes only as it
+   * lifts, and the router then finds the screen's files already on their way.
+   */
+  protected warm(tile: Tile): void {
+    const loading = this.router.config.find((r) => r.path === tile.screen)?.loadComponent?.();
+    if (loading instanceof Promise) loading.catch(() => undefined);
+  }
+
+  goPage(route: string): void {
+    void this.router.navigate([route]);
+  }
+
+  goPromos(tipus: PromoKind): void {
+    void this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
+  }
+
+  refreshLogo(): Promise<void> {
+    return this.associacionsProvider.byId(this.ID_ASSOCIACIO).then((associacio) => {
+      if (associacio instanceof Associacio) {
+        const url = this.URL_UPLOADS + '/logosAsso/' + associacio.logo;
+        this.startFrame.keepLogo(url);
+        this.showLogo(url);
+      } else if (associacio === 'unreachable' && !this.urlLogoAsso()) this.showLogo(KEPT_LOGO);
+    });
+  }
+
+  /**
+   * Shows another logo. One already drawn stays until the new picture has arrived, so that the
+   * place never empties; the same address changes nothing.
+   */
+  private showLogo(url: string): void {
+    if (url === this.urlLogoAsso()) return;
+    if (!this.logoLoaded()) {
+      this.urlLogoAsso.set(url);
+      return;
+    }
+    const next = new Image();
+    next.onload = () => this.urlLogoAsso.set(url);
+    next.src = url;
+  }
+
+  /** A tile and its tap: a dimmed one asks for the login first, then leads on to its screen. */
+  private tile(entry: NavEntry, dim: boolean): Tile {
+    const { id, label, icon, to } = entry;
+    const [screen, action]: readonly [string, () => void] =
+      'promo' in to
+        ? [PROMOS_SCREEN, () => this.goPromos(to.promo)]
+        : dim
+          ? [LOGIN_SCREEN, () => this.showLogin(`/${to.route}`)]
+          : to.route === LOGIN_SCREEN
+            ? [LOGIN_SCREEN, () => this.showLogin()]
+            : [to.route, () => this.goPage(to.route)];
+    return { id, label, icon, dimmed: dim, screen, action };
+  }
+}
