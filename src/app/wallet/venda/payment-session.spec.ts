@@ -181,8 +181,8 @@ describe('PaymentSession', () => {
       'Mínim 5 €',
     ]);
 
-    session.choose(5);
-    session.choose((sale().balanceCents ?? 0) / 100);
+    session.amount.choose(5);
+    session.amount.choose((sale().balanceCents ?? 0) / 100);
     expect(choice()).toBe('25.5');
     expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50 €"]);
     expect(socket.sentOf('my_choice')).toEqual([
@@ -223,7 +223,7 @@ describe('PaymentSession', () => {
   ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
-    session.choose(entry);
+    session.amount.choose(entry);
     // The field shows the kept amount in cents, as the sale holds it.
     expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual(alert ? [`Avís!|${alert}`] : []);
@@ -245,7 +245,7 @@ describe('PaymentSession', () => {
   ])('"Max" with purchase %s and balance %s chooses %j, with no warning', async (bill, saldo, kept) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
-    session.chooseMax();
+    session.amount.chooseMax();
     expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual([]);
     expect(socket.sentOf('my_choice')).toEqual([
@@ -259,7 +259,7 @@ describe('PaymentSession', () => {
     expect(sale().billCents).toBeNull();
     expect(exchangeShown(sale())).toBe(false);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
-    session.choose(5);
+    session.amount.choose(5);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
     expect(choice()).toBe('5');
     socket.serve('the_bill', { bill: 18, saldo: '30,00' });
@@ -304,7 +304,7 @@ describe('PaymentSession', () => {
     expect(sale().balanceCents).toBe(0);
     socket.serve('transfer_money', { money: null });
     expect(sale().balanceCents).toBeNull();
-    session.choose('abc');
+    session.amount.choose('abc');
     expect(choice()).toBe('');
     socket.serve('all_ok', { gratificacio: 'x', choice: [] });
     expect([settlement().reward, settlement().total]).toEqual([0, 1250]);
@@ -536,7 +536,7 @@ describe('PaymentSession', () => {
   it('a new visit starts a fresh session on the one shared socket', async () => {
     const { session, socket, source, bargain, open } = await setUp();
     await bargain();
-    session.choose(5);
+    session.amount.choose(5);
     session.close();
     await open();
     expect(source.instances).toBe(2);
@@ -577,7 +577,7 @@ describe('PaymentSession', () => {
       'how_much',
       (_session: PaymentSession, socket: FakePaymentSocket) => socket.serve('pong', { session: 's2' }),
     ],
-    ['my_choice', (session: PaymentSession) => session.choose(5)],
+    ['my_choice', (session: PaymentSession) => session.amount.choose(5)],
   ])('a "%s" that cannot go ends the sale as a lost connection', async (event, act) => {
     const { session, socket, bargain, balances, wentHome, alertTexts } = await setUp();
     await bargain();
@@ -677,10 +677,10 @@ describe('PaymentSession', () => {
       await bargain(20, '30,00');
       vi.useFakeTimers();
       for (const step of steps) {
-        if (step[0] === 'type') session.type(step[1]);
+        if (step[0] === 'type') session.amount.type(step[1]);
         else if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
-        else if (step[0] === 'leave') session.commitTyped();
-        else if (step[0] === 'tap') session.clearChoice();
+        else if (step[0] === 'leave') session.amount.commitTyped();
+        else if (step[0] === 'tap') session.amount.clear();
         else socket.serve('the_bill', { bill: step[1], saldo: '30,00' });
       }
       expect(socket.sentOf('my_choice').map((c) => (c as { choice: number }).choice)).toEqual(sent);
@@ -693,7 +693,7 @@ describe('PaymentSession', () => {
       const { session, socket, bargain } = await setUp();
       await bargain();
       vi.useFakeTimers();
-      session.type('5');
+      session.amount.type('5');
       session.close();
       await vi.advanceTimersByTimeAsync(2000);
       expect([socket.sentOf('my_choice'), socket.refused]).toEqual([[], []]);
