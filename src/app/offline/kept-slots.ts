@@ -1,12 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BotiguesData,
-  InfoAssoData,
-  TipusEstabliment,
-  keptBotigues,
-  readBotigues,
-  readInfoAsso,
-} from '../api/operations/directory';
+import { BotiguesData, TipusEstabliment, keptBotigues, readBotigues } from '../api/operations/directory';
+import { InfoAssoData, readInfoAsso } from '../api/operations/information';
 import { SaldoMonedesData, VendesData, readSaldoMonedes, readVendes } from '../api/operations/wallet';
 import { BUILD_CONFIG } from '../core/build-config';
 import { ASSOCIATION_RECORDS, DIRECTORY_LISTS, KeptSlot, MOVEMENT_COINS, customerPrefix } from './last-known';

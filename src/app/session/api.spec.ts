@@ -24,7 +24,7 @@ import { DirectoryApi, ReservaParams } from '../api/directory-api';
 import { Outcome } from '../api/outcome';
 import { WalletApi } from '../api/wallet-api';
 import { UNUSABLE } from '../api/read';
-import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/directory';
+import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/information';
 import { Botiga } from '../api/records/botiga';
 import { Operation } from '../api/form';
 import { ACCOUNT } from '../api/operations/account';

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoAssoData, ServerValue } from '../../api/operations/directory';
+import { InfoAssoData, ServerValue } from '../../api/operations/information';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { LINKS_ADAPTER } from '../../device/links';

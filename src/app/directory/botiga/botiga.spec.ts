@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoBotigaData, readInfoBotiga } from '../../api/operations/directory';
+import { InfoBotigaData, readInfoBotiga } from '../../api/operations/information';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
