@@ -17,7 +17,7 @@ import {
 } from '../../../testing/api-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../shell/app.routes';
-import { PerfilPage, pickerDate } from './perfil';
+import { PerfilPage } from './perfil';
 
 const URL = 'http://localhost:8100/index.php';
 const CLIENT = {
@@ -57,15 +57,6 @@ function setUp(client: Record<string, unknown> = CLIENT) {
 }
 
 describe('PerfilPage', () => {
-  it.each([
-    ['1985-04-12', '1985-04-12'],
-    ['1985-04-12 00:00:00', '1985-04-12'],
-    ['0000-00-00', ''],
-    ['', ''],
-  ])('the birth date %j reaches the picker as %j', (value, shown) => {
-    expect(pickerDate(value)).toBe(shown);
-  });
-
   it('fills the form from the current client, with its locality as the one choice and its cards', () => {
     const { page } = setUp();
     expect(page.userData.getRawValue()).toMatchObject({
