@@ -4,7 +4,8 @@ import { Outcome } from '../api/outcome';
 import { UNUSABLE } from '../api/read';
 import { RequestOptions } from '../api/transport';
 import { KeptSlot, LastKnown } from '../offline/last-known';
-import { provideApiTestApp, settle } from '../../testing/api-fakes';
+import { provideApiTestApp } from '../../testing/api-fakes';
+import { settle } from '../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { ScreenLoadSpec, screenLoad } from './screen-load';
 

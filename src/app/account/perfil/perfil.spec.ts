@@ -4,17 +4,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { md5 } from 'js-md5';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, fnOf, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../shell/app.routes';
 import { PerfilPage } from './perfil';

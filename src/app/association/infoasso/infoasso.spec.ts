@@ -7,7 +7,8 @@ import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, usable } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { InfoassoPage } from './infoasso';
 import { ASSOCIATIONS } from '../../../environments/associations';
 

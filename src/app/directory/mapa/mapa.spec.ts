@@ -14,7 +14,8 @@ import {
   recordShopLoads,
   shop,
 } from '../../../testing/directory-fakes';
-import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { KeptSlots } from '../../offline/kept-slots';
 import { LastKnown } from '../../offline/last-known';
 import { MapaPage } from './mapa';

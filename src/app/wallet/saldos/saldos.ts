@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -21,12 +19,10 @@ import { WalletStore } from '../wallet-store';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../figure-pipe';
 import { figureValue, milliValue } from '../../core/money';
-import { PageHeader } from '../../ui/page-header';
 import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
-import { LoadFailure } from '../../ui/load-failure';
 import { KeptLoad } from '../../ui/kept-load';
-import { KeptSince } from '../../ui/kept-since';
 import { KeptSlots } from '../../offline/kept-slots';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -54,13 +50,9 @@ interface CoinRow {
   styleUrl: './saldos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
-    IonContent,
+    LOADED_SCREEN,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,

@@ -12,7 +12,8 @@ import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
-import { pendingRequest, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';
 import {

@@ -8,13 +8,8 @@ import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { SHARE_ADAPTER } from '../../device/share';
 import { Session } from '../../session/session';
-import {
-  okOutcome,
-  pendingRequest,
-  provideApiTestApp,
-  recordOverlays,
-  settle,
-} from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
 import { VENDA_TEXTS } from './payment-texts';
