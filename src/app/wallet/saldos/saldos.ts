@@ -11,16 +11,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline, star } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
-import { LoadState } from '../../ui/load-state';
-import { MonedaSaldo } from '../../api/operations/wallet';
+import { SaldoMonedesData, MonedaSaldo } from '../../api/operations/wallet';
+import { Client } from '../../api/records/client';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../figure-pipe';
 import { figureValue, milliValue } from '../../core/money';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
-import { KeptLoad } from '../../ui/kept-load';
+import { screenLoad } from '../../ui/screen-load';
 import { KeptSlots } from '../../offline/kept-slots';
 import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
@@ -74,22 +73,24 @@ export class SaldosPage {
   /** The totals, in units: they decide whether the totals line or the empty notice shows. */
   readonly totalEuros = computed(() => milliValue(this.wallet.totalEurosMilli()));
   readonly totalPunts = computed(() => milliValue(this.wallet.totalPuntsMilli()));
-  /** The balances load; only its latest answer is shown. */
-  private readonly balances = new LoadState();
+  /**
+   * The balances load: only its latest answer is shown; the balances last known stand in when
+   * the network fails, with their time in the wallet; back online, or once the stored login
+   * gets through, they are asked for again and the lists stay until the answer.
+   */
+  private readonly balances = screenLoad<SaldoMonedesData, Client | null>({
+    kept: (client) => (client?.isLogged() ? this.slots.balances(client.id) : null),
+    send: (options, client) => this.api.getSaldoMonedesAllBotigues({ idClient: client?.id ?? '' }, options),
+    apply: (data, client, at) => this.wallet.balancesAnswered(client?.id ?? '', data.monedes, at),
+    reload: () => void this.getSaldoMonedesAllBotigues(),
+  });
   /** Whether an answer is shown: the spinner shows until then. */
   readonly api_get = this.balances.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
-  /** The balances last known, when the network fails; fresh ones once the login gets through. */
-  private readonly kept = new KeptLoad(() => void this.getSaldoMonedesAllBotigues());
   /** When the balances shown came, while they are the last-known ones. */
   protected readonly keptSince = this.wallet.keptAt;
-  /** Back online, the balances are asked for again; the lists stay until the answer. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => void this.getSaldoMonedesAllBotigues(),
-    () => this.balances.loading(),
-  );
 
   /** The client whose balances were asked for last. */
   private askedFor = '';
@@ -124,13 +125,13 @@ export class SaldosPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.balances.shown();
     // Shown again for another customer than the lists were asked for: theirs are asked for.
     if (String(this.session.client()?.id ?? '') !== this.askedFor) this.refreshData();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.balances.hidden();
   }
 
   /** Shows the spinner and asks for the balances again. */
@@ -141,14 +142,8 @@ export class SaldosPage {
 
   getSaldoMonedesAllBotigues(): Promise<unknown> {
     const client = this.session.client();
-    const idClient = client?.id ?? '';
-    this.askedFor = String(idClient);
-    return this.kept.run(
-      this.balances,
-      client?.isLogged() ? this.slots.balances(idClient) : null,
-      (options) => this.api.getSaldoMonedesAllBotigues({ idClient }, options),
-      (data, at) => this.wallet.balancesAnswered(idClient, data.monedes, at),
-    );
+    this.askedFor = String(client?.id ?? '');
+    return this.balances.run(client);
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */
