@@ -7,14 +7,11 @@ import { Outcome } from '../../api/outcome';
 import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
 import { CheckQrData, SaldoMonedesData, readCheckQr } from '../../api/operations/wallet';
-import { PAYMENT_SOCKET } from '../../device/payment-socket';
-import { QR_SCANNER } from '../../device/qr-scanner';
-import { SHARE_ADAPTER } from '../../device/share';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
 import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
 import { recordOverlays, settle } from '../../../testing/overlay-fakes';
-import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
+import { FakePaymentSocket, FakeScanner, paymentDevices } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';
 import {
   Sale,
@@ -67,18 +64,8 @@ interface Options {
 }
 
 async function setUp(options: Options = {}) {
-  const source = new FakeSocketSource();
-  const scanner = options.scanner ?? new FakeScanner();
-  const share = new FakeShare();
-  TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      { provide: PAYMENT_SOCKET, useValue: source },
-      { provide: QR_SCANNER, useValue: scanner },
-      { provide: SHARE_ADAPTER, useValue: share },
-      PaymentSession,
-    ],
-  });
+  const { source, scanner, share, providers } = paymentDevices(options.scanner);
+  TestBed.configureTestingModule({ providers: [provideApiTestApp(), ...providers, PaymentSession] });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   const users = TestBed.inject(Session);
