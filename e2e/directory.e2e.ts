@@ -510,5 +510,7 @@ test.describe('shop list without the code of its later parts', () => {
     const search = page.getByTestId('establiments-search').locator('input');
     await search.fill('cafe');
     await expect(page.getByTestId('shop-name').filter({ hasText: 'Cafè de la Plaça' })).toBeVisible();
+    // Other screens' files may still be on their way (prefetched): their routing ends with the page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -408,6 +408,8 @@ test.describe('signing in (cardela, association 117)', () => {
       'data-logged',
       'true',
     );
+    // Later screens' files may still be on their way (prefetched): their routing ends with the page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 

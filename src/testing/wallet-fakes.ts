@@ -1,6 +1,12 @@
-import { PaymentHandler, PaymentSocket, PaymentSocketSource } from '../app/device/payment-socket';
-import { QrScan, QrScanner, StopCamera } from '../app/device/qr-scanner';
-import { ShareAdapter, ShareResult } from '../app/device/share';
+import { Provider } from '@angular/core';
+import {
+  PAYMENT_SOCKET,
+  PaymentHandler,
+  PaymentSocket,
+  PaymentSocketSource,
+} from '../app/device/payment-socket';
+import { QR_SCANNER, QrScan, QrScanner, StopCamera } from '../app/device/qr-scanner';
+import { SHARE_ADAPTER, ShareAdapter, ShareResult } from '../app/device/share';
 
 /** A payment socket that records what the screen does and lets a test play the service. */
 export class FakePaymentSocket implements PaymentSocket {
@@ -110,4 +116,16 @@ export class FakeShare implements ShareAdapter {
     this.shared.push({ title, text });
     return Promise.resolve(this.result);
   }
+}
+
+/** The payment's device parts as fakes (the socket, the scanner, the share sheet) and their providers. */
+export function paymentDevices(scanner = new FakeScanner()) {
+  const source = new FakeSocketSource();
+  const share = new FakeShare();
+  const providers: Provider[] = [
+    { provide: PAYMENT_SOCKET, useValue: source },
+    { provide: QR_SCANNER, useValue: scanner },
+    { provide: SHARE_ADAPTER, useValue: share },
+  ];
+  return { source, scanner, share, providers };
 }

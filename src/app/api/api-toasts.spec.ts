@@ -2,14 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
-import {
-  errorAnswer,
-  expectApi,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../testing/api-fakes';
+import { expectApi, provideApiTestApp, reply } from '../../testing/api-fakes';
+import { errorAnswer } from '../../testing/answers';
+import { recordOverlays, settle } from '../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { Messages } from '../core/messages';
 import { Client } from './records/client';

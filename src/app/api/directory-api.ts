@@ -3,26 +3,28 @@ import { formatDataMysql, formatHoraMysql } from '../core/dates';
 import { Language } from '../core/language';
 import { ParamsOf, SessionField, text, texts } from './form';
 import {
-  AdresaAssociacioData,
   AssociacionsData,
   BotiguesData,
   DIRECTORY,
   FillesData,
   IdiomesAssociacioData,
-  InfoAssoData,
-  InfoBotigaData,
   PromocionsData,
   TipusEstabliment,
   TipusPromocio,
-  readAdresaAssociacio,
   readAssociacions,
   readBotigues,
   readFilles,
   readIdiomesAssociacio,
-  readInfoAsso,
-  readInfoBotiga,
   readPromocions,
 } from './operations/directory';
+import {
+  AdresaAssociacioData,
+  InfoAssoData,
+  InfoBotigaData,
+  readAdresaAssociacio,
+  readInfoAsso,
+  readInfoBotiga,
+} from './operations/information';
 import { RESERVATIONS } from './operations/reservations';
 import { Outcome } from './outcome';
 import { acknowledged } from './read';

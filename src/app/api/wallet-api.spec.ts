@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { expectApi, okAnswer, provideApiTestApp, recordOverlays, reply } from '../../testing/api-fakes';
+import { expectApi, provideApiTestApp, reply } from '../../testing/api-fakes';
+import { okAnswer } from '../../testing/answers';
+import { recordOverlays } from '../../testing/overlay-fakes';
 import { WalletApi } from './wallet-api';
 
 describe('WalletApi movement list with amounts no balance can reach', () => {

@@ -1,17 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-  usable,
-} from '../../testing/api-fakes';
+import { expectApi, fnOf, provideApiTestApp, reply, usable } from '../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../testing/answers';
+import { recordOverlays, settle } from '../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { readAssociacions } from '../api/operations/directory';
 import { Associacio } from './associacio';

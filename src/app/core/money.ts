@@ -6,6 +6,7 @@
  * needed to show them. Figures are written in the language only where they are shown (the
  * figure pipes, an alert, a shared text); what is sent to the platform keeps its own format.
  */
+import { textOf } from './json';
 import type { Language } from './storage-keys';
 
 /** A decimal number written out: sign, digits and the position of the decimal point. */
@@ -137,14 +138,6 @@ export function milliValue(milli: number): number {
 }
 
 // --- amounts as the platform and the till send them ---
-
-/** A text as the platform sent it: numbers and truth values as their text, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
-    return String(value);
-  return '';
-}
 
 /**
  * A balance as the figure pipe takes it: its thousandths when it reads as a number ("12.50 €"

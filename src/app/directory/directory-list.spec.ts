@@ -6,7 +6,8 @@ import { TipusEstabliment } from '../api/operations/directory';
 import { searchableText } from '../ui/directory';
 import { BuildConfig } from '../core/build-config';
 import { memoryStore } from '../../testing/fakes';
-import { okOutcome, provideApiTestApp, settle } from '../../testing/api-fakes';
+import { okOutcome, provideApiTestApp } from '../../testing/api-fakes';
+import { settle } from '../../testing/overlay-fakes';
 import { DirectoryList } from './directory-list';
 import { ASSOCIATIONS } from '../../environments/associations';
 

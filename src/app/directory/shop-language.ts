@@ -1,4 +1,4 @@
-import { InfoBotiga } from '../api/operations/directory';
+import { InfoBotiga } from '../api/operations/information';
 import { GalleryEntry, isPerLanguage, slotOf, slotText } from '../ui/directory';
 
 /** The shop's information after the language step: its texts are those of one language. */

@@ -1,11 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BotiguesData,
-  InfoAssoData,
-  TipusEstabliment,
-  readBotigues,
-  readInfoAsso,
-} from '../api/operations/directory';
+import { BotiguesData, TipusEstabliment, readBotigues } from '../api/operations/directory';
+import { InfoAssoData, readInfoAsso } from '../api/operations/information';
 import { SaldoMonedesData, VendesData, readSaldoMonedes, readVendes } from '../api/operations/wallet';
 import { BUILD_CONFIG } from '../core/build-config';
 import { keptListedShop } from '../api/records/botiga';

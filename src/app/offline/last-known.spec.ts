@@ -105,7 +105,7 @@ describe('LastKnown', () => {
     const shop = (i: number) => ({
       idBotiga: String(i),
       id: i,
-      nom: `Botiga ${i}`,
+      nom: `Cafè ${i}`,
       punts_xx1: ['', 1, 0, 'x'][i % 4],
       info_reserva_vis: i % 2 ? 'sí' : '1',
       lat: 41.1,
@@ -147,6 +147,33 @@ describe('LastKnown', () => {
       expect(await lastKnown.read(slot)).toBeNull();
       await lastKnown.forgetCustomer('nobody');
       expect(await data.keys()).toEqual([]);
+    });
+
+    it('writes the keys and texts that devices already hold, and reads them back', async () => {
+      const { lastKnown, data } = setUp();
+      const slot = slots.directory('establiment', '117', 'ca');
+      await lastKnown.keep(slot, answer(PART_ENTRIES + 1), 5);
+      const parts = [`part/5/0/${slot.key}`, `part/5/1/${slot.key}`];
+      expect((await data.keys()).sort()).toEqual([slot.key, `index/${slot.key}`, ...parts].sort());
+      const texts = [slot.key, ...parts].map(async (key) => (await data.get(key)) ?? '');
+      const [entry, ...partTexts] = await Promise.all(texts);
+      expect(JSON.parse(entry)).toEqual({
+        at: 5,
+        group: slot.group,
+        cap: slot.cap,
+        payload: expect.objectContaining({ botigues: [] }) as unknown,
+        parts: { field: 'botigues', count: 2 },
+      });
+      expect(partTexts.map((t) => (JSON.parse(t) as unknown[]).length)).toEqual([PART_ENTRIES, 1]);
+      const bytes = [entry, ...partTexts].reduce((n, t) => n + new TextEncoder().encode(t).length, 0);
+      const line = { at: 5, group: slot.group, cap: slot.cap, bytes };
+      const lineHeld = async () => JSON.parse((await data.get(`index/${slot.key}`)) ?? '') as unknown;
+      expect(await lineHeld()).toEqual(line);
+      // As a device holds them, without the lines: read back, and counted again as they were.
+      await data.remove(`index/${slot.key}`);
+      expect((await lastKnown.read(slot))?.value).toEqual(readBotigues(answer(PART_ENTRIES + 1), 'ca'));
+      await lastKnown.keep(slots.balances('7'), BALANCES, 6);
+      expect(await lineHeld()).toEqual(line);
     });
 
     it('a new answer replaces the parts of the one before', async () => {

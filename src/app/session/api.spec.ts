@@ -3,17 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Mock } from 'vitest';
 import { environment } from '../../environments/environment';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../testing/api-fakes';
+import { expectApi, fnOf, formFields, provideApiTestApp, reply } from '../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../testing/answers';
+import { recordOverlays, settle } from '../../testing/overlay-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { Language } from '../core/language';
 import { Client } from '../api/records/client';
@@ -24,7 +16,7 @@ import { DirectoryApi, ReservaParams } from '../api/directory-api';
 import { Outcome } from '../api/outcome';
 import { WalletApi } from '../api/wallet-api';
 import { UNUSABLE } from '../api/read';
-import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/directory';
+import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/information';
 import { Botiga } from '../api/records/botiga';
 import { Operation } from '../api/form';
 import { ACCOUNT } from '../api/operations/account';

@@ -4,17 +4,9 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { LUMO, LUMO_HOSTS } from '../../environments/brands';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../testing/api-fakes';
+import { expectApi, fnOf, formFields, provideApiTestApp, reply } from '../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../testing/answers';
+import { recordOverlays, settle } from '../../testing/overlay-fakes';
 import { memoryStore } from '../../testing/fakes';
 import { BuildConfig, makeBuildConfig } from '../core/build-config';
 import { SessionDialogues } from './dialogues';

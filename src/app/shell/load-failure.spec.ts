@@ -9,7 +9,8 @@ import { SaldoMonedesData } from '../api/operations/wallet';
 import { Session } from '../session/session';
 import { InfoassoPage } from '../association/infoasso/infoasso';
 import { SaldosPage } from '../wallet/saldos/saldos';
-import { pendingRequest, provideApiTestApp, settle } from '../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../testing/api-fakes';
+import { settle } from '../../testing/overlay-fakes';
 import { LoadFailure } from '../ui/load-failure';
 
 @Component({

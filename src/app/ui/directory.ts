@@ -1,4 +1,4 @@
-import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/directory';
+import { GaleriaItem, MultilingualText, ServerValue } from '../api/operations/information';
 import { whenIdle } from '../core/idle';
 import { videoEmbedUrl } from '../core/outside-services';
 import { Botiga } from '../api/records/botiga';

@@ -1,5 +1,6 @@
 import { Outcome } from '../api/outcome';
-import { pendingRequest, settle } from '../../testing/api-fakes';
+import { pendingRequest } from '../../testing/api-fakes';
+import { settle } from '../../testing/overlay-fakes';
 import { LoadState } from './load-state';
 
 describe('LoadState', () => {

@@ -4,7 +4,8 @@ import { Outcome } from '../api/outcome';
 import { UNUSABLE } from '../api/read';
 import { RequestOptions } from '../api/transport';
 import { KeptSlot, LastKnown } from '../offline/last-known';
-import { provideApiTestApp, settle } from '../../testing/api-fakes';
+import { provideApiTestApp } from '../../testing/api-fakes';
+import { settle } from '../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
 import { ScreenLoadSpec, screenLoad } from './screen-load';
 
@@ -112,7 +113,13 @@ describe('screenLoad', () => {
   });
 
   it('shows a kept answer with the time it came until a fresh one replaces it', async () => {
-    const { load, sent, applied, lastKnown } = setUp(true);
+    const times: (number | null)[] = [];
+    const { load, sent, applied, lastKnown } = setUp(true, {
+      apply: (value, key, at) => {
+        applied.push(`${key}:${value}`);
+        times.push(at);
+      },
+    });
     await lastKnown.keep(SLOT, 'old', AT);
     void load.run('a');
     sent[0].fail();
@@ -121,7 +128,8 @@ describe('screenLoad', () => {
     void load.run('a');
     sent[1].answer('new');
     await settle();
-    expect([applied, load.keptSince()]).toEqual([['a:old', 'a:new'], null]);
+    // What is applied is told when it came, as the line says it: a store keeps figures with their time.
+    expect([applied, times, load.keptSince()]).toEqual([['a:old', 'a:new'], [AT, null], null]);
   });
 
   // What the screen is doing when the network comes back, and what is asked for again.

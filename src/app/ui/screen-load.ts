@@ -18,8 +18,11 @@ export interface ScreenLoadSpec<T, K> {
   readonly kept?: (key: K) => KeptSlot<T> | null;
   /** Answers other screens keep, shown in order when the load's own slot holds none. */
   readonly standIns?: (key: K) => readonly KeptSlot<T>[];
-  /** Applies an answer, fresh or kept, of the latest request; an older one never comes here. */
-  readonly apply: (value: T, key: K) => void;
+  /**
+   * Applies an answer, fresh or kept, of the latest request; an older one never comes here.
+   * `at` is when a kept answer came (null: a fresh one), for a store that keeps it with its time.
+   */
+  readonly apply: (value: T, key: K, at: number | null) => void;
   /** The call state before the first request (by default `loading`). */
   readonly initial?: CallState;
   /**
@@ -79,13 +82,13 @@ export class ScreenLoad<T, K = void> {
     if (!kept || !spec.kept)
       return this.load.run(
         () => spec.send({}, key),
-        (value) => spec.apply(value, key),
+        (value) => spec.apply(value, key, null),
       );
     return kept.run(
       this.load,
       spec.kept(key),
       (options) => spec.send(options, key),
-      (value) => spec.apply(value, key),
+      (value, at) => spec.apply(value, key, at),
       spec.standIns?.(key) ?? [],
     );
   }

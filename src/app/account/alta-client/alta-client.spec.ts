@@ -3,17 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { BuildConfig } from '../../core/build-config';
 import { PARAMETRES_ALTA } from '../../api/operations/account';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, fnOf, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../shell/app.routes';
 import { EXTRA_TEXTS } from '../../core/extra-texts';

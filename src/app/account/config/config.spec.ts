@@ -9,16 +9,9 @@ import { BuildConfig } from '../../core/build-config';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
-import {
-  errorAnswer,
-  expectApi,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { ConfigPage, assignedMessage, expirySuffix } from './config';
 
 const URL = 'http://localhost:8100/index.php';

@@ -6,7 +6,8 @@ import { Messages } from '../../core/messages';
 import { SessionDialogues } from '../../session/dialogues';
 import type { LoginData } from '../../api/operations/account';
 import { Session } from '../../session/session';
-import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { MISSING_HINTS, ModalLoginPage } from './modal-login';
 

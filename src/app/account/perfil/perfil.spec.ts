@@ -4,20 +4,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { md5 } from 'js-md5';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
-import {
-  errorAnswer,
-  expectApi,
-  fnOf,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, fnOf, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { recordModals } from '../../../testing/modal-fakes';
 import { routes } from '../../shell/app.routes';
-import { PerfilPage, pickerDate } from './perfil';
+import { PerfilPage } from './perfil';
 
 const URL = 'http://localhost:8100/index.php';
 const CLIENT = {
@@ -57,15 +49,6 @@ function setUp(client: Record<string, unknown> = CLIENT) {
 }
 
 describe('PerfilPage', () => {
-  it.each([
-    ['1985-04-12', '1985-04-12'],
-    ['1985-04-12 00:00:00', '1985-04-12'],
-    ['0000-00-00', ''],
-    ['', ''],
-  ])('the birth date %j reaches the picker as %j', (value, shown) => {
-    expect(pickerDate(value)).toBe(shown);
-  });
-
   it('fills the form from the current client, with its locality as the one choice and its cards', () => {
     const { page } = setUp();
     expect(page.userData.getRawValue()).toMatchObject({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,16 +22,9 @@ import { Client, Targeta } from '../../api/records/client';
 import { Session } from '../../session/session';
 import { Busy } from '../../ui/busy';
 import { DescribedBy } from '../../ui/described-by';
-import { AddressFields, TownChoice, addressGroup } from '../client-form/address-fields';
+import { AddressFields, TownChoice } from '../client-form/address-fields';
 import { BirthdateField, ChoiceField, ClientInput, NameFields } from '../client-form/client-fields';
-import {
-  DniRule,
-  NAME_VALIDATORS,
-  REQUIRED_MARK,
-  consentChecked,
-  dniValidators,
-  profileDniRule,
-} from '../client-form/client-rules';
+import { DniRule, REQUIRED_MARK, dniValidators, profileDniRule } from '../client-form/client-rules';
 import { ConsentBoxes } from '../client-form/consent-boxes';
 import { FormWatch } from '../client-form/form-watch';
 import { FieldNote } from '../../ui/field-note';
@@ -39,35 +32,7 @@ import { presentRouteModal } from '../modal-page';
 import { PageHeader } from '../../ui/page-header';
 import { KeptSince } from '../../ui/kept-since';
 import { LastKnown } from '../../offline/last-known';
-
-/** A birth date as the picker takes it: YYYY-MM-DD, or empty when the record holds none. */
-export function pickerDate(value: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return m && Number(m[1]) > 0 && Number(m[2]) > 0 && Number(m[3]) > 0 ? m[0] : '';
-}
-
-/** The client fields the profile form edits. */
-export type ProfileEdit = Pick<
-  Client,
-  | 'nom'
-  | 'cognom1'
-  | 'data_naixament'
-  | 'dni'
-  | 'sexe'
-  | 'tipus_via'
-  | 'adresa'
-  | 'cp'
-  | 'poblacio'
-  | 'tel_fix'
-  | 'idBarri'
-  | 'email'
-  | 'push'
-  | 'newsletter'
->;
-
-function text(value: string, validators: ValidatorFn[] = []) {
-  return new FormControl(value, { nonNullable: true, validators });
-}
+import { cardsOf, editedClient, profileEdit, profileForm, profileValues } from './profile-form';
 
 /** The customer's own data and the cards attached to the account. */
 @Component({
@@ -130,7 +95,7 @@ export class PerfilPage {
   ];
   readonly streetTypes = this.currentUser.streetTypes;
 
-  readonly userData = this.createForm();
+  readonly userData = profileForm();
 
   /** A customer who has an identity number keeps it required; see `ruleDni`. */
   readonly dniRule = signal<DniRule>(this.currentUser.dni.trim() !== '' ? 'required' : 'pending');
@@ -153,22 +118,6 @@ export class PerfilPage {
     this.townChoice.follow(this.userData.controls.address);
   }
 
-  createForm() {
-    return new FormGroup({
-      name: text('', [...NAME_VALIDATORS]),
-      surnames: text('', [...NAME_VALIDATORS]),
-      birthdate: text(''),
-      dni: text('', dniValidators('required')),
-      phone: text('', [Validators.required]),
-      email: text('', [Validators.required, Validators.email]),
-      sex: text(''),
-      address: addressGroup(undefined, { postcode: [Validators.required], location: [Validators.required] }),
-      barri: new FormControl<unknown[]>([], { nonNullable: true }),
-      boxNewsletter: new FormControl(false, { nonNullable: true }),
-      boxPush: new FormControl(false, { nonNullable: true }),
-    });
-  }
-
   /** Shown again for another customer than the form holds: the form takes the current one's. */
   ionViewWillEnter(): void {
     if (String(this.currentUser.id) !== this.filledFor) this.setValuesForm();
@@ -177,30 +126,9 @@ export class PerfilPage {
   setValuesForm(): void {
     const c = this.currentUser;
     this.filledFor = String(c.id);
-    const cards: unknown[] = Array.isArray(c.targetes) ? c.targetes : [];
-    this.targetes.set(
-      cards.filter(
-        (t): t is Targeta =>
-          !!t &&
-          typeof t === 'object' &&
-          typeof (t as Targeta).tokenCurt === 'string' &&
-          (t as Targeta).tokenCurt !== '',
-      ),
-    );
+    this.targetes.set(cardsOf(c));
     this.towns.set([{ geonameid: c.poblacio, name: c.poblacio }]);
-    this.userData.setValue({
-      name: c.nom,
-      surnames: c.cognom1,
-      birthdate: pickerDate(c.data_naixament),
-      dni: c.dni,
-      phone: c.tel_fix,
-      email: c.email,
-      sex: c.sexe,
-      address: { type: c.tipus_via, street: c.adresa, postcode: c.cp, location: c.poblacio },
-      barri: Array.isArray(c.idBarri) ? c.idBarri : [],
-      boxNewsletter: consentChecked(c.newsletter),
-      boxPush: consentChecked(c.push),
-    });
+    this.userData.setValue(profileValues(c));
   }
 
   /**
@@ -254,12 +182,12 @@ export class PerfilPage {
       if (outcome.kind !== 'ok') return;
       const stored = this.storedLogin;
       if (this.session.isCurrent(owner)) {
-        this.session.mergeClient(this.profileEdit(edited));
+        this.session.mergeClient(profileEdit(edited));
         // The client record last known takes the edits the platform has kept.
         if (stored)
           void this.lastKnown.keep(this.lastKnown.clientRecord(owner.id), {
             ...stored,
-            ...this.profileEdit(edited),
+            ...profileEdit(edited),
           });
       }
       void this.messages.presentToast(
@@ -272,23 +200,7 @@ export class PerfilPage {
 
   /** The client (by default the current one) with the form's values over it, as a new record. */
   updateCurrentUser(client: Client = this.currentUser): Client {
-    const v = this.userData.getRawValue();
-    return client.merged({
-      nom: v.name,
-      cognom1: v.surnames,
-      data_naixament: v.birthdate,
-      dni: v.dni,
-      sexe: v.sex,
-      tipus_via: v.address.type,
-      adresa: v.address.street,
-      cp: v.address.postcode,
-      poblacio: v.address.location,
-      tel_fix: v.phone,
-      idBarri: v.barri,
-      email: v.email,
-      push: v.boxPush ? 1 : 0,
-      newsletter: v.boxNewsletter ? 1 : 0,
-    });
+    return editedClient(client, this.userData.getRawValue());
   }
 
   getBarcode(code: string): void {
@@ -308,24 +220,5 @@ export class PerfilPage {
 
   protected canSave(): boolean {
     return this.watch.valid() && !this.saving.busy() && !this.offline();
-  }
-
-  private profileEdit(c: Client): ProfileEdit {
-    return {
-      nom: c.nom,
-      cognom1: c.cognom1,
-      data_naixament: c.data_naixament,
-      dni: c.dni,
-      sexe: c.sexe,
-      tipus_via: c.tipus_via,
-      adresa: c.adresa,
-      cp: c.cp,
-      poblacio: c.poblacio,
-      tel_fix: c.tel_fix,
-      idBarri: c.idBarri,
-      email: c.email,
-      push: c.push,
-      newsletter: c.newsletter,
-    };
   }
 }

@@ -3,16 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { Session } from '../../session/session';
 import { memoryStore } from '../../../testing/fakes';
-import {
-  errorAnswer,
-  expectApi,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { CrearReservaPage, timeAsDateTime } from './crear-reserva';
 

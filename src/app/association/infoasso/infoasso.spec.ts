@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoAssoData, readInfoAsso } from '../../api/operations/directory';
+import { InfoAssoData, readInfoAsso } from '../../api/operations/information';
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
 import { memoryStore } from '../../../testing/fakes';
-import { pendingRequest, provideApiTestApp, settle, usable } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp, usable } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { InfoassoPage } from './infoasso';
 import { ASSOCIATIONS } from '../../../environments/associations';
 

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoAssoData, ServerValue } from '../../api/operations/directory';
+import { InfoAssoData, ServerValue } from '../../api/operations/information';
 import { BUILD_CONFIG, isDefaultAssociationBuild, isOtherBuild } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { LINKS_ADAPTER } from '../../device/links';
@@ -17,13 +15,11 @@ import { ActionButtons } from '../../ui/action-buttons';
 import { Contacts, addContactIcons, contactActions, openContact } from '../../ui/contact-actions';
 import { GalleryEntry, galleryOf, hides, isEmptyValue, shown, textWithFallback } from '../../ui/directory';
 import { Gallery } from '../../ui/gallery';
-import { PageHeader } from '../../ui/page-header';
-import { LoadFailure } from '../../ui/load-failure';
-import { KeptSince } from '../../ui/kept-since';
 import { KeptSlots } from '../../offline/kept-slots';
 import { RichText } from '../../ui/rich-text';
 import { StaticMap } from '../../ui/static-map';
 import { screenLoad } from '../../ui/screen-load';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** The association's information after the language step. */
 export type ShownAsso = Omit<InfoAssoData, 'info_desc' | 'info_horaris' | 'fotos'> & {
@@ -55,11 +51,7 @@ type Contact = 'tel' | 'whatsapp' | 'email' | 'web' | 'facebook' | 'twitter' | '
   styleUrl: './infoasso.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
-    IonContent,
-    IonSpinner,
+    LOADED_SCREEN,
     IonCard,
     IonCardContent,
     IonIcon,

@@ -18,7 +18,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { DirectoryApi } from '../../api/directory-api';
-import { InfoBotigaData, ServerValue } from '../../api/operations/directory';
+import { InfoBotigaData, ServerValue } from '../../api/operations/information';
 import { BUILD_CONFIG, isOtherBuild } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -10,10 +8,8 @@ import { Botiga } from '../../api/records/botiga';
 import { MAX_ROWS, removeAccents as removeAccents, rewardLabel } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
-import { PageHeader } from '../../ui/page-header';
-import { LoadFailure } from '../../ui/load-failure';
-import { KeptSince } from '../../ui/kept-since';
 import { RichText } from '../../ui/rich-text';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** The association's member entities as one list with search and location. */
 @Component({
@@ -21,17 +17,7 @@ import { RichText } from '../../ui/rich-text';
   templateUrl: './entitats.html',
   styleUrl: './entitats.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
-    DirectoryFilters,
-    IonContent,
-    IonSpinner,
-    IonIcon,
-    RichText,
-    TranslatePipe,
-  ],
+  imports: [LOADED_SCREEN, DirectoryFilters, IonIcon, RichText, TranslatePipe],
 })
 export class EntitatsPage {
   /** The entities, the location, the search; only the latest load's answer applies, again when back online. */

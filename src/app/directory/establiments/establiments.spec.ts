@@ -6,7 +6,8 @@ import { answer, recordShopLoads, shop } from '../../../testing/directory-fakes'
 import { DirectoryApi } from '../../api/directory-api';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
-import { okOutcome, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
+import { okOutcome, provideApiTestApp } from '../../../testing/api-fakes';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { EstablimentsPage } from './establiments';
 import { ASSOCIATIONS } from '../../../environments/associations';
 

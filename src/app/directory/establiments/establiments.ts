@@ -10,9 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -30,12 +28,10 @@ import { MAX_ROWS, removeAccents as removeAccents } from '../../ui/directory';
 import { DirectoryFilters } from '../directory-filters';
 import { DirectoryList } from '../directory-list';
 import { MeasuredRows, RowSizes } from './measured-rows';
-import { PageHeader } from '../../ui/page-header';
-import { LoadFailure } from '../../ui/load-failure';
-import { KeptSince } from '../../ui/kept-since';
 import { RichText } from '../../ui/rich-text';
 import { whenIdle } from '../../core/idle';
 import { ROW_HEIGHT, Row, SERVICE_FIELD, ServiceKind, ShopRows, bySector } from '../../directory/shop-rows';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** The line over an empty list: no shop holds the search text, or none offers the filtered service. */
 const NOTHING_MATCHES = 'Cap establiment no coincideix amb «{{text}}».';
@@ -48,12 +44,8 @@ const NOTHING_OFFERS = 'Cap establiment no ofereix aquest servei.';
   styleUrl: './establiments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
+    LOADED_SCREEN,
     DirectoryFilters,
-    IonContent,
-    IonSpinner,
     IonIcon,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DirectoryApi } from '../../api/directory-api';
-import { AdresaAssociacioData } from '../../api/operations/directory';
+import { AdresaAssociacioData } from '../../api/operations/information';
 import { Language } from '../../core/language';
 import { GEOLOCATION_ADAPTER } from '../../device/geolocation';
 import { MAP_ADAPTER } from '../../device/map';
@@ -14,7 +14,8 @@ import {
   recordShopLoads,
   shop,
 } from '../../../testing/directory-fakes';
-import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { KeptSlots } from '../../offline/kept-slots';
 import { LastKnown } from '../../offline/last-known';
 import { MapaPage } from './mapa';

@@ -7,7 +7,8 @@ import { PromocionsData, TipusPromocio, readPromocions } from '../../api/operati
 import { BuildConfig } from '../../core/build-config';
 import { LINKS_ADAPTER } from '../../device/links';
 import { FakeLinks } from '../../../testing/directory-fakes';
-import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { PromocionsNoticiesPage, paginaOf } from './promocions-noticies';
 import { ASSOCIATIONS } from '../../../environments/associations';

@@ -11,7 +11,8 @@ import { AssociacionsProvider } from '../../association/associacions-provider';
 import { Session } from '../../session/session';
 import { SessionDialogues } from '../../session/dialogues';
 import { memoryStore, provideTestApp } from '../../../testing/fakes';
-import { okOutcome, pendingRequest, settle } from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { HomePage, KEPT_LOGO } from './home';
 import { ASSOCIATIONS } from '../../../environments/associations';
 

@@ -6,7 +6,8 @@ import { IdiomesAssociacioData, readIdiomesAssociacio } from '../../api/operatio
 import { UNUSABLE } from '../../api/read';
 import { BuildConfig } from '../../core/build-config';
 import { memoryStore } from '../../../testing/fakes';
-import { okOutcome, pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { IdiomaPage } from './idioma';
 import { ASSOCIATIONS } from '../../../environments/associations';
 

@@ -4,7 +4,8 @@ import { Moviment, VendesData, readVendes } from '../../api/operations/wallet';
 import { UNUSABLE } from '../../api/read';
 import { Session } from '../../session/session';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
-import { pendingRequest, provideApiTestApp, settle } from '../../../testing/api-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { settle } from '../../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { MovimentsPage, movimentCard } from './moviments';
 

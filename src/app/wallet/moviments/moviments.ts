@@ -11,9 +11,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { basketOutline, swapHorizontalOutline, trophyOutline } from 'ionicons/icons';
@@ -26,12 +24,10 @@ import { Language } from '../../core/language';
 import { FigureKind, figureValue } from '../../core/money';
 import { FigurePipe } from '../figure-pipe';
 import { formatMovementDate } from '../../ui/formats';
-import { PageHeader } from '../../ui/page-header';
-import { LoadFailure } from '../../ui/load-failure';
-import { KeptSince } from '../../ui/kept-since';
 import { KeptSlots } from '../../offline/kept-slots';
 import { queryValue } from '../../ui/screen-entry';
 import { screenLoad } from '../../ui/screen-load';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** Operations per page of the platform's answer. */
 export const PAGE_SIZE = 25;
@@ -121,19 +117,7 @@ export function coinKind(simbol: string): FigureKind {
   templateUrl: './moviments.html',
   styleUrl: './moviments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
-    IonContent,
-    IonSpinner,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonButton,
-    TranslatePipe,
-    FigurePipe,
-  ],
+  imports: [LOADED_SCREEN, IonCard, IonCardContent, IonIcon, IonButton, TranslatePipe, FigurePipe],
 })
 export class MovimentsPage {
   private readonly api = inject(WalletApi);

@@ -1,32 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { arrowForwardOutline, informationCircleOutline, logoEuro, searchOutline, star } from 'ionicons/icons';
 import { WalletApi } from '../../api/wallet-api';
-import { LoadState } from '../../ui/load-state';
-import { MonedaSaldo } from '../../api/operations/wallet';
+import { SaldoMonedesData, MonedaSaldo } from '../../api/operations/wallet';
+import { Client } from '../../api/records/client';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
 import { Language } from '../../core/language';
 import { FigurePipe } from '../figure-pipe';
 import { figureValue, milliValue } from '../../core/money';
-import { PageHeader } from '../../ui/page-header';
-import { ReloadOnReconnect } from '../../ui/reload-on-reconnect';
-import { LoadFailure } from '../../ui/load-failure';
-import { KeptLoad } from '../../ui/kept-load';
-import { KeptSince } from '../../ui/kept-since';
+import { screenLoad } from '../../ui/screen-load';
 import { KeptSlots } from '../../offline/kept-slots';
+import { LOADED_SCREEN } from '../../ui/loaded-screen';
 
 /** The kinds of coin the screen lists, in the order of its sections. */
 export const COIN_SECTIONS = [
@@ -54,13 +49,9 @@ interface CoinRow {
   styleUrl: './saldos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PageHeader,
-    LoadFailure,
-    KeptSince,
-    IonContent,
+    LOADED_SCREEN,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -82,22 +73,24 @@ export class SaldosPage {
   /** The totals, in units: they decide whether the totals line or the empty notice shows. */
   readonly totalEuros = computed(() => milliValue(this.wallet.totalEurosMilli()));
   readonly totalPunts = computed(() => milliValue(this.wallet.totalPuntsMilli()));
-  /** The balances load; only its latest answer is shown. */
-  private readonly balances = new LoadState();
+  /**
+   * The balances load: only its latest answer is shown; the balances last known stand in when
+   * the network fails, with their time in the wallet; back online, or once the stored login
+   * gets through, they are asked for again and the lists stay until the answer.
+   */
+  private readonly balances = screenLoad<SaldoMonedesData, Client | null>({
+    kept: (client) => (client?.isLogged() ? this.slots.balances(client.id) : null),
+    send: (options, client) => this.api.getSaldos({ idClient: client?.id ?? '' }, options),
+    apply: (data, client, at) => this.wallet.balancesAnswered(client?.id ?? '', data.monedes, at),
+    reload: () => void this.getSaldos(),
+  });
   /** Whether an answer is shown: the spinner shows until then. */
   readonly answered = this.balances.answered;
   /** The latest request failed: with nothing shown, the failure state replaces the spinner. */
   protected readonly loadFailed = this.balances.failed;
   protected readonly loadBusy = this.balances.loading;
-  /** The balances last known, when the network fails; fresh ones once the login gets through. */
-  private readonly kept = new KeptLoad(() => void this.getSaldos());
   /** When the balances shown came, while they are the last-known ones. */
   protected readonly keptSince = this.wallet.keptAt;
-  /** Back online, the balances are asked for again; the lists stay until the answer. */
-  private readonly reconnect = new ReloadOnReconnect(
-    () => void this.getSaldos(),
-    () => this.balances.loading(),
-  );
 
   /** The client whose balances were asked for last. */
   private askedFor = '';
@@ -132,13 +125,13 @@ export class SaldosPage {
   }
 
   ionViewWillEnter(): void {
-    this.reconnect.shown();
+    this.balances.shown();
     // Shown again for another customer than the lists were asked for: theirs are asked for.
     if (String(this.session.client()?.id ?? '') !== this.askedFor) this.refreshData();
   }
 
   ionViewDidLeave(): void {
-    this.reconnect.hidden();
+    this.balances.hidden();
   }
 
   /** Shows the spinner and asks for the balances again. */
@@ -149,14 +142,8 @@ export class SaldosPage {
 
   getSaldos(): Promise<unknown> {
     const client = this.session.client();
-    const idClient = client?.id ?? '';
-    this.askedFor = String(idClient);
-    return this.kept.run(
-      this.balances,
-      client?.isLogged() ? this.slots.balances(idClient) : null,
-      (options) => this.api.getSaldos({ idClient }, options),
-      (data, at) => this.wallet.balancesAnswered(idClient, data.monedes, at),
-    );
+    this.askedFor = String(client?.id ?? '');
+    return this.balances.run(client);
   }
 
   /** Pull to refresh: the lists stay until the fresh answer replaces them. */

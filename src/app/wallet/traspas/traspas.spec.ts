@@ -6,16 +6,9 @@ import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
-import {
-  errorAnswer,
-  expectApi,
-  formFields,
-  okAnswer,
-  provideApiTestApp,
-  recordOverlays,
-  reply,
-  settle,
-} from '../../../testing/api-fakes';
+import { expectApi, formFields, provideApiTestApp, reply } from '../../../testing/api-fakes';
+import { errorAnswer, okAnswer } from '../../../testing/answers';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
 import { routedPage, withoutTemplate } from '../../../testing/routed-page';
 import { NOT_POSITIVE, TRANSFER_DONE, TraspasPage, WRONG_DATA } from './traspas';

@@ -7,13 +7,11 @@ import { Outcome } from '../../api/outcome';
 import { WalletApi } from '../../api/wallet-api';
 import { SUCCESS } from '../../api/envelope';
 import { CheckQrData, SaldoMonedesData, readCheckQr } from '../../api/operations/wallet';
-import { PAYMENT_SOCKET } from '../../device/payment-socket';
-import { QR_SCANNER } from '../../device/qr-scanner';
-import { SHARE_ADAPTER } from '../../device/share';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
-import { pendingRequest, provideApiTestApp, recordOverlays, settle } from '../../../testing/api-fakes';
-import { FakePaymentSocket, FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
+import { pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
+import { FakePaymentSocket, FakeScanner, paymentDevices } from '../../../testing/wallet-fakes';
 import { PaymentSession } from './payment-session';
 import {
   Sale,
@@ -66,18 +64,8 @@ interface Options {
 }
 
 async function setUp(options: Options = {}) {
-  const source = new FakeSocketSource();
-  const scanner = options.scanner ?? new FakeScanner();
-  const share = new FakeShare();
-  TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      { provide: PAYMENT_SOCKET, useValue: source },
-      { provide: QR_SCANNER, useValue: scanner },
-      { provide: SHARE_ADAPTER, useValue: share },
-      PaymentSession,
-    ],
-  });
+  const { source, scanner, share, providers } = paymentDevices(options.scanner);
+  TestBed.configureTestingModule({ providers: [provideApiTestApp(), ...providers, PaymentSession] });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();
   const users = TestBed.inject(Session);
@@ -181,8 +169,8 @@ describe('PaymentSession', () => {
       'Mínim 5 €',
     ]);
 
-    session.choose(5);
-    session.choose((sale().balanceCents ?? 0) / 100);
+    session.amount.choose(5);
+    session.amount.choose((sale().balanceCents ?? 0) / 100);
     expect(choice()).toBe('25.5');
     expect(await alertTexts()).toEqual(["Avís!|L'import a pagar només és de: 25,50 €"]);
     expect(socket.sentOf('my_choice')).toEqual([
@@ -223,7 +211,7 @@ describe('PaymentSession', () => {
   ])('purchase %s, balance %s, entry %j: keeps %j, alert %j', async (bill, saldo, entry, kept, alert) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
-    session.choose(entry);
+    session.amount.choose(entry);
     // The field shows the kept amount in cents, as the sale holds it.
     expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual(alert ? [`Avís!|${alert}`] : []);
@@ -245,7 +233,7 @@ describe('PaymentSession', () => {
   ])('"Max" with purchase %s and balance %s chooses %j, with no warning', async (bill, saldo, kept) => {
     const { session, socket, bargain, alertTexts } = await setUp();
     await bargain(bill, saldo);
-    session.chooseMax();
+    session.amount.chooseMax();
     expect(choice()).toBe(String(kept));
     expect(await alertTexts()).toEqual([]);
     expect(socket.sentOf('my_choice')).toEqual([
@@ -259,7 +247,7 @@ describe('PaymentSession', () => {
     expect(sale().billCents).toBeNull();
     expect(exchangeShown(sale())).toBe(false);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
-    session.choose(5);
+    session.amount.choose(5);
     socket.serve('the_bill', { bill: 20, saldo: '30,00' });
     expect(choice()).toBe('5');
     socket.serve('the_bill', { bill: 18, saldo: '30,00' });
@@ -304,7 +292,7 @@ describe('PaymentSession', () => {
     expect(sale().balanceCents).toBe(0);
     socket.serve('transfer_money', { money: null });
     expect(sale().balanceCents).toBeNull();
-    session.choose('abc');
+    session.amount.choose('abc');
     expect(choice()).toBe('');
     socket.serve('all_ok', { gratificacio: 'x', choice: [] });
     expect([settlement().reward, settlement().total]).toEqual([0, 1250]);
@@ -536,7 +524,7 @@ describe('PaymentSession', () => {
   it('a new visit starts a fresh session on the one shared socket', async () => {
     const { session, socket, source, bargain, open } = await setUp();
     await bargain();
-    session.choose(5);
+    session.amount.choose(5);
     session.close();
     await open();
     expect(source.instances).toBe(2);
@@ -577,7 +565,7 @@ describe('PaymentSession', () => {
       'how_much',
       (_session: PaymentSession, socket: FakePaymentSocket) => socket.serve('pong', { session: 's2' }),
     ],
-    ['my_choice', (session: PaymentSession) => session.choose(5)],
+    ['my_choice', (session: PaymentSession) => session.amount.choose(5)],
   ])('a "%s" that cannot go ends the sale as a lost connection', async (event, act) => {
     const { session, socket, bargain, balances, wentHome, alertTexts } = await setUp();
     await bargain();
@@ -677,10 +665,10 @@ describe('PaymentSession', () => {
       await bargain(20, '30,00');
       vi.useFakeTimers();
       for (const step of steps) {
-        if (step[0] === 'type') session.type(step[1]);
+        if (step[0] === 'type') session.amount.type(step[1]);
         else if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
-        else if (step[0] === 'leave') session.commitTyped();
-        else if (step[0] === 'tap') session.clearChoice();
+        else if (step[0] === 'leave') session.amount.commitTyped();
+        else if (step[0] === 'tap') session.amount.clear();
         else socket.serve('the_bill', { bill: step[1], saldo: '30,00' });
       }
       expect(socket.sentOf('my_choice').map((c) => (c as { choice: number }).choice)).toEqual(sent);
@@ -693,7 +681,7 @@ describe('PaymentSession', () => {
       const { session, socket, bargain } = await setUp();
       await bargain();
       vi.useFakeTimers();
-      session.type('5');
+      session.amount.type('5');
       session.close();
       await vi.advanceTimersByTimeAsync(2000);
       expect([socket.sentOf('my_choice'), socket.refused]).toEqual([[], []]);

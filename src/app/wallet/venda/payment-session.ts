@@ -2,47 +2,27 @@ import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiToasts, UNUSABLE_ANSWER_KEY } from '../../api/api-toasts';
 import { WalletApi } from '../../api/wallet-api';
-import { isJsonRecord } from '../../api/envelope';
-import { optionalText } from '../../api/read';
 import { Language } from '../../core/language';
 import { Latest, Turn } from '../../core/latest';
 import { Messages } from '../../core/messages';
-import { enteredAmount } from '../../core/money';
 import { PAYMENT_SOCKET } from '../../device/payment-socket';
 import { QR_SCANNER } from '../../device/qr-scanner';
 import { Botiga } from '../../api/records/botiga';
 import { Client } from '../../api/records/client';
 import { Session } from '../../session/session';
 import { WalletStore } from '../wallet-store';
-import { OneShot, PendingEntry } from './timers';
+import { OneShot } from './timers';
+import { AmountEntry } from './amount-entry';
 import { PaymentLink } from './payment-link';
-import {
-  CHOICE_COMMIT_MS,
-  ERROR_HEADER,
-  MAX_QR_LENGTH,
-  SLOW_CONNECTION_MS,
-  VENDA_TEXTS,
-} from './payment-texts';
-import {
-  LiveState,
-  Payload,
-  PaymentState,
-  applyBalance,
-  applyBill,
-  isLive,
-  limitChoice,
-  maxChoice,
-  newSale,
-  saleFigure,
-  saleOf,
-  settle,
-  settledSale,
-} from './payment-state';
+import { PaymentVisit, serviceEvents } from './payment-events';
+import { MAX_QR_LENGTH, SLOW_CONNECTION_MS, VENDA_TEXTS } from './payment-texts';
+import { PaymentState, isLive, newSale, saleOf } from './payment-state';
 
 /**
  * One payment at a shop's counter: the scanned code's check, the live session with the till over
  * the shared payment socket, the receipt and the balance refresh after it. The payment screen
  * provides it and opens it again on every visit; an answer for an earlier visit is dropped.
+ * What each of the service's events does is in `serviceEvents`; the amount entry is `AmountEntry`.
  */
 @Injectable()
 export class PaymentSession implements OnDestroy {
@@ -70,9 +50,31 @@ export class PaymentSession implements OnDestroy {
   private readonly slowWarning = new OneShot(SLOW_CONNECTION_MS, () => {
     void this.messages.presentToast('danger', '', this.messages.t(VENDA_TEXTS.slow));
   });
-  /** What was typed in the amount field and not yet sent. */
-  private readonly typedChoice = new PendingEntry(CHOICE_COMMIT_MS, (typed) => this.choose(typed));
+  /** The amount paid with the balance, chosen or typed. */
+  readonly amount = new AmountEntry({
+    state: this.current,
+    sendChoice: (qr, choice) => this.emit('my_choice', { user_id: this.client.id, commerce_id: qr, choice }),
+    lost: () => this.lost(),
+    warn: (message) => this.warn(message),
+    language: () => this.language.current(),
+    t: (key) => this.messages.t(key),
+  });
   private readonly visits = new Latest();
+  /** What the service's events act on. */
+  private readonly visit: PaymentVisit = {
+    state: this.current,
+    emit: (event, payload) => this.emit(event, payload),
+    answered: () => this.slowWarning.stop(),
+    dropTyped: () => this.amount.drop(),
+    disconnect: () => this.disconnect(),
+    call: () => this.call(),
+    lost: () => this.lost(),
+    unreachable: () => this.unreachable(),
+    abort: (header, messageKey) => this.abort(header, messageKey),
+    closeWithAlert: (header, message) => this.closeWithAlert(header, message),
+    askAgain: (messageKey) => this.askAgain(this.messages.t(messageKey)),
+    t: (key) => this.messages.t(key),
+  };
 
   ngOnDestroy(): void {
     this.close();
@@ -90,7 +92,7 @@ export class PaymentSession implements OnDestroy {
       (socket) => {
         if (!visit.live()) return false;
         this.link = new PaymentLink(socket);
-        this.listen(this.link);
+        for (const [event, handle] of Object.entries(serviceEvents(this.visit))) this.link.on(event, handle);
         this.link.connect();
         return true;
       },
@@ -128,52 +130,6 @@ export class PaymentSession implements OnDestroy {
     if (this.current().kind !== 'scanning' || this.entersCode) return;
     this.current.set({ kind: 'scanning' });
     this.scan(this.visits.current());
-  }
-
-  /** "Max": the largest amount allowed, which needs no warning. */
-  chooseMax(): void {
-    const state = this.current();
-    if (state.kind === 'bargaining') this.choose(maxChoice(state.sale));
-  }
-
-  /** Limits the amount to the purchase and to the balance, and tells the service what was entered. */
-  choose(amount: unknown): void {
-    const state = this.current();
-    if (state.kind !== 'bargaining') return;
-    this.typedChoice.drop();
-    const entered = enteredAmount(amount);
-    const { sale } = state;
-    const bill = sale.billCents ?? 0;
-    const balance = sale.balanceCents ?? 0;
-    const { kept, limit } = limitChoice(entered, bill, balance);
-    const chosen = { choiceCents: kept, choiceByTill: false, typed: null };
-    this.current.set({ kind: 'bargaining', sale: { ...sale, ...chosen } });
-    const lang = this.language.current();
-    if (limit === 'bill') this.warn(this.messages.t(VENDA_TEXTS.billOnly) + saleFigure(bill, 'euros', lang));
-    if (limit === 'balance')
-      this.warn(this.messages.t(VENDA_TEXTS.balanceOnly) + saleFigure(balance, 'euros', lang));
-    const payload = { user_id: this.client.id, commerce_id: sale.qr, choice: entered };
-    if (!this.emit('my_choice', payload)) this.lost();
-  }
-
-  /**
-   * Typing in the amount field changes the choice; the typed amount is sent once the customer
-   * stops typing for a moment, or leaves the field, whichever comes first.
-   */
-  type(value: string | null | undefined): void {
-    this.setTyped(value ?? '');
-    this.typedChoice.type(value ?? '');
-  }
-
-  /** Sends what was typed, once: leaving the field after the timer has sent it sends nothing. */
-  commitTyped(): void {
-    this.typedChoice.flush();
-  }
-
-  /** A tap on the amount field empties it and sends nothing. */
-  clearChoice(): void {
-    this.typedChoice.drop();
-    this.setTyped(null);
   }
 
   /** Closes the receipt, goes home and refreshes the balances. */
@@ -251,80 +207,11 @@ export class PaymentSession implements OnDestroy {
     if (!this.emit('ping', { user_id: this.client.id, commerce_id: sale.qr })) this.unreachable();
   }
 
-  // --- the service's events ---
-
-  /** Registers the handlers of the service's events; each one runs only for this visit. */
-  private listen(link: PaymentLink): void {
-    const live = (handle: (state: LiveState, p: Payload) => void) => (p: Payload) => {
-      const state = this.current();
-      if (isLive(state)) handle(state, p);
-    };
-    const handlers: Readonly<Record<string, (p: Payload, raw: unknown) => void>> = {
-      pong: (_p, raw) => {
-        const state = this.current();
-        if (!isLive(state)) return;
-        this.slowWarning.stop();
-        this.current.set({ kind: 'waiting', sale: state.sale });
-        // The "pong" goes back unchanged.
-        if (!this.emit('how_much', isJsonRecord(raw) ? raw : {})) this.lost();
-      },
-      the_bill: live((state, p) => {
-        const { sale, replacesTyped } = applyBill(state.sale, p);
-        if (replacesTyped) this.typedChoice.drop();
-        this.current.set({ kind: 'bargaining', sale });
-      }),
-      // The till closed the sale: the receipt, and the socket let go.
-      all_ok: live((state, p) => {
-        const at = new Date();
-        this.disconnect();
-        const settlement = settle(state.sale, p);
-        this.current.set({ kind: 'receipt', sale: settledSale(state.sale, settlement), settlement, at });
-      }),
-      kick_out: () => this.abort(VENDA_TEXTS.warning, VENDA_TEXTS.kickOut),
-      // The shop's till is not open: the customer may try again, here, once the assistant is there.
-      trader_out: () => {
-        if (isLive(this.current())) this.askAgain(this.messages.t(VENDA_TEXTS.traderOut));
-      },
-      user_out: () => this.abort('', VENDA_TEXTS.userOut),
-      exception: (p) => {
-        const message = optionalText(p['message'])?.trim() || this.messages.t(VENDA_TEXTS.serviceError);
-        this.closeWithAlert(ERROR_HEADER, message);
-      },
-      transfer_money: live((state, p) => this.current.set({ ...state, sale: applyBalance(state.sale, p) })),
-      connect: () => {
-        if (this.connecting()) this.call();
-      },
-      // Connection errors pass unseen while the socket tries again, except when the "ping" waits.
-      connect_error: () => {
-        if (this.connecting()) this.unreachable();
-      },
-      connect_timeout: () => undefined,
-      // The service ends a sale when this phone's connection goes: the session cannot go on.
-      disconnect: () => this.lost(),
-    };
-    for (const [event, handler] of Object.entries(handlers)) link.on(event, handler);
-  }
-
   // --- helpers ---
-
-  /** The "ping" is due but the service has not accepted the connection yet. */
-  private connecting(): boolean {
-    const state = this.current();
-    return state.kind === 'calling' && state.connecting;
-  }
 
   /** Sends an event while the service is connected; answers whether it went. */
   private emit(event: string, payload: object): boolean {
     return this.link?.emit(event, payload) ?? false;
-  }
-
-  /** What is being typed in the amount field; null empties the field. */
-  private setTyped(typed: string | null): void {
-    const state = this.current();
-    if ('sale' in state && state.sale) {
-      const choice = typed === null ? { choiceCents: null, choiceByTill: false } : {};
-      this.current.set({ ...state, sale: { ...state.sale, ...choice, typed } });
-    }
   }
 
   /** The "ping" cannot reach the service. */
@@ -345,7 +232,7 @@ export class PaymentSession implements OnDestroy {
    */
   private askAgain(error: string): void {
     this.slowWarning.stop();
-    this.typedChoice.drop();
+    this.amount.drop();
     this.current.set({ kind: 'scanning', error });
   }
 
@@ -388,7 +275,7 @@ export class PaymentSession implements OnDestroy {
   /** Lets go of the socket and stops the timers. */
   private disconnect(): void {
     this.slowWarning.stop();
-    this.typedChoice.drop();
+    this.amount.drop();
     this.link?.release();
     this.link = null;
   }

@@ -4,19 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { WalletApi } from '../../api/wallet-api';
 import { CheckQrData, SaldoMonedesData } from '../../api/operations/wallet';
-import { PAYMENT_SOCKET } from '../../device/payment-socket';
-import { QR_SCANNER } from '../../device/qr-scanner';
-import { SHARE_ADAPTER } from '../../device/share';
 import { Session } from '../../session/session';
-import {
-  okOutcome,
-  pendingRequest,
-  provideApiTestApp,
-  recordOverlays,
-  settle,
-} from '../../../testing/api-fakes';
+import { okOutcome, pendingRequest, provideApiTestApp } from '../../../testing/api-fakes';
+import { recordOverlays, settle } from '../../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../../testing/network-fakes';
-import { FakeScanner, FakeShare, FakeSocketSource } from '../../../testing/wallet-fakes';
+import { FakeScanner, paymentDevices } from '../../../testing/wallet-fakes';
 import { VENDA_TEXTS } from './payment-texts';
 import { VendaPage } from './venda';
 
@@ -26,17 +18,9 @@ const SHOP = { idBotiga: '101', nom: 'Forn Cal Xicu', saldo: '30.00', punts_xx1:
 async function draw(
   options: { scanner?: FakeScanner; shop?: Record<string, unknown>; network?: FakeNetwork } = {},
 ) {
-  const source = new FakeSocketSource();
-  const scanner = options.scanner ?? new FakeScanner();
-  const share = new FakeShare();
+  const { source, scanner, share, providers } = paymentDevices(options.scanner);
   TestBed.configureTestingModule({
-    providers: [
-      provideApiTestApp(),
-      { provide: PAYMENT_SOCKET, useValue: source },
-      { provide: QR_SCANNER, useValue: scanner },
-      { provide: SHARE_ADAPTER, useValue: share },
-      provideNetwork(options.network ?? new FakeNetwork()),
-    ],
+    providers: [provideApiTestApp(), ...providers, provideNetwork(options.network ?? new FakeNetwork())],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const overlays = recordOverlays();

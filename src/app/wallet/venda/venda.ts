@@ -130,7 +130,7 @@ export class VendaPage implements ViewWillEnter, ViewWillLeave {
   protected tapChoice(event: Event): void {
     const input = fieldInput(event);
     if (input) input.value = '';
-    this.session.clearChoice();
+    this.session.amount.clear();
   }
 
   /** Focus from the keyboard (or back from an alert) selects the amount: the first key replaces it. */
