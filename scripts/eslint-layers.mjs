@@ -138,7 +138,7 @@ export function layersPlugin(srcDir) {
             ImportExpression: (node) => check(node, literal(node.source)),
             // A type written `import('…').T`: typescript-eslint's node, not in ESTree's list.
             /** @param {any} node */
-            TSImportType: (node) => check(node, literal(node.argument?.literal ?? node.argument)),
+            TSImportType: (node) => check(node, literal(node.source)),
           };
         },
       },
