@@ -237,9 +237,13 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
     let lastActivity = Date.now();
     const inFlight = new Set<string>();
     const ahead = new Set<string>();
-    cdp.on('Network.requestWillBeSent', (e: { requestId: string; type?: string }) => {
+    type Sent = { requestId: string; type?: string; request: { initialPriority?: string } };
+    cdp.on('Network.requestWillBeSent', (e: Sent) => {
       inFlight.add(e.requestId);
-      if (e.type === 'Prefetch') ahead.add(e.requestId);
+      // A prefetch link's request: Chromium names it "Other" and gives it the lowest priority.
+      if (e.type === 'Prefetch' || (e.type === 'Other' && e.request.initialPriority === 'VeryLow')) {
+        ahead.add(e.requestId);
+      }
       lastActivity = Date.now();
     });
     const finished = (e: { requestId: string; encodedDataLength?: number }): void => {
