@@ -51,11 +51,6 @@ export class Session extends SessionView {
       .catch(() => fallback);
   }
 
-  /** The login screen is open: what its login needs is fetched before the customer taps. */
-  prepareLogin(): void {
-    this.api.prepareLogin();
-  }
-
   /**
    * Logs in with a user name and password digest: the answer's client becomes the current one
    * and is stored for the next start. `completion` runs only on success; the promise resolves

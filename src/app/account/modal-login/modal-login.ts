@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import { languageOutline, personAddOutline } from 'ionicons/icons';
+import { AccountApi } from '../../api/account-api';
 import { Connectivity } from '../../core/connectivity';
 import { passwordDigest } from '../../core/digest';
 import { Messages } from '../../core/messages';
@@ -55,6 +56,7 @@ export const LOGIN_NEEDS_NETWORK = 'Cal connexió per accedir.';
 })
 export class ModalLoginPage {
   private readonly session = inject(Session);
+  private readonly accountApi = inject(AccountApi);
   private readonly dialogues = inject(SessionDialogues);
   private readonly messages = inject(Messages);
   private readonly router = inject(Router);
@@ -89,7 +91,8 @@ export class ModalLoginPage {
 
   constructor() {
     addIcons({ languageOutline, personAddOutline });
-    this.session.prepareLogin();
+    // The login screen is open: what its login needs is fetched before the customer taps.
+    this.accountApi.prepareLogin();
   }
 
   onSubmit(form: typeof this.form = this.form): void {
