@@ -1,17 +1,20 @@
 // The shop list with a small and a large directory, in the built app served by the local
 // platform, in Chromium at a phone viewport with 4x CPU throttling. Run by hand:
 //   npm run build:local && npx tsx bench/directory-list.ts [keystrokes]
-// THROTTLE=n sets another CPU slow-down; PROFILE=1 prints where the large list's keystrokes spend
-// their time.
+// THROTTLE=n sets another CPU slow-down; PROFILE=1 prints where the large list's first rows and
+// keystrokes spend their time. AGAINST=<another build's www> [RUNS=n] measures only the large
+// list's first rows and heap, this build and that one in turns, with when its answer came: the
+// time from the answer's last byte is the part a machine's load (other work delaying the
+// request) blurs least.
 // Figures: entering the screen to the first rows; keystroke to painted result (median and worst);
 // DOM nodes with the groups closed and all open; JS heap once the list is shown.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPlatform } from '../server/platform';
 
-const KEYSTROKES = Number(process.argv[2] ?? 20);
+const KEYSTROKES = process.env['AGAINST'] ? 0 : Number(process.argv[2] ?? 20);
 /** The demo seed lists 60 shops for association 117; the generated ones make up the rest. */
 const DEMO_SHOPS = 60;
 const browser = await chromium.launch({
@@ -46,13 +49,40 @@ const INSTALL_PROBE = `(() => {
   });
 })()`;
 
-async function measure(shops: number) {
+/** Stops the CPU profile under way; the 25 functions with the most time of their own. */
+async function stopProfile(cdp: CDPSession): Promise<string> {
+  const { profile: prof } = (await cdp.send('Profiler.stop')) as {
+    profile: {
+      nodes: {
+        id: number;
+        callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+      }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  const self = new Map<number, number>();
+  prof.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (prof.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const n of prof.nodes) {
+    const name = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`)
+    .join('\n');
+}
+
+async function measure(shops: number, appDir?: string) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
   const platform = await startPlatform({
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
     largeDirectory: shops - DEMO_SHOPS,
     quiet: true,
+    ...(appDir ? { appDir } : {}),
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -63,9 +93,15 @@ async function measure(shops: number) {
   await page.evaluate(`fetch('/index.php', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: 'fn=getBotiguesIframe&apiKey=&userName=&idUser=&idAssociacio=117&cercador=&tipusEstabliment=establiment&idioma=ca' })`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['THROTTLE'] ?? 4) });
+  const profile = process.env['PROFILE'] === '1' && shops > 1000;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
 
   const firstRows = (await page.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
+    const t0 = (window.__t0 = performance.now());
+    performance.clearResourceTimings();
     document.querySelector('[data-testid="tile-establiments"]').click();
     const check = () => {
       const header = document.querySelector('[data-testid="sector-header"]');
@@ -74,6 +110,12 @@ async function measure(shops: number) {
     };
     check();
   })`)) as number;
+  if (profile) console.log('first rows:\n' + (await stopProfile(cdp)));
+  // When the list answer started and finished coming, from the tap.
+  const answer = (await page.evaluate(`(() => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/index.php') && r.decodedBodySize > 1000000);
+    return e ? [e.startTime, e.responseStart, e.responseEnd].map((t) => t - window.__t0) : [];
+  })()`)) as number[];
   await page.waitForTimeout(500);
   const nodesClosed = await countNodes(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -89,11 +131,7 @@ async function measure(shops: number) {
   // The first wait for a page function makes Playwright evaluate its own script in the page; done
   // here, it is not counted in the first keystroke.
   await page.waitForFunction(() => true);
-  const profile = process.env['PROFILE'] === '1' && shops > 1000;
-  if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
+  if (profile) await cdp.send('Profiler.start');
   const text = 'casa brisa 12';
   const keys = [...text, ...Array(Math.max(0, KEYSTROKES - text.length)).fill('Backspace')].slice(
     0,
@@ -106,35 +144,40 @@ async function measure(shops: number) {
     await page.waitForTimeout(150);
   }
   const times = (await page.evaluate('window.__keys')) as number[];
-  if (profile) {
-    const { profile: prof } = (await cdp.send('Profiler.stop')) as {
-      profile: {
-        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<number, number>();
-    prof.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (prof.timeDeltas[i] ?? 0)));
-    const byName = new Map<string, number>();
-    for (const n of prof.nodes) {
-      const name = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      byName.set(name, (byName.get(name) ?? 0) + (self.get(n.id) ?? 0));
-    }
-    console.log(
-      [...byName]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 25)
-        .map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`)
-        .join('\n'),
-    );
-  }
+  if (profile) console.log('keystrokes:\n' + (await stopProfile(cdp)));
   const shown = await page.getByTestId('sector-header').count();
 
   await context.close();
   await platform.close();
   rmSync(dir, { recursive: true, force: true });
-  return { shops, firstRows, nodesClosed, nodesOpen, heap, times, shown };
+  return { shops, firstRows, nodesClosed, nodesOpen, heap, times, shown, answer };
+}
+
+// AGAINST=<another build's www> [RUNS=n]: the large list only, this build and that one in turns.
+const against = process.env['AGAINST'];
+if (against) {
+  const runs = Number(process.env['RUNS'] ?? 5);
+  const figures: Record<string, { rows: number[]; heap: number[] }> = {
+    www: { rows: [], heap: [] },
+    [against]: { rows: [], heap: [] },
+  };
+  for (let i = 0; i < runs; i++)
+    for (const dir of [undefined, against]) {
+      const r = await measure(15000, dir);
+      const f = figures[dir ?? 'www'];
+      f.rows.push(r.firstRows);
+      if (r.answer.length) f.after.push(r.firstRows - r.answer[2]);
+      f.heap.push(r.heap / 1024 / 1024);
+      console.log(
+        `${dir ?? 'www'}: first rows ${r.firstRows.toFixed(0)} ms (answer from ${r.answer.map((t) => t.toFixed(0)).join(' / ')} ms); heap ${(r.heap / 1024 / 1024).toFixed(1)} MB`,
+      );
+    }
+  for (const [dir, f] of Object.entries(figures))
+    console.log(
+      `${dir}: first rows median ${median(f.rows).toFixed(0)} ms (${f.rows.map((t) => t.toFixed(0)).join(' ')}); heap median ${median(f.heap).toFixed(1)} MB`,
+    );
+  await browser.close();
+  process.exit(0);
 }
 
 const results = [];
