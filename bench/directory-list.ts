@@ -157,9 +157,9 @@ async function measure(shops: number, appDir?: string) {
 const against = process.env['AGAINST'];
 if (against) {
   const runs = Number(process.env['RUNS'] ?? 5);
-  const figures: Record<string, { rows: number[]; heap: number[] }> = {
-    www: { rows: [], heap: [] },
-    [against]: { rows: [], heap: [] },
+  const figures: Record<string, { rows: number[]; after: number[]; heap: number[] }> = {
+    www: { rows: [], after: [], heap: [] },
+    [against]: { rows: [], after: [], heap: [] },
   };
   for (let i = 0; i < runs; i++)
     for (const dir of [undefined, against]) {
@@ -169,12 +169,14 @@ if (against) {
       if (r.answer.length) f.after.push(r.firstRows - r.answer[2]);
       f.heap.push(r.heap / 1024 / 1024);
       console.log(
-        `${dir ?? 'www'}: first rows ${r.firstRows.toFixed(0)} ms (answer from ${r.answer.map((t) => t.toFixed(0)).join(' / ')} ms); heap ${(r.heap / 1024 / 1024).toFixed(1)} MB`,
+        `${dir ?? 'www'}: first rows ${r.firstRows.toFixed(0)} ms (answer sent / first byte / last byte at ` +
+          `${r.answer.map((t) => t.toFixed(0)).join(' / ')} ms); heap ${(r.heap / 1024 / 1024).toFixed(1)} MB`,
       );
     }
   for (const [dir, f] of Object.entries(figures))
     console.log(
-      `${dir}: first rows median ${median(f.rows).toFixed(0)} ms (${f.rows.map((t) => t.toFixed(0)).join(' ')}); heap median ${median(f.heap).toFixed(1)} MB`,
+      `${dir}: first rows median ${median(f.rows).toFixed(0)} ms (${f.rows.map((t) => t.toFixed(0)).join(' ')}); ` +
+        `from the last byte median ${median(f.after).toFixed(0)} ms; heap median ${median(f.heap).toFixed(1)} MB`,
     );
   await browser.close();
   process.exit(0);
