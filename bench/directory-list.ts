@@ -89,9 +89,11 @@ async function measure(shops: number, appDir?: string) {
   const cdp = await context.newCDPSession(page);
   await page.goto(platform.url + '/home');
   await page.getByTestId('tile-establiments').waitFor();
-  // The server keeps the list answer ready after its first request, as it would in use.
+  // The server keeps the list answer ready after its first request, as it would in use. Its body
+  // is read to the end: left unread, the answer went on being sent while the list was entered and
+  // held up the screen's own files by a second or more.
   await page.evaluate(`fetch('/index.php', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'fn=getBotiguesIframe&apiKey=&userName=&idUser=&idAssociacio=117&cercador=&tipusEstabliment=establiment&idioma=ca' })`);
+    body: 'fn=getBotiguesIframe&apiKey=&userName=&idUser=&idAssociacio=117&cercador=&tipusEstabliment=establiment&idioma=ca' }).then((r) => r.text())`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['THROTTLE'] ?? 4) });
   const profile = process.env['PROFILE'] === '1' && shops > 1000;
   if (profile) {
