@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Starts fetching the app's entry files once the start frame has been painted rather than while
+// the page is parsed. The frame (index.html) draws home without any script; fetched alongside it,
+// the entry file competes with the frame for the first moments of a slow network and a slow
+// CPU, and audits that model the load (Lighthouse) count it, with its evaluation, as something
+// the first paint waits for. Run after prefetch-hints.mjs (which reads the entry files from the
+// module script tags) and stylesheet-onload.mjs; makes the service worker's manifest again,
+// since it hashes index.html.
+//   node scripts/entry-after-paint.mjs www [more folders]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/g;
+const MARK = 'data-entry-after-paint';
+
+/**
+ * The page with its module script tags replaced by one script that adds them, in the same order,
+ * after the first frame: a timer set from an animation frame callback runs once that frame has
+ * been painted. A hidden page paints no frame, so a timer starts them anyway.
+ * @param {string} html
+ * @returns {string}
+ */
+export function entryAfterPaint(html) {
+  const entries = [...html.matchAll(ENTRY)].map((m) => m[1]);
+  if (!entries.length) return html;
+  let first = true;
+  const script =
+    `<script ${MARK}>(function(){var done=false;function start(){if(done)return;done=true;` +
+    `${JSON.stringify(entries)}.forEach(function(f){var s=document.createElement("script");` +
+    `s.type="module";s.async=false;s.src=f;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,200)})()</script>`;
+  return html.replace(ENTRY, () => {
+    if (!first) return '';
+    first = false;
+    return script;
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  for (const dir of process.argv.slice(2)) {
+    const page = path.join(dir, 'index.html');
+    const html = fs.readFileSync(page, 'utf8');
+    const out = entryAfterPaint(html);
+    if (out === html) continue;
+    fs.writeFileSync(page, out);
+    if (!fs.existsSync(path.join(dir, 'ngsw.json'))) continue;
+    // ngsw-config reads its configuration relative to the working folder.
+    const made = spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'ngsw-config'),
+      [path.relative(ROOT, path.resolve(dir)), 'ngsw-config.json', '/'],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    if (made.status !== 0) process.exit(made.status ?? 1);
+  }
+}
