@@ -15,11 +15,17 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/g;
 const MARK = 'data-entry-after-paint';
+/** The start frame (index.html), gone from a start on another screen than home. */
+const FRAME = '.start-frame';
+/** When a page that paints nothing (hidden) starts them anyway. */
+const FALLBACK_MS = 500;
 
 /**
  * The page with its module script tags replaced by one script that adds them, in the same order,
- * after the first frame: a timer set from an animation frame callback runs once that frame has
- * been painted. A hidden page paints no frame, so a timer starts them anyway.
+ * once the start frame's first contentful paint is reported. A page without the frame (a start on
+ * another screen) has nothing to wait for: they are added after its first frame (a timer set from
+ * an animation frame callback), as they are where paint timings are unknown. A hidden page paints
+ * nothing: a timer adds them anyway.
  * @param {string} html
  * @returns {string}
  */
@@ -28,10 +34,13 @@ export function entryAfterPaint(html) {
   if (!entries.length) return html;
   let first = true;
   const script =
-    `<script ${MARK}>(function(){var done=false;function start(){if(done)return;done=true;` +
+    `<script ${MARK}>(function(){var done=false,paints=false;function start(){if(done)return;done=true;` +
     `${JSON.stringify(entries)}.forEach(function(f){var s=document.createElement("script");` +
     `s.type="module";s.async=false;s.src=f;document.body.appendChild(s)})}` +
-    `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,200)})()</script>`;
+    `try{new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)start()})` +
+    `.observe({type:"paint",buffered:true});paints=true}catch(e){}` +
+    `requestAnimationFrame(function(){setTimeout(function(){` +
+    `if(!paints||!document.querySelector("${FRAME}"))start()})});setTimeout(start,${FALLBACK_MS})})()</script>`;
   return html.replace(ENTRY, () => {
     if (!first) return '';
     first = false;
