@@ -46,7 +46,10 @@ function load(html: string, steps: Step[]): string[][] {
     if (step === 'paint timings unknown') paintTimings = false;
     else if (step === 'frame gone') framePresent = false;
     else {
-      if (!started) (run(), (started = true));
+      if (!started) {
+        run();
+        started = true;
+      }
       if (step === 'first frame') {
         frames.splice(0).forEach((fn) => fn());
         timers
