@@ -4,15 +4,12 @@
 // the entry file competes with the frame for the first moments of a slow network and a slow
 // CPU, and audits that model the load (Lighthouse) count it, with its evaluation, as something
 // the first paint waits for. Run after prefetch-hints.mjs (which reads the entry files from the
-// module script tags) and stylesheet-onload.mjs; makes the service worker's manifest again,
-// since it hashes index.html.
+// module script tags) and stylesheet-onload.mjs; writes the service worker's manifest hash of
+// the page again.
 //   node scripts/entry-after-paint.mjs www [more folders]
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { rewriteIndexPage } from './index-page.mjs';
 const ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/g;
 const MARK = 'data-entry-after-paint';
 /** The start frame (index.html), gone from a start on another screen than home. */
@@ -50,18 +47,6 @@ export function entryAfterPaint(html) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   for (const dir of process.argv.slice(2)) {
-    const page = path.join(dir, 'index.html');
-    const html = fs.readFileSync(page, 'utf8');
-    const out = entryAfterPaint(html);
-    if (out === html) continue;
-    fs.writeFileSync(page, out);
-    if (!fs.existsSync(path.join(dir, 'ngsw.json'))) continue;
-    // ngsw-config reads its configuration relative to the working folder.
-    const made = spawnSync(
-      path.join(ROOT, 'node_modules', '.bin', 'ngsw-config'),
-      [path.relative(ROOT, path.resolve(dir)), 'ngsw-config.json', '/'],
-      { cwd: ROOT, stdio: 'inherit' },
-    );
-    if (made.status !== 0) process.exit(made.status ?? 1);
+    rewriteIndexPage(dir, entryAfterPaint);
   }
 }

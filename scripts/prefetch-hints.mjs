@@ -5,9 +5,9 @@
 // fetching them one import level after the other. The service worker's manifest hashes
 // index.html: its hash is written again. Run after the build, before precompress.mjs:
 //   node scripts/prefetch-hints.mjs www [route ...]
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { rewriteIndexPage } from './index-page.mjs';
 
 /** The routes hinted when none is named: the tile screens a first start is likely to open. */
 const DEFAULT_ROUTES = ['establiments'];
@@ -95,15 +95,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(2);
   }
   const { entries, files } = hintsOf(dir, named.length ? named : DEFAULT_ROUTES);
-  const indexPath = path.join(dir, 'index.html');
-  const html = withHints(fs.readFileSync(indexPath, 'utf8'), entries, files);
-  fs.writeFileSync(indexPath, html);
-  const manifestPath = path.join(dir, 'ngsw.json');
-  if (fs.existsSync(manifestPath)) {
-    const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-    fs.writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-  }
+  rewriteIndexPage(dir, (html) => withHints(html, entries, files));
   const bytes = files.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
   console.log(
     `prefetch hints ${dir}: ${files.length} files, ${(bytes / 1024).toFixed(0)} kB before compression`,
