@@ -195,18 +195,34 @@ test.describe('the lumo build’s start frame', () => {
   });
 });
 
+/** The files of a screen that the build lists for the start frame's tiles to fetch. */
+function screenFiles(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const text = document.getElementById('screen-files')?.textContent ?? '{}';
+    return (JSON.parse(text) as Record<string, string[]>)[name] ?? [];
+  }, screen);
+}
+
 test.describe('a tap on a start frame tile before the app is ready', () => {
-  for (const { tile, lands } of [
-    { tile: 'establiments', lands: /\/establiments$/ },
-    { tile: 'saldos', lands: /\/modal-login\?next=%2Fsaldos$/ },
+  for (const { tile, screen, lands } of [
+    { tile: 'establiments', screen: 'establiments', lands: /\/establiments$/ },
+    { tile: 'saldos', screen: 'modal-login', lands: /\/modal-login\?next=%2Fsaldos$/ },
   ]) {
     test(`on ${tile} is carried out once the app is ready`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
       const release = await holdScripts(page);
       await openHeld(page);
+      const files = await screenFiles(page, screen);
+      expect(files.length).toBeGreaterThan(0);
       await page.getByTestId(`frame-tile-${tile}`).click();
+      // The files of the screen it opens are asked for at once, while the app's own are on their way.
+      await expect.poll(() => files.filter((file) => !asked.includes(file))).toEqual([]);
       release();
       await expect(page).toHaveURL(lands);
       await expect(page.locator('.start-frame')).toHaveCount(0);
+      // Each of those files came once: the later prefetch hints leave them to the tap's fetch.
+      expect(files.filter((file) => asked.filter((a) => a === file).length !== 1)).toEqual([]);
       if (tile === 'establiments') await expect(page.getByTestId('page-title')).toHaveText('Establiments');
     });
   }

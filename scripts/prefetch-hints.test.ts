@@ -5,14 +5,21 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintedFiles } from './prefetch-hints.mjs';
+import { hintedFiles, screenFiles } from './prefetch-hints.mjs';
 
 const SCRIPT = join(resolve(dirname(fileURLToPath(import.meta.url))), 'prefetch-hints.mjs');
 
 /** A build as the optimizer writes it: main with its routes, chunks importing one another. */
 const BUILD: Record<string, string> = {
   'index.html':
-    '<html><head><title>x</title></head><body><script src="main-A.js" type="module"></script></body></html>',
+    '<html><head><title>x</title></head><body><script type="application/json" id="start-frame-data">' +
+    JSON.stringify({
+      tiles: [
+        [[{ id: 'establiments', screen: 'establiments' }], [{ id: 'mapa', screen: 'mapa' }]],
+        [[{ id: 'establiments', screen: 'establiments' }]],
+      ],
+    }) +
+    '</script><script src="main-A.js" type="module"></script></body></html>',
   'main-A.js':
     'import{a}from"./chunk-shared.js";const r=[{path:"establiments",loadComponent:()=>import(\'./chunk-list.js\').then(e=>e.EstablimentsPage)},' +
     '{path:"mapa",loadComponent:()=>import(\'./chunk-map.js\').then(e=>e.MapaPage)}];',
@@ -46,6 +53,13 @@ describe('prefetch hints for the tile screens', () => {
     expect(hintedFiles(build(), routes)).toEqual(files);
   });
 
+  it('lists the files of each screen a start frame tile opens, less what the first screen loads', () => {
+    expect(screenFiles(build())).toEqual({
+      establiments: ['chunk-list.js', 'chunk-b.js', 'chunk-c.js'],
+      mapa: ['chunk-map.js', 'chunk-c.js', 'chunk-b.js'],
+    });
+  });
+
   it('refuses a route the build does not load lazily', () => {
     expect(() => hintedFiles(build(), ['botiga'])).toThrow(/botiga/);
   });
@@ -56,6 +70,9 @@ describe('prefetch hints for the tile screens', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html.match(/data-tile-prefetch/g)?.length).toBe(1);
     expect(html).toContain('["chunk-list.js","chunk-b.js","chunk-c.js"]');
+    const table = html.match(/<script type="application\/json" id="screen-files">([^<]*)<\/script>/g) ?? [];
+    expect(table.length).toBe(1);
+    expect(JSON.parse((table[0] ?? '').replace(/<[^>]*>/g, ''))).toEqual(screenFiles(dir));
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable).toEqual({
       '/index.html': createHash('sha1').update(html).digest('hex'),

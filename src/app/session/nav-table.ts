@@ -168,12 +168,27 @@ export function dimmed(tile: NavEntry, conditions: NavConditions): boolean {
   return tile.needsLogin && !conditions.homeLogged;
 }
 
-/** A home tile as the start frame draws it before the app runs: only what shows. */
+/** The login screen, where a dimmed tile leads first. */
+export const LOGIN_SCREEN = 'modal-login';
+/** The promotions and news screen, of the kind an entry names. */
+export const PROMOS_SCREEN = 'promocions-noticies';
+
+/** The path of the screen a tap on a tile opens: a dimmed one asks for the login first. */
+export function tileScreen(tile: NavEntry, dim: boolean): string {
+  if ('promo' in tile.to) return PROMOS_SCREEN;
+  return dim ? LOGIN_SCREEN : tile.to.route;
+}
+
+/**
+ * A home tile as the start frame draws it before the app runs: what shows, and the screen a tap
+ * opens (whose files the frame starts fetching at once).
+ */
 export interface FrameTile {
   readonly id: string;
   readonly label: string;
   readonly icon: string;
   readonly dimmed: boolean;
+  readonly screen: string;
 }
 
 /** The home tiles of a build with or without a stored login, as the start frame draws them. */
@@ -190,6 +205,9 @@ export function frameTiles(
     entities: hasEntities(build),
   };
   return homeTiles(conditions).map((row) =>
-    row.map(({ id, label, icon }, i) => ({ id, label, icon, dimmed: dimmed(row[i], conditions) })),
+    row.map((tile) => {
+      const dim = dimmed(tile, conditions);
+      return { id: tile.id, label: tile.label, icon: tile.icon, dimmed: dim, screen: tileScreen(tile, dim) };
+    }),
   );
 }

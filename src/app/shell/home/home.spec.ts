@@ -115,9 +115,11 @@ describe('HomePage tiles', () => {
     const { page, tiles } = setUp({ config, seed: logged ? session() : {} });
     expect(page.isLogin()).toBe(logged);
     expect(tiles()).toEqual(rows);
-    // The start frame draws the same tiles before the app has started.
+    // The start frame draws the same tiles before the app has started, leading to the same screens.
     expect(frameTiles({ ...ASSOCIATIONS.cardela117, ...config }, logged)).toEqual(
-      page['rows']().map((row) => row.map(({ id, label, icon, dimmed }) => ({ id, label, icon, dimmed }))),
+      page['rows']().map((row) =>
+        row.map(({ id, label, icon, dimmed, screen }) => ({ id, label, icon, dimmed, screen })),
+      ),
     );
   });
 

@@ -34,7 +34,14 @@ import { StartFrame } from './start-frame';
 import { Associacio } from '../../association/associacio';
 import { AssociacionsProvider } from '../../association/associacions-provider';
 import { NEXT_PARAM } from '../../session/require-login';
-import { NavEntry, Navigation, dimmed } from '../../session/navigation';
+import {
+  LOGIN_SCREEN,
+  NavEntry,
+  Navigation,
+  PROMOS_SCREEN,
+  dimmed,
+  tileScreen,
+} from '../../session/navigation';
 import { Session } from '../../session/session';
 import { OfflineBar } from '../../ui/offline-bar';
 
@@ -54,9 +61,6 @@ export interface Tile {
   screen: string;
   action: () => void;
 }
-
-const LOGIN_SCREEN = 'modal-login';
-const PROMOS_SCREEN = 'promocions-noticies';
 
 /** The start page: the association's logo and the tiles leading to every main function. */
 @Component({
@@ -207,14 +211,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** A tile and its tap: a dimmed one asks for the login first, then leads on to its screen. */
   private tile(entry: NavEntry, dim: boolean): Tile {
     const { id, label, icon, to } = entry;
-    const [screen, action]: readonly [string, () => void] =
+    const action =
       'promo' in to
-        ? [PROMOS_SCREEN, () => this.goPromos(to.promo)]
+        ? () => this.goPromos(to.promo)
         : dim
-          ? [LOGIN_SCREEN, () => this.showLogin(`/${to.route}`)]
+          ? () => this.showLogin(`/${to.route}`)
           : to.route === LOGIN_SCREEN
-            ? [LOGIN_SCREEN, () => this.showLogin()]
-            : [to.route, () => this.goPage(to.route)];
-    return { id, label, icon, dimmed: dim, screen, action };
+            ? () => this.showLogin()
+            : () => this.goPage(to.route);
+    return { id, label, icon, dimmed: dim, screen: tileScreen(entry, dim), action };
   }
 }
