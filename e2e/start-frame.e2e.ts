@@ -203,12 +203,24 @@ function screenFiles(page: Page, screen: string): Promise<string[]> {
   }, screen);
 }
 
+/** Runs in the page from its first moment: notes the address shown when the start frame goes. */
+const NOTE_FRAME_GONE = `
+  new MutationObserver((_, observer) => {
+    if (window.__frameSeen && !document.querySelector('.start-frame')) {
+      window.__frameGoneAt = location.pathname + location.search;
+      observer.disconnect();
+    }
+    window.__frameSeen ||= !!document.querySelector('.start-frame');
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 test.describe('a tap on a start frame tile before the app is ready', () => {
   for (const { tile, screen, lands } of [
     { tile: 'establiments', screen: 'establiments', lands: /\/establiments$/ },
     { tile: 'saldos', screen: 'modal-login', lands: /\/modal-login\?next=%2Fsaldos$/ },
   ]) {
     test(`on ${tile} is carried out once the app is ready`, async ({ page }) => {
+      await page.addInitScript(NOTE_FRAME_GONE);
       const asked: string[] = [];
       page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
       const release = await holdScripts(page);
@@ -221,6 +233,8 @@ test.describe('a tap on a start frame tile before the app is ready', () => {
       release();
       await expect(page).toHaveURL(lands);
       await expect(page.locator('.start-frame')).toHaveCount(0);
+      // The frame stayed until the tapped screen was there: what shows goes from it straight there.
+      expect(await page.evaluate(() => (window as { __frameGoneAt?: string }).__frameGoneAt)).toMatch(lands);
       // Each of those files came once: the later prefetch hints leave them to the tap's fetch.
       expect(files.filter((file) => asked.filter((a) => a === file).length !== 1)).toEqual([]);
       if (tile === 'establiments') await expect(page.getByTestId('page-title')).toHaveText('Establiments');

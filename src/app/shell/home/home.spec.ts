@@ -133,9 +133,9 @@ describe('HomePage tiles', () => {
         .flat()
         .map((t) => [t.label, t]),
     );
-    byLabel.get('Identificar-se')?.action();
-    byLabel.get('Notícies')?.action();
-    byLabel.get('Perfil')?.action();
+    void byLabel.get('Identificar-se')?.action();
+    void byLabel.get('Notícies')?.action();
+    void byLabel.get('Perfil')?.action();
     expect(navigate.mock.calls).toEqual([
       [['venda']],
       [['promocions-noticies'], { queryParams: { tipus: 'noticia' } }],
@@ -167,7 +167,7 @@ describe('HomePage tiles', () => {
       loaded.length = 0;
       navigate.mockClear();
       page['warm'](tile);
-      tile.action();
+      void tile.action();
       expect([tile.label, loaded]).toEqual([tile.label, [navigate.mock.calls[0]?.[0]?.[0]]]);
     }
   });
@@ -266,11 +266,11 @@ describe('HomePage entry', () => {
 
   it('a dimmed tile opens the login screen, or just switches the tiles when a session is stored', () => {
     const first = setUp();
-    first.page.showLogin();
+    void first.page.showLogin();
     expect(first.navigate).toHaveBeenCalledWith(['modal-login']);
     TestBed.resetTestingModule();
     const second = setUp({ seed: session() });
-    second.page.showLogin();
+    void second.page.showLogin();
     expect(second.navigate).not.toHaveBeenCalled();
     expect(second.page.isLogin()).toBe(true);
   });
@@ -284,7 +284,7 @@ describe('HomePage entry', () => {
     const tiles = page['rows']()
       .flat()
       .filter((t) => t.dimmed);
-    for (const tile of tiles) tile.action();
+    for (const tile of tiles) void tile.action();
     expect(navigate.mock.calls).toEqual(
       dimmed.map((route) => [['modal-login'], { queryParams: { next: `/${route}` } }]),
     );
@@ -370,4 +370,36 @@ describe('HomePage logo from the start frame', () => {
     expect(page.urlLogoAsso()).toBe('http://localhost/uploads/logosAsso/logo117.png');
     expect(pictures).toEqual([]);
   });
+});
+
+describe('HomePage and a tap on the start frame before the app was ready', () => {
+  afterEach(() => document.querySelector('.start-frame')?.remove());
+
+  it.each<[string, Record<string, string>, string | null, unknown[][]]>([
+    ['a shop list tap', {}, 'establiments', [[['establiments']]]],
+    ['a dimmed tile’s tap', {}, 'saldos', [[['modal-login'], { queryParams: { next: '/saldos' } }]]],
+    ['a logged-in tile’s tap', session(), 'saldos', [[['saldos']]]],
+    ['no tap', {}, null, []],
+  ])(
+    '%s is carried out as home is entered, under the frame until it has been',
+    async (_case, seed, tapped, calls) => {
+      const frame = document.createElement('div');
+      frame.className = 'start-frame';
+      if (tapped) frame.setAttribute('data-tapped', tapped);
+      document.body.appendChild(frame);
+      const { page, navigate } = setUp({ seed });
+      let arrive = (_done: boolean) => {};
+      navigate.mockReturnValue(new Promise<boolean>((resolve) => (arrive = resolve)));
+      page.ionViewWillEnter();
+      expect(navigate.mock.calls).toEqual(calls);
+      // What shows goes from the frame straight to the tapped screen: the frame waits for it.
+      expect(document.querySelector('.start-frame')).not.toBeNull();
+      arrive(true);
+      await settle();
+      expect(document.querySelector('.start-frame') === null).toBe(tapped !== null);
+      // Home entered again carries nothing out a second time.
+      page.ionViewWillEnter();
+      expect(navigate).toHaveBeenCalledTimes(calls.length);
+    },
+  );
 });

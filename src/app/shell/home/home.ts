@@ -59,7 +59,8 @@ export interface Tile {
   dimmed: boolean;
   /** The path of the screen a tap opens. */
   screen: string;
-  action: () => void;
+  /** Opens the tile's screen; settles once the navigation has ended, whichever way. */
+  action: () => Promise<unknown>;
 }
 
 /** The start page: the association's logo and the tiles leading to every main function. */
@@ -93,6 +94,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** Whether the logo's picture has arrived or failed: the start frame waits for either. */
   protected readonly logoSettled = signal(false);
   private readonly entered = signal(false);
+  /** A tap on the start frame's tile is being carried out: the frame stays until it has been. */
+  private readonly replaying = signal(false);
 
   /** The visible tiles, row by row. */
   protected readonly rows = computed<Tile[][]>(() => {
@@ -120,7 +123,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     // frame has drawn it (else both wait for the same picture). A tap on one of its tiles
     // meanwhile is carried out now.
     afterRenderEffect(() => {
-      if (!this.entered() || !this.textsReady()) return;
+      if (this.replaying() || !this.entered() || !this.textsReady()) return;
       if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
       untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
     });
@@ -131,6 +134,27 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     // a refusal from the server turns the tiles back.
     this.session.restoreOnce();
     void this.refreshLogo();
+    this.replayFrameTap();
+  }
+
+  /**
+   * A tap on a start frame tile before the app was ready, carried out as soon as home is entered
+   * rather than once it is drawn: the frame stays over the app until the tapped screen is there,
+   * so what shows goes from the frame straight to that screen.
+   */
+  private replayFrameTap(): void {
+    const id = this.startFrame.takeTap();
+    const tile = id
+      ? this.rows()
+          .flat()
+          .find((t) => t.id === id)
+      : undefined;
+    if (!tile) return;
+    this.replaying.set(true);
+    void tile.action().finally(() => {
+      this.replaying.set(false);
+      this.startFrame.remove();
+    });
   }
 
   ionViewDidEnter(): void {
@@ -152,18 +176,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   /** A tap on the start frame's tile, carried out by the tile of the same id. */
   private replayTap(id: string): void {
-    this.rows()
+    void this.rows()
       .flat()
       .find((tile) => tile.id === id)
       ?.action();
   }
 
   /** The login screen; after the login, `next` (a dimmed tile's screen) or home. */
-  showLogin(next?: string): void {
+  showLogin(next?: string): Promise<unknown> {
     // With a stored login the tiles show their logged-in variants instead.
-    if (this.session.hasSession()) return;
-    if (next) void this.router.navigate([LOGIN_SCREEN], { queryParams: { [NEXT_PARAM]: next } });
-    else void this.router.navigate([LOGIN_SCREEN]);
+    if (this.session.hasSession()) return Promise.resolve();
+    if (next) return this.router.navigate([LOGIN_SCREEN], { queryParams: { [NEXT_PARAM]: next } });
+    return this.router.navigate([LOGIN_SCREEN]);
   }
 
   /**
@@ -175,12 +199,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     if (loading instanceof Promise) loading.catch(() => undefined);
   }
 
-  goPage(route: string): void {
-    void this.router.navigate([route]);
+  goPage(route: string): Promise<unknown> {
+    return this.router.navigate([route]);
   }
 
-  goPromos(tipus: PromoKind): void {
-    void this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
+  goPromos(tipus: PromoKind): Promise<unknown> {
+    return this.router.navigate([PROMOS_SCREEN], { queryParams: { tipus } });
   }
 
   refreshLogo(): Promise<void> {

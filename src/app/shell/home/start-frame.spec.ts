@@ -18,13 +18,26 @@ describe('StartFrame', () => {
     localStorage.clear();
   });
 
-  it.each([
-    ['a tile tapped on it: handed on once it has gone', { tapped: 'establiments' }, ['establiments']],
-    ['no tap', {}, []],
-  ])('removes the frame; with %s', (_case, frame, replayed) => {
+  it.each<[string, { tapped?: string }, boolean, (string | null)[], string[]]>([
+    [
+      'a tile tapped on it: handed on once it has gone',
+      { tapped: 'establiments' },
+      false,
+      [],
+      ['establiments'],
+    ],
+    ['no tap', {}, false, [], []],
+    // The app carries a taken tap out while the frame is still drawn: once, and never again.
+    ['a tap taken before', { tapped: 'establiments' }, true, ['establiments', null], []],
+    ['nothing to take', {}, true, [null, null], []],
+  ])('removes the frame; with %s', (_case, frame, take, taken, replayed) => {
     drawFrame(frame);
     const seen: string[] = [];
     const startFrame = TestBed.inject(StartFrame);
+    if (take) {
+      expect([startFrame.takeTap(), startFrame.takeTap()]).toEqual(taken);
+      expect(document.querySelector('.start-frame')).not.toBeNull();
+    }
     startFrame.remove((id) => {
       expect(document.querySelector('.start-frame')).toBeNull();
       seen.push(id);

@@ -10,6 +10,9 @@ import type { Language } from '../../core/storage-keys';
  */
 export const START_FRAME_KEYS = { logo: 'startLogo', hint: 'startHint' } as const;
 
+/** Marks the frame whose tap the app has taken to carry out. */
+const TAKEN = 'data-taken';
+
 /**
  * The start frame that `index.html` draws over the app: the home screen's background, logo and
  * tiles, shown before the scripts have run. It goes once the app's home screen has drawn the
@@ -68,12 +71,24 @@ export class StartFrame {
   }
 
   /**
+   * The id of the tile tapped on the frame, if one was, handed on once: the app carries the tap
+   * out while the frame stays drawn over it, and a later tap on the frame is not carried out.
+   */
+  takeTap(): string | null {
+    const frame = this.frame();
+    const tapped = frame?.getAttribute('data-tapped');
+    if (!frame || !tapped || frame.hasAttribute(TAKEN)) return null;
+    frame.setAttribute(TAKEN, '');
+    return tapped;
+  }
+
+  /**
    * Removes the frame; `replay` gets the id of the tile tapped on it, if one was, to carry it out.
    */
   remove(replay?: (tileId: string) => void): void {
     const frame = this.frame();
     if (!frame) return;
-    const tapped = frame.getAttribute('data-tapped');
+    const tapped = frame.hasAttribute(TAKEN) ? null : frame.getAttribute('data-tapped');
     frame.remove();
     if (tapped && replay) replay(tapped);
   }
