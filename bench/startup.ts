@@ -108,7 +108,8 @@ const TARGETS: Target[] = [
     ownVisible: tileShown('[data-testid="home-tiles"] button.tile'),
     tapTarget: `(document.querySelector('[data-testid="frame-tile-establiments"]') ??
       document.querySelector('[data-testid="tile-establiments"]'))`,
-    tapped: titleShown('Establiments'),
+    // Shown to the customer: the start frame, which may lie over the app until then, has gone.
+    tapped: `(${titleShown('Establiments')} && !document.querySelector('.start-frame'))`,
   },
   {
     name: 'reference',
