@@ -47,7 +47,9 @@ export function hintedFiles(dir, routes) {
 
 /**
  * The files of each screen that a start frame tile opens (with a stored login or without), by
- * screen, in the build in `dir`.
+ * screen, in the build in `dir`; the smallest first: fetched while the entry file is still on its
+ * way, those take its connections' round trips rather than its bandwidth, and the largest come
+ * last, mostly after it.
  * @param {string} dir
  * @returns {Record<string, string[]>}
  */
@@ -58,7 +60,10 @@ export function screenFiles(dir) {
   /** @type {{ tiles: { screen: string }[][][] }} */
   const data = JSON.parse(frame[1]);
   const screens = new Set(data.tiles.flat(2).map((tile) => tile.screen));
-  return Object.fromEntries([...screens].map((screen) => [screen, filesOf(dir, build, [screen])]));
+  const size = (/** @type {string} */ file) => fs.statSync(path.join(dir, file)).size;
+  return Object.fromEntries(
+    [...screens].map((screen) => [screen, filesOf(dir, build, [screen]).sort((a, b) => size(a) - size(b))]),
+  );
 }
 
 /**

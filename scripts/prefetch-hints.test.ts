@@ -53,9 +53,9 @@ describe('prefetch hints for the tile screens', () => {
     expect(hintedFiles(build(), routes)).toEqual(files);
   });
 
-  it('lists the files of each screen a start frame tile opens, less what the first screen loads', () => {
+  it('lists the files of each screen a start frame tile opens, less what the first screen loads, smallest first', () => {
     expect(screenFiles(build())).toEqual({
-      establiments: ['chunk-list.js', 'chunk-b.js', 'chunk-c.js'],
+      establiments: ['chunk-b.js', 'chunk-c.js', 'chunk-list.js'],
       mapa: ['chunk-map.js', 'chunk-c.js', 'chunk-b.js'],
     });
   });
