@@ -240,6 +240,21 @@ test.describe('a tap on a start frame tile before the app is ready', () => {
       if (tile === 'establiments') await expect(page.getByTestId('page-title')).toHaveText('Establiments');
     });
   }
+
+  // Home lies below the tapped screen, as after a tap on its own tile: back leads there.
+  for (const back of ['the back button', 'the browser’s back'] as const) {
+    test(`${back} leads from the tapped screen to home`, async ({ page }) => {
+      const release = await holdScripts(page);
+      await openHeld(page);
+      await page.getByTestId('frame-tile-establiments').click();
+      release();
+      await expect(page.getByTestId('page-title')).toHaveText('Establiments');
+      if (back === 'the back button') await page.locator('app-establiments ion-back-button').click();
+      else await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('tile-establiments')).toBeVisible();
+    });
+  }
 });
 
 test('the logo: the build’s own at once, then the platform’s kept and drawn by the next start’s frame', async ({
