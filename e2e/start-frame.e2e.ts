@@ -195,11 +195,15 @@ test.describe('the lumo build’s start frame', () => {
   });
 });
 
-/** The files of a screen that the build lists for the start frame's tiles to fetch. */
-function screenFiles(page: Page, screen: string): Promise<string[]> {
+/**
+ * The files of a screen that the build lists for the start frame's tiles to fetch: the small ones
+ * at once, the large ones once the app's own files have come.
+ */
+function screenFiles(page: Page, screen: string): Promise<{ now: string[]; later: string[] }> {
   return page.evaluate((name) => {
     const text = document.getElementById('screen-files')?.textContent ?? '{}';
-    return (JSON.parse(text) as Record<string, string[]>)[name] ?? [];
+    const files = (JSON.parse(text) as Record<string, { now: string[]; later: string[] }>)[name];
+    return files ?? { now: [], later: [] };
   }, screen);
 }
 
@@ -225,12 +229,16 @@ test.describe('a tap on a start frame tile before the app is ready', () => {
       page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
       const release = await holdScripts(page);
       await openHeld(page);
-      const files = await screenFiles(page, screen);
-      expect(files.length).toBeGreaterThan(0);
+      const { now, later } = await screenFiles(page, screen);
+      const files = [...now, ...later];
+      expect(now.length).toBeGreaterThan(0);
       await page.getByTestId(`frame-tile-${tile}`).click();
-      // The files of the screen it opens are asked for at once, while the app's own are on their way.
-      await expect.poll(() => files.filter((file) => !asked.includes(file))).toEqual([]);
+      // The small files of the screen it opens are asked for at once, while the app's own are on
+      // their way; the large ones wait for those.
+      await expect.poll(() => now.filter((file) => !asked.includes(file))).toEqual([]);
+      expect(later.filter((file) => asked.includes(file))).toEqual([]);
       release();
+      await expect.poll(() => files.filter((file) => !asked.includes(file))).toEqual([]);
       await expect(page).toHaveURL(lands);
       await expect(page.locator('.start-frame')).toHaveCount(0);
       // The frame stayed until the tapped screen was there: what shows goes from it straight there.

@@ -17,6 +17,8 @@ const DEFAULT_ROUTES = ['establiments'];
 const MARK = 'data-tile-prefetch';
 /** The element of the page holding the files of each start frame tile's screen. */
 const SCREEN_FILES = 'screen-files';
+/** A file this small (before compression) costs a frame tap a round trip rather than bandwidth. */
+const SMALL_FILE = 8 * 1024;
 
 /** The app's own files a chunk imports statically, by file name. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
@@ -47,11 +49,12 @@ export function hintedFiles(dir, routes) {
 
 /**
  * The files of each screen that a start frame tile opens (with a stored login or without), by
- * screen, in the build in `dir`; the smallest first: fetched while the entry file is still on its
- * way, those take its connections' round trips rather than its bandwidth, and the largest come
- * last, mostly after it.
+ * screen, in the build in `dir`, smallest first and in two parts: `now`, the small ones, fetched
+ * as soon as the tile is pressed (while the entry file is still on its way they cost round trips,
+ * not its bandwidth), and `later`, the large ones, fetched once the entry file has come (alongside
+ * it they would hold back the app that is to open the screen).
  * @param {string} dir
- * @returns {Record<string, string[]>}
+ * @returns {Record<string, { now: string[], later: string[] }>}
  */
 export function screenFiles(dir) {
   const build = buildOf(dir);
@@ -62,7 +65,13 @@ export function screenFiles(dir) {
   const screens = new Set(data.tiles.flat(2).map((tile) => tile.screen));
   const size = (/** @type {string} */ file) => fs.statSync(path.join(dir, file)).size;
   return Object.fromEntries(
-    [...screens].map((screen) => [screen, filesOf(dir, build, [screen]).sort((a, b) => size(a) - size(b))]),
+    [...screens].map((screen) => {
+      const files = filesOf(dir, build, [screen]).sort((a, b) => size(a) - size(b));
+      return [
+        screen,
+        { now: files.filter((f) => size(f) <= SMALL_FILE), later: files.filter((f) => size(f) > SMALL_FILE) },
+      ];
+    }),
   );
 }
 
@@ -117,7 +126,7 @@ function hintsOf(dir, routes) {
  * index.html with the files of each start frame tile's screen at the end of its head, in place of
  * earlier ones, where the frame's tap reads them.
  * @param {string} html
- * @param {Record<string, string[]>} table
+ * @param {Record<string, { now: string[], later: string[] }>} table
  * @returns {string}
  */
 export function withScreenFiles(html, table) {

@@ -53,10 +53,13 @@ describe('prefetch hints for the tile screens', () => {
     expect(hintedFiles(build(), routes)).toEqual(files);
   });
 
-  it('lists the files of each screen a start frame tile opens, less what the first screen loads, smallest first', () => {
-    expect(screenFiles(build())).toEqual({
-      establiments: ['chunk-b.js', 'chunk-c.js', 'chunk-list.js'],
-      mapa: ['chunk-map.js', 'chunk-c.js', 'chunk-b.js'],
+  it('lists the files of each screen a start frame tile opens, less what the first screen loads, smallest first, the large ones for later', () => {
+    const built = build();
+    // The map's own file grows past what a round trip carries: it is left until the entry has come.
+    writeFileSync(join(built, 'chunk-map.js'), `import{c}from"./chunk-c.js";/*${'x'.repeat(9000)}*/`);
+    expect(screenFiles(built)).toEqual({
+      establiments: { now: ['chunk-b.js', 'chunk-c.js', 'chunk-list.js'], later: [] },
+      mapa: { now: ['chunk-c.js', 'chunk-b.js'], later: ['chunk-map.js'] },
     });
   });
 
