@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { DirectoryApi } from '../api/directory-api';
+import { AssociationApi } from '../api/association-api';
 import { Associacio } from './associacio';
 
 /** The build's association as the platform lists it: a view of the association list. */
 @Injectable({ providedIn: 'root' })
 export class AssociacionsProvider {
-  private readonly api = inject(DirectoryApi);
+  private readonly api = inject(AssociationApi);
 
   /**
    * Asks for the association list: the association of that identifier, or an empty one when the

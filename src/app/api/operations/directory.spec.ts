@@ -1,7 +1,8 @@
 import { Associacio } from '../records/associacio';
 import { Botiga } from '../records/botiga';
 import { UNUSABLE } from '../read';
-import { readAssociacions, readBotigues } from './directory';
+import { readAssociacions } from './associations';
+import { readBotigues } from './directory';
 
 describe('directory readers', () => {
   it.each<[string, unknown, string[] | typeof UNUSABLE]>([
