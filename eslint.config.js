@@ -63,11 +63,6 @@ export default tseslint.config(
             "Take addIcons from 'ionicons/components' (the runtime ion-icon already loads), not from 'ionicons', which adds its lazy loader.",
         },
         {
-          selector: "ImportDeclaration[source.value='@angular/service-worker'][importKind!='type']",
-          message:
-            "Angular's service worker support loads once the first screen has settled (device/service-worker.ts): import only its types.",
-        },
-        {
           selector: "ImportDeclaration[source.value='@ionic/angular/provide']",
           message:
             'Use provideIonic (core/ionic.ts): provideIonicAngular builds the modal and popover controllers at start.',

@@ -69,7 +69,6 @@ describe("the first screen's imports", () => {
 
   // [what, why it comes later]
   it.each([
-    ['@angular/service-worker', 'registered once the first screen has settled'],
     ['@angular/forms', 'no form on the first screen; the screens with one bring it'],
     ['@ionic/angular/common', "its index re-exports the form controls' value accessors (@angular/forms)"],
     ['@noble/hashes', 'MD5 is needed only once a password is sent'],

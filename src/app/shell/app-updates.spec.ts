@@ -1,10 +1,10 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
+import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { provideTestApp } from '../../testing/fakes';
-import { APP_SERVICE_WORKER, REGISTER_AT_LATEST_MS, provideAppServiceWorker } from '../device/service-worker';
+import { provideAppServiceWorker } from '../device/service-worker';
 import { AppUpdates, PAGE_RELOAD, UPDATE_CHECK_INTERVAL_MS } from './app-updates';
 import { NETWORK_WATCHER, NetworkWatcher } from '../core/connectivity';
 import { Messages, TOAST_AUTO_CLOSE_MS } from '../core/messages';
@@ -52,7 +52,7 @@ async function setUp(options: { enabled?: boolean; online?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
-      { provide: APP_SERVICE_WORKER, useValue: Promise.resolve(sw as unknown as SwUpdate) },
+      { provide: SwUpdate, useValue: sw },
       { provide: NETWORK_WATCHER, useValue: watcher },
       { provide: PAGE_RELOAD, useValue: () => sw.calls.push('reload') },
     ],
@@ -60,7 +60,7 @@ async function setUp(options: { enabled?: boolean; online?: boolean } = {}) {
   await firstValueFrom(TestBed.inject(TranslateService).use('ca'));
   const updates = TestBed.inject(AppUpdates);
   const messages = TestBed.inject(Messages);
-  await updates.start();
+  updates.start();
   const offers = () => messages.toasts().filter((t) => t.color === 'primary');
   return { sw, watcher, updates, messages, offers };
 }
@@ -162,9 +162,9 @@ describe('the service worker registration', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     TestBed.configureTestingModule({ providers: [provideAppServiceWorker(native, development)] });
     await TestBed.inject(ApplicationRef).whenStable();
-    vi.advanceTimersByTime(REGISTER_AT_LATEST_MS);
-    const sw = await TestBed.inject(APP_SERVICE_WORKER);
-    expect(sw?.isEnabled ?? false).toBe(registered);
+    vi.advanceTimersByTime(30_000);
+    await Promise.resolve();
+    expect(TestBed.inject(SwUpdate).isEnabled).toBe(registered);
     expect(register.mock.calls.map(([script]) => script)).toEqual(registered ? ['ngsw-worker.js'] : []);
   });
 });

@@ -1,8 +1,7 @@
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import type { SwUpdate } from '@angular/service-worker';
+import { ApplicationRef, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
 import { Connectivity } from '../core/connectivity';
 import { Messages } from '../core/messages';
-import { APP_SERVICE_WORKER } from '../device/service-worker';
 
 /** How often an app left open asks whether a new version has been deployed. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -23,54 +22,45 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
  * same offer loads the page again, which brings the newest one: a silent reload could throw away
  * what the customer was typing. Asks for a new version when the app comes back to the
  * foreground, when the network comes back, and every few hours while it stays open. Without a
- * service worker (native builds, development, tests) it does nothing; until the worker is
- * registered, after the first screen, there is nothing to ask.
+ * service worker (native builds, development, tests) it does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
-  private readonly worker = inject(APP_SERVICE_WORKER);
+  private readonly sw = inject(SwUpdate, { optional: true });
   private readonly messages = inject(Messages);
   private readonly connectivity = inject(Connectivity);
+  private readonly appRef = inject(ApplicationRef);
   private readonly reload = inject(PAGE_RELOAD);
   private readonly destroyRef = inject(DestroyRef);
-  /** The worker's side, once it is registered (after the first screen has settled). */
-  private sw: SwUpdate | null = null;
-  private started: Promise<void> | null = null;
+  private started = false;
 
-  /** Starts to listen to the service worker; done once it is registered, or there is none. */
-  start(): Promise<void> {
-    this.started ??= this.listen();
-    return this.started;
-  }
-
-  private async listen(): Promise<void> {
-    let destroyed = false;
-    const stops: (() => void)[] = [];
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      for (const stop of stops) stop();
-    });
-    const sw = await this.worker;
-    if (!sw?.isEnabled || destroyed) return;
-    this.sw = sw;
+  start(): void {
+    const sw = this.sw;
+    if (!sw?.isEnabled || this.started) return;
+    this.started = true;
     const ready = sw.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') this.offer(true);
     });
     const broken = sw.unrecoverable.subscribe(() => this.offer(false));
-    // The worker is registered once the app is stable, and a pending timer does not keep it from
-    // being so.
-    const timer = setInterval(() => this.check(), UPDATE_CHECK_INTERVAL_MS);
-    stops.push(
-      () => ready.unsubscribe(),
-      () => broken.unsubscribe(),
-      this.connectivity.onReconnect(() => this.check()),
-      () => clearInterval(timer),
-    );
+    const stopReconnect = this.connectivity.onReconnect(() => this.check());
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let destroyed = false;
+    // The timer starts once the app is stable, and a pending timer does not keep it from being so.
+    void this.appRef.whenStable().then(() => {
+      if (!destroyed) timer = setInterval(() => this.check(), UPDATE_CHECK_INTERVAL_MS);
+    });
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      ready.unsubscribe();
+      broken.unsubscribe();
+      stopReconnect();
+      clearInterval(timer);
+    });
   }
 
   /** Asks the service worker whether a new version has been deployed (not while offline). */
   check(): void {
-    if (!this.sw || !this.connectivity.online()) return;
+    if (!this.sw?.isEnabled || !this.started || !this.connectivity.online()) return;
     // A failed check (the network cut meanwhile) waits for the next occasion.
     this.sw.checkForUpdate().catch(() => undefined);
   }

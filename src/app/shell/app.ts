@@ -125,7 +125,7 @@ export class AppComponent {
     this.session.onCustomerChanged(() => this.startOver());
 
     this.platform.hideSplash();
-    void this.updates.start();
+    this.updates.start();
     this.platform.onResume(() => {
       this.session.resumed();
       this.updates.check();
