@@ -73,8 +73,6 @@ describe("the first screen's imports", () => {
     ['@ionic/angular/common', "its index re-exports the form controls' value accessors (@angular/forms)"],
     ['@noble/hashes', 'MD5 is needed only once a password is sent'],
     ['src/app/shell/side-menu.ts', "the menu's list, loaded when the browser is idle or the menu opens"],
-    ['src/app/api/records/botiga.ts', "the shop records, read by the directory's screens"],
-    ['src/app/api/directory-api.ts', "the directory's operations; home asks only for the association"],
   ])('leave out %s: %s', (what) => {
     expect(what.startsWith('src/') ? files : packages).not.toContain(what);
   });

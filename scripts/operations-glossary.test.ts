@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT } from '../src/app/api/operations/account';
-import { ASSOCIATIONS } from '../src/app/api/operations/associations';
 import { DIRECTORY } from '../src/app/api/operations/directory';
 import { RESERVATIONS } from '../src/app/api/operations/reservations';
 import { WALLET } from '../src/app/api/operations/wallet';
 
-const TABLES = { ACCOUNT, WALLET, DIRECTORY, ASSOCIATIONS, RESERVATIONS };
+const TABLES = { ACCOUNT, WALLET, DIRECTORY, RESERVATIONS };
 const MARK = '<!-- operations glossary: name | fn | table -->';
 
 /** `table.name fn` for each row of the README's operations glossary. */

@@ -3,6 +3,7 @@ import { formatDataMysql, formatHoraMysql } from '../core/dates';
 import { Language } from '../core/language';
 import { ParamsOf, SessionField, text, texts } from './form';
 import {
+  AssociacionsData,
   BotiguesData,
   DIRECTORY,
   FillesData,
@@ -10,6 +11,7 @@ import {
   PromocionsData,
   TipusEstabliment,
   TipusPromocio,
+  readAssociacions,
   readBotigues,
   readFilles,
   readIdiomesAssociacio,
@@ -37,9 +39,8 @@ export type ReservaParams = ParamsOf<
 >;
 
 /**
- * Directory operations: shops, child associations and their information, promotions, languages,
- * and the reservation of a shop (the association list is `AssociationApi`'s). Each resolves with
- * its outcome; failures are shown by the transport.
+ * Directory operations: shops, associations and their information, promotions, languages, and
+ * the reservation of a shop. Each resolves with its outcome; failures are shown by the transport.
  */
 @Injectable({ providedIn: 'root' })
 export class DirectoryApi {
@@ -115,6 +116,12 @@ export class DirectoryApi {
       idioma: this.language.current(),
     };
     return this.transport.request(DIRECTORY.getPromocions, values, readPromocions, { overlay: true });
+  }
+
+  /** Every association; `AssociacionsProvider` picks the build's one. */
+  getAssociacions(): Promise<Outcome<AssociacionsData>> {
+    const values = { ...this.transport.session(), idAsso: this.transport.idAssociacio() };
+    return this.transport.request(DIRECTORY.getAssociacions, values, readAssociacions);
   }
 
   /** The languages the association offers. */

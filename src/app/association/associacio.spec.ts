@@ -5,7 +5,7 @@ import { expectApi, fnOf, provideApiTestApp, reply, usable } from '../../testing
 import { errorAnswer, okAnswer } from '../../testing/answers';
 import { recordOverlays, settle } from '../../testing/overlay-fakes';
 import { FakeNetwork, provideNetwork } from '../../testing/network-fakes';
-import { readAssociacions } from '../api/operations/associations';
+import { readAssociacions } from '../api/operations/directory';
 import { Associacio } from './associacio';
 import { AssociacionsProvider, searchIn } from './associacions-provider';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AssociationApi } from '../api/association-api';
+import { DirectoryApi } from '../api/directory-api';
 import { Associacio } from './associacio';
 
 /** The build's association as the platform lists it: a view of the association list. */
 @Injectable({ providedIn: 'root' })
 export class AssociacionsProvider {
-  private readonly api = inject(AssociationApi);
+  private readonly api = inject(DirectoryApi);
 
   /**
    * Asks for the association list: the association of that identifier, or an empty one when the

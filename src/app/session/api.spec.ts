@@ -12,7 +12,6 @@ import { Client } from '../api/records/client';
 import { Session } from '../session/session';
 import { AccountApi, profileParams } from '../api/account-api';
 import { UNUSABLE_ANSWER_KEY } from '../api/api-toasts';
-import { AssociationApi } from '../api/association-api';
 import { DirectoryApi, ReservaParams } from '../api/directory-api';
 import { Outcome } from '../api/outcome';
 import { WalletApi } from '../api/wallet-api';
@@ -21,7 +20,6 @@ import { readInfoAsso, readInfoBotigaRecord } from '../api/operations/informatio
 import { Botiga } from '../api/records/botiga';
 import { Operation } from '../api/form';
 import { ACCOUNT } from '../api/operations/account';
-import { ASSOCIATIONS } from '../api/operations/associations';
 import { DIRECTORY } from '../api/operations/directory';
 import { RESERVATIONS } from '../api/operations/reservations';
 import { WALLET } from '../api/operations/wallet';
@@ -79,7 +77,6 @@ function areas() {
   const account = TestBed.inject(AccountApi);
   const wallet = TestBed.inject(WalletApi);
   const directory = TestBed.inject(DirectoryApi);
-  const associations = TestBed.inject(AssociationApi);
   const to =
     (cb: Payload, done?: Settled) =>
     (outcome: Outcome<unknown>): void => {
@@ -127,7 +124,7 @@ function areas() {
     getAdresaAssociacio: (cb: Payload) => void directory.getAdresaAssociacio().then(to(cb)),
     getPromocions: (tipus: 'promocio' | 'noticia', idBotiga: string | undefined, cb: Payload) =>
       void directory.getPromocions({ tipus, idBotiga }).then(to(cb)),
-    getAssociacions: (cb: Payload) => void associations.getAssociacions().then(to(cb)),
+    getAssociacions: (cb: Payload) => void directory.getAssociacions().then(to(cb)),
     getIdiomesAssociacio: (cb: Payload) => void directory.getIdiomesAssociacio().then(to(cb)),
     sendReserva: (p: Partial<ReservaParams> & { idBotiga: string }, cb: Payload) =>
       void directory.sendReserva({ ...NO_RESERVA, ...p }).then(to(cb)),
@@ -170,13 +167,7 @@ interface OperationCase {
 const SESSION = { apiKey: 'K-1', userName: 'anna', idUser: '41' };
 
 /** Every operation the services send, by name: the one source of its fn and its fields. */
-const TABLES: Readonly<Record<string, Operation>> = {
-  ...ACCOUNT,
-  ...WALLET,
-  ...DIRECTORY,
-  ...ASSOCIATIONS,
-  ...RESERVATIONS,
-};
+const TABLES: Readonly<Record<string, Operation>> = { ...ACCOUNT, ...WALLET, ...DIRECTORY, ...RESERVATIONS };
 
 function profileClient(): Client {
   const client = new Client({

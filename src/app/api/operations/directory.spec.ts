@@ -1,8 +1,7 @@
 import { Associacio } from '../records/associacio';
 import { Botiga } from '../records/botiga';
 import { UNUSABLE } from '../read';
-import { readAssociacions } from './associations';
-import { readBotigues } from './directory';
+import { readAssociacions, readBotigues } from './directory';
 
 describe('directory readers', () => {
   it.each<[string, unknown, string[] | typeof UNUSABLE]>([

@@ -1,13 +1,13 @@
 import { isJsonRecord } from '../envelope';
 import { operation } from '../form';
 import { Reader, UNUSABLE, optionalNumber, records, textOf, truth } from '../read';
+import { Associacio } from '../records/associacio';
 import { Botiga, listedBotiga } from '../records/botiga';
 import { Promocio } from '../records/promocio';
 
 /**
- * Directory operations: shops, child associations and their information, promotions, languages.
- * The information records of shops and associations are read in `information.ts`, the list of
- * associations that home asks for in `associations.ts`.
+ * Directory operations: shops, associations and their information, promotions, languages. The
+ * information records of shops and associations are read in `information.ts`.
  */
 export const DIRECTORY = {
   getBotigues: operation('getBotiguesIframe', [
@@ -39,6 +39,7 @@ export const DIRECTORY = {
     'idAssociacio',
     'idioma',
   ]),
+  getAssociacions: operation('getAssociacioListByName', ['apiKey', 'userName', 'idUser', 'idAsso']),
   getIdiomesAssociacio: operation('getIdiomesAssociacio', ['idAssociacio']),
 } as const;
 
@@ -105,6 +106,16 @@ export interface PromocionsData {
 export const readPromocions: Reader<PromocionsData> = (payload) =>
   isJsonRecord(payload)
     ? { promocions: (records(payload['promocions']) ?? []).map((entry) => new Promocio(entry)) }
+    : UNUSABLE;
+
+export interface AssociacionsData {
+  /** The associations in the server's order, or absent when the answer has no list. */
+  readonly llista_asso: readonly Associacio[] | undefined;
+}
+
+export const readAssociacions: Reader<AssociacionsData> = (payload) =>
+  isJsonRecord(payload)
+    ? { llista_asso: records(payload['llista_asso'])?.map((entry) => new Associacio(entry)) }
     : UNUSABLE;
 
 export interface IdiomesAssociacioData {
