@@ -5,8 +5,9 @@
  *   NG_BUILD_OPTIMIZE_CHUNKS=1 NG_BUILD_CHUNKS_ROLLDOWN=0 npx ng build --configuration local --stats-json
  *   npx tsx bench/first-bundle.ts [www] [--top 25]
  *
- * The first screen's scripts are the ones `index.html` loads (`<script src>` and module
- * preloads). Sizes are of the minified code in those files, before compression.
+ * The first screen's scripts are the ones `index.html` loads (`<script src>`, module preloads and
+ * the entry files it adds once the start frame is painted). Sizes are of the minified code in
+ * those files, before compression.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,7 +25,10 @@ if (!fs.existsSync(stats)) throw new Error(`${stats} is missing: build with --st
 
 const meta = JSON.parse(fs.readFileSync(stats, 'utf8')) as Metafile;
 const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+const tagged = [...html.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+// The entry files the page adds once the start frame is painted (scripts/entry-after-paint.mjs).
+const afterPaint = /<script data-entry-after-paint>.*?(\[[^\]]*\])/.exec(html)?.[1];
+const initial = [...new Set([...tagged, ...(afterPaint ? (JSON.parse(afterPaint) as string[]) : [])])];
 
 /** `@scope/name` or `name` for a package's file, the folder for the app's own. */
 const owner = (input: string): string =>

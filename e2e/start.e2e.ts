@@ -199,6 +199,25 @@ for (const { brand, dir, title, light, dark, hue } of HEADS) {
 }
 
 test.describe('what the start fetches ahead', () => {
+  test('in a browser the start loads no part of a plugin that does nothing there', async ({ page }) => {
+    // The browser parts of Capacitor's plugins that only stand in for the phone, by class name.
+    const idle = ['SplashScreenWeb'];
+    const loaded: Promise<string[]>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      loaded.push(
+        response.text().then(
+          (code) => idle.filter((name) => new RegExp(`\\bas ${name}\\b`).test(code)),
+          () => [],
+        ),
+      );
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('tile-establiments')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect((await Promise.all(loaded)).flat()).toEqual([]);
+  });
+
   for (const { path, stored, background, catalogue } of [
     { path: '/', stored: null, background: true, catalogue: 'ca' },
     { path: '/home', stored: 'en', background: true, catalogue: 'en' },

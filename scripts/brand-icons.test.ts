@@ -26,6 +26,16 @@ function pngSize(file: string): string {
   return `${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`;
 }
 
+/** A baseline JPEG's size, from its frame header (SOF0). */
+function jpegSize(file: string): string {
+  const body = readFileSync(file);
+  expect(body.subarray(0, 3).toString('hex'), file).toBe('ffd8ff');
+  for (let at = 2; at + 9 < body.length; at += 2 + body.readUInt16BE(at + 2)) {
+    if (body[at + 1] === 0xc0) return `${body.readUInt16BE(at + 7)}x${body.readUInt16BE(at + 5)}`;
+  }
+  throw new Error(`${file} has no baseline frame header`);
+}
+
 describe('the brands’ manifests and icons', () => {
   it.each(BRANDS.map((b) => [b.id, b] as const))(
     '%s: the committed manifest is the one its colours give, and each icon has its size',
@@ -45,7 +55,9 @@ describe('the brands’ manifests and icons', () => {
         logoSvg(brand.association.name, brand.association.id),
       );
       // The home background: Cardela's picture, in the brand's colours for the others.
-      expect(readFileSync(join(dir, 'fons.jpg')).subarray(0, 3).toString('hex')).toBe('ffd8ff');
+      // Drawn at a phone's size in CSS pixels: its soft gradients look the same enlarged, and a
+      // larger picture only adds to the first screen's bytes.
+      expect(jpegSize(join(dir, 'fons.jpg'))).toBe('390x844');
       expect(pngSize(join(dir, 'fons.png'))).toBe('64x64');
     },
   );

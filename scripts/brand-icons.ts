@@ -249,10 +249,11 @@ async function main(): Promise<void> {
       writeFileSync(join(dir, 'favicon.svg'), iconSvg(64, primary, logo, 'any') + '\n');
       writeFileSync(join(dir, 'logo-asso.svg'), logoSvg(brand.association.name, brand.association.id));
       if (brand.id !== 'cardela') {
-        // Cardela's home background, turned round the colour wheel to the brand's colour.
+        // Cardela's home background, turned round the colour wheel to the brand's colour. Like
+        // Cardela's, at a phone's size in CSS pixels: its soft gradients look the same enlarged.
         const turn = hueTurn(cardela, primary);
         for (const [file, type, width, height] of [
-          ['fons.jpg', 'jpeg', 780, 1688],
+          ['fons.jpg', 'jpeg', 390, 844],
           ['fons.png', 'png', 64, 64],
         ] as const) {
           const picture = readFileSync(join(ROOT, 'src/brands/cardela', file)).toString('base64');

@@ -49,7 +49,8 @@ export class CapacitorPlatformAdapter implements PlatformAdapter {
   }
 
   hideSplash(): void {
-    if (Capacitor.isPluginAvailable('SplashScreen')) void SplashScreen.hide();
+    // A browser has no splash screen: the plugin's browser part, a file of its own, does nothing.
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SplashScreen')) void SplashScreen.hide();
   }
 
   onResume(listener: () => void): void {

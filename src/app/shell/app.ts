@@ -1,14 +1,14 @@
-import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  Type,
   afterNextRender,
   computed,
   effect,
   inject,
-  signal,
   viewChild,
+  ViewContainerRef,
+  inputBinding,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -53,7 +53,7 @@ export interface MenuEntry {
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, NgComponentOutlet, ToastStack],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, ToastStack],
 })
 export class AppComponent {
   private readonly config = inject(BUILD_CONFIG);
@@ -72,8 +72,8 @@ export class AppComponent {
 
   protected readonly numAppVersion = APP_VERSION;
   private readonly outlet = viewChild(IonRouterOutlet);
-  /** The menu's list, once loaded (see `loadMenu`). */
-  protected readonly sideMenu = signal<Type<unknown> | null>(null);
+  /** Where the menu's list goes once loaded (see `loadMenu`). */
+  private readonly menuList = viewChild.required('menuList', { read: ViewContainerRef });
   private menuLoad: Promise<void> | null = null;
   readonly ENTORN = this.config.ENTORN;
   readonly ID_ASSOCIACIO = this.config.ID_ASSOCIACIO;
@@ -153,7 +153,15 @@ export class AppComponent {
   /** Loads the side menu's list; at once when the menu starts to open before it is there. */
   loadMenu(): Promise<void> {
     this.menuLoad ??= import('./side-menu').then(
-      ({ SideMenu }) => this.sideMenu.set(SideMenu),
+      ({ SideMenu }) => {
+        this.menuList().createComponent(SideMenu, {
+          bindings: [
+            inputBinding('entries', this.menuEntries),
+            inputBinding('logged', this.logged),
+            inputBinding('userName', () => this.userName()),
+          ],
+        });
+      },
       () => {
         // Offline at that moment: the next opening of the menu tries again.
         this.menuLoad = null;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { cloudOfflineOutline } from '../core/start-icons';
+import { cloudOfflineOutline } from '../core/offline-icon';
 import { Connectivity } from '../core/connectivity';
 
 /**

@@ -15,6 +15,7 @@ import { okOutcome, pendingRequest } from '../../../testing/api-fakes';
 import { settle } from '../../../testing/overlay-fakes';
 import { HomePage, KEPT_LOGO } from './home';
 import { ASSOCIATIONS } from '../../../environments/associations';
+import { storefrontOutline } from 'ionicons/icons';
 
 const CLIENT = { id: '7', idClient: '7', nom: 'Anna', cognom1: 'Puig', condicionsdus: '1', username: 'demo' };
 
@@ -170,6 +171,38 @@ describe('HomePage tiles', () => {
       void tile.action();
       expect([tile.label, loaded]).toEqual([tile.label, [navigate.mock.calls[0]?.[0]?.[0]]]);
     }
+  });
+});
+
+describe('HomePage tile icons', () => {
+  /** The pictures ion-icon draws, by name (Ionicons' registry, one per page). */
+  const registry = () =>
+    (globalThis as unknown as Record<string, { map?: Map<string, string> } | undefined>)['Ionicons']?.map;
+  beforeEach(() => registry()?.clear());
+  afterEach(() => document.getElementById('start-frame-data')?.remove());
+
+  // [case, the page's frame data, the picture drawn for storefront-outline]
+  it.each([
+    [
+      'the start frame’s own, which the page carries',
+      { icons: { 'storefront-outline': "<svg id='frame'/>" } },
+      "data:image/svg+xml;utf8,<svg id='frame'/>",
+    ],
+    ['Ionicons’ own, on a page without them', null, storefrontOutline],
+    ['Ionicons’ own, when the page’s data cannot be read', '{"icons":', storefrontOutline],
+  ])('are %s', async (_case, data, picture) => {
+    if (data !== null) {
+      const script = document.createElement('script');
+      script.type = 'application/json';
+      script.id = 'start-frame-data';
+      script.textContent = typeof data === 'string' ? data : JSON.stringify(data);
+      document.body.appendChild(script);
+    }
+    setUp();
+    await vi.waitFor(() => expect(registry()?.get('storefront-outline')).toBe(picture));
+    // Every tile of the build, logged in or not, has its picture.
+    for (const name of ['log-in-outline', 'bar-chart-outline', 'person-circle-outline'])
+      await vi.waitFor(() => expect(registry()?.get(name), name).toMatch(/^data:image\/svg\+xml;utf8,<svg/));
   });
 });
 

@@ -14,19 +14,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import {
-  barChartOutline,
-  calendarOutline,
-  informationCircleOutline,
-  locationOutline,
-  logInOutline,
-  newspaperOutline,
-  peopleOutline,
-  personCircleOutline,
-  pricetagsOutline,
-  qrCodeOutline,
-  storefrontOutline,
-} from '../../core/start-icons';
 import { BUILD_CONFIG } from '../../core/build-config';
 import { Language } from '../../core/language';
 import { PromoKind } from '../../core/promo-kind';
@@ -40,6 +27,7 @@ import {
   Navigation,
   PROMOS_SCREEN,
   dimmed,
+  frameTiles,
   tileScreen,
 } from '../../session/navigation';
 import { Session } from '../../session/session';
@@ -62,6 +50,12 @@ export interface Tile {
   /** Opens the tile's screen; settles once the navigation has ended, whichever way. */
   action: () => Promise<unknown>;
 }
+
+/** An icon's picture as an address for `addIcons`, from its SVG markup. */
+const SVG_ADDRESS = 'data:image/svg+xml;utf8,';
+
+/** `log-in-outline` -> `logInOutline`, the name of its export in `core/start-icons.ts`. */
+const camelCase = (name: string): string => name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 
 /** The start page: the association's logo and the tiles leading to every main function. */
 @Component({
@@ -106,19 +100,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   });
 
   constructor() {
-    addIcons({
-      qrCodeOutline,
-      logInOutline,
-      personCircleOutline,
-      barChartOutline,
-      storefrontOutline,
-      locationOutline,
-      informationCircleOutline,
-      newspaperOutline,
-      peopleOutline,
-      calendarOutline,
-      pricetagsOutline,
-    });
+    this.registerIcons();
     // The start frame goes once this screen shows what it showed: the tiles, and the logo if the
     // frame has drawn it (else both wait for the same picture). A tap on one of its tiles
     // meanwhile is carried out now.
@@ -126,6 +108,26 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       if (this.replaying() || !this.entered() || !this.textsReady()) return;
       if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
       untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
+    });
+  }
+
+  /**
+   * The tiles' icons are the start frame's own drawings, which the page carries (so that the
+   * first bundle does not carry them too). A page without them (unit tests) takes the app's copy
+   * of the same pictures, loaded apart.
+   */
+  private registerIcons(): void {
+    const carried = this.startFrame.icons();
+    addIcons(Object.fromEntries(Object.entries(carried).map(([name, svg]) => [name, SVG_ADDRESS + svg])));
+    const tiles = [false, true].flatMap((logged) => frameTiles(this.config, logged).flat());
+    const missing = [...new Set(tiles.map((tile) => tile.icon))].filter((name) => !(name in carried));
+    if (!missing.length) return;
+    void import('../../core/start-icons').then((icons) => {
+      const pictures: Readonly<Record<string, string | undefined>> = icons;
+      for (const name of missing) {
+        const picture = pictures[camelCase(name)];
+        if (picture) addIcons({ [name]: picture });
+      }
     });
   }
 

@@ -13,6 +13,9 @@ export const START_FRAME_KEYS = { logo: 'startLogo', hint: 'startHint' } as cons
 /** Marks the frame whose tap the app has taken to carry out. */
 const TAKEN = 'data-taken';
 
+/** The element of `index.html` that holds what the frame draws (scripts/brand-icons.ts). */
+const FRAME_DATA = 'start-frame-data';
+
 /**
  * The start frame that `index.html` draws over the app: the home screen's background, logo and
  * tiles, shown before the scripts have run. It goes once the app's home screen has drawn the
@@ -51,6 +54,23 @@ export class StartFrame {
       return this.storage()?.getItem(START_FRAME_KEYS.logo) ?? '';
     } catch {
       return '';
+    }
+  }
+
+  /**
+   * The tiles' icons that the page carries for the frame (`index.html`'s data: icon name to SVG
+   * markup, as the app's icons draw them); none on a page without it.
+   */
+  icons(): Readonly<Record<string, string>> {
+    try {
+      const data: unknown = JSON.parse(this.document.getElementById(FRAME_DATA)?.textContent ?? '');
+      const icons: unknown = data && typeof data === 'object' ? (data as { icons?: unknown }).icons : null;
+      if (!icons || typeof icons !== 'object') return {};
+      return Object.fromEntries(
+        Object.entries(icons).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      );
+    } catch {
+      return {};
     }
   }
 
