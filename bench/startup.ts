@@ -14,12 +14,15 @@
  * carried out once the app is ready; for the reference, its title), "app's own tiles" (the same
  * of the app's tiles alone), the layout shift summed over the load, and the bytes moved on the
  * wire for the first screen (bodies as sent plus headers, until the network has been quiet for a
- * second); what the page prefetches for later screens (`<link rel=prefetch>`, fetched at the
+ * second; with the service worker kept out, so that what the page fetches does not depend on
+ * whether the worker, installing meanwhile, has taken it over); what the page prefetches for later screens (`<link rel=prefetch>`, fetched at the
  * lowest priority) is counted apart, on its own line.
  *
  * Then, in a fresh page each, the first tap: the shop list tile (the frame's while it is shown;
  * the reference's button to its second, lazily loaded page) is tapped as soon as it is shown, and
- * the time from the start of the load until that screen's title is shown is taken.
+ * the time from the start of the load until that screen's title is shown is taken; and again
+ * with the tap no sooner than 1 s into the load, as a customer who takes a moment to look (the
+ * reference's button shows later than that, so both taps are the same for it).
  *
  * `--before <dir>` measures another build of the app too (the `www` of an older commit, built
  * with `npm run build:local` there, or copied aside), in turns with the two others, so that a
@@ -60,6 +63,8 @@ const PHONE = {
   upBytesPerSecond: (750 * 1024) / 8,
 };
 const QUIET_MS = 1000;
+/** The second first tap: a customer who looks for a moment before tapping. */
+const LATE_TAP_MS = 1000;
 const RUN_LIMIT_MS = 60_000;
 
 function option(name: string, fallback: number, max: number): number {
@@ -226,7 +231,7 @@ const newPhoneContext = (browser: Browser, serviceWorkers: 'allow' | 'block' = '
   });
 
 async function measure(browser: Browser, target: Target, url: string): Promise<Sample> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, 'block');
   try {
     const page: Page = await context.newPage();
     await page.addInitScript(PAINT_OBSERVER);
@@ -279,21 +284,26 @@ async function measure(browser: Browser, target: Target, url: string): Promise<S
 }
 
 /**
- * The first tap: the tile (or button) tapped in the frame in which it is first shown, retried
- * each frame until its screen answers; returns the time from the start of the load until the
- * screen it leads to shows its title.
+ * The first tap: the tile (or button) tapped in the frame in which it is first shown, or at
+ * `notBeforeMs` into the load if that is later, then again each second until its screen answers;
+ * returns the time from the start of the load until the screen it leads to shows its title.
  */
-async function measureTap(browser: Browser, target: Target, url: string): Promise<number> {
+async function measureTap(
+  browser: Browser,
+  target: Target,
+  url: string,
+  notBeforeMs: number,
+): Promise<number> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await throttle(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: 'commit' });
     return (await page.evaluate(`new Promise((resolve) => {
-      let tapped = 0;
+      let tapped = -Infinity;
       const check = () => {
         if (${target.tapped}) return resolve(performance.now());
-        if (${target.visible} && performance.now() - tapped > 1000) {
+        if (${target.visible} && performance.now() >= ${notBeforeMs} && performance.now() - tapped > 1000) {
           tapped = performance.now();
           (${target.tapTarget}).click();
         }
@@ -420,6 +430,7 @@ async function main(): Promise<void> {
     );
     const samples = new Map<string, Sample[]>(TARGETS.map((t) => [t.name, []]));
     const taps = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
+    const lateTaps = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
     const secondStarts = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? TARGETS : [...TARGETS].reverse();
@@ -427,14 +438,16 @@ async function main(): Promise<void> {
         const url = platforms.get(t.name)!.url + '/';
         const s = await measure(browser, t, url);
         samples.get(t.name)!.push(s);
-        const tap = await measureTap(browser, t, url);
+        const tap = await measureTap(browser, t, url, 0);
         taps.get(t.name)!.push(tap);
+        const lateTap = await measureTap(browser, t, url, LATE_TAP_MS);
+        lateTaps.get(t.name)!.push(lateTap);
         const second = hasServiceWorker(t) ? await measureSecondStart(browser, t, url) : NaN;
         secondStarts.get(t.name)!.push(second);
         console.log(
           `  run ${i + 1} ${t.name.padEnd(9)} FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, ` +
             `home ${s.home.toFixed(0)} ms (own ${s.ownHome.toFixed(0)} ms), CLS ${s.cls.toFixed(3)}, ${(s.bytes / 1000).toFixed(1)} kB in ` +
-            `${s.requests} requests (+${(s.prefetched / 1000).toFixed(1)} kB prefetched); first tap ${tap.toFixed(0)} ms` +
+            `${s.requests} requests (+${(s.prefetched / 1000).toFixed(1)} kB prefetched); first tap ${tap.toFixed(0)} ms (1 s in: ${lateTap.toFixed(0)} ms)` +
             (Number.isFinite(second) ? `; second start home ${second.toFixed(0)} ms` : ''),
         );
       }
@@ -468,16 +481,21 @@ async function main(): Promise<void> {
         `reference ${med('reference', 'cls').toFixed(3).padStart(7)}` +
         (hasBefore ? `   before ${med('before', 'cls').toFixed(3).padStart(7)}` : ''),
     );
-    const tapApp = median(taps.get('app')!);
-    const tapRef = median(taps.get('reference')!);
-    const tapBefore = hasBefore ? median(taps.get('before')!) : NaN;
-    console.log(
-      `${'first tap, screen shown'.padEnd(26)} app ${tapApp.toFixed(0).padStart(7)} ms   ` +
-        `reference ${tapRef.toFixed(0).padStart(7)} ms   ratio ${(tapApp / tapRef).toFixed(2)}` +
-        (hasBefore
-          ? `   before ${tapBefore.toFixed(0).padStart(7)} ms (ratio ${(tapBefore / tapRef).toFixed(2)})`
-          : ''),
-    );
+    for (const [label, times] of [
+      ['first tap, screen shown', taps],
+      ['  tapped 1 s in', lateTaps],
+    ] as const) {
+      const tapApp = median(times.get('app')!);
+      const tapRef = median(times.get('reference')!);
+      const tapBefore = hasBefore ? median(times.get('before')!) : NaN;
+      console.log(
+        `${label.padEnd(26)} app ${tapApp.toFixed(0).padStart(7)} ms   ` +
+          `reference ${tapRef.toFixed(0).padStart(7)} ms   ratio ${(tapApp / tapRef).toFixed(2)}` +
+          (hasBefore
+            ? `   before ${tapBefore.toFixed(0).padStart(7)} ms (ratio ${(tapBefore / tapRef).toFixed(2)})`
+            : ''),
+      );
+    }
     for (const t of TARGETS) {
       if (!hasServiceWorker(t)) {
         console.log(`${'second start'.padEnd(26)} ${t.name}: no service worker in the build`);
