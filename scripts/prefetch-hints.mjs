@@ -143,7 +143,9 @@ export function withScreenFiles(html, table) {
  * index.html with the hints for `files` at the end of its head, in place of earlier ones. They
  * are added once the app's own files have come: written as links, the browser would fetch them
  * alongside those and slow the first screen; added then, they come while the app builds it. A
- * file the page already fetches (a start frame tile pressed) is left to that fetch.
+ * file the page already fetches (a start frame tile pressed) is left to that fetch: they are
+ * added a task later than the entry's arrival is seen, after the tap's own fetch of its large
+ * files, which waits for the same moment.
  * @param {string} html
  * @param {readonly string[]} entries the app's own files, the ones to wait for
  * @param {readonly string[]} files
@@ -158,7 +160,7 @@ export function withHints(html, entries, files) {
     `const l=document.createElement("link");` +
     `l.rel="prefetch";l.href=f;l.fetchPriority="low";document.head.appendChild(l)}};` +
     `try{new PerformanceObserver((list,o)=>{for(const e of list.getEntries())w.delete(e.name.split("/").pop());` +
-    `if(!w.size){o.disconnect();add()}}).observe({type:"resource",buffered:true})}` +
+    `if(!w.size){o.disconnect();setTimeout(add)}}).observe({type:"resource",buffered:true})}` +
     `catch{addEventListener("load",add)}})()</script>`;
   return clean.replace('</head>', `${script}</head>`);
 }
