@@ -35,6 +35,7 @@ describe('ArrayStream', () => {
       'quotes, backslashes and brackets inside strings',
       ok('[{"nom":"Ca l\'\\"Anna\\" ]},{[","d":"c:\\\\","e":"\\\\\\""},{"u":"\\u00e9\\/\\n"}]'),
     ],
+    ['"},{" inside strings', ok('[{"a":"},{"},{"b":"x},{\\"y"},{"c":{"d":"},{"}}]')],
     ['nested objects and lists', ok('[{"a":{"b":[1,{"c":[[]]}]},"x":null},[1,[2]],3,"t",true]')],
     ['multi-byte characters', ok('[{"nom":"Forn Ç€ 😀"},"àéí"]')],
     ['spaces between elements', ok('[ {"a":1} ,\n\t{"a":2}\r\n ]')],

@@ -12,6 +12,9 @@ interface Container {
   onPath: boolean;
 }
 
+/** Past this much text without a `},{`, the elements are not objects written without spaces. */
+const QUICK_LIMIT = 1 << 20;
+
 const QUOTE = 0x22;
 const COMMA = 0x2c;
 const COLON = 0x3a;
@@ -54,7 +57,10 @@ export class ArrayStream {
   private pending = false;
   private readonly items: unknown[] = [];
   private failed = false;
+  /** A piece has come: a byte order mark would start the first. */
   private started = false;
+  /** Inside the array: elements are still cut at their `},{` rather than scanned (`quickCut`). */
+  private quick = true;
   /** Where the next backslash of `buf` is, from where strings were last searched; -2: not known. */
   private slash = -2;
 
@@ -73,9 +79,19 @@ export class ArrayStream {
         return;
       }
     }
-    this.setBuf(this.buf + text, this.pos);
     try {
+      if (this.phase === 1 && this.quick) {
+        if (!this.quickCut(text)) this.scanFromHere();
+        return;
+      }
+      this.setBuf(this.buf + text, this.pos);
       this.scan();
+      if (this.phase === 1 && this.quick) {
+        // The array starts in this piece: what follows its bracket is cut as the next pieces are.
+        const rest = this.buf;
+        this.setBuf('', 0);
+        if (!this.quickCut(rest)) this.scanFromHere();
+      }
     } catch {
       this.failed = true;
     }
@@ -83,8 +99,10 @@ export class ArrayStream {
 
   /** The whole value once the text has ended, or null when it must be parsed whole. */
   end(): StreamedValue {
-    if (this.failed || this.phase !== 2 || this.inString) return null;
     try {
+      // What is left of the array (its last elements and its end) is scanned.
+      if (!this.failed && this.phase === 1 && this.quick) this.scanFromHere();
+      if (this.failed || this.phase !== 2 || this.inString) return null;
       const value: unknown = JSON.parse(this.outside + this.buf);
       let holder: unknown = value;
       for (const key of this.path.slice(0, -1)) holder = (holder as Record<string, unknown>)[key];
@@ -101,8 +119,10 @@ export class ArrayStream {
   private scan(): void {
     while (this.pos < this.buf.length && !this.failed) {
       if (this.inString) this.skipString();
-      else if (this.phase === 1) this.scanArray();
-      else this.scanOutside();
+      else if (this.phase === 1) {
+        if (this.quick) break;
+        this.scanArray();
+      } else this.scanOutside();
     }
     if (this.phase === 1) this.parseElements(this.lastComma, false);
     else {
@@ -113,6 +133,38 @@ export class ArrayStream {
       const rest = this.buf.slice(keep);
       this.setBuf(rest, rest.length);
     }
+  }
+
+  /**
+   * Inside the array, with `buf` starting at an element: the elements up to the last `},{` of
+   * the new piece are parsed in one go, if they parse (the text then ends an element, since a
+   * cut inside a string or an object would leave it unfinished). The piece is searched rather
+   * than all of `buf`, and the text is copied once, by the parse. False when the elements must
+   * be scanned instead, `buf` then holding the piece too.
+   */
+  private quickCut(text: string): boolean {
+    const cut = text.lastIndexOf('},{');
+    if (cut >= 0) {
+      let part: unknown = null;
+      try {
+        part = JSON.parse('[' + this.buf + text.slice(0, cut + 1) + ']');
+      } catch {
+        // A `},{` inside a string, or elements that are not JSON: scanned.
+      }
+      if (Array.isArray(part)) {
+        for (const item of part) this.items.push(item);
+        this.setBuf(text.slice(cut + 2), 0);
+        return true;
+      }
+    }
+    this.setBuf(this.buf + text, 0);
+    return cut < 0 && this.buf.length < QUICK_LIMIT;
+  }
+
+  /** Scans the rest of the array character by character, from the start of an element. */
+  private scanFromHere(): void {
+    this.quick = false;
+    this.scan();
   }
 
   /** Text still to be kept, and where scanning goes on in it. */
@@ -186,11 +238,7 @@ export class ArrayStream {
     this.pos = buf.length;
   }
 
-  /**
-   * Parses the elements of `buf` before `upTo` (a separator, or the closing bracket when `last`)
-   * in one go, and drops their text. Their count must be the separators' plus one (none for an
-   * empty array).
-   */
+  /** Parses the elements before `upTo` (a separator, or the closing bracket when `last`): one more than the separators. */
   private parseElements(upTo: number, last: boolean): void {
     if (upTo < 0) return;
     const some = this.items.length > 0 || this.commas > 0 || this.pending;
@@ -221,7 +269,8 @@ export class ArrayStream {
         return;
       }
       if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-        const depth = this.valueDepth(top);
+        // How many keys of the path lead to the value opened here; -1 when off the path.
+        const depth = !top ? 0 : top.object && top.onPath ? top.depth + 1 : -1;
         if (c === OPEN_BRACKET && depth === this.path.length && this.phase === 0) {
           this.phase = 1;
           this.stack.push({ object: false, depth: -1, expectKey: false, onPath: false });
@@ -237,12 +286,6 @@ export class ArrayStream {
       } else if (c === COLON && top?.object) top.expectKey = false;
     }
     this.pos = buf.length;
-  }
-
-  /** How many keys of the path lead to a value opened in `top`; -1 when off the path. */
-  private valueDepth(top: Container | undefined): number {
-    if (!top) return 0;
-    return top.object && top.onPath ? top.depth + 1 : -1;
   }
 
   private readKey(text: string): void {
