@@ -25,11 +25,6 @@ export function readEnvelope(body: unknown): Answer | null {
   } catch {
     return null;
   }
-  return envelopeOf(parsed);
-}
-
-/** The envelope of an answer already parsed; null when it is not a usable answer. */
-export function envelopeOf(parsed: unknown): Answer | null {
   if (!isJsonRecord(parsed)) return null;
   const cfg = parsed['cfg'];
   if (!isJsonRecord(cfg) || typeof cfg['error'] !== 'string') return null;

@@ -1,15 +1,14 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_CONFIG } from '../core/build-config';
 import { Connectivity } from '../core/connectivity';
 import { Messages } from '../core/messages';
 import { ApiToasts, RequestPlace } from './api-toasts';
 import { Auth, SESSION_AUTH } from './auth';
-import { SUCCESS, envelopeOf, readEnvelope } from './envelope';
+import { SUCCESS, readEnvelope } from './envelope';
 import { FormValues, Operation, encodeForm } from './form';
 import { Outcome } from './outcome';
 import { Reader, UNUSABLE } from './read';
-import { STREAMED_ANSWER, StreamedAnswer } from './streaming-backend';
 
 /** Headers of every request. */
 export const ELEMENTS_HEADER: Readonly<Record<string, string>> = {
@@ -25,11 +24,6 @@ export interface RequestOptions {
   readonly toasts?: boolean;
   /** Receives the payload as it came, once the operation's reader has accepted it. */
   readonly accepted?: (payload: unknown) => void;
-  /**
-   * A list field of the payload that is read as the answer arrives, element by element (a long
-   * list's answer then needs little work once its last byte is in). Same request, same outcome.
-   */
-  readonly streamed?: string;
 }
 
 type LoadingElement = HTMLIonLoadingElement;
@@ -80,19 +74,11 @@ export class ApiTransport {
         if (options.toasts !== false) this.toasts.report(outcome, place);
         resolve(outcome);
       };
-      const streamed = options.streamed
-        ? new StreamedAnswer([...(op.payload === 'data' ? ['data'] : ['cfg', 'data']), options.streamed])
-        : null;
-      const context = streamed ? new HttpContext().set(STREAMED_ANSWER, streamed) : undefined;
       this.http
-        .post(this.config.URL_API, encodeForm(op, values), {
-          headers: ELEMENTS_HEADER,
-          responseType: 'text',
-          ...(context ? { context } : {}),
-        })
+        .post(this.config.URL_API, encodeForm(op, values), { headers: ELEMENTS_HEADER, responseType: 'text' })
         .subscribe({
           next: (body) => {
-            const answer = streamed?.parsed ? envelopeOf(streamed.parsed.value) : readEnvelope(body);
+            const answer = readEnvelope(body);
             if (!answer) return settle({ kind: 'transport' });
             if (answer.error !== SUCCESS) return settle({ kind: 'server', error: answer.error });
             const sent = op.payload === 'data' ? answer.data : answer.cfgData;

@@ -1,4 +1,4 @@
-import { HttpBackend, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -12,7 +12,6 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../../environments/environment';
 import { BUILD_CONFIG } from '../core/build-config';
 import { provideIonic } from '../core/ionic';
-import { StreamingBackend } from '../api/streaming-backend';
 import { routes } from './app.routes';
 import { CatalogueLoader } from '../core/translation';
 import { loadStore, provideKeptData, provideKeyValueStore } from '../device/storage';
@@ -36,8 +35,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, navAnimation: mdTransitionAnimation }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
-    // Angular's fetch backend, which reads a long list's answer as it arrives where asked to.
-    { provide: HttpBackend, useClass: StreamingBackend },
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
