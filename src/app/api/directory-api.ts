@@ -59,7 +59,7 @@ export class DirectoryApi {
       DIRECTORY.getBotigues,
       values,
       (payload) => readBotigues(payload, text(p.idioma)),
-      { ...options, offThread: true },
+      options,
     );
   }
 

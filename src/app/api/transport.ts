@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_CONFIG } from '../core/build-config';
 import { Connectivity } from '../core/connectivity';
@@ -9,7 +9,6 @@ import { SUCCESS, readEnvelope } from './envelope';
 import { FormValues, Operation, encodeForm } from './form';
 import { Outcome } from './outcome';
 import { Reader, UNUSABLE } from './read';
-import { DECODE_OFF_THREAD } from './worker-backend';
 
 /** Headers of every request. */
 export const ELEMENTS_HEADER: Readonly<Record<string, string>> = {
@@ -25,8 +24,6 @@ export interface RequestOptions {
   readonly toasts?: boolean;
   /** Receives the payload as it came, once the operation's reader has accepted it. */
   readonly accepted?: (payload: unknown) => void;
-  /** The answer is long: its bytes are decoded off the main thread, which only parses the text. */
-  readonly offThread?: boolean;
 }
 
 type LoadingElement = HTMLIonLoadingElement;
@@ -78,11 +75,7 @@ export class ApiTransport {
         resolve(outcome);
       };
       this.http
-        .post(this.config.URL_API, encodeForm(op, values), {
-          headers: ELEMENTS_HEADER,
-          responseType: 'text',
-          ...(options.offThread ? { context: new HttpContext().set(DECODE_OFF_THREAD, true) } : {}),
-        })
+        .post(this.config.URL_API, encodeForm(op, values), { headers: ELEMENTS_HEADER, responseType: 'text' })
         .subscribe({
           next: (body) => {
             const answer = readEnvelope(body);

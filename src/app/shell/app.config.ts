@@ -1,4 +1,4 @@
-import { HttpBackend, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -12,7 +12,6 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../../environments/environment';
 import { BUILD_CONFIG } from '../core/build-config';
 import { provideIonic } from '../core/ionic';
-import { WorkerFetchBackend } from '../api/worker-backend';
 import { routes } from './app.routes';
 import { CatalogueLoader } from '../core/translation';
 import { loadStore, provideKeptData, provideKeyValueStore } from '../device/storage';
@@ -36,8 +35,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, navAnimation: mdTransitionAnimation }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
-    // Angular's fetch backend, which has a long list's answer read off the main thread.
-    { provide: HttpBackend, useClass: WorkerFetchBackend },
     // No fallback language: a key missing from the installed catalogue shows as itself.
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideKeyValueStore(),
