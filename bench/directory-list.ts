@@ -178,7 +178,9 @@ if (against) {
   for (const [dir, f] of Object.entries(figures))
     console.log(
       `${dir}: first rows median ${median(f.rows).toFixed(0)} ms (${f.rows.map((t) => t.toFixed(0)).join(' ')}); ` +
-        `from the last byte median ${median(f.after).toFixed(0)} ms; heap median ${median(f.heap).toFixed(1)} MB`,
+        // A worker's requests are not in the page's resource timings.
+        `from the last byte median ${f.after.length ? median(f.after).toFixed(0) : '(not seen)'} ms; ` +
+        `heap median ${median(f.heap).toFixed(1)} MB`,
     );
   await browser.close();
   process.exit(0);
