@@ -54,16 +54,21 @@ export function hintedFiles(dir, routes) {
  * not its bandwidth), and `later`, the large ones, fetched once the entry file has come (alongside
  * it they would hold back the app that is to open the screen).
  * @param {string} dir
+ * @param {ReturnType<typeof buildOf>} [build] the build as read already
  * @returns {Record<string, { now: string[], later: string[] }>}
  */
-export function screenFiles(dir) {
-  const build = buildOf(dir);
+export function screenFiles(dir, build = buildOf(dir)) {
   const frame = /<script type="application\/json" id="start-frame-data">([^<]*)<\/script>/.exec(build.index);
   if (!frame) throw new Error(`${dir}/index.html has no start frame data`);
   /** @type {{ tiles: { screen: string }[][][] }} */
   const data = JSON.parse(frame[1]);
   const screens = new Set(data.tiles.flat(2).map((tile) => tile.screen));
-  const size = (/** @type {string} */ file) => fs.statSync(path.join(dir, file)).size;
+  /** @type {Map<string, number>} */
+  const sizes = new Map();
+  const size = (/** @type {string} */ file) => {
+    if (!sizes.has(file)) sizes.set(file, fs.statSync(path.join(dir, file)).size);
+    return /** @type {number} */ (sizes.get(file));
+  };
   return Object.fromEntries(
     [...screens].map((screen) => {
       const files = filesOf(dir, build, [screen]).sort((a, b) => size(a) - size(b));
@@ -115,10 +120,10 @@ function filesOf(dir, { entries, initial, main }, routes) {
  * The app's entry files and the files to hint for `routes` in the build in `dir`.
  * @param {string} dir
  * @param {readonly string[]} routes
+ * @param {ReturnType<typeof buildOf>} [build] the build as read already
  * @returns {{ entries: string[], files: string[] }}
  */
-function hintsOf(dir, routes) {
-  const build = buildOf(dir);
+function hintsOf(dir, routes, build = buildOf(dir)) {
   return { entries: build.entries, files: filesOf(dir, build, routes) };
 }
 
@@ -171,8 +176,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node scripts/prefetch-hints.mjs DIR [route ...]');
     process.exit(2);
   }
-  const { entries, files } = hintsOf(dir, named.length ? named : DEFAULT_ROUTES);
-  const table = screenFiles(dir);
+  const build = buildOf(dir);
+  const { entries, files } = hintsOf(dir, named.length ? named : DEFAULT_ROUTES, build);
+  const table = screenFiles(dir, build);
   rewriteIndexPage(dir, (html) => withScreenFiles(withHints(html, entries, files), table));
   const bytes = files.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
   console.log(

@@ -107,7 +107,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     afterRenderEffect(() => {
       if (this.replaying() || !this.entered() || !this.textsReady()) return;
       if (this.urlLogoAsso() && !this.logoSettled() && this.startFrame.logoDrawn()) return;
-      untracked(() => this.startFrame.remove((id) => this.replayTap(id)));
+      untracked(() => this.startFrame.remove((id) => void this.replayTap(id)));
     });
   }
 
@@ -146,14 +146,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
    */
   private replayFrameTap(): void {
     const id = this.startFrame.takeTap();
-    const tile = id
-      ? this.rows()
-          .flat()
-          .find((t) => t.id === id)
-      : undefined;
-    if (!tile) return;
+    const replayed = id ? this.replayTap(id) : undefined;
+    if (!replayed) return;
     this.replaying.set(true);
-    void tile.action().finally(() => {
+    void replayed.finally(() => {
       this.replaying.set(false);
       this.startFrame.remove();
     });
@@ -176,9 +172,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.logoSettled.set(true);
   }
 
-  /** A tap on the start frame's tile, carried out by the tile of the same id. */
-  private replayTap(id: string): void {
-    void this.rows()
+  /**
+   * A tap on the start frame's tile, carried out by the tile of the same id; settles once its
+   * navigation has ended (none without such a tile).
+   */
+  private replayTap(id: string): Promise<unknown> | undefined {
+    return this.rows()
       .flat()
       .find((tile) => tile.id === id)
       ?.action();
